@@ -1,0 +1,55 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/** The envelope in which most answers arrive. */
+export interface ResponseEnvelope<T = Record<string, unknown>> {
+  status: string;
+  status_code: number | string;
+  message: string;
+  data: T;
+  error?: unknown;
+}
+
+export type HttpVerb = 'GET' | 'POST' | 'DELETE' | 'POSTLOGIN';
+
+/** Nothing was sent because the device is offline. */
+export interface OfflineFailure {
+  customError: 'noconn';
+}
+
+/** Nothing was sent because no access token is stored; the app went back to sign-in. */
+export class NoSession {
+  readonly noSession = true;
+}
+
+/** A failed request: the HTTP client's failure, `status` 0 when no answer came. */
+export type HttpFailure = Pick<HttpErrorResponse, 'status' | 'error'> & Partial<HttpErrorResponse>;
+
+/** What a call can be rejected with. A call's success is its parsed answer. */
+export type ApiFailure = OfflineFailure | NoSession | HttpFailure;
+
+export function isOfflineFailure(failure: unknown): failure is OfflineFailure {
+  return typeof failure === 'object' && failure !== null && (failure as OfflineFailure).customError === 'noconn';
+}
+
+export function isNoSession(failure: unknown): failure is NoSession {
+  return failure instanceof NoSession;
+}
+
+export function isHttpFailure(failure: unknown): failure is HttpFailure {
+  return typeof failure === 'object' && failure !== null && 'status' in failure && !isOfflineFailure(failure);
+}
+
+/** The server's `message` of a failure, when it sent one as text. */
+export function failureMessage(failure: unknown): string | null {
+  if (!isHttpFailure(failure)) return null;
+  const body = failure.error as { message?: unknown } | null | undefined;
+  return body && typeof body.message === 'string' && body.message.trim() ? body.message : null;
+}
+
+/** Query parameters of the two operations that pass a query object. */
+export type QueryObject = Record<string, string | number | boolean | null | undefined>;
+
+/** Builds a request path; every interpolated value is URL-encoded, so an id cannot change the address. */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce((out, part, i) => out + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '');
+}

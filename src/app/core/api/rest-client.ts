@@ -1,0 +1,196 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BuildEdition, editionProfile, serverRoot } from '../flags/editions';
+import { FeatureFlags } from '../flags/feature-flags.service';
+import { Navigator } from '../navigation/navigator.service';
+import { ConnectivityService } from '../presenter/connectivity.service';
+import { MessagePresenter } from '../presenter/message-presenter.service';
+import { LocalStorage } from '../storage/local-storage.service';
+import { ApiFailure, HttpFailure, HttpVerb, NoSession, OfflineFailure, QueryObject } from './api-types';
+
+const OFFLINE: OfflineFailure = { customError: 'noconn' };
+const TOAST_MS = 2000;
+const WAIT_OVERLAY_MS = 35000;
+
+/**
+ * The request pipeline shared by every operation: server choice, token, language header,
+ * offline check and the central reaction to failures.
+ */
+@Injectable({ providedIn: 'root' })
+export class RestClient {
+  protected readonly http = inject(HttpClient);
+  protected readonly storage = inject(LocalStorage);
+  protected readonly connectivity = inject(ConnectivityService);
+  protected readonly presenter = inject(MessagePresenter);
+  protected readonly translate = inject(TranslateService);
+  protected readonly flags = inject(FeatureFlags);
+  protected readonly navigator = inject(Navigator);
+
+  readonly apiVersion = '/api/v1/';
+  _baseUrlDefault = '';
+  baseUrl = '';
+  baseUrl2 = '';
+  baseUrlWeb = '';
+  forgotOrganization: string | null = null;
+  language: 'es' | 'en' = 'en';
+
+  constructor() {
+    this.changeEnvironmentApi(BuildEdition);
+  }
+
+  changeEnvironmentApi(edition: string): void {
+    const profile = editionProfile(edition);
+    this._baseUrlDefault = serverRoot(profile.server);
+    this.forgotOrganization = profile.rememberPage ? `${this._baseUrlDefault}/remember-organization` : null;
+    this.applyRoot(this._baseUrlDefault);
+  }
+
+  /** A non-empty address becomes the current server root; null or "" restores the edition's default. */
+  updateUrlBaseAPI(address: string | null | undefined): void {
+    this.applyRoot(address ? address.replace(/\/+$/, '') : this._baseUrlDefault);
+  }
+
+  getBaseUrlWeb(): string {
+    return this.baseUrlWeb;
+  }
+
+  private applyRoot(root: string): void {
+    this.baseUrl = root + this.apiVersion;
+    this.baseUrl2 = root;
+    this.baseUrlWeb = root;
+  }
+
+  getUrlEncodedParams(query: QueryObject): string {
+    const pairs = Object.entries(query).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ''))}`);
+    return `?${pairs.join('&')}`;
+  }
+
+  /** Authenticated request. Rejects with the offline marker, `NoSession` or the HTTP failure. */
+  async tokenRequest<T>(verb: HttpVerb, query: QueryObject | null, body: unknown, address: string): Promise<T> {
+    const token = await this.storage.getToken();
+    if (!this.connectivity.isOnline()) {
+      void this.presenter.presentToast(this.translate.instant('noconn'), TOAST_MS, 'bottom');
+      throw OFFLINE;
+    }
+    if (!token) {
+      void this.goToLogin();
+      throw new NoSession();
+    }
+    const headers = new HttpHeaders({
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      'Accept-Language': this.currentLanguage(),
+    });
+    return this.request<T>(verb, query ? address + this.getUrlEncodedParams(query) : address, body, headers);
+  }
+
+  /** Anonymous request, for the few operations that run before sign-in. */
+  async noTokenRequest<T>(verb: HttpVerb, query: QueryObject | null, body: unknown, address: string): Promise<T> {
+    if (!this.connectivity.isOnline()) {
+      void this.presenter.presentToast(this.translate.instant('noconn'), TOAST_MS, 'bottom');
+      throw OFFLINE;
+    }
+    const headers = new HttpHeaders({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Accept-Language': this.currentLanguage(),
+    });
+    return this.request<T>(verb, query ? address + this.getUrlEncodedParams(query) : address, body, headers);
+  }
+
+  private currentLanguage(): 'es' | 'en' {
+    const current = this.translate.getCurrentLang() ?? this.translate.getFallbackLang();
+    this.language = current === 'es' || current === 'ca' ? 'es' : 'en';
+    return this.language;
+  }
+
+  async request<T>(verb: HttpVerb, address: string, body: unknown, headers: HttpHeaders): Promise<T> {
+    switch (verb) {
+      case 'GET':
+        return this.getRequest<T>(address, headers);
+      case 'DELETE':
+        return this.deleteRequest<T>(address, headers);
+      case 'POST':
+        return this.postRequest<T>(address, body, headers, true);
+      case 'POSTLOGIN':
+        return this.postRequest<T>(address, body, headers, false);
+    }
+  }
+
+  getRequest<T>(address: string, headers: HttpHeaders): Promise<T> {
+    return this.send<T>(firstValueFrom(this.http.get<T>(address, { headers })), true);
+  }
+
+  deleteRequest<T>(address: string, headers: HttpHeaders): Promise<T> {
+    return this.send<T>(firstValueFrom(this.http.delete<T>(address, { headers })), true);
+  }
+
+  postRequest<T>(address: string, body: unknown, headers: HttpHeaders, centralReaction: boolean): Promise<T> {
+    return this.send<T>(firstValueFrom(this.http.post<T>(address, body ?? {}, { headers })), centralReaction);
+  }
+
+  private async send<T>(pending: Promise<T>, centralReaction: boolean): Promise<T> {
+    try {
+      return await pending;
+    } catch (failure) {
+      if (centralReaction) return this.handleError(failure as HttpFailure);
+      throw failure;
+    }
+  }
+
+  /** Runs the central reaction, then fails with the same failure. */
+  handleError(failure: ApiFailure | HttpErrorResponse): never {
+    this.manageErrors(failure);
+    throw failure;
+  }
+
+  /** The central reaction to a failed request, by HTTP status, while the device is online. */
+  manageErrors(failure: ApiFailure | HttpErrorResponse | { message?: string }): void {
+    const status = (failure as HttpFailure).status;
+    if (!this.connectivity.isOnline() || !status) return;
+    const body = ((failure as HttpFailure).error ?? {}) as { message?: unknown; errors?: Record<string, unknown> };
+    const toast = (text: unknown) => {
+      if (typeof text === 'string' && text) void this.presenter.presentToast(text, TOAST_MS, 'bottom');
+    };
+    switch (status) {
+      case 401:
+      case 402:
+        void this.goToLogin();
+        break;
+      case 400:
+      case 403:
+        toast(body.message);
+        break;
+      case 422: {
+        const errors = body.errors && typeof body.errors === 'object' ? Object.values(body.errors) : [];
+        if (errors.length) {
+          const first = errors[0];
+          toast(Array.isArray(first) ? first[0] : first);
+        } else if (this.flags.DiningRooms && typeof body.message === 'string' && body.message) {
+          void this.navigator.openModal('PopUpSolicitud', { message: body.message }).catch(() => undefined);
+        }
+        break;
+      }
+      case 500:
+        toast(this.translate.instant('noserver'));
+        break;
+      case 429:
+        this.presenter.presentLoadingCustom('crescent', this.translate.instant('wait'), WAIT_OVERLAY_MS);
+        break;
+    }
+  }
+
+  /** Clears the session and opens the edition's sign-in page on the first root navigation. */
+  async goToLogin(): Promise<void> {
+    await this.storage.clearKeys();
+    if (this.flags.SoyTirabelo) {
+      await this.navigator.setRoot('LoginPage', { domain: 'tirabelo' });
+    } else if (this.flags.ClonHavilund) {
+      await this.navigator.setRoot('LoginPage', { domain: 'havilund' });
+    } else {
+      await this.navigator.setRoot('Organization', { domain: null });
+    }
+  }
+}

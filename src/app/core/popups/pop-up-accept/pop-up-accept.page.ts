@@ -1,0 +1,4 @@
+import { Component } from '@angular/core';
+
+@Component({ selector: 'app-pop-up-accept', template: '' })
+export class PopUpAccept {}

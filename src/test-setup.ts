@@ -1,0 +1,4 @@
+// Overlays that a test leaves behind would leak into the next one.
+afterEach(() => {
+  document.body.querySelectorAll('ion-modal, ion-popover, ion-toast, ion-loading, ion-alert, ion-action-sheet').forEach((el) => el.remove());
+});
