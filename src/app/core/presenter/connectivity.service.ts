@@ -5,7 +5,7 @@ import { NetworkInfo } from '../platform/network';
 @Injectable({ providedIn: 'root' })
 export class ConnectivityService {
   private readonly network = inject(NetworkInfo);
-  readonly onDevice = runsAsApp();
+  onDevice = runsAsApp();
 
   /** On the device the reported network type decides; otherwise the browser's online flag. */
   isOnline(): boolean {

@@ -1,0 +1,100 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { DEEP_LINKS, UnknownPageError, findPage, findPageBySegment } from './deep-links';
+import { NavHost, Navigator } from './navigator.service';
+
+@Component({ selector: 'app-probe', template: '' })
+class Probe {
+  params = input<Record<string, unknown>>({});
+}
+
+function setup() {
+  const modal = { present: vi.fn(async () => undefined), onWillDismiss: vi.fn(async () => ({ data: 'yes', role: undefined })) };
+  const modals = { create: vi.fn(async () => modal), dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined) };
+  const popovers = { create: vi.fn(async () => modal), getTop: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }, { provide: PopoverController, useValue: popovers }],
+  });
+  const nav: NavHost = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => false) };
+  const navigator = TestBed.inject(Navigator);
+  navigator.registerRootNav(nav);
+  return { navigator, nav, modals, popovers };
+}
+
+describe('Navigator', () => {
+  it('fails loudly for a page name that is not registered', async () => {
+    const { navigator, nav, modals } = setup();
+    await expect(navigator.setRoot('NoSuchPage')).rejects.toBeInstanceOf(UnknownPageError);
+    await expect(navigator.openModal('NoSuchPage')).rejects.toThrow('"NoSuchPage"');
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(modals.create).not.toHaveBeenCalled();
+  });
+
+  it('fails loudly before the app root registered its navigation', async () => {
+    const { navigator } = setup();
+    navigator.registerRootNav(null);
+    await expect(navigator.setRoot('PopUpSave')).rejects.toThrow('root navigation');
+  });
+
+  it('hands the parameters to the page by reference, as one input', async () => {
+    const { navigator, nav } = setup();
+    const record = { id: 1, likes: 3 };
+    await navigator.push('PopUpSave', { record });
+    const props = vi.mocked(nav.push).mock.calls[0][1] as { params: { record: object } };
+    expect(props.params.record).toBe(record);
+  });
+
+  it('returns the data a modal closed with', async () => {
+    const { navigator, modals } = setup();
+    await expect(navigator.openModal('PopUpDelete', { message: 'Sure?' }, { cssClass: 'popup-modal' })).resolves.toBe('yes');
+    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ cssClass: 'popup-modal', componentProps: { params: { message: 'Sure?' } } }));
+  });
+
+  it('sets a root on a given navigation instead of the first one', async () => {
+    const { navigator, nav } = setup();
+    const other: NavHost = { ...nav, setRoot: vi.fn(async () => true) };
+    await navigator.setRoot('PopUpSave', { login: true }, other);
+    expect(other.setRoot).toHaveBeenCalled();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('renders a page with its params input', () => {
+    const fixture = TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }).createComponent(Probe);
+    fixture.componentRef.setInput('params', { a: 1 });
+    expect(fixture.componentInstance.params()).toEqual({ a: 1 });
+  });
+});
+
+describe('deep-link table', () => {
+  it('has unique names and segments, each segment mapping back to its page', () => {
+    const names = DEEP_LINKS.map((e) => e.name);
+    const segments = DEEP_LINKS.map((e) => e.segment);
+    expect(new Set(names).size).toBe(names.length);
+    expect(new Set(segments).size).toBe(segments.length);
+    for (const entry of DEEP_LINKS) expect(findPageBySegment(entry.segment)).toBe(entry);
+  });
+
+  it('loads every registered page as a component', async () => {
+    for (const entry of DEEP_LINKS) {
+      const component = await entry.load();
+      expect(typeof component).toBe('function');
+      expect(findPage(entry.name)).toBe(entry);
+      expect(entry.defaultHistory).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['PopUpSolicitud', 'popUpSolicitud'],
+    ['PopUpNoSelect', 'popUpNoSelect'],
+    ['PopUpAccept', 'popUpAccept'],
+    ['PopUpSave', 'popUpSave'],
+    ['PopUpDelete', 'popUpDelete'],
+    ['PopUpInfoPage', 'pop-up-info'],
+  ])('registers %s under "%s"', (name, segment) => {
+    expect(findPage(name).segment).toBe(segment);
+    expect(findPage(name).priority).toBe('low');
+  });
+});
