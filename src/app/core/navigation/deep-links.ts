@@ -1,29 +1,10 @@
-import { Type } from '@angular/core';
-import { HIGH_PRIORITY_PAGES, pageSegment } from './page-segments';
+export type { PageEntry } from './page-entry';
+import type { PageEntry } from './page-entry';
+import { POPUP_PAGES } from '../popups/popups.pages';
+import { SHELL_PAGES } from '../../shell/shell.pages';
 
-export interface PageEntry {
-  name: string;
-  segment: string;
-  priority: 'high' | 'low';
-  defaultHistory: string[];
-  /** Loads the page's own chunk the first time the page is opened. */
-  load: () => Promise<Type<unknown>>;
-}
-
-function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
-  return { name, segment: pageSegment(name), priority: HIGH_PRIORITY_PAGES.has(name) ? 'high' : 'low', defaultHistory: [], load };
-}
-
-/** Every page of the app by name. Each feature adds its pages here as they are built. */
-export const DEEP_LINKS: readonly PageEntry[] = [
-  // Common pop-ups
-  page('PopUpSolicitud', () => import('../popups/pop-up-solicitud/pop-up-solicitud.page').then((m) => m.PopUpSolicitud)),
-  page('PopUpNoSelect', () => import('../popups/pop-up-no-select/pop-up-no-select.page').then((m) => m.PopUpNoSelect)),
-  page('PopUpAccept', () => import('../popups/pop-up-accept/pop-up-accept.page').then((m) => m.PopUpAccept)),
-  page('PopUpSave', () => import('../popups/pop-up-save/pop-up-save.page').then((m) => m.PopUpSave)),
-  page('PopUpDelete', () => import('../popups/pop-up-delete/pop-up-delete.page').then((m) => m.PopUpDelete)),
-  page('PopUpInfoPage', () => import('../popups/pop-up-info/pop-up-info.page').then((m) => m.PopUpInfoPage)),
-];
+/** Every page of the app by name; each area lists its own pages. */
+export const DEEP_LINKS: readonly PageEntry[] = [...POPUP_PAGES, ...SHELL_PAGES];
 
 const BY_NAME = new Map(DEEP_LINKS.map((entry) => [entry.name, entry]));
 const BY_SEGMENT = new Map(DEEP_LINKS.map((entry) => [entry.segment, entry]));

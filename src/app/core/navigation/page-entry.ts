@@ -1,0 +1,16 @@
+import { Type } from '@angular/core';
+import { HIGH_PRIORITY_PAGES, pageSegment } from './page-segments';
+
+export interface PageEntry {
+  name: string;
+  segment: string;
+  priority: 'high' | 'low';
+  defaultHistory: string[];
+  /** Loads the page's own chunk the first time the page is opened. */
+  load: () => Promise<Type<unknown>>;
+}
+
+export function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
+  return { name, segment: pageSegment(name), priority: HIGH_PRIORITY_PAGES.has(name) ? 'high' : 'low', defaultHistory: [], load };
+}
+

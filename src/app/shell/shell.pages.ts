@@ -1,0 +1,10 @@
+import { PageEntry, page } from '../core/navigation/page-entry';
+
+export const SHELL_PAGES: PageEntry[] = [
+  page('Splash', () => import('./splash/splash.page').then((m) => m.Splash)),
+  page('AnimatedSplash', () => import('./animated-splash/animated-splash.page').then((m) => m.AnimatedSplash)),
+  page('CheckVersion', () => import('./check-version/check-version.page').then((m) => m.CheckVersion)),
+  page('Organization', () => import('./organization/organization.page').then((m) => m.Organization)),
+  page('LoginPage', () => import('./login/login.page').then((m) => m.LoginPage)),
+  page('PoliciesUse', () => import('./policies-use/policies-use.page').then((m) => m.PoliciesUse)),
+];
