@@ -1,0 +1,58 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createContext, type DemoContext } from './context.ts';
+import { registerCors } from './cors.ts';
+import { langOf, messages, tr } from './i18n.ts';
+import { controlRoutes } from './routes/control.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { startupRoutes } from './routes/startup.ts';
+import { StaticApp } from './static-app.ts';
+
+export interface DemoServerOptions {
+  /** Serve the test controls under /__demo/. */
+  control?: boolean;
+  /** Folder of a built web app to serve beside the API. */
+  appDir?: string;
+  /** The server's public root ("http://host:port"); by default taken from each request's Host header. */
+  publicUrl?: string;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The demo state, tokens and helpers of this server. */
+    demo: DemoContext;
+  }
+}
+
+/** Paths that belong to the server itself; an unknown one is a JSON 404, never the web app. */
+const SERVER_PATHS = /^\/(api|__demo|pages|media)(\/|$)/;
+
+export async function buildServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  const ctx = createContext({ publicUrl: options.publicUrl });
+  const staticApp = options.appDir ? new StaticApp(options.appDir) : null;
+
+  app.decorate('demo', ctx);
+  app.decorateRequest('demoUser', null);
+  registerCors(app);
+  // Set before the routes: plugins take the error handler in force when they are registered.
+  app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
+    return reply.code(status).send({ message: tr(status === 500 ? messages.serverError : messages.badRequest, langOf(request)) });
+  });
+
+  await app.register(startupRoutes, { ctx });
+  await app.register(pageRoutes, { ctx });
+  if (options.control) await app.register(controlRoutes, { ctx });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (staticApp && (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(path)) {
+      if (await staticApp.serve(path, reply)) return reply;
+    }
+    return reply.code(404).send({ message: tr(messages.notFound, langOf(request)) });
+  });
+
+  return app;
+}

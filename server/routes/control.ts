@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import type { DemoContext } from '../context.ts';
+import { bodyOf } from '../http.ts';
+
+const VERSION = /^\d+(\.\d+)*$/;
+
+/** Test controls outside the API; registered only when the server runs with control on. */
+export async function controlRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext }): Promise<void> {
+  app.post('/__demo/reset', async () => {
+    ctx.reset();
+    return { reset: true };
+  });
+
+  app.post('/__demo/revoke', async () => {
+    const revoked = ctx.tokens.size;
+    ctx.tokens.revokeAll();
+    return { revoked };
+  });
+
+  // Body: {platform?: "android" | "ios", min_version_required?, last_version?}; no platform means both.
+  app.post('/__demo/versions', async (request, reply) => {
+    const body = bodyOf(request);
+    const errors: Record<string, string> = {};
+    const platform = body['platform'];
+    if (platform !== undefined && platform !== 'android' && platform !== 'ios') errors['platform'] = 'platform must be "android" or "ios"';
+    const changes: { min_version_required?: string; last_version?: string } = {};
+    for (const field of ['min_version_required', 'last_version'] as const) {
+      const value = body[field];
+      if (value === undefined) continue;
+      if (typeof value === 'string' && VERSION.test(value)) changes[field] = value;
+      else errors[field] = `${field} must be a dotted version such as "1.2.0"`;
+    }
+    if (!Object.keys(errors).length && !Object.keys(changes).length) errors['min_version_required'] = 'give min_version_required or last_version';
+    if (Object.keys(errors).length) return reply.code(422).send({ message: 'Invalid version change', errors });
+    for (const entry of ctx.state.versions) {
+      if (platform === undefined || entry.id === platform) Object.assign(entry, changes);
+    }
+    return { versions: ctx.state.versions };
+  });
+}
