@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppSettings, usesNoContent } from '../settings/app-settings';
 import { ThemeService } from '../theme/theme.service';
+import { FileLinks } from './file-links.service';
 import { NavHost } from '../navigation/navigator.service';
 import { ResponseEnvelope, isHttpFailure, isNoSession, path } from './api-types';
 import type {
@@ -162,6 +163,7 @@ type Envelope = ResponseEnvelope<Record<string, unknown>>;
 @Injectable({ providedIn: 'root' })
 export class Api extends RestClient {
   private readonly theme = inject(ThemeService);
+  private readonly fileLinks = inject(FileLinks);
 
   private get<T = Envelope>(address: string): Promise<T> { return this.tokenRequest<T>('GET', null, null, this.baseUrl + address); }
   private post<T = Envelope>(address: string, body?: unknown): Promise<T> { return this.tokenRequest<T>('POST', null, body ?? {}, this.baseUrl + address); }
@@ -334,6 +336,15 @@ export class Api extends RestClient {
   postReedemCancelOrder(body: MenuUseBody, menuId: Id, action: string) { return this.post<MenuOrderActionAnswer>(action === 'exchange' ? path`diner/user/menus/${menuId}/generateQr` : path`diner/user/menus/${menuId}/cancelOrder`, body); }
   postDinerUserCalendar(body: DinerCalendarBody) { return this.post<DinerCalendarAnswer>('diner/user/calendar', body); }
   postMenusHistory(body: DateRangeBody) { return this.post<MenusHistoryAnswer>('diner/user/history', body); }
+
+  // Files, links and e-mail
+  openFile(address: string, ...ignored: unknown[]) { return this.fileLinks.openFile(address, ...ignored); }
+  openLink(address: string) { return this.fileLinks.openLink(address); }
+  rememberOrganization() { return this.fileLinks.rememberOrganization(this.forgotOrganization); }
+  checkIsAppAvailability(email: string) { return this.fileLinks.checkIsAppAvailability(email); }
+  sendEmailComposer(email: string, app?: string) { return this.fileLinks.sendEmailComposer(email, app); }
+  getIsApp() { return this.fileLinks.getIsApp(); }
+  downloadFile(address: string, fileName: string) { return this.fileLinks.downloadFile(address, fileName); }
 
   /** Loads and stores the settings record, applies the theme, and sets the start page. */
   async loadSettings(nav: NavHost | undefined, login: boolean, loader?: Closable | null): Promise<void> {

@@ -3,6 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { FileLinks } from './file-links.service';
 import { Navigator } from '../navigation/navigator.service';
 import { ConnectivityService } from '../presenter/connectivity.service';
 import { MessagePresenter } from '../presenter/message-presenter.service';
@@ -34,6 +35,7 @@ function setup() {
       { provide: MessagePresenter, useValue: { presentToast: async () => undefined, presentLoadingCustom: () => undefined } },
       { provide: Navigator, useValue: { setRoot: async () => undefined, openModal: async () => undefined } },
       { provide: ThemeService, useValue: { insertCustomCSS: () => undefined } },
+      { provide: FileLinks, useValue: {} },
     ],
   });
   const api = TestBed.inject(Api);
@@ -263,7 +265,11 @@ const TABLE: [string, Call, Verb, string, unknown][] = [
 const fullUrl = (address: string) => (address.startsWith('https://') || address.startsWith('assets/') ? address : V1 + address);
 
 /** The operations of `Api`: its own methods except the settings loader and the private helpers. */
-const NOT_OPERATIONS = new Set(['constructor', 'get', 'post', 'delete', 'loadSettings', 'applySettings', 'setRootPageModule']);
+const NOT_OPERATIONS = new Set([
+  'constructor', 'get', 'post', 'delete', 'loadSettings', 'applySettings', 'setRootPageModule',
+  // file, link and e-mail helpers, tested with their service
+  'openFile', 'openLink', 'rememberOrganization', 'checkIsAppAvailability', 'sendEmailComposer', 'getIsApp', 'downloadFile',
+]);
 const OPERATIONS = Object.getOwnPropertyNames(Api.prototype).filter((name) => !NOT_OPERATIONS.has(name));
 
 describe('Api endpoint table', () => {

@@ -11,6 +11,7 @@ import { LocalStorage } from '../storage/local-storage.service';
 import { ThemeService } from '../theme/theme.service';
 import { NoSession } from './api-types';
 import { Api } from './api.service';
+import { FileLinks } from './file-links.service';
 
 const ALL_OFF: AppSettings = { show_news: 0, show_events: 0, show_courses: 0, show_advantages: 0, show_directory: 0, company_name: 'Acme' };
 const FILE: AppSettings = { ...ALL_OFF, primary_color: '#999999', primary_color_dark: '#666666', company_name: 'Offline' };
@@ -36,6 +37,7 @@ function setup(options: { edition?: string; stored?: AppSettings | null } = {}) 
       { provide: ThemeService, useValue: theme },
       { provide: ConnectivityService, useValue: { isOnline: () => true } },
       { provide: MessagePresenter, useValue: {} },
+      { provide: FileLinks, useValue: {} },
     ],
   });
   TestBed.inject(FeatureFlags).applyEdition(options.edition ?? 'zelvo');
@@ -53,7 +55,7 @@ describe('Api.loadSettings', () => {
     ['the same record in the dining edition', 'tirabeloempresas', ALL_OFF, 'TabsPage'],
     ['a missing content switch counts as on', 'zelvo', { ...ALL_OFF, show_directory: undefined }, 'TabsPage'],
     ['one content switch on', 'zelvo', { ...ALL_OFF, show_news: 1 }, 'TabsPage'],
-  ] as const)('%s starts on %s', async (_label, edition, settings, page) => {
+  ] as const)('%s (%s) starts on %s', async (_label, edition, settings, page) => {
     const ctx = setup({ edition });
     ctx.loadConfig.mockResolvedValue(envelope({ ...settings }));
     await ctx.api.loadSettings(ctx.nav, true, ctx.loader);

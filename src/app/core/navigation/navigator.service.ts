@@ -54,8 +54,9 @@ export class Navigator {
 
   /** Opens a page as a modal and completes with the data it closed with. */
   async openModal<R = unknown>(name: string, params?: PageParams, extras: ModalExtras = {}): Promise<R | undefined> {
-    const component = await findPage(name).load();
-    const modal = await this.modals.create({ ...extras, component, componentProps: { params: params ?? {} } });
+    const entry = findPage(name);
+    const component = await entry.load();
+    const modal = await this.modals.create({ ...entry.modalDefaults, ...extras, component, componentProps: { params: params ?? {} } });
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
     return data;

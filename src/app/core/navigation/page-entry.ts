@@ -8,9 +8,11 @@ export interface PageEntry {
   defaultHistory: string[];
   /** Loads the page's own chunk the first time the page is opened. */
   load: () => Promise<Type<unknown>>;
+  /** Modal options the page is opened with unless the opener says otherwise (e.g. its css class). */
+  modalDefaults?: { cssClass?: string };
 }
 
-export function page(name: string, load: () => Promise<Type<unknown>>): PageEntry {
-  return { name, segment: pageSegment(name), priority: HIGH_PRIORITY_PAGES.has(name) ? 'high' : 'low', defaultHistory: [], load };
+export function page(name: string, load: () => Promise<Type<unknown>>, modalDefaults?: PageEntry['modalDefaults']): PageEntry {
+  return { name, segment: pageSegment(name), priority: HIGH_PRIORITY_PAGES.has(name) ? 'high' : 'low', defaultHistory: [], load, modalDefaults };
 }
 

@@ -1,10 +1,13 @@
 import { PageEntry, page } from '../navigation/page-entry';
 
+/** The pop-ups open as a small centred card. */
+const CARD = { cssClass: 'popup-modal' };
+
 export const POPUP_PAGES: PageEntry[] = [
-  page('PopUpSolicitud', () => import('./pop-up-solicitud/pop-up-solicitud.page').then((m) => m.PopUpSolicitud)),
-  page('PopUpNoSelect', () => import('./pop-up-no-select/pop-up-no-select.page').then((m) => m.PopUpNoSelect)),
-  page('PopUpAccept', () => import('./pop-up-accept/pop-up-accept.page').then((m) => m.PopUpAccept)),
-  page('PopUpSave', () => import('./pop-up-save/pop-up-save.page').then((m) => m.PopUpSave)),
-  page('PopUpDelete', () => import('./pop-up-delete/pop-up-delete.page').then((m) => m.PopUpDelete)),
-  page('PopUpInfoPage', () => import('./pop-up-info/pop-up-info.page').then((m) => m.PopUpInfoPage)),
+  page('PopUpSolicitud', () => import('./pop-up-solicitud/pop-up-solicitud.page').then((m) => m.PopUpSolicitud), CARD),
+  page('PopUpNoSelect', () => import('./pop-up-no-select/pop-up-no-select.page').then((m) => m.PopUpNoSelect), CARD),
+  page('PopUpAccept', () => import('./pop-up-accept/pop-up-accept.page').then((m) => m.PopUpAccept), CARD),
+  page('PopUpSave', () => import('./pop-up-save/pop-up-save.page').then((m) => m.PopUpSave), CARD),
+  page('PopUpDelete', () => import('./pop-up-delete/pop-up-delete.page').then((m) => m.PopUpDelete), CARD),
+  page('PopUpInfoPage', () => import('./pop-up-info/pop-up-info.page').then((m) => m.PopUpInfoPage), CARD),
 ];

@@ -1,4 +1,17 @@
 import { Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PopupBase } from '../popup-base';
 
-@Component({ selector: 'app-pop-up-accept', template: '' })
-export class PopUpAccept {}
+/** The "select a type of suggestion" notice; closes without any result. */
+@Component({
+  selector: 'popUpAccept',
+  imports: [IonButton, TranslatePipe],
+  templateUrl: './pop-up-accept.page.html',
+  styleUrl: './pop-up-accept.page.scss',
+})
+export class PopUpAccept extends PopupBase {
+  protected confirm(): void {
+    void this.modals.dismiss();
+  }
+}

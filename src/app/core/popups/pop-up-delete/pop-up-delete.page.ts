@@ -1,4 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PopupBase, messageParam } from '../popup-base';
 
-@Component({ selector: 'app-pop-up-delete', template: '' })
-export class PopUpDelete {}
+/** Delete prompt: the passed text or the default question; the right button confirms. */
+@Component({
+  selector: 'popUpDelete',
+  imports: [IonButton, TranslatePipe],
+  templateUrl: './pop-up-delete.page.html',
+  styleUrl: './pop-up-delete.page.scss',
+})
+export class PopUpDelete extends PopupBase {
+  protected readonly message = signal('');
+
+  protected override read(params: Record<string, unknown>): void {
+    this.message.set(messageParam(params));
+  }
+
+  protected answer(result: 'yes' | null): void {
+    this.close(result);
+  }
+}
