@@ -144,6 +144,14 @@ describe('RestClient request pipeline', () => {
     expect(order).toEqual(['clear', 'root']);
   });
 
+  it('several calls ending the session at once open the sign-in page once', async () => {
+    const ctx = setup({ token: null });
+    await Promise.all([1, 2, 3].map(() => ctx.client.tokenRequest('GET', null, null, URL).catch(() => undefined)));
+    await settle();
+    expect(ctx.storage.clearKeys).toHaveBeenCalledTimes(1);
+    expect(ctx.navigator.setRoot).toHaveBeenCalledTimes(1);
+  });
+
   describe('central reaction', () => {
     it.each([401, 402])('%s returns to sign-in and the caller still fails', async (status) => {
       const ctx = setup();

@@ -182,8 +182,18 @@ export class RestClient {
     }
   }
 
-  /** Clears the session and opens the edition's sign-in page on the first root navigation. */
-  async goToLogin(): Promise<void> {
+  private leaving: Promise<void> | null = null;
+
+  /**
+   * Clears the session and opens the edition's sign-in page on the first root navigation.
+   * Calls made while one is under way share it, so parallel 401s open the page once.
+   */
+  goToLogin(): Promise<void> {
+    this.leaving ??= this.leaveSession().finally(() => (this.leaving = null));
+    return this.leaving;
+  }
+
+  private async leaveSession(): Promise<void> {
     await this.storage.clearKeys();
     if (this.flags.SoyTirabelo) {
       await this.navigator.setRoot('LoginPage', { domain: 'tirabelo' });
