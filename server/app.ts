@@ -3,6 +3,8 @@ import { createContext, type DemoContext } from './context.ts';
 import { registerCors } from './cors.ts';
 import { langOf, messages, tr } from './i18n.ts';
 import { controlRoutes } from './routes/control.ts';
+import { newsRoutes } from './routes/news.ts';
+import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
 import { StaticApp } from './static-app.ts';
@@ -43,6 +45,8 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   });
 
   await app.register(startupRoutes, { ctx });
+  await app.register(officeRoutes, { ctx });
+  await app.register(newsRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
   if (options.control) await app.register(controlRoutes, { ctx });
 
