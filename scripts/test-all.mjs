@@ -60,10 +60,12 @@ async function unitTests() {
 }
 
 async function serverTests() {
-  const dir = join(ROOT, 'server', 'test');
-  const files = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.test.ts')).sort().map((name) => join('server', 'test', name)) : [];
+  const files = ['test', 'realtime'].flatMap((folder) => {
+    const dir = join(ROOT, 'server', folder);
+    return existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.test.ts')).sort().map((name) => join('server', folder, name)) : [];
+  });
   if (!files.length) {
-    console.error('No demo-server tests found in server/test/*.test.ts');
+    console.error('No demo-server tests found in server/test/ or server/realtime/');
     return { passed: 0, failed: 1, note: 'no tests found' };
   }
   const report = join(REPORTS, 'server.tap');

@@ -8,8 +8,12 @@ import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
 import { StaticApp } from './static-app.ts';
+import { registerRealtimeAnnouncement, type RealtimeStandIn } from './realtime/index.ts';
+import { organisationOf } from './state.ts';
 
 export interface DemoServerOptions {
+  /** The realtime-database and sign-in stand-ins of the chat; each demo user gets a chat account there. */
+  realtime?: RealtimeStandIn;
   /** Serve the test controls under /__demo/. */
   control?: boolean;
   /** Folder of a built web app to serve beside the API. */
@@ -48,6 +52,13 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(officeRoutes, { ctx });
   await app.register(newsRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
+  if (options.realtime) {
+    const realtime = options.realtime;
+    registerRealtimeAnnouncement(app, realtime);
+    for (const user of ctx.state.users) {
+      realtime.ensureChatAccount(user.email, ctx.realtimePassword(user.identifier), user.firebaseUid, organisationOf(ctx.state, user).referenceDbTeam);
+    }
+  }
   if (options.control) await app.register(controlRoutes, { ctx });
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.ts';
+import { startRealtime } from './realtime/index.ts';
 
 const { values } = parseArgs({
   options: {
@@ -24,7 +25,8 @@ if (appDir && !existsSync(join(appDir, 'index.html'))) {
   process.exit(2);
 }
 
-const server = await buildServer({ control: values.control, appDir, publicUrl: values['public-url'] });
+const realtime = await startRealtime({ host: values.host });
+const server = await buildServer({ control: values.control, appDir, publicUrl: values['public-url'], realtime });
 await server.listen({ port, host: values.host });
 const address = server.server.address();
 const actualPort = typeof address === 'object' && address ? address.port : port;
@@ -33,6 +35,6 @@ console.log(`Demo server listening on http://${shownHost}:${actualPort}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void server.close().then(() => process.exit(0));
+    void Promise.allSettled([server.close(), realtime.close()]).then(() => process.exit(0));
   });
 }

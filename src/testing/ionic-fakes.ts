@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { LOADING_FACTORY, TOAST_FACTORY } from '../app/core/presenter/overlay-factories';
 
 export interface OverlayResult {
   data?: unknown;
@@ -86,6 +87,8 @@ export function ionicOverlayFakes() {
     { provide: PopoverController, useValue: fakes.popovers },
     { provide: ToastController, useValue: fakes.toasts },
     { provide: LoadingController, useValue: fakes.loadings },
+    { provide: TOAST_FACTORY, useValue: fakes.toasts },
+    { provide: LOADING_FACTORY, useValue: fakes.loadings },
   ];
   return { ...fakes, providers };
 }

@@ -1,10 +1,14 @@
 export type { PageEntry } from './page-entry';
 import type { PageEntry } from './page-entry';
 import { POPUP_PAGES } from '../popups/popups.pages';
+import { PICKER_PAGES } from '../pickers/pickers.pages';
 import { SHELL_PAGES } from '../../shell/shell.pages';
+import { SHELL_TAB_PAGES } from '../../shell/shell-tabs.pages';
+import { OFFICE_PAGES } from '../../office/office.pages';
+import { POINTS_PAGES } from '../../points/points.pages';
 
 /** Every page of the app by name; each area lists its own pages. */
-export const DEEP_LINKS: readonly PageEntry[] = [...POPUP_PAGES, ...SHELL_PAGES];
+export const DEEP_LINKS: readonly PageEntry[] = [...POPUP_PAGES, ...PICKER_PAGES, ...SHELL_PAGES, ...SHELL_TAB_PAGES, ...OFFICE_PAGES, ...POINTS_PAGES];
 
 const BY_NAME = new Map(DEEP_LINKS.map((entry) => [entry.name, entry]));
 const BY_SEGMENT = new Map(DEEP_LINKS.map((entry) => [entry.segment, entry]));

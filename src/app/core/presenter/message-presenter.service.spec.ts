@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NetworkInfo } from '../platform/network';
 import { ConnectivityService } from './connectivity.service';
 import { MessagePresenter } from './message-presenter.service';
+import { LOADING_FACTORY, TOAST_FACTORY } from './overlay-factories';
 
 /** An overlay that closes when dismissed or when its duration ends. */
 class FakeOverlay {
@@ -35,8 +34,8 @@ function setup() {
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService(),
-      { provide: ToastController, useValue: { create: async (o: object) => { const t = new FakeOverlay(o); toasts.push(t); return t; } } },
-      { provide: LoadingController, useValue: { create: async (o: object) => { const l = new FakeOverlay(o); loadings.push(l); return l; } } },
+      { provide: TOAST_FACTORY, useValue: { create: async (o: object) => { const t = new FakeOverlay(o); toasts.push(t); return t; } } },
+      { provide: LOADING_FACTORY, useValue: { create: async (o: object) => { const l = new FakeOverlay(o); loadings.push(l); return l; } } },
     ],
   });
   return { presenter: TestBed.inject(MessagePresenter), toasts, loadings };

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { SpinnerTypes } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
+import { LOADING_FACTORY, TOAST_FACTORY } from './overlay-factories';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
@@ -14,8 +13,8 @@ export interface LoadingHandle {
 /** Toasts (one at a time), loading overlays and notification toasts. */
 @Injectable({ providedIn: 'root' })
 export class MessagePresenter {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(TOAST_FACTORY);
+  private readonly loadings = inject(LOADING_FACTORY);
   private readonly translate = inject(TranslateService);
 
   /** True from the moment a toast is requested until it has closed. */

@@ -1,4 +1,266 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Api } from '../../core/api/api.service';
+import { failureMessage, isHttpFailure, isNoSession, isOfflineFailure } from '../../core/api/api-types';
+import type { LoginBody, SettingsAnswer, TermsOfUseAnswer } from '../../core/api/models';
+import { BuildEdition } from '../../core/flags/editions';
+import { FeatureFlags } from '../../core/flags/feature-flags.service';
+import { Navigator } from '../../core/navigation/navigator.service';
+import { PushMessaging } from '../../core/platform/push';
+import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import type { AppSettings } from '../../core/settings/app-settings';
+import { LocalStorage } from '../../core/storage/local-storage.service';
+import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
+import type { SignedInUser } from '../signed-in-user';
+import { defineTextField, fieldText, screenAccent } from './entry-screen';
 
-@Component({ selector: 'app-login', template: '' })
-export class LoginPage {}
+/** The sign-in overlay closes by itself after this long at the latest. */
+const SIGN_IN_OVERLAY_MS = 80000;
+const TOAST_MS = 2000;
+
+/** How the screen looks in each edition. */
+export type LoginLook = 'generic' | 'havilund' | 'tirabelo' | 'dining';
+
+/** Why the sign-in stopped, and what the user is told: an alert, or a toast. */
+class SignInStop {
+  constructor(
+    readonly message: string,
+    readonly as: 'alert' | 'toast',
+  ) {}
+}
+
+function settingsOf(answer: SettingsAnswer | null | undefined): AppSettings | null {
+  const settings = answer?.data?.settings;
+  return settings && typeof settings === 'object' ? settings : null;
+}
+
+function carriesError(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return false;
+  const error = (answer as { error?: unknown }).error;
+  return error !== undefined && error !== null && error !== false;
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value : null;
+}
+
+/** The calls failed after the pipeline had already ended the session (it went back to sign-in). */
+function sessionGone(failure: unknown): boolean {
+  return isNoSession(failure) || (isHttpFailure(failure) && (failure.status === 401 || failure.status === 402));
+}
+
+/** Signs the user in to the organisation's server and prepares the session. */
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, IonButton, IonSpinner, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  host: { '[style.--accent]': 'accent' },
+})
+export class LoginPage implements OnInit {
+  readonly params = input<Record<string, unknown>>({});
+
+  private readonly api = inject(Api);
+  private readonly storage = inject(LocalStorage);
+  private readonly flags = inject(FeatureFlags);
+  private readonly navigator = inject(Navigator);
+  private readonly presenter = inject(MessagePresenter);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertController);
+  private readonly push = inject(PushMessaging);
+  private readonly realtimeAuth = inject(RealtimeAuthService);
+
+  /** The sign-in form: both fields as typed, never trimmed. */
+  readonly formLogin = { email: signal(''), password: signal('') };
+  protected readonly formFilled = computed(() => this.formLogin.email() !== '' && this.formLogin.password() !== '');
+
+  readonly look: LoginLook = this.flags.DiningRooms ? 'dining' : this.flags.SoyTirabelo ? 'tirabelo' : this.flags.ClonHavilund ? 'havilund' : 'generic';
+  protected readonly showsInstructions = this.look === 'generic' || this.look === 'havilund';
+  protected readonly emailLabel = this.showsInstructions ? 'Login.email' : 'Login.emailKey';
+  protected readonly showsPoweredBy = this.look === 'tirabelo' || this.look === 'dining';
+  protected readonly accent = screenAccent(BuildEdition);
+
+  readonly resetPasswordUrl = this.api.getBaseUrlWeb() + '/password/reset';
+  protected domain = '';
+  protected readonly instructions = signal<string | null>(null);
+  /** A field has focus: the logo shrinks to leave room for the keyboard. */
+  protected readonly fieldFocused = signal(false);
+  /** True while the sequence runs: the button is disabled and a second tap does nothing. */
+  readonly signingIn = signal(false);
+
+  constructor() {
+    defineTextField();
+  }
+
+  ngOnInit(): void {
+    const params = this.params() ?? {};
+    this.domain = typeof params['domain'] === 'string' ? params['domain'] : '';
+    this.instructions.set(textOf(params['instructions']));
+  }
+
+  onInput(field: 'email' | 'password', event: Event): void {
+    this.formLogin[field].set(fieldText(event));
+  }
+
+  onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.login();
+  }
+
+  openResetPassword(): void {
+    void this.api.openLink(this.resetPasswordUrl);
+  }
+
+  async login(): Promise<void> {
+    if (this.signingIn() || !this.formFilled()) return;
+    this.signingIn.set(true);
+    const email = this.formLogin.email();
+    const password = this.formLogin.password();
+    const loading = this.presenter.presentLoadingCustom('crescent', this.translate.instant('login'), SIGN_IN_OVERLAY_MS);
+    let tokenStored = false;
+    let addressBefore: string | null = null;
+    try {
+      addressBefore = await this.storage.getUrlBaseAPI();
+      const token = await this.signIn({ username: email, password, domain_web: this.domain.toLowerCase() });
+      await this.storage.setToken(token);
+      tokenStored = true;
+      const { settings, fromServer } = await this.loadSettingsRecord();
+      await this.storage.setAppConf(settings);
+      const user = await this.storage.setUser(await this.loadUser());
+      const terms = await this.checkTerms();
+      await loading.dismiss();
+      // started once nothing can stop the sequence any more, so a stopped one leaves nothing behind
+      this.startSessionServices(user, fromServer);
+      await this.goOn(terms);
+    } catch (failure) {
+      await loading.dismiss();
+      await this.stop(failure, tokenStored, addressBefore);
+    } finally {
+      this.signingIn.set(false);
+    }
+  }
+
+  /** The sign-in call; its failures skip the pipeline's central reaction, so they are told here. */
+  private async signIn(body: LoginBody): Promise<string> {
+    let answer;
+    try {
+      answer = await this.api.login(body);
+    } catch (failure) {
+      if (isOfflineFailure(failure)) throw failure;
+      if (isHttpFailure(failure) && failure.status === 401) throw this.alertStop(failureMessage(failure) ?? this.translate.instant('Login.errorLogin'));
+      if (isHttpFailure(failure) && failure.status === 500) throw this.alertStop(this.translate.instant('noserver'));
+      throw this.alertStop(failureMessage(failure) ?? this.translate.instant('noserver'));
+    }
+    const token = answer?.access_token;
+    if (typeof token === 'string' && token) return token;
+    throw this.alertStop(this.translate.instant('Login.errorLogin'));
+  }
+
+  /** The server's settings, or the built-in file's when the server gives none. */
+  private async loadSettingsRecord(): Promise<{ settings: AppSettings; fromServer: boolean }> {
+    try {
+      const settings = settingsOf(await this.api.loadConfig());
+      if (settings) return { settings, fromServer: true };
+    } catch (failure) {
+      if (sessionGone(failure)) throw failure;
+    }
+    const settings = settingsOf(await this.api.loadConfigMock());
+    if (!settings) throw this.toastStop(null);
+    return { settings, fromServer: false };
+  }
+
+  private async loadUser(): Promise<SignedInUser> {
+    const answer = await this.api.obtenerPerfil();
+    if (carriesError(answer)) throw this.toastStop(textOf((answer as { message?: unknown }).message));
+    const user = answer?.data?.user;
+    if (!user || typeof user !== 'object') throw this.toastStop(null);
+    return user as SignedInUser;
+  }
+
+  private async checkTerms(): Promise<TermsOfUseAnswer> {
+    const answer = await this.api.checkTermOfUse();
+    if (!answer || typeof answer !== 'object') throw this.toastStop(null);
+    return answer;
+  }
+
+  /** Push registration (settings from the server only) and the chat's sign-in; neither is waited for. */
+  private startSessionServices(user: SignedInUser, settingsFromServer: boolean): void {
+    if (settingsFromServer && this.api.getIsApp()) void this.registerPush();
+    const email = textOf(user.email);
+    if (email) {
+      void Promise.resolve()
+        .then(() => this.realtimeAuth.loginFirebase(email))
+        .catch(() => undefined);
+    }
+  }
+
+  private async registerPush(): Promise<void> {
+    try {
+      const token = await this.push.currentToken();
+      if (token) await this.api.registerDevice({ token });
+    } catch {
+      // the app root registers the token again at the next start
+    }
+  }
+
+  private async goOn(terms: TermsOfUseAnswer): Promise<void> {
+    try {
+      if (terms.accept_terms === 0 || (terms.accept_terms as unknown) === '0') {
+        await this.navigator.setRoot('PoliciesUse', {
+          termId: terms.terms_of_use?.id,
+          type: terms.type,
+          url: terms.terms_of_use?.url,
+          login: true,
+        });
+      } else {
+        await this.api.loadSettings(this.navigator.root(), true);
+      }
+    } catch {
+      // the next page could not be opened; the session is complete and the next start resumes it
+    }
+  }
+
+  /** Ends a stopped sequence: removes a half-made session and tells the user why. */
+  private async stop(failure: unknown, tokenStored: boolean, addressBefore: string | null): Promise<void> {
+    // 401 and 402 of a later call: the pipeline already cleared the session and left this page
+    if (sessionGone(failure)) return;
+    if (tokenStored) await this.clearSession(addressBefore);
+    // offline: the pipeline has shown its own notice
+    if (isOfflineFailure(failure)) return;
+    const stop = failure instanceof SignInStop ? failure : this.toastStop(failureMessage(failure));
+    if (stop.as === 'alert') await this.showAlert(stop.message);
+    else await this.presenter.presentToast(stop.message, TOAST_MS, 'bottom');
+  }
+
+  /** Clears what the sequence stored; the organisation's address stays as it was. */
+  private async clearSession(addressBefore: string | null): Promise<void> {
+    try {
+      await this.storage.clearKeys();
+      if (addressBefore !== null) await this.storage.setUrlBaseAPI(addressBefore);
+    } catch {
+      // nothing more can be done about a store that fails
+    }
+  }
+
+  private alertStop(message: string): SignInStop {
+    return new SignInStop(message, 'alert');
+  }
+
+  /** A stop told by a toast: the server's message, or "noserver". */
+  private toastStop(message: string | null): SignInStop {
+    return new SignInStop(message ?? this.translate.instant('noserver'), 'toast');
+  }
+
+  private async showAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      subHeader: message,
+      buttons: [this.translate.instant('Login.volverIntentar')],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,79 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppLifecycle } from '../platform/lifecycle';
+import { BackButton } from './back-button';
+import { Navigator } from './navigator.service';
+
+function setup(options: { overlay?: boolean; canGoBack?: boolean } = {}) {
+  const presses: (() => void)[] = [];
+  const lifecycle = { onBackButton: vi.fn((listener: () => void) => (presses.push(listener), () => undefined)) };
+  const nav = { canGoBack: vi.fn(async () => options.canGoBack ?? true), pop: vi.fn(async () => true) };
+  const navigator = { overlayOpen: vi.fn(async () => options.overlay ?? false), root: vi.fn(() => nav) };
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: AppLifecycle, useValue: lifecycle }, { provide: Navigator, useValue: navigator }],
+  });
+  return { back: TestBed.inject(BackButton), lifecycle, nav, navigator, press: () => presses.forEach((p) => p()) };
+}
+
+describe('BackButton', () => {
+  it('runs the highest registered action only, the latest one among equals', async () => {
+    const ctx = setup();
+    const calls: string[] = [];
+    ctx.back.register(1, () => void calls.push('low'));
+    ctx.back.register(5, () => void calls.push('first high'));
+    ctx.back.register(5, () => void calls.push('second high'));
+    await ctx.back.handle();
+    expect(calls).toEqual(['second high']);
+    expect(ctx.nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('a removed action no longer runs; with none left back pops the root navigation', async () => {
+    const ctx = setup();
+    const action = vi.fn();
+    const remove = ctx.back.register(1, action);
+    remove();
+    remove();
+    await ctx.back.handle();
+    expect(action).not.toHaveBeenCalled();
+    expect(ctx.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a modal or popover is open', { overlay: true, canGoBack: true }],
+    ['the root page is showing', { overlay: false, canGoBack: false }],
+  ])('does nothing by default while %s', async (_case, options) => {
+    const ctx = setup(options);
+    await ctx.back.handle();
+    expect(ctx.nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('a registered action runs even while its modal is open', async () => {
+    const ctx = setup({ overlay: true });
+    const close = vi.fn();
+    ctx.back.register(1, close);
+    await ctx.back.handle();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('listens to the device button once, however often it is started', async () => {
+    const ctx = setup();
+    ctx.back.start();
+    ctx.back.start();
+    expect(ctx.lifecycle.onBackButton).toHaveBeenCalledTimes(1);
+    const action = vi.fn();
+    ctx.back.register(1, action);
+    ctx.press();
+    await Promise.resolve();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing action does not break later presses', async () => {
+    const ctx = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const remove = ctx.back.register(1, () => Promise.reject(new Error('gone')));
+    await expect(ctx.back.handle()).resolves.toBeUndefined();
+    remove();
+    await ctx.back.handle();
+    expect(ctx.nav.pop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,67 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavHost, Navigator } from './navigator.service';
+import { TabNavigator, TabShell } from './tab-navigator';
+
+function nav(canGoBack = false): NavHost {
+  return { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => canGoBack) };
+}
+
+function shell(active: NavHost | null = nav()): TabShell {
+  return { configTabs: signal([]), selectTab: vi.fn(async () => undefined), activeNav: () => active, willPush: vi.fn(), pushFailed: vi.fn() };
+}
+
+function setup() {
+  const navigator = { push: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }] });
+  return { tabs: TestBed.inject(TabNavigator), navigator };
+}
+
+describe('TabNavigator', () => {
+  it('lets a replaced shell unregister without taking away the shell that replaced it', () => {
+    const { tabs } = setup();
+    const old = shell();
+    const replacement = shell();
+    tabs.register(old);
+    tabs.register(replacement);
+    tabs.unregister(old);
+    expect(tabs.shell()).toBe(replacement);
+    tabs.unregister(replacement);
+    expect(tabs.shell()).toBeNull();
+  });
+
+  it('pushes onto the selected tab, and onto the root navigation without a shell', async () => {
+    const { tabs, navigator } = setup();
+    await tabs.push('Detail', { id: 1 });
+    expect(navigator.push).toHaveBeenLastCalledWith('Detail', { id: 1 });
+
+    const active = nav();
+    const current = shell(active);
+    tabs.register(current);
+    await tabs.push('Detail', { id: 2 });
+    expect(current.willPush).toHaveBeenCalled();
+    expect(navigator.push).toHaveBeenLastCalledWith('Detail', { id: 2 }, active);
+  });
+
+  it('tells the shell when a push failed and lets the failure through', async () => {
+    const { tabs, navigator } = setup();
+    const current = shell();
+    tabs.register(current);
+    navigator.push.mockRejectedValueOnce(new Error('No page'));
+    await expect(tabs.push('Nowhere')).rejects.toThrow('No page');
+    expect(current.pushFailed).toHaveBeenCalled();
+  });
+
+  it('selects tabs and goes back only while a shell is shown', async () => {
+    const { tabs } = setup();
+    await expect(tabs.selectTab(2)).resolves.toBe(false);
+    await expect(tabs.back()).resolves.toBe(false);
+    const active = nav(true);
+    const current = shell(active);
+    tabs.register(current);
+    await expect(tabs.selectTab(2)).resolves.toBe(true);
+    expect(current.selectTab).toHaveBeenCalledWith(2);
+    await expect(tabs.back()).resolves.toBe(true);
+    expect(active.pop).toHaveBeenCalled();
+  });
+});

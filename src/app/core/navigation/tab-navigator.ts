@@ -1,0 +1,80 @@
+import { Injectable, WritableSignal, inject } from '@angular/core';
+import type { TabDescriptor } from '../../shell/tabs/tab-descriptor';
+import { NavHost, Navigator, PageParams } from './navigator.service';
+
+/** What the tab shell offers to the rest of the app while it is shown. */
+export interface TabShell {
+  /** The tabs in bar order; tab pages may rename an entry. */
+  readonly configTabs: WritableSignal<TabDescriptor[]>;
+  /** Selects the tab at this position (its root is set on the first visit). */
+  selectTab(index: number): Promise<void>;
+  /** The selected tab's own navigation, or null while none is selected yet. */
+  activeNav(): NavHost | null;
+  /** A page is about to be pushed onto the selected tab. */
+  willPush(): void;
+  /** A push onto the selected tab did not happen after all. */
+  pushFailed(): void;
+}
+
+/**
+ * The navigation that knows the tab shell: pages opened inside a tab go onto that tab's
+ * own stack. Without a shell (sign-in screens, the office start page) pages go onto the
+ * app's root navigation.
+ */
+@Injectable({ providedIn: 'root' })
+export class TabNavigator {
+  private readonly navigator = inject(Navigator);
+  private current: TabShell | null = null;
+
+  register(shell: TabShell): void {
+    this.current = shell;
+  }
+
+  /**
+   * A new shell registers before the shell it replaces is destroyed, so only the
+   * registered shell may take itself away.
+   */
+  unregister(shell: TabShell): void {
+    if (this.current === shell) this.current = null;
+  }
+
+  shell(): TabShell | null {
+    return this.current;
+  }
+
+  /** Selects a tab from code (e.g. from a pushed page); false when no shell is shown. */
+  async selectTab(index: number): Promise<boolean> {
+    if (!this.current) return false;
+    await this.current.selectTab(index);
+    return true;
+  }
+
+  activeNav(): NavHost | null {
+    return this.current?.activeNav() ?? null;
+  }
+
+  /** Pushes a page onto the selected tab, or onto the root navigation without a shell. */
+  async push(name: string, params?: PageParams): Promise<void> {
+    const shell = this.current;
+    const nav = shell?.activeNav();
+    if (!shell || !nav) {
+      await this.navigator.push(name, params);
+      return;
+    }
+    shell.willPush();
+    try {
+      await this.navigator.push(name, params, nav);
+    } catch (failure) {
+      shell.pushFailed();
+      throw failure;
+    }
+  }
+
+  /** Pops the selected tab's stack when it can go back; false when there was nothing to pop. */
+  async back(): Promise<boolean> {
+    const nav = this.activeNav();
+    if (!nav || !(await nav.canGoBack())) return false;
+    await nav.pop();
+    return true;
+  }
+}

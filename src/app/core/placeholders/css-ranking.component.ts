@@ -1,0 +1,12 @@
+import { Component } from '@angular/core';
+
+/** Loading silhouette in the short form (picture, title, subtitle), e.g. for ranking and document lists. */
+@Component({
+  selector: 'css-ranking',
+  templateUrl: './placeholder.html',
+  styleUrl: './placeholder.scss',
+  host: { class: 'placeholder-ranking' },
+})
+export class CssRanking {
+  protected readonly full = false;
+}

@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { Api } from '../../core/api/api.service';
+import type { FirebaseDataAnswer } from '../../core/api/models';
+import { RealtimeClient, type RealtimeAuthState } from '../../core/platform/realtime';
+import { LocalStorage } from '../../core/storage/local-storage.service';
+import { ChatService } from './chat.service';
+
+function filled(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * Signs the user in to the chat's realtime database with the password the organisation's server
+ * hands out, stores the chat identifiers and restarts the chat sync service.
+ */
+@Injectable({ providedIn: 'root' })
+export class RealtimeAuthService {
+  private readonly api = inject(Api);
+  private readonly storage = inject(LocalStorage);
+  private readonly chat = inject(ChatService);
+  private readonly client = inject(RealtimeClient);
+
+  /** The realtime database's signed-in state. */
+  readonly auth: RealtimeAuthState = this.client;
+
+  /**
+   * Reports neither success nor failure; callers need not wait. The password is used for this
+   * one sign-in and kept nowhere else.
+   */
+  async loginFirebase(email: string): Promise<void> {
+    let answer: FirebaseDataAnswer;
+    try {
+      answer = await this.api.getFirebaseUid();
+    } catch {
+      return;
+    }
+    if (!answer || !filled(answer.firebase_uid) || !filled(answer.password)) return;
+    const team = answer.reference_db_team ?? null;
+    let uid: string;
+    try {
+      uid = await this.client.signIn(email, answer.password);
+    } catch {
+      // Wrong password, no account or no network: nothing changes and nothing is shown.
+      return;
+    }
+    try {
+      await this.storage.setUID(uid);
+      await this.storage.setTeam(team);
+    } catch {
+      return;
+    }
+    this.chat.logoutSubscriptions();
+    await this.chat.trackNotifications();
+  }
+}

@@ -1,0 +1,346 @@
+import { TestBed } from '@angular/core/testing';
+import dayjs from 'dayjs';
+import { NoSession } from '../../core/api/api-types';
+import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
+import { FeatureFlags } from '../../core/flags/feature-flags.service';
+import { Navigator } from '../../core/navigation/navigator.service';
+import { ConnectivityService } from '../../core/presenter/connectivity.service';
+import type { AppSettings } from '../../core/settings/app-settings';
+import { LocalStorage } from '../../core/storage/local-storage.service';
+import { TextTables, renderPage } from '../../../testing';
+import { MyOfficePage } from './my-office.page';
+
+const TEXTS: TextTables = {
+  en: { Office: { working_place: 'Working place:', how_you_feel: 'How you feel?', workRecord: 'Record day', calendar: 'Calendar', configuration: 'Configuration', incidence: 'Incidents', files: 'Private files', career: 'Career plan' } },
+  es: { Office: { working_place: 'Hoy trabajo en:', how_you_feel: '¿Cómo te encuentras hoy?', workRecord: 'Registrar jornada', calendar: 'Calendario', configuration: 'Configuración' } },
+};
+
+const OFFLINE = { customError: 'noconn' };
+const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
+const settingsAnswer = (settings: AppSettings) => envelope({ settings }) as never;
+
+/** Lets answers that are already resolved reach the page. */
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+interface Setup {
+  stored?: AppSettings | null;
+  storageFails?: boolean;
+  user?: Record<string, unknown> | null;
+  online?: boolean;
+  lang?: string;
+  prepare?: (api: ApiMock) => void;
+}
+
+async function open(setup: Setup = {}) {
+  const api = createApiMock();
+  setup.prepare?.(api);
+  const connectivity = { online: setup.online ?? true, isOnline: () => connectivity.online };
+  const storage = {
+    stored: setup.stored ?? null,
+    getAppConf: vi.fn(async () => {
+      if (setup.storageFails) throw new Error('store unavailable');
+      return storage.stored;
+    }),
+    getUser: vi.fn(async () => (setup.user === undefined ? { identifier: 7 } : setup.user)),
+  };
+  const navigator = { push: vi.fn(async () => undefined), openModal: vi.fn(async () => undefined) };
+  const view = await renderPage(MyOfficePage, {}, {
+    lang: setup.lang,
+    tables: TEXTS,
+    providers: [
+      ...provideApiMock(api),
+      { provide: LocalStorage, useValue: storage },
+      { provide: Navigator, useValue: navigator },
+      { provide: ConnectivityService, useValue: connectivity },
+    ],
+  });
+  const enter = async () => {
+    await view.component.ionViewWillEnter();
+    await settle();
+    await view.fixture.whenStable();
+  };
+  const tiles = () => [...view.element.querySelectorAll<HTMLElement>('.tile')].map((t) => t.dataset['tile']);
+  const tap = (id: string) => view.click(`.tile[data-tile="${id}"]`);
+  return { ...view, api, storage, navigator, connectivity, enter, tiles, tap };
+}
+
+describe('MyOfficePage', () => {
+  it('asks once, when created, for today\'s shift and shows its working place', async () => {
+    const today = dayjs().format('YYYY-MM-DD');
+    const page = await open({
+      stored: { show_shift_description: 1 },
+      prepare: (api) => api.postShiftSchedules.mockResolvedValue(envelope({ shift_schedules: [{ shift_range: { description: 'Oficina Norte' } }, { shift_range: { description: 'Other' } }] }) as never),
+    });
+    await page.enter();
+    await page.enter();
+    expect(page.api.postShiftSchedules).toHaveBeenCalledTimes(1);
+    expect(page.api.postShiftSchedules).toHaveBeenCalledWith({ date_ini: today, date_end: today });
+    expect(page.text('.working-place').replace(/\s+/g, ' ')).toBe('Working place: Oficina Norte');
+    expect(page.tiles()).toEqual(['shifts', 'configuration']);
+  });
+
+  it('shows the working-place label alone when no shift exists today, in the current language', async () => {
+    const page = await open({ stored: { show_shift_description: 1, show_covid19: 1 }, lang: 'es' });
+    await page.enter();
+    expect(page.text('.working-place')).toBe('Hoy trabajo en:');
+    expect(page.text('.health-poll')).toBe('¿Cómo te encuentras hoy?');
+  });
+
+  it('follows the stored settings and re-reads them on every entry', async () => {
+    const page = await open({ stored: { use_workday_records: 1 } });
+    await page.enter();
+    expect(page.tiles()).toEqual(['workRecord', 'calendar', 'configuration']);
+    expect(page.api.loadConfig).not.toHaveBeenCalled();
+    page.storage.stored = { show_career: 1 };
+    await page.enter();
+    expect(page.tiles()).toEqual(['career', 'configuration']);
+  });
+
+  it('shows the incidences tile only after an answer with an open incidence, and hides it after one without', async () => {
+    const answer = envelope({ incidences: [{ type: 'late', date_utc: '2026-03-02' }] });
+    const page = await open({ stored: { show_incidences: 1 }, prepare: (api) => api.getIncidences.mockResolvedValueOnce(answer as never) });
+    expect(page.tiles()).toEqual(['configuration']);
+    await page.enter();
+    expect(page.tiles()).toEqual(['incidence', 'configuration']);
+    await page.tap('incidence');
+    expect(page.navigator.openModal).toHaveBeenCalledWith('IncidenceClockInPage', { incidences: answer });
+    // a failed load keeps what the last answer showed
+    page.api.getIncidences.mockRejectedValueOnce({ status: 500, error: {} });
+    await page.enter();
+    expect(page.tiles()).toEqual(['incidence', 'configuration']);
+    await page.enter(); // the neutral answer: no incidences
+    expect(page.tiles()).toEqual(['configuration']);
+  });
+
+  it('never loads incidences when show_incidences is set to something other than 1', async () => {
+    const page = await open({ stored: { show_incidences: 2 } as unknown as AppSettings });
+    await page.enter();
+    expect(page.api.getIncidences).not.toHaveBeenCalled();
+    expect(page.tiles()).toEqual(['configuration']);
+  });
+
+  describe('without a stored settings record', () => {
+    it('uses the server\'s record', async () => {
+      const page = await open({ prepare: (api) => api.loadConfig.mockResolvedValue(settingsAnswer({ show_expenses: 1 })) });
+      await page.enter();
+      expect(page.tiles()).toEqual(['expenses', 'configuration']);
+      expect(page.api.loadConfigMock).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['fails', (api: ApiMock) => api.loadConfig.mockRejectedValue({ status: 500, error: {} })],
+      ['answers without settings', (api: ApiMock) => api.loadConfig.mockResolvedValue(envelope({}) as never)],
+    ])('falls back to the built-in file when the server\'s request %s', async (_case, serverAnswer) => {
+      const page = await open({
+        prepare: (api) => {
+          serverAnswer(api);
+          api.loadConfigMock.mockResolvedValue(settingsAnswer({ show_holidays: 1 }));
+        },
+      });
+      await page.enter();
+      expect(page.tiles()).toEqual(['vacation', 'configuration']);
+    });
+
+    it('with neither the server nor the file shows only Configuration and asks for nothing else', async () => {
+      const page = await open({
+        prepare: (api) => {
+          api.loadConfig.mockRejectedValue({ status: 500, error: {} });
+          api.loadConfigMock.mockRejectedValue({ status: 404, error: {} });
+        },
+      });
+      await page.enter();
+      expect(page.tiles()).toEqual(['configuration']);
+      expect(page.element.querySelector('.profile-container, .statusCovid')).toBeNull();
+      for (const call of [page.api.obtenerProfilePhoto, page.api.getCareerPlan, page.api.getPrivateFiles, page.api.getFilesAlfresco, page.api.getIncidences]) {
+        expect(call).not.toHaveBeenCalled();
+      }
+    });
+
+    it('keeps the record it already had when a later entry finds none', async () => {
+      const page = await open({ stored: { show_suggestions: 1 } });
+      await page.enter();
+      page.storage.stored = null;
+      page.api.loadConfig.mockRejectedValue({ status: 500, error: {} });
+      page.api.loadConfigMock.mockRejectedValue({ status: 404, error: {} });
+      await page.enter();
+      expect(page.tiles()).toEqual(['suggestions', 'configuration']);
+    });
+
+    it('stops when the session is gone, without reading the built-in file', async () => {
+      const page = await open({ prepare: (api) => api.loadConfig.mockRejectedValue(new NoSession()) });
+      await page.enter();
+      expect(page.api.loadConfigMock).not.toHaveBeenCalled();
+      expect(page.api.getCareerPlan).not.toHaveBeenCalled();
+    });
+
+    it('offline, does not set itself as root again and again', async () => {
+      const pages: MyOfficePage[] = [];
+      const page = await open({
+        online: false,
+        prepare: (api) => {
+          api.loadConfig.mockRejectedValue(OFFLINE);
+          // the anonymous request path puts a new office page in place of this one when offline
+          api.loadConfigMock.mockImplementation(async () => {
+            if (pages.length < 5) {
+              const next = TestBed.createComponent(MyOfficePage);
+              pages.push(next.componentInstance);
+              void next.componentInstance.ionViewWillEnter();
+            }
+            throw OFFLINE;
+          });
+        },
+      });
+      await page.enter();
+      await settle();
+      expect(page.api.loadConfigMock).toHaveBeenCalledTimes(1);
+      expect(pages.length).toBe(1);
+      expect(page.tiles()).toEqual(['configuration']);
+
+      // once the device is back online the file is read again
+      page.connectivity.online = true;
+      page.api.loadConfigMock.mockResolvedValue(settingsAnswer({ show_expenses: 1 }));
+      await page.enter();
+      expect(page.api.loadConfigMock).toHaveBeenCalledTimes(2);
+      expect(page.tiles()).toEqual(['expenses', 'configuration']);
+    });
+  });
+
+  it('when the store cannot be read shows only Configuration but still loads the picture, plan and flat files', async () => {
+    const page = await open({ storageFails: true });
+    await page.enter();
+    expect(page.tiles()).toEqual(['configuration']);
+    expect(page.api.obtenerProfilePhoto).toHaveBeenCalledWith(7);
+    expect(page.api.getCareerPlan).toHaveBeenCalled();
+    expect(page.api.getPrivateFiles).toHaveBeenCalled();
+    expect(page.api.getFilesAlfresco).not.toHaveBeenCalled();
+  });
+
+  describe('documents', () => {
+    it('with use_alfresco 1 opens the document server\'s root nodes, with config 1', async () => {
+      const nodes = [{ name: 'Nóminas', nodeRef: 'workspace://1' }];
+      const page = await open({ stored: { use_alfresco: 1 }, prepare: (api) => api.getFilesAlfresco.mockResolvedValue({ response: { nodes } }) });
+      await page.enter();
+      expect(page.api.getFilesAlfresco).toHaveBeenCalledWith();
+      expect(page.api.getPrivateFiles).not.toHaveBeenCalled();
+      await page.tap('files');
+      expect(page.navigator.push).toHaveBeenCalledWith('ListPrivateFiles', { data: nodes, config: 1 }, undefined);
+    });
+
+    it('with another value asks the document server but keeps the list it had', async () => {
+      const page = await open({ stored: { use_alfresco: 2 } as unknown as AppSettings, prepare: (api) => api.getFilesAlfresco.mockResolvedValue({ response: { nodes: [{ name: 'x' }] } }) });
+      await page.enter();
+      await page.tap('files');
+      expect(page.navigator.push).toHaveBeenCalledWith('ListPrivateFiles', { data: [], config: 2 }, undefined);
+    });
+
+    it('with use_alfresco 0 loads the flat list, and an absent list becomes empty', async () => {
+      const page = await open({ stored: { use_alfresco: 0 }, prepare: (api) => api.getPrivateFiles.mockResolvedValue(envelope({}) as never) });
+      page.component.privateFiles = [{ title: 'old' }];
+      await page.enter();
+      expect(page.api.getPrivateFiles).toHaveBeenCalled();
+      expect(page.component.privateFiles).toEqual([]);
+      expect(page.tiles()).not.toContain('files');
+    });
+  });
+
+  it('hands the career plan to its page as it stands when tapped, empty before the load answers', async () => {
+    let answer!: (value: never) => void;
+    const plan = [{ title: 'Junior' }, { title: 'Senior' }];
+    const page = await open({ stored: { show_career: 1 }, prepare: (api) => api.getCareerPlan.mockReturnValue(new Promise((resolve) => (answer = resolve))) });
+    await page.enter();
+    await page.tap('career');
+    expect(page.navigator.push).toHaveBeenLastCalledWith('CareerPlanModal', { data: [] }, undefined);
+    answer(envelope({ careerplan: plan }) as never);
+    await settle();
+    await page.tap('career');
+    expect(page.navigator.push).toHaveBeenLastCalledWith('CareerPlanModal', { data: plan }, undefined);
+  });
+
+  it.each([
+    ['workRecord', { use_workday_records: 1 }, 'WorkDayRecord', 'normal'],
+    ['workRecordForm', { use_workday_records_lazy: 1 }, 'WorkDayRecord', 'lazy'],
+    ['shifts', { show_shift_description: 1 }, 'MyWorkdaySchedulePlacePage', ''],
+    ['configuration', {}, 'Configuration', ''],
+  ])('the %s tile pushes its page with its data and no config', async (tile, stored, pageName, data) => {
+    const page = await open({ stored: stored as AppSettings });
+    await page.enter();
+    await page.tap(tile);
+    expect(page.navigator.push).toHaveBeenCalledWith(pageName, { data }, undefined);
+  });
+
+  it('opens the calendar on the page\'s day once, however fast the second tap comes', async () => {
+    const page = await open({ stored: { use_workday_records: 1 } });
+    let close!: () => void;
+    page.navigator.openModal.mockReturnValueOnce(new Promise((resolve) => (close = () => resolve(undefined))));
+    await page.enter();
+    await page.tap('calendar');
+    await page.tap('calendar');
+    expect(page.navigator.openModal).toHaveBeenCalledTimes(1);
+    expect(page.navigator.openModal).toHaveBeenCalledWith('CalendarWorkHistoricalPage', { date: page.component.date, workDay: true });
+    close();
+    await settle();
+    await page.tap('calendar');
+    expect(page.navigator.openModal).toHaveBeenCalledTimes(2);
+  });
+
+  describe('header', () => {
+    it.each([
+      [1, true], [2, false], [undefined, false],
+    ])('with show_profile %s the avatar shows: %s', async (value, shown) => {
+      const page = await open({ stored: { show_profile: value } as AppSettings });
+      await page.enter();
+      expect(page.element.querySelector('.profile-container') !== null).toBe(shown);
+    });
+
+    it('shows the default picture until the user\'s picture has loaded, and again when it fails', async () => {
+      const page = await open({
+        stored: { show_profile: 1 },
+        prepare: (api) => api.obtenerProfilePhoto.mockResolvedValue(envelope({ photo_url: 'https://org.example/p/7.jpg' }) as never),
+      });
+      await page.enter();
+      const visible = () => [...page.element.querySelectorAll<HTMLImageElement>('.avatar-picture:not(.pending)')].map((img) => img.getAttribute('src'));
+      expect(visible()).toEqual(['assets/img/ic-avatar-alternate.svg']);
+      const picture = page.element.querySelector<HTMLImageElement>('.avatar-picture.pending')!;
+      picture.dispatchEvent(new Event('load'));
+      await page.fixture.whenStable();
+      expect(visible()).toEqual(['https://org.example/p/7.jpg']);
+      page.element.querySelector('.avatar-picture')!.dispatchEvent(new Event('error'));
+      await page.fixture.whenStable();
+      expect(visible()).toEqual(['assets/img/ic-avatar-alternate.svg']);
+    });
+
+    it('pushes one profile page and one health poll however fast the second tap comes', async () => {
+      const page = await open({ stored: { show_profile: 1, show_covid19: 1 } });
+      let done!: () => void;
+      page.navigator.push.mockReturnValueOnce(new Promise((resolve) => (done = () => resolve(undefined))));
+      await page.enter();
+      await page.click('.profile-container');
+      await page.click('.profile-container');
+      await page.click('.health-poll');
+      expect(page.navigator.push).toHaveBeenCalledTimes(1);
+      expect(page.navigator.push).toHaveBeenCalledWith('ProfilePage', {}, undefined);
+      done();
+      await settle();
+      await page.click('.health-poll');
+      expect(page.navigator.push).toHaveBeenLastCalledWith('MyWorkdayPoll', {}, undefined);
+    });
+
+    it('asks for no picture when no user is stored', async () => {
+      const page = await open({ stored: { show_profile: 1 }, user: null });
+      await page.enter();
+      expect(page.api.obtenerProfilePhoto).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    [true, 1], [false, 0],
+  ])('in the SoyTirabelo edition (%s) shows the watermark footer', async (tirabelo, count) => {
+    const page = await open({ stored: {} });
+    TestBed.inject(FeatureFlags).setClonTirabelo(tirabelo);
+    page.fixture.componentRef.changeDetectorRef.markForCheck();
+    await page.enter();
+    expect(page.element.querySelectorAll('.powered-by').length).toBe(count);
+  });
+});

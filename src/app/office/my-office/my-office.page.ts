@@ -1,0 +1,251 @@
+import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { isHttpFailure, isNoSession } from '../../core/api/api-types';
+import { Api } from '../../core/api/api.service';
+import type { IncidencesAnswer, SettingsAnswer } from '../../core/api/models';
+import { FeatureFlags } from '../../core/flags/feature-flags.service';
+import { NavHost, Navigator } from '../../core/navigation/navigator.service';
+import type { AppSettings } from '../../core/settings/app-settings';
+import { LocalStorage } from '../../core/storage/local-storage.service';
+import type { SignedInUser } from '../../shell/signed-in-user';
+import { DefaultSettingsFallback } from './default-settings-fallback';
+import {
+  OfficeTile,
+  documentsSource,
+  loadsIncidences,
+  officeTiles,
+  showsAvatar,
+  showsHealthPoll,
+  showsSecondBar,
+  showsWorkingPlace,
+} from './office-tiles';
+
+/** The session is gone: the pipeline is already on its way back to sign-in. */
+function sessionEnded(failure: unknown): boolean {
+  return isNoSession(failure) || (isHttpFailure(failure) && (failure.status === 401 || failure.status === 402));
+}
+
+function settingsOf(answer: SettingsAnswer | null | undefined): AppSettings | null {
+  const settings = answer?.data?.settings;
+  return settings && typeof settings === 'object' ? settings : null;
+}
+
+function listOrEmpty(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The office screen: tiles chosen by the organisation's settings, each opening one page. */
+@Component({
+  selector: 'page-my-office',
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonFooter, TranslatePipe],
+  templateUrl: './my-office.page.html',
+  styleUrl: './my-office.page.scss',
+})
+export class MyOfficePage implements OnInit {
+  /** Read by no one: the page behaves the same however it was opened. */
+  readonly params = input<Record<string, unknown>>({});
+
+  private readonly api = inject(Api);
+  private readonly storage = inject(LocalStorage);
+  private readonly navigator = inject(Navigator);
+  private readonly fallback = inject(DefaultSettingsFallback);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly flags = inject(FeatureFlags);
+
+  readonly settings = signal<AppSettings>({});
+  /** Today when the page was created; kept across midnight until a new page is made. */
+  readonly date = dayjs().format('YYYY-MM-DD');
+  readonly description = signal<string | undefined>(undefined);
+  readonly photoUser = signal('');
+  readonly photoDefault = 'assets/img/ic-avatar-alternate.svg';
+  readonly photoUserLoaded = signal(false);
+  /** Read when their tiles are tapped. */
+  planCarrera: unknown = [];
+  privateFiles: unknown[] = [];
+  incidences: IncidencesAnswer | undefined;
+  readonly showIncidences = signal(false);
+  /** A push from the avatar or the health question is running. */
+  pageInit = false;
+  /** The calendar modal is being opened. */
+  openModalPresent = false;
+
+  protected readonly tiles = computed(() => officeTiles(this.settings(), this.showIncidences()));
+  protected readonly avatar = computed(() => showsAvatar(this.settings()));
+  protected readonly secondBar = computed(() => showsSecondBar(this.settings()));
+  protected readonly workingPlace = computed(() => showsWorkingPlace(this.settings()));
+  protected readonly healthPoll = computed(() => showsHealthPoll(this.settings()));
+
+  ngOnInit(): void {
+    void this.loadTodayShift();
+  }
+
+  /** Every time the page is about to be shown: settings, incidences, picture, plan and files again. */
+  ionViewWillEnter(): Promise<void> {
+    return this.enter();
+  }
+
+  private async enter(): Promise<void> {
+    let stored: AppSettings | null;
+    try {
+      stored = await this.storage.getAppConf();
+    } catch {
+      this.startLoads(0);
+      return;
+    }
+    const settings = stored ?? (await this.fetchSettings());
+    if (!settings) return;
+    this.settings.set(settings);
+    if (loadsIncidences(settings)) void this.loadIncidences();
+    this.startLoads(settings.use_alfresco);
+  }
+
+  /** The server's record, else the built-in file; null when neither can be had. */
+  private async fetchSettings(): Promise<AppSettings | null> {
+    try {
+      const settings = settingsOf(await this.api.loadConfig());
+      if (settings) return settings;
+    } catch (failure) {
+      if (sessionEnded(failure)) return null;
+    }
+    if (!this.fallback.mayRead()) return null;
+    try {
+      const settings = settingsOf(await this.api.loadConfigMock());
+      this.fallback.settle();
+      return settings;
+    } catch (failure) {
+      this.fallback.settle(failure);
+      return null;
+    }
+  }
+
+  private startLoads(documentsMode: unknown): void {
+    void this.loadPhoto();
+    void this.loadCareerPlan();
+    void this.loadPrivateFiles(documentsMode);
+  }
+
+  private async loadTodayShift(): Promise<void> {
+    try {
+      const answer = await this.api.postShiftSchedules({ date_ini: this.date, date_end: this.date });
+      const description = answer?.data?.shift_schedules?.[0]?.shift_range?.description;
+      if (typeof description === 'string') this.description.set(description);
+    } catch {
+      // the working-place line shows its label alone
+    }
+  }
+
+  private async loadIncidences(): Promise<void> {
+    try {
+      const answer = await this.api.getIncidences();
+      if (listOrEmpty(answer?.data?.incidences).length) {
+        this.incidences = answer;
+        this.showIncidences.set(true);
+      } else {
+        this.showIncidences.set(false);
+      }
+    } catch {
+      // keeps what the last answer showed
+    }
+  }
+
+  private async loadPhoto(): Promise<void> {
+    try {
+      const user = await this.storage.getUser<SignedInUser>();
+      const id = user?.identifier;
+      if (typeof id !== 'number' && !(typeof id === 'string' && id)) return;
+      const answer = await this.api.obtenerProfilePhoto(id);
+      const address = answer?.data?.photo_url;
+      this.photoUser.set(typeof address === 'string' ? address : '');
+    } catch {
+      // the default picture stays
+    }
+  }
+
+  private async loadCareerPlan(): Promise<void> {
+    try {
+      const answer = await this.api.getCareerPlan();
+      this.planCarrera = answer?.data?.careerplan;
+    } catch {
+      // keeps the plan it had
+    }
+  }
+
+  private async loadPrivateFiles(mode: unknown): Promise<void> {
+    const source = documentsSource(mode);
+    try {
+      if (source === 'flat') {
+        this.privateFiles = listOrEmpty((await this.api.getPrivateFiles())?.data?.privatefiles);
+      } else {
+        const answer = await this.api.getFilesAlfresco();
+        if (source === 'documentServer') this.privateFiles = listOrEmpty(answer?.response?.nodes);
+      }
+    } catch {
+      // keeps the files it had
+    }
+  }
+
+  protected open(tile: OfficeTile): Promise<void> {
+    const action = tile.action;
+    switch (action.kind) {
+      case 'push':
+        return this.goTo(action.page, action.data, action.config);
+      case 'incidences':
+        return this.goPage(action.page);
+      case 'calendar':
+        return this.showCalendar();
+    }
+  }
+
+  /** Pushes a tile's page with `data` (and `config`, for the private files only). */
+  async goTo(page: string, data?: unknown, config?: unknown): Promise<void> {
+    if (!page) return;
+    const value = page === 'CareerPlanModal' ? this.planCarrera : page === 'ListPrivateFiles' ? this.privateFiles : (data ?? '');
+    const params: Record<string, unknown> = { data: value };
+    if (config !== undefined) params['config'] = config;
+    await this.navigator.push(page, params, this.nav());
+  }
+
+  /** Pushes a page without parameters; a second tap while the push runs does nothing. */
+  async goToPage(page: string): Promise<void> {
+    if (this.pageInit) return;
+    this.pageInit = true;
+    try {
+      await this.navigator.push(page, {}, this.nav());
+    } finally {
+      this.pageInit = false;
+    }
+  }
+
+  /** The work calendar on the page's day; a second tap while it opens does nothing. */
+  async showCalendar(): Promise<void> {
+    if (this.openModalPresent) return;
+    this.openModalPresent = true;
+    try {
+      await this.navigator.openModal('CalendarWorkHistoricalPage', { date: this.date, workDay: true });
+    } finally {
+      this.openModalPresent = false;
+    }
+  }
+
+  /** Opens a page as a modal with the last incidences answer; its result is not used. */
+  async goPage(page: string): Promise<void> {
+    await this.navigator.openModal(page, { incidences: this.incidences });
+  }
+
+  protected pictureLoaded(loaded: boolean): void {
+    this.photoUserLoaded.set(loaded);
+  }
+
+  /** The navigation that holds this page: its tab's, or the app's root. */
+  private nav(): NavHost | undefined {
+    return (this.host.nativeElement.closest('ion-nav') as unknown as NavHost | null) ?? undefined;
+  }
+}

@@ -1,0 +1,9 @@
+import { PageEntry, page } from '../core/navigation/page-entry';
+
+/** The pop-ups open as a small centred card. */
+const CARD = { cssClass: 'popup-modal' };
+
+export const POINTS_PAGES: PageEntry[] = [
+  page('PopUpPuntosHoy', () => import('./pop-up-puntos-hoy/pop-up-puntos-hoy.page').then((m) => m.PopUpPuntosHoy), CARD),
+  page('HelpPoints', () => import('./help-points/help-points.page').then((m) => m.HelpPoints), CARD),
+];

@@ -1,0 +1,57 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { isNoSession } from '../../core/api/api-types';
+import { Api } from '../../core/api/api.service';
+import type { OnboardingItem } from '../../core/api/models/start-up';
+import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+
+export const UPDATE_FAILED_KEY = 'Onboarding.updateError';
+const TOAST_MS = 2000;
+
+export function isDone(item: Pick<OnboardingItem, 'completed'>): boolean {
+  return item.completed === 1 || item.completed === true;
+}
+
+/**
+ * One task of the checklist. A tap flips the task at once and tells the server; when the
+ * server does not take it, the task flips back and the user is told.
+ */
+@Component({
+  selector: 'onboarding-item',
+  templateUrl: './onboarding-item.component.html',
+  styleUrl: './onboarding-item.component.scss',
+})
+export class OnboardingItemComponent implements OnInit {
+  /** The list's own record: a tap changes it for the page that handed the list over. */
+  readonly onboard = input.required<OnboardingItem>();
+
+  private readonly api = inject(Api);
+  private readonly presenter = inject(MessagePresenter);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly done = signal(false);
+
+  ngOnInit(): void {
+    this.done.set(isDone(this.onboard()));
+  }
+
+  async updateOnboarding(): Promise<void> {
+    const item = this.onboard();
+    this.flip(item);
+    try {
+      const answer = (await this.api.updateOnboarding({ item_id: item.id })) as { error?: unknown } | null;
+      if (answer?.error) throw answer;
+    } catch (failure) {
+      // every tap is a toggle on the server, so undoing a failed one is another flip
+      this.flip(item);
+      if (!isNoSession(failure)) {
+        void this.presenter.presentToast(this.translate.instant(UPDATE_FAILED_KEY), TOAST_MS, 'bottom');
+      }
+    }
+  }
+
+  private flip(item: OnboardingItem): void {
+    item.completed = !isDone(item);
+    this.done.set(item.completed);
+  }
+}

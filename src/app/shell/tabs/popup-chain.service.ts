@@ -1,0 +1,78 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { Api } from '../../core/api/api.service';
+import { Navigator } from '../../core/navigation/navigator.service';
+import type { AppSettings } from '../../core/settings/app-settings';
+import type { UserPoll } from '../signed-in-user';
+import { isOne } from './tab-choice';
+
+/**
+ * The pop-ups that follow the tab shell's opening: the tutorial after a sign-in, then,
+ * when the organisation uses points, the points of the day and the pending polls.
+ * One chain at a time for the whole app: a chain asked for while another runs (a return
+ * to the foreground, a new shell) is not started.
+ */
+@Injectable({ providedIn: 'root' })
+export class PopupChain {
+  private readonly api = inject(Api);
+  private readonly navigator = inject(Navigator);
+  private readonly errors = inject(ErrorHandler);
+  private running = false;
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Runs the chain; completes when it has ended, with false when another one was running. */
+  async run(settings: AppSettings | null, login: unknown): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    try {
+      await this.showModalPointsToday(settings, login);
+    } catch (failure) {
+      // a pop-up that cannot be opened is a fault of the app, not of the server
+      this.errors.handleError(failure);
+    } finally {
+      this.running = false;
+    }
+    return true;
+  }
+
+  private async showModalPointsToday(settings: AppSettings | null, login: unknown): Promise<void> {
+    if (isOne(login)) await this.navigator.openModal('UserTutorial');
+    if (isOne(settings?.show_gamification)) await this.presentPointsTodayModal();
+  }
+
+  private async presentPointsTodayModal(): Promise<void> {
+    const firstLogin = await quietly(() => this.api.checkFirstLogin());
+    if (!firstLogin) return;
+    if (isOne(firstLogin.data?.first_login)) await this.navigator.openModal('PopUpPuntosHoy');
+    await this.showPolls();
+  }
+
+  /** Shows the pending polls one after another while the user takes them. */
+  private async showPolls(): Promise<void> {
+    for (;;) {
+      const profile = await quietly(() => this.api.obtenerPerfil());
+      const polls = profile?.data?.user?.polls;
+      if (!Array.isArray(polls) || polls.length === 0) return;
+      if ((await this.doPolls(polls as UserPoll[])) !== 'yes') return;
+    }
+  }
+
+  private doPolls(encuestas: UserPoll[]): Promise<unknown> {
+    return this.navigator.openModal('PopUpPolls', { encuestas });
+  }
+}
+
+/**
+ * The answer of a server call, or null when it failed or carried `error`: the REST
+ * client has already reacted to the failure, the chain just ends.
+ */
+async function quietly<T extends { error?: unknown }>(call: () => Promise<T>): Promise<T | null> {
+  try {
+    const answer = await call();
+    return answer && !answer.error ? answer : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,295 @@
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { isHttpFailure, isNoSession } from '../../core/api/api-types';
+import { Api } from '../../core/api/api.service';
+import { FeatureFlags } from '../../core/flags/feature-flags.service';
+import { NavHost, Navigator } from '../../core/navigation/navigator.service';
+import { pageSegment } from '../../core/navigation/page-segments';
+import { AppLifecycle, Unsubscribe } from '../../core/platform/lifecycle';
+import { TabNavigator, TabShell } from '../../core/navigation/tab-navigator';
+import type { AppSettings } from '../../core/settings/app-settings';
+import { LocalStorage } from '../../core/storage/local-storage.service';
+import { StatusBarColour } from '../status-bar-colour';
+import { PopupChain } from './popup-chain.service';
+import { TabDescriptor } from './tab-descriptor';
+import { chooseTabs, companyTitle, contentTabs, diningTabs, requestedTab, tabToSelect } from './tab-choice';
+import { registerTabIcons } from './tab-icons';
+
+/** The part of the `ion-tabs` element the shell drives. */
+interface TabsElement extends HTMLElement {
+  componentOnReady?(): Promise<unknown>;
+  select(tab: string): Promise<boolean>;
+  getSelected(): Promise<string | undefined>;
+}
+
+/**
+ * The signed-in user's main screen: a bottom tab bar whose tabs each keep their own
+ * navigation stack. Outside the dining edition the tabs, the company title and the
+ * status bar follow the organisation's settings, re-read on every return to the
+ * foreground, and the start-up pop-ups follow.
+ */
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, TranslatePipe],
+  // `ion-tabs` is Ionic's own element: its Angular wrapper is made for the router outlet
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
+  readonly params = input<Record<string, unknown>>({});
+
+  private readonly api = inject(Api);
+  private readonly storage = inject(LocalStorage);
+  private readonly flags = inject(FeatureFlags);
+  private readonly navigator = inject(Navigator);
+  private readonly tabNavigator = inject(TabNavigator);
+  private readonly chain = inject(PopupChain);
+  private readonly statusBar = inject(StatusBarColour);
+  private readonly translate = inject(TranslateService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly lifecycle = inject(AppLifecycle);
+
+  private readonly tabsRef = viewChild.required<ElementRef<TabsElement>>('tabs');
+  private readonly navs = viewChildren(IonNav);
+
+  readonly configTabs = signal<TabDescriptor[]>([]);
+  readonly settings = signal<AppSettings>({});
+  readonly companyName = signal(' ');
+  /** Position of the selected tab; null until the shell has chosen one. */
+  readonly selected = signal<number | null>(null);
+  /** Hidden while the selected tab's stack can go back. */
+  readonly barHidden = signal(false);
+  /** False until the first choice of tabs is made, so the bar does not flicker. */
+  readonly ready = signal(false);
+  /** Tabs whose root page could not be opened. */
+  readonly unavailable = signal<ReadonlySet<number>>(new Set());
+
+  protected readonly shownTabs = computed(() => this.configTabs().map((tab, index) => ({ tab, index })).filter(({ tab }) => tab.show));
+
+  private index = 0;
+  private companyDefault = '';
+  private readonly rooted = new Set<number>();
+  private destroyed = false;
+  private stopListening: Unsubscribe | null = null;
+
+  constructor() {
+    registerTabIcons();
+    defineIonTabs();
+  }
+
+  ngOnInit(): void {
+    const text = (key: string) => this.translate.instant(key) as string;
+    this.companyDefault = text('Tabs.companyDefault');
+    this.configTabs.set(this.flags.DiningRooms ? diningTabs(text) : contentTabs(text));
+    this.index = requestedTab(this.params(), this.configTabs().length);
+    this.tabNavigator.register(this);
+    if (!this.flags.DiningRooms) this.stopListening = this.lifecycle.onResume(() => void this.onForeground());
+  }
+
+  ngAfterViewInit(): void {
+    void this.open();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopListening?.();
+    this.stopListening = null;
+    this.tabNavigator.unregister(this);
+  }
+
+  private async open(): Promise<void> {
+    await this.select(this.index);
+    if (this.flags.DiningRooms) {
+      await this.settle();
+      return;
+    }
+    await this.setConfig(this.params()['login']);
+  }
+
+  /** A return to the foreground re-applies the settings; the tutorial is not shown again. */
+  async onForeground(): Promise<void> {
+    if (this.destroyed || this.flags.DiningRooms) return;
+    await this.setConfig(false);
+  }
+
+  /** Reads the settings (fetching them only when none are stored) and applies them. */
+  async setConfig(login: unknown): Promise<void> {
+    let stored: AppSettings | null;
+    try {
+      stored = await this.storage.getAppConf();
+    } catch {
+      await this.settle();
+      void this.chain.run(null, login);
+      return;
+    }
+    if (this.destroyed) return;
+    if (stored) {
+      this.settings.set(stored);
+      void this.statusBar.setColorStatusBar(stored);
+      this.companyName.set(companyTitle(stored, this.companyDefault));
+      await this.configSetTabs(stored, login);
+      return;
+    }
+    const fetched = await this.fetchSettings();
+    if (this.destroyed) return;
+    if (!fetched) {
+      // the tabs stay as built and no pop-up opens
+      await this.settle();
+      return;
+    }
+    this.settings.set(fetched);
+    this.companyName.set(companyTitle(fetched, this.companyDefault));
+    void this.statusBar.setColorStatusBar(fetched);
+    await this.configSetTabs(fetched, login);
+  }
+
+  /** Shows the tabs the settings allow, selects the right one and starts the pop-ups. */
+  async configSetTabs(settings: AppSettings, login: unknown): Promise<void> {
+    const choice = chooseTabs(this.configTabs(), settings, this.companyName());
+    this.configTabs.set(choice.tabs);
+    if (choice.firstShown !== null) this.index = choice.firstShown;
+    const move = tabToSelect(choice, this.selected());
+    if (move !== null) await this.select(move);
+    await this.settle();
+    if (!this.destroyed) void this.chain.run(settings, login);
+  }
+
+  /** The settings from the server, else from the built-in file; null when neither answers. */
+  private async fetchSettings(): Promise<AppSettings | null> {
+    const server = await settingsFrom(() => this.api.loadConfig());
+    if (server.settings || server.sessionGone) return server.settings;
+    return (await settingsFrom(() => this.api.loadConfigMock())).settings;
+  }
+
+  // Tab shell offered to the rest of the app
+
+  async selectTab(index: number): Promise<void> {
+    if (!this.configTabs()[index]) return;
+    await this.select(index);
+    if (this.ready()) await this.ensureRoot(index);
+  }
+
+  activeNav(): NavHost | null {
+    const index = this.selected();
+    return index === null ? null : (this.navs()[index] ?? null);
+  }
+
+  willPush(): void {
+    this.barHidden.set(true);
+  }
+
+  pushFailed(): void {
+    void this.refreshBar();
+  }
+
+  // Template events
+
+  protected tabChanged(event: Event): void {
+    const id = (event as CustomEvent<{ tab?: string }>).detail?.tab;
+    const index = this.configTabs().findIndex((tab) => this.tabId(tab) === id);
+    if (index < 0) return;
+    this.selected.set(index);
+    void this.refreshBar();
+    if (this.ready()) void this.ensureRoot(index);
+  }
+
+  protected navChanged(): void {
+    void this.refreshBar();
+  }
+
+  protected tabId(tab: TabDescriptor): string {
+    return pageSegment(tab.root);
+  }
+
+  protected iconName(tab: TabDescriptor, index: number): string {
+    return this.selected() === index ? tab.icon : `${tab.icon}-outline`;
+  }
+
+  // Internals
+
+  private async select(index: number): Promise<void> {
+    const tab = this.configTabs()[index];
+    if (!tab) return;
+    const tabs = this.tabsRef().nativeElement;
+    const id = this.tabId(tab);
+    try {
+      await tabs.componentOnReady?.();
+      if ((await tabs.select(id)) || (await tabs.getSelected()) === id) this.selected.set(index);
+    } catch {
+      // another tab switch is still running: its selection stands
+    }
+  }
+
+  /** The first choice of tabs is made: from now on a visited tab gets its root page. */
+  private async settle(): Promise<void> {
+    if (this.destroyed) return;
+    this.ready.set(true);
+    const index = this.selected() ?? this.index;
+    await this.ensureRoot(index);
+  }
+
+  /** Sets a tab's root page on its first visit; a page that cannot be opened is reported once. */
+  private async ensureRoot(index: number): Promise<void> {
+    if (this.rooted.has(index)) return;
+    const nav = this.navs()[index];
+    const tab = this.configTabs()[index];
+    if (!nav || !tab) return;
+    this.rooted.add(index);
+    try {
+      await this.navigator.setRoot(tab.root, {}, nav);
+    } catch (failure) {
+      this.unavailable.update((set) => new Set(set).add(index));
+      this.errors.handleError(failure);
+    }
+    await this.refreshBar();
+  }
+
+  private async refreshBar(): Promise<void> {
+    const nav = this.activeNav();
+    let canGoBack = false;
+    try {
+      canGoBack = nav ? await nav.canGoBack() : false;
+    } catch {
+      canGoBack = false;
+    }
+    this.barHidden.set(canGoBack);
+  }
+}
+
+/** The `settings` inside `data` of a settings answer; an answer without them is a failure. */
+async function settingsFrom(read: () => Promise<{ data?: { settings?: AppSettings } } | null>): Promise<{ settings: AppSettings | null; sessionGone: boolean }> {
+  try {
+    const settings = (await read())?.data?.settings;
+    return { settings: settings && typeof settings === 'object' ? settings : null, sessionGone: false };
+  } catch (failure) {
+    return { settings: null, sessionGone: sessionGone(failure) };
+  }
+}
+
+/** No token, or the server ended the session: the app is on its way back to sign-in. */
+function sessionGone(failure: unknown): boolean {
+  if (isNoSession(failure)) return true;
+  return isHttpFailure(failure) && (failure.status === 401 || failure.status === 402);
+}
