@@ -7,7 +7,8 @@ let failed = 0;
 for (const edition of editions) {
   console.log(`\n== ${edition}`);
   const run = spawnSync('npx', ['ng', 'build', '-c', `production${extra},${edition}`, '--output-path', `dist/editions/${edition}`], { stdio: 'inherit' });
-  if (run.status !== 0) failed++;
+  const worker = run.status === 0 ? spawnSync(process.execPath, ['scripts/build-service-worker.mjs', `dist/editions/${edition}/browser`], { stdio: 'inherit' }) : run;
+  if (run.status !== 0 || worker.status !== 0) failed++;
 }
 console.log(`\n${editions.length - failed} editions built, ${failed} failed`);
 process.exit(failed ? 1 : 0);

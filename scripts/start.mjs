@@ -41,6 +41,7 @@ console.log(`Building the "${edition}" edition for the demo...`);
 const built = await run(join(ROOT, 'node_modules', '.bin', 'ng'), ['build', '-c', `production,demo,${edition}`]);
 if (built !== 0) fail('the build failed');
 if (!existsSync(join(ROOT, APP_DIR, 'index.html'))) fail(`the build left no ${APP_DIR}/index.html`);
+if ((await run(process.execPath, ['scripts/build-service-worker.mjs', APP_DIR])) !== 0) fail('the service worker build failed');
 if (!existsSync(join(ROOT, 'server', 'main.ts'))) fail('server/main.ts is missing');
 
 const address = `http://${HOST}:${port}/`;

@@ -117,7 +117,7 @@ await step('lint', () => check([['npm', ['run', '--silent', 'lint']]]));
 await step('type check', () => check([['npm', ['run', '--silent', 'typecheck']]]));
 await step('unit tests', unitTests);
 await step('demo-server tests', serverTests);
-const build = await step('production build (size budgets)', () => check([[join(BIN, 'ng'), ['build', '-c', 'production,demo']]]));
+const build = await step('production build (size budgets)', () => check([[join(BIN, 'ng'), ['build', '-c', 'production,demo']], [process.execPath, ['scripts/build-service-worker.mjs']]]));
 if (build.failed) {
   console.log('\n━━━━ end-to-end tests ━━━━\n\nSkipped: they need the build.');
   results.push({ name: 'end-to-end tests', passed: 0, failed: 0, skipped: true, note: 'skipped (no build)' });

@@ -64,7 +64,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     if (staticApp && (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(path)) {
-      if (await staticApp.serve(path, reply)) return reply;
+      if (await staticApp.serve(path, reply, request.headers['accept-encoding'])) return reply;
     }
     return reply.code(404).send({ message: tr(messages.notFound, langOf(request)) });
   });

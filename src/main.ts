@@ -1,5 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
+import { startAnalytics } from './app/core/platform/analytics';
+import { registerWebWorker } from './app/core/platform/web-worker';
 import { AppRoot } from './app/shell/app-root/app-root.component';
 
-bootstrapApplication(AppRoot, appConfig).catch((err: unknown) => console.error(err));
+startAnalytics();
+bootstrapApplication(AppRoot, appConfig)
+  .then(() => registerWebWorker())
+  .catch((err: unknown) => console.error(err));

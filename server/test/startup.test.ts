@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -585,6 +586,23 @@ describe('serving the web app', () => {
       assert.doesNotMatch(answer.body, /secret/);
     });
   }
+
+  for (const [accept, encoding, decode] of [
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const) {
+    it(`compresses text files for a browser that accepts ${encoding}`, async () => {
+      const answer = await app.inject({ method: 'GET', url: '/main.js', headers: { 'accept-encoding': accept } });
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(decode(answer.rawPayload).toString(), 'console.log(1)');
+    });
+  }
+
+  it('sends files as they are to a client that accepts no compression', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/main.js' });
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.equal(answer.body, 'console.log(1)');
+  });
 
   it('does not serve the app for other verbs', async () => {
     const answer = await app.inject({ method: 'POST', url: '/tabs/home', payload: {} });

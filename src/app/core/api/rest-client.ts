@@ -8,6 +8,7 @@ import { Navigator } from '../navigation/navigator.service';
 import { ConnectivityService } from '../presenter/connectivity.service';
 import { MessagePresenter } from '../presenter/message-presenter.service';
 import { LocalStorage } from '../storage/local-storage.service';
+import { clearUserCaches } from '../platform/web-worker';
 import { ApiFailure, HttpFailure, HttpVerb, NoSession, OfflineFailure, QueryObject } from './api-types';
 
 const OFFLINE: OfflineFailure = { customError: 'noconn' };
@@ -194,7 +195,7 @@ export class RestClient {
   }
 
   private async leaveSession(): Promise<void> {
-    await this.storage.clearKeys();
+    await Promise.all([this.storage.clearKeys(), clearUserCaches()]);
     if (this.flags.SoyTirabelo) {
       await this.navigator.setRoot('LoginPage', { domain: 'tirabelo' });
     } else if (this.flags.ClonHavilund) {
