@@ -1,0 +1,28 @@
+const TAG_BODY = `(?:[^"'>]|"[^"]*"|'[^']*')*`;
+
+/** Comments, script and style blocks with their content, and tags (a quoted ">" does not end a tag). */
+const MARKUP = new RegExp(
+  [
+    '<!--(?:-*[^->])*--+>',
+    '<!---?>',
+    `<script\\b${TAG_BODY}>[\\s\\S]*?<\\/script\\s*>`,
+    `<style\\b${TAG_BODY}>[\\s\\S]*?<\\/style\\s*>`,
+    `<\\/?[a-z]${TAG_BODY}>`,
+  ].join('|'),
+  'gi',
+);
+
+/**
+ * Markup to text: removes comments, scripts, styles and tags (again until nothing is left to
+ * remove), turns "&nbsp;" into a space and escapes any remaining "<". Other character
+ * references stay, so the result is meant for a sanitised [innerHTML] binding.
+ */
+export function stripHtml(text: string | null | undefined): string {
+  if (!text) return '';
+  let out = String(text);
+  for (let previous = ''; previous !== out; ) {
+    previous = out;
+    out = out.replace(MARKUP, '');
+  }
+  return out.replaceAll('&nbsp;', ' ').replaceAll('<', '&lt;');
+}
