@@ -4,6 +4,7 @@ import { registerCors } from './cors.ts';
 import { langOf, messages, tr } from './i18n.ts';
 import { controlRoutes } from './routes/control.ts';
 import { newsRoutes } from './routes/news.ts';
+import { directoryRoutes } from './routes/directory.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
@@ -51,6 +52,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(startupRoutes, { ctx });
   await app.register(officeRoutes, { ctx });
   await app.register(newsRoutes, { ctx });
+  await app.register(directoryRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
   if (options.realtime) {
     const realtime = options.realtime;

@@ -6,9 +6,12 @@ import { SHELL_PAGES } from '../../shell/shell.pages';
 import { SHELL_TAB_PAGES } from '../../shell/shell-tabs.pages';
 import { OFFICE_PAGES } from '../../office/office.pages';
 import { POINTS_PAGES } from '../../points/points.pages';
+import { NEWS_PAGES } from '../../news/news.pages';
+import { NEWS_DETAIL_PAGES } from '../../news/news-detail.pages';
+import { NEWS_EDIT_PAGES } from '../../news/news-edit.pages';
 
 /** Every page of the app by name; each area lists its own pages. */
-export const DEEP_LINKS: readonly PageEntry[] = [...POPUP_PAGES, ...PICKER_PAGES, ...SHELL_PAGES, ...SHELL_TAB_PAGES, ...OFFICE_PAGES, ...POINTS_PAGES];
+export const DEEP_LINKS: readonly PageEntry[] = [...POPUP_PAGES, ...PICKER_PAGES, ...SHELL_PAGES, ...SHELL_TAB_PAGES, ...OFFICE_PAGES, ...POINTS_PAGES, ...NEWS_PAGES, ...NEWS_DETAIL_PAGES, ...NEWS_EDIT_PAGES];
 
 const BY_NAME = new Map(DEEP_LINKS.map((entry) => [entry.name, entry]));
 const BY_SEGMENT = new Map(DEEP_LINKS.map((entry) => [entry.segment, entry]));

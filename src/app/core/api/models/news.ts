@@ -25,7 +25,7 @@ export type LikeAnswer = ResponseEnvelope<{ news: { likes: number } }>;
 export interface NewsPostBody {
   body: string;
   url: string;
-  category: Id;
+  category?: Id;
   /** A data URL, or "" when there is no picture. */
   image: string;
 }

@@ -1,0 +1,278 @@
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { isHttpFailure, isNoSession, isOfflineFailure } from '../../core/api/api-types';
+import { Api } from '../../core/api/api.service';
+import type { Id } from '../../core/api/models/common';
+import { HtmlTextStripper } from '../../core/formatters/shared-formatters';
+import { BackButton } from '../../core/navigation/back-button';
+import type { Unsubscribe } from '../../core/platform/lifecycle';
+import { Orientation } from '../../core/platform/orientation';
+import { PhotoViewer } from '../../core/platform/photo-viewer';
+import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import { LocalStorage } from '../../core/storage/local-storage.service';
+import { liveResizeTexArea, urlify } from '../../core/utils/utils.service';
+import { SignedInUser, commentAuthorName } from '../../shell/signed-in-user';
+import { FeedAnalytics } from '../home/feed-analytics';
+import { CommentItemComponent } from '../list-comment/comment-item/comment-item.component';
+import type { NewsComment, NewsItem } from '../models';
+import { VideoFrame, textOf, toggleLike, videoFrame } from '../news-card/news-actions';
+import { openWebAddress, richTextTap, webAddress } from './rich-text';
+
+export const DETAIL_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
+const COMPOSER_ID = 'detail-new-composer';
+const COMPOSER_LINES = 3;
+const FOCUS_DELAY_MS = 750;
+const SCROLL_DELAY_MS = 750;
+const TOAST_MS = 2000;
+const BACK_PRIORITY = 1;
+
+/** Statuses whose failure the REST client already reports to the user. */
+const TOLD_CENTRALLY = new Set([400, 401, 402, 403, 422, 429, 500]);
+
+/** The local time of a comment just added: "2025-3-7 9:05:4" (no leading zeros but in the minutes). */
+export function commentTimestamp(now: Date = new Date()): string {
+  const minutes = String(now.getMinutes()).padStart(2, '0');
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${minutes}:${now.getSeconds()}`;
+}
+
+/** A settings switch that turns the composer off: 0 (or its digit). */
+function switchedOff(value: unknown): boolean {
+  return value === 0 || value === '0';
+}
+
+/**
+ * One news item in full with its comments; the user can like it and comment. Opened as a
+ * modal with the list's own record, which it changes in place; closes with the comment count.
+ */
+@Component({
+  selector: 'detail-new',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, HtmlTextStripper, CommentItemComponent],
+  templateUrl: './detail-new.page.html',
+  styleUrl: './detail-new.page.scss',
+})
+export class DetailNew implements OnInit, OnDestroy {
+  readonly params = input<Record<string, unknown>>({});
+
+  private readonly api = inject(Api);
+  private readonly storage = inject(LocalStorage);
+  private readonly modals = inject(ModalController);
+  private readonly presenter = inject(MessagePresenter);
+  private readonly translate = inject(TranslateService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly backButtons = inject(BackButton);
+  private readonly photos = inject(PhotoViewer);
+  private readonly orientation = inject(Orientation);
+  private readonly analytics = inject(FeedAnalytics);
+
+  private readonly content = viewChild(IonContent);
+  private readonly composerBox = viewChild<ElementRef<HTMLTextAreaElement>>('composerBox');
+
+  /** The shown record; set again after it was changed in place. */
+  protected readonly item = signal<NewsItem>({ identifier: '', liked: false, likes: 0, comments: 0, date: '' }, { equal: () => false });
+  readonly listComments = signal<NewsComment[]>([]);
+  readonly message = signal('');
+  readonly sending = signal(false);
+  readonly likeBusy = signal(false);
+  /** Decided once on opening: an item already liked shows no like block. */
+  protected showLike = false;
+  protected picture = '';
+  readonly imageLoaded = signal(false);
+  protected video: VideoFrame | null = null;
+  protected bodyHtml = '';
+  readonly composerShown = signal(true);
+  readonly perfil = signal<SignedInUser | null>(null);
+  private displayName = '';
+  private idPost: Id = '';
+  private focused = false;
+  protected readonly composerId = COMPOSER_ID;
+  protected readonly placeholder = DETAIL_PICTURE_PLACEHOLDER;
+  protected readonly textOf = textOf;
+
+  protected readonly hasTitle = computed(() => textOf(this.item().title).trim() !== '');
+  /** Send is offered for a text with something in it, once per request. */
+  readonly canSend = computed(() => this.message().trim() !== '' && !this.sending());
+
+  private releaseBack: Unsubscribe | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  ngOnInit(): void {
+    const params = this.params() ?? {};
+    const feed = params['feed'];
+    if (feed && typeof feed === 'object') this.item.set(feed as NewsItem);
+    const item = this.item();
+    this.idPost = (params['idPost'] as Id | undefined) ?? item.identifier;
+    this.focused = params['isCreateCommentFocused'] === true || params['isCreateCommentFocused'] === 1;
+    this.showLike = !item.liked;
+    this.picture = textOf(item.image);
+    this.video = videoFrame(this.sanitizer, textOf(item.url));
+    this.bodyHtml = urlify(textOf(item.body));
+    void this.storage
+      .getAppConf()
+      .then((settings) => {
+        if (settings && switchedOff(settings['showCreateComment'])) this.composerShown.set(false);
+      })
+      .catch(() => undefined);
+
+    void this.storage
+      .getUser<SignedInUser>()
+      .then((user) => {
+        if (!user) return;
+        this.perfil.set(user);
+        this.displayName = commentAuthorName(user);
+      })
+      .catch(() => undefined);
+    if (typeof item.date === 'string') item.date = item.date.replaceAll('-', '/');
+    void this.obtainListComments();
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.setScreenName('Detalle Noticia');
+    if (this.focused) this.later(FOCUS_DELAY_MS, () => this.composerShown() && this.composerBox()?.nativeElement.focus());
+  }
+
+  ionViewDidEnter(): void {
+    if (this.focused) this.later(SCROLL_DELAY_MS, () => this.composerShown() && void this.content()?.scrollToBottom(300));
+    this.releaseBack?.();
+    this.releaseBack = this.backButtons.register(BACK_PRIORITY, () => this.dismiss());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBackButton();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  async obtainListComments(): Promise<void> {
+    try {
+      const answer = await this.api.obtainComments(this.idPost);
+      const comments = answer?.data?.comments;
+      if (!answer?.error && Array.isArray(comments)) this.listComments.set(comments as NewsComment[]);
+    } catch {
+      // the list stays as it was; the REST client has told the user
+    }
+  }
+
+  protected onInput(event: Event): void {
+    this.message.set((event.target as HTMLTextAreaElement).value);
+    liveResizeTexArea(COMPOSER_ID, COMPOSER_LINES);
+  }
+
+  /** Sends the composer's text; a failure keeps it so it can be sent again. */
+  async sendMessage(): Promise<void> {
+    const typed = this.message();
+    if (this.sending() || !typed.trim()) return;
+    this.sending.set(true);
+    let failure: unknown = null;
+    let answer: Awaited<ReturnType<Api['addComment']>> | null = null;
+    try {
+      answer = await this.api.addComment(this.idPost, { text: typed.trim() });
+    } catch (error) {
+      failure = error;
+    }
+    this.sending.set(false);
+    if (failure !== null || !answer) {
+      if (!toldCentrally(failure)) this.tell(null);
+      return;
+    }
+    if (answer.error) {
+      this.tell(answer.message);
+      return;
+    }
+    const item = this.item();
+    const count = answer.data?.news?.comments;
+    if (typeof count === 'number' && Number.isFinite(count)) item.comments = count;
+    const user = this.perfil();
+    this.listComments.update((list) => [...list, { text: typed, creator_name: this.displayName, date: commentTimestamp(), user: user?.identifier ?? '' }]);
+    this.message.set('');
+    this.item.set(item);
+    this.later(SCROLL_DELAY_MS, () => void this.content()?.scrollToBottom(850));
+  }
+
+  async like(event: Event): Promise<void> {
+    event.stopPropagation();
+    if (this.likeBusy()) return;
+    const item = this.item();
+    this.likeBusy.set(true);
+    const sending = toggleLike(this.api, item);
+    this.item.set(item);
+    await sending;
+    this.likeBusy.set(false);
+    this.item.set(item);
+  }
+
+  openUrl(): Promise<boolean> {
+    return openWebAddress(this.api, this.item().url, true);
+  }
+
+  /** Taps inside the body: links open outside the app, pictures full screen, nothing navigates. */
+  protected bodyTap(event: Event): void {
+    const tap = richTextTap(event);
+    if (tap?.kind === 'link') void openWebAddress(this.api, tap.address, true);
+    else if (tap?.kind === 'picture') void this.openImageDetail(tap.address);
+  }
+
+  protected pictureTap(): void {
+    if (this.imageLoaded()) void this.openImageDetail(this.picture);
+  }
+
+  async openImageDetail(address: string): Promise<void> {
+    const url = webAddress(address);
+    if (!url) return;
+    try {
+      await this.photos.show([{ url, type: 'png' }], 0, 'close');
+    } catch {
+      // the viewer did not open
+    } finally {
+      await this.orientation.lockPortrait();
+    }
+  }
+
+  dismiss(): void {
+    void this.modals.dismiss(this.item().comments);
+  }
+
+  protected pictureLoaded(): void {
+    this.imageLoaded.set(true);
+  }
+
+  protected pictureFailed(): void {
+    this.imageLoaded.set(false);
+  }
+
+  private tell(message: unknown): void {
+    const text = typeof message === 'string' && message.trim() ? message : this.translate.instant('noserver');
+    void this.presenter.presentToast(text, TOAST_MS, 'bottom');
+  }
+
+  private later(ms: number, action: () => unknown): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private releaseBackButton(): void {
+    this.releaseBack?.();
+    this.releaseBack = null;
+  }
+}
+
+/** Whether the REST client has already shown the user something for this failure. */
+function toldCentrally(failure: unknown): boolean {
+  if (isOfflineFailure(failure) || isNoSession(failure)) return true;
+  return isHttpFailure(failure) && TOLD_CENTRALLY.has(failure.status);
+}

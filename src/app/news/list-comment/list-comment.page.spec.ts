@@ -1,0 +1,141 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { createApiMock, provideApiMock, type ApiMock } from '../../core/api/api.mock';
+import { ImageAdquisitionService } from '../../core/images/image-adquisition.service';
+import { Navigator } from '../../core/navigation/navigator.service';
+import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import { LocalStorage } from '../../core/storage/local-storage.service';
+import { modalControllerFake, overlayControllerFake, renderPage, translationStub } from '../../../testing';
+import type { NewsComment } from '../models';
+import { CommentItemComponent } from './comment-item/comment-item.component';
+import { ListComment, PICTURE_FAILED } from './list-comment.page';
+
+const TEXTS = { en: { close: 'Close', pullto: 'Pull to update', Comments: { comentarios: 'COMMENTS', anyadirComentario: 'Add comment', anyadirImagen: 'Add image' }, Sugerencias: { enviar: 'Send' } }, es: {} };
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const comment = (changes: Partial<NewsComment> = {}): NewsComment => ({ user: 1004, creator_name: 'Javier Morales', text: 'Welcome!', image: null, date: '2020-01-10 10:00:00', ...changes });
+
+describe('CommentItemComponent', () => {
+  async function renderRow(entry: NewsComment, options: { photo?: string | null; own?: number; app?: boolean } = {}) {
+    const api: ApiMock = createApiMock();
+    api.getIsApp.mockReturnValue(options.app ?? false);
+    api.obtenerProfilePhoto.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { photo_url: options.photo ?? null } });
+    api.obtenerDetailUser.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { user: { identifier: entry.user, name: 'Javier' } } });
+    const navigator = { openModal: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        ...translationStub(TEXTS),
+        ...provideApiMock(api),
+        { provide: Navigator, useValue: navigator },
+        { provide: LocalStorage, useValue: { getUser: vi.fn(async () => ({ identifier: options.own ?? 1003 })) } },
+      ],
+    });
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    const fixture = TestBed.createComponent(CommentItemComponent);
+    fixture.componentRef.setInput('comment', entry);
+    const settle = async () => {
+      await flush();
+      await fixture.whenStable();
+    };
+    await settle();
+    const element = fixture.nativeElement as HTMLElement;
+    return { api, navigator, element, settle, find: (selector: string) => element.querySelector<HTMLElement>(selector) };
+  }
+
+  it('asks for the author\'s photo and keeps the default avatar without one', async () => {
+    const row = await renderRow(comment(), { photo: null });
+    expect(row.api.obtenerProfilePhoto).toHaveBeenCalledWith(1004);
+    expect(row.find('.avatar-photo')).toBeNull();
+    expect(row.find('.avatar-default')!.getAttribute('src')).toBe('assets/img/ic-avatar-alternate.svg');
+  });
+
+  it.each([
+    { case: 'own comment, key as text', user: '1003', myProfile: true },
+    { case: 'a colleague\'s', user: 1004, myProfile: false },
+  ])('opens the author\'s profile ($case)', async ({ user, myProfile }) => {
+    const row = await renderRow(comment({ user }), { own: 1003 });
+    row.find('.avatar')!.click();
+    await row.settle();
+    expect(row.navigator.openModal).toHaveBeenCalledWith('ProfileOtherPage', { perfil: { identifier: user, name: 'Javier' }, typeRanking: null, myProfile });
+  });
+
+  it('opens a link of the text in the in-app browser, also in the phone app', async () => {
+    const row = await renderRow(comment({ text: 'The list: https://intranet.example/list.pdf.' }), { app: true });
+    const link = row.find('.text a')!;
+    expect(link.textContent).toBe('https://intranet.example/list.pdf');
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    await row.settle();
+    expect(tap.defaultPrevented).toBe(true);
+    expect(row.api.openLink).toHaveBeenCalledWith('https://intranet.example/list.pdf');
+    expect(row.api.openFile).not.toHaveBeenCalled();
+  });
+
+  it('shows the attached picture and a date from a day long gone as DD/MM/YYYY', async () => {
+    const row = await renderRow(comment({ image: 'https://org.example/media/news/cafe.svg', date: '2020-01-10 10:00:00' }));
+    expect(row.find('.picture')!.getAttribute('alt')).toBe('comment image');
+    expect(row.find('.date')!.textContent).toBe('10/01/2020');
+  });
+});
+
+describe('ListComment', () => {
+  async function openPage(options: { picture?: Awaited<ReturnType<ImageAdquisitionService['getANewImage']>> } = {}) {
+    const api = createApiMock();
+    api.obtainComments.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { comments: [comment()] } });
+    const sheets = overlayControllerFake();
+    const images = { getANewImage: vi.fn(async () => options.picture ?? { success: false, cancelled: true }), deleteImage: vi.fn() };
+    const presenter = { presentToast: vi.fn(async () => undefined) };
+    const view = await renderPage(ListComment, { idPost: 8101 }, {
+      tables: TEXTS,
+      providers: [
+        ...provideApiMock(api),
+        { provide: ModalController, useValue: modalControllerFake() },
+        { provide: ActionSheetController, useValue: sheets },
+        { provide: ImageAdquisitionService, useValue: images },
+        { provide: MessagePresenter, useValue: presenter },
+        { provide: Navigator, useValue: { openModal: vi.fn() } },
+        { provide: LocalStorage, useValue: { getUser: vi.fn(async () => ({ identifier: 1003, name: 'Emma' })) } },
+      ],
+    });
+    const settle = async () => {
+      await flush();
+      await view.fixture.whenStable();
+    };
+    await settle();
+    return { ...view, api, sheets, images, presenter, settle, rows: () => [...view.element.querySelectorAll('comment-item .text')].map((r) => r.textContent) };
+  }
+
+  it('lists the item\'s comments and adds a sent text to this list only', async () => {
+    const page = await openPage();
+    expect(page.api.obtainComments).toHaveBeenCalledWith(8101);
+    const box = page.element.querySelector<HTMLTextAreaElement>('.composer-text')!;
+    box.value = 'See you there';
+    box.dispatchEvent(new Event('input'));
+    await page.settle();
+    await page.click('.send');
+    expect(page.rows()).toEqual(['Welcome!', 'See you there']);
+    expect(page.api.addComment).not.toHaveBeenCalled();
+    expect(box.value).toBe('');
+  });
+
+  it.each([
+    { case: 'a cancel', picture: { success: false, cancelled: true }, toast: false },
+    { case: 'a failure', picture: { success: false, message: 'no camera' }, toast: true },
+  ])('takes no picture after $case and tells only a failure', async ({ picture, toast }) => {
+    const page = await openPage({ picture });
+    await page.click('.picture-button');
+    const sheet = page.sheets.created[0];
+    const take = (sheet.options['buttons'] as { text: string; handler?: () => unknown }[]).find((b) => b.text === 'Hacer foto')!;
+    take.handler!();
+    await page.settle();
+    expect(page.images.getANewImage).toHaveBeenCalledWith('camara', false);
+    expect(page.presenter.presentToast).toHaveBeenCalledTimes(toast ? 1 : 0);
+    if (toast) expect(page.presenter.presentToast).toHaveBeenCalledWith(PICTURE_FAILED, 2000, 'bottom');
+  });
+});

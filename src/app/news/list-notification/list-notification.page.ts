@@ -1,0 +1,63 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Api } from '../../core/api/api.service';
+import { CssDirectory } from '../../core/placeholders/css-directory.component';
+import { FeedAnalytics } from '../home/feed-analytics';
+import type { UserNotification } from '../models';
+import { NotificationItemComponent } from './notification-item/notification-item.component';
+
+const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
+
+/** The signed-in user's notifications, loaded once when the list opens; a tap follows one. */
+@Component({
+  selector: 'list-notification',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, CssDirectory, NotificationItemComponent],
+  templateUrl: './list-notification.page.html',
+  styleUrl: './list-notification.page.scss',
+})
+export class ListNotification implements OnInit {
+  /** Whatever the opener passes is not read. */
+  readonly params = input<Record<string, unknown>>({});
+
+  private readonly api = inject(Api);
+  private readonly modals = inject(ModalController);
+  private readonly analytics = inject(FeedAnalytics);
+
+  readonly notifications = signal<UserNotification[]>([]);
+  readonly emptyResults = signal(false);
+  protected readonly placeholders = PLACEHOLDER_ROWS;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.setScreenName('Listado de notificaciones');
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const answer = await this.api.getNotifications();
+      const list = answer?.data?.notifications;
+      if (answer?.error || !Array.isArray(list) || !list.length) {
+        this.emptyResults.set(true);
+        return;
+      }
+      this.notifications.set(list as UserNotification[]);
+    } catch {
+      this.emptyResults.set(true);
+    }
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}

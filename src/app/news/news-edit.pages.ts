@@ -1,0 +1,9 @@
+import { PageEntry, page } from '../core/navigation/page-entry';
+
+export const NEWS_EDIT_PAGES: PageEntry[] = [
+  page('PostNew', () => import('./post-new/post-new.page').then((m) => m.PostNew)),
+  page('NewsFilters', () => import('./news-filters/news-filters.page').then((m) => m.NewsFilters)),
+  // opens as a small centred card
+  page('PopUpCategoriaOculta', () => import('./pop-up-categoria-oculta/pop-up-categoria-oculta.page').then((m) => m.PopUpCategoriaOculta), { cssClass: 'popup-modal' }),
+  page('EventDetails', () => import('./event-details/event-details.page').then((m) => m.EventDetails)),
+];
