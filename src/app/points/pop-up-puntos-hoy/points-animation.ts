@@ -18,7 +18,7 @@ export type PlayOnce = (container: HTMLElement, path: string) => Promise<Playing
 
 async function playWithLottie(container: HTMLElement, path: string): Promise<PlayingAnimation> {
   // the light build draws SVG only and needs no eval; it loads with this page's chunk
-  const { default: lottie } = await import('lottie-web/build/player/lottie_light');
+  const { default: lottie } = await import('lottie-web/build/player/esm/lottie_light.min.js');
   return lottie.loadAnimation({ container, renderer: 'svg', loop: false, autoplay: true, path });
 }
 
