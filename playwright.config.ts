@@ -1,7 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
+import { JOURNEY_EDITIONS, JOURNEY_SPECS, editionGrep } from './e2e/support/editions';
 
 process.env['PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD'] = '1';
+
+const browser = {
+  browserName: 'chromium' as const,
+  launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] },
+};
+const journeys = JOURNEY_SPECS.map((file) => `**/${file}`);
 
 export default defineConfig({
   testDir: './e2e',
@@ -22,12 +29,16 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    {
-      name: 'chromium',
-      use: {
-        browserName: 'chromium',
-        launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] },
-      },
-    },
+    { name: 'chromium', testIgnore: journeys, use: browser },
+    // The journeys of one edition share its server and reset it: one at a time per edition,
+    // the editions side by side.
+    ...JOURNEY_EDITIONS.map((edition) => ({
+      name: edition,
+      testMatch: journeys,
+      grep: editionGrep(edition),
+      workers: 1,
+      timeout: 90_000,
+      use: browser,
+    })),
   ],
 });

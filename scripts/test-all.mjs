@@ -12,6 +12,8 @@ const BIN = join(ROOT, 'node_modules', '.bin');
 const REPORTS = mkdtempSync(join(tmpdir(), 'zelvo-test-'));
 const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', NG_CLI_ANALYTICS: 'false' };
 const testEnv = { ...env, TZ: 'America/Bogota' };
+/** Editions the end-to-end journeys need besides the default build (havilund). */
+const E2E_EDITIONS = ['zelvo', 'tirabeloempresas'];
 
 function run(command, args, options = {}) {
   return new Promise((resolve) => {
@@ -118,6 +120,24 @@ await step('type check', () => check([['npm', ['run', '--silent', 'typecheck']]]
 await step('unit tests', unitTests);
 await step('demo-server tests', serverTests);
 const build = await step('production build (size budgets)', () => check([[join(BIN, 'ng'), ['build', '-c', 'production,demo']], [process.execPath, ['scripts/build-service-worker.mjs']]]));
+// The journeys of the other editions run on demo builds of their own; a failed one is removed, so
+// its journeys are skipped rather than run on an old build.
+await step('edition builds (end-to-end)', async () => {
+  let failed = 0;
+  for (const edition of E2E_EDITIONS) {
+    const out = join('dist', 'e2e', edition);
+    rmSync(join(ROOT, out), { recursive: true, force: true });
+    const result = await check([
+      [join(BIN, 'ng'), ['build', '-c', `production,demo,${edition}`, '--output-path', out]],
+      [process.execPath, ['scripts/build-service-worker.mjs', join(out, 'browser')]],
+    ]);
+    if (result.failed) {
+      failed++;
+      rmSync(join(ROOT, out), { recursive: true, force: true });
+    }
+  }
+  return { passed: 0, failed, note: failed ? `${failed} of ${E2E_EDITIONS.length} failed` : 'ok' };
+});
 if (build.failed) {
   console.log('\n━━━━ end-to-end tests ━━━━\n\nSkipped: they need the build.');
   results.push({ name: 'end-to-end tests', passed: 0, failed: 0, skipped: true, note: 'skipped (no build)' });

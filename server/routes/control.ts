@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { bodyOf } from '../http.ts';
+import { organisationOf } from '../state.ts';
 
 const VERSION = /^\d+(\.\d+)*$/;
 
@@ -36,5 +37,21 @@ export async function controlRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       if (platform === undefined || entry.id === platform) Object.assign(entry, changes);
     }
     return { versions: ctx.state.versions };
+  });
+
+  // Body: {username, accepted}: marks the organisation's current terms accepted or not for that user.
+  app.post('/__demo/terms', async (request, reply) => {
+    const body = bodyOf(request);
+    const errors: Record<string, string> = {};
+    const username = body['username'];
+    const accepted = body['accepted'];
+    if (typeof username !== 'string' || !username.trim()) errors['username'] = 'username must be a user name';
+    if (typeof accepted !== 'boolean') errors['accepted'] = 'accepted must be true or false';
+    if (Object.keys(errors).length) return reply.code(422).send({ message: 'Invalid terms change', errors });
+    const wanted = (username as string).trim().toLowerCase();
+    const user = ctx.state.users.find((candidate) => candidate.username === wanted);
+    if (!user) return reply.code(404).send({ message: 'No user with that user name' });
+    user.acceptedTermsId = accepted ? organisationOf(ctx.state, user).termsId : null;
+    return { username: user.username, accepted };
   });
 }

@@ -1,0 +1,82 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { EDITION_APP_DIRS, editionBuildCommand, editionUrls, type Edition } from './editions';
+
+export interface VersionChange {
+  platform?: 'android' | 'ios';
+  min_version_required?: string;
+  last_version?: string;
+}
+
+/** The demo server of one edition's build, with its test controls. */
+export class EditionServer {
+  constructor(readonly edition: Edition) {}
+
+  /** Null when the global setup found no build of the edition. */
+  get url(): string | null {
+    return editionUrls()[this.edition] ?? null;
+  }
+
+  get missing(): string {
+    return `no demo build of the ${this.edition} edition in ${EDITION_APP_DIRS[this.edition]} (${editionBuildCommand(this.edition)})`;
+  }
+
+  /** An address on the server, for a path without a leading slash ("?app=1", "api/v1/user"). */
+  address(path = ''): string {
+    if (!this.url) throw new Error(this.missing);
+    return new URL(path, this.url).href;
+  }
+
+  /** The seed again: terms, polls, first sign-in of the day, onboarding ticks, versions. */
+  async reset(request: APIRequestContext): Promise<void> {
+    await this.control(request, '__demo/reset');
+  }
+
+  /** From now on every signed-in call answers 401. */
+  async revokeSessions(request: APIRequestContext): Promise<void> {
+    await this.control(request, '__demo/revoke');
+  }
+
+  async setVersions(request: APIRequestContext, change: VersionChange): Promise<void> {
+    await this.control(request, '__demo/versions', change);
+  }
+
+  async setTermsAccepted(request: APIRequestContext, username: string, accepted: boolean): Promise<void> {
+    await this.control(request, '__demo/terms', { username, accepted });
+  }
+
+  private async control(request: APIRequestContext, path: string, data?: object): Promise<void> {
+    const answer = await request.post(this.address(path), data ? { data } : {});
+    expect(answer.ok(), `${path}: ${answer.status()} ${await answer.text()}`).toBe(true);
+  }
+}
+
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+const BLANK_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="9"><rect width="16" height="9" fill="#ddd"/></svg>';
+
+/**
+ * This machine has no internet: addresses outside it (pictures of outside services that the
+ * demo data points at) answer a blank picture or page instead of failing.
+ */
+export async function stubOutsideNetwork(page: Page): Promise<void> {
+  await page.context().route(
+    (url) => /^https?:$/.test(url.protocol) && !LOOPBACK.test(url.hostname),
+    (route) =>
+      route.request().resourceType() === 'image'
+        ? route.fulfill({ contentType: 'image/svg+xml', body: BLANK_PICTURE })
+        : route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>outside page</title>' }),
+  );
+}
+
+/**
+ * The edition's server for the tests of the enclosing describe: each test is skipped when the
+ * edition has no build, and starts from the seed otherwise.
+ */
+export function useEditionServer(edition: Edition): EditionServer {
+  const server = new EditionServer(edition);
+  test.beforeEach(async ({ page, request }) => {
+    test.skip(!server.url, `Skipped: ${server.missing}`);
+    await server.reset(request);
+    await stubOutsideNetwork(page);
+  });
+  return server;
+}

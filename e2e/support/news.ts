@@ -1,0 +1,151 @@
+import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDemoServer, type DemoServer } from './demo-server';
+import { EDITION_APP_DIRS, editionBuildCommand } from './editions';
+import { ACCOUNTS, openModals, signIn as signInThrough, startupPopups, type DemoAccount } from './sign-in';
+
+/** Admin of the demo organisation: no pending polls, terms accepted. */
+export const JAVIER: DemoAccount = ACCOUNTS.javier;
+
+/** The time zone the feed journeys run in, browser and demo server alike. */
+export const E2E_TIME_ZONE = 'America/Bogota';
+
+/**
+ * The default build is the Havilund edition, whose sign-in is fixed to an organisation with a
+ * small feed; the feed journeys need the demo organisation, reached through the organisation
+ * screen of the generic edition's demo build. The tests are skipped without that build.
+ */
+export function zelvoBuildMissing(): string | null {
+  const dir = EDITION_APP_DIRS.zelvo;
+  return existsSync(join(dir, 'index.html')) ? null : `no demo build of the zelvo edition in ${dir} (${editionBuildCommand('zelvo')})`;
+}
+
+/**
+ * A demo server of its own for the calling spec file (its tests reset the seed), serving the
+ * generic edition with the test controls on. It runs in the browser's time zone, since the
+ * feed's times are the server's local times. Call it in `beforeAll`: without the build, the
+ * file's tests are skipped.
+ */
+export async function startZelvoDemoServer(timeZone: string = E2E_TIME_ZONE): Promise<DemoServer> {
+  const missing = zelvoBuildMissing();
+  test.skip(missing !== null, `Skipped: ${missing}`);
+  const zone = process.env['TZ'];
+  process.env['TZ'] = timeZone;
+  try {
+    return await startDemoServer({ appDir: EDITION_APP_DIRS.zelvo, control: true });
+  } finally {
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  }
+}
+
+export async function resetDemo(page: Page, server: DemoServer): Promise<void> {
+  const answer = await page.request.post(new URL('__demo/reset', server.url).href);
+  expect(answer.ok()).toBe(true);
+}
+
+/** Outside services the feed embeds or links to; the machine has no internet, so they answer blank. */
+export async function stubOutsideMedia(page: Page): Promise<void> {
+  await page.context().route(/^https:\/\/[\w.-]+\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>outside page</title>' }));
+  await page.route(/^https:\/\/www\.youtube-nocookie\.com\//, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }));
+  await page.route(/^https:\/\/img\.youtube\.com\//, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="9"><rect width="16" height="9" fill="#222"/></svg>' }),
+  );
+}
+
+/**
+ * Signs in through the real screens (organisation, sign-in) and closes what the tab shell
+ * shows first (tutorial, points of the day, polls) until the home feed is there.
+ */
+export async function signIn(page: Page, server: DemoServer, user: DemoAccount): Promise<void> {
+  await page.goto(server.url);
+  await signInThrough(page, user, { organisationFirst: true });
+
+  const firstCard = page.locator('page-home feed-card').first();
+  const popups = startupPopups(page);
+  // The start-up pop-ups come one after another; each is closed as it shows.
+  const closers = [popups.tutorialSkip, popups.pointsOk, popups.pollsCancel];
+  const deadline = Date.now() + 30_000;
+  // the chain may open its next pop-up a moment after the previous one closed: wait for a quiet spell
+  let quietSince: number | null = null;
+  while (Date.now() < deadline) {
+    const open = await firstVisible(closers);
+    if (open) {
+      quietSince = null;
+      // the pop-up may close or be replaced while it is tapped
+      await open.click({ timeout: 2_000 }).catch(() => undefined);
+      continue;
+    }
+    if ((await firstCard.isVisible()) && !(await openModals(page).count())) {
+      quietSince ??= Date.now();
+      if (Date.now() - quietSince >= 1_500) break;
+    } else {
+      quietSince = null;
+    }
+    await page.waitForTimeout(200);
+  }
+  await expect(firstCard).toBeVisible();
+  await dismissFirstRunHighlight(page);
+}
+
+async function firstVisible(buttons: Locator[]): Promise<Locator | null> {
+  for (const button of buttons) {
+    if (await button.first().isVisible().catch(() => false)) return button.first();
+  }
+  return null;
+}
+
+/**
+ * The home tab's first visit highlights the action menu and locks the events segment until
+ * the menu has been opened and closed once.
+ */
+export async function dismissFirstRunHighlight(page: Page): Promise<void> {
+  if (!(await page.locator('page-home .tutorial-text').count())) return;
+  await page.locator('page-home .fab-main').click();
+  await page.locator('page-home #backgroundOpacity').click();
+  await expect(page.locator('page-home .tutorial-text')).toHaveCount(0);
+  await expect(page.locator('page-home #events')).not.toHaveClass(/disableEvents/);
+}
+
+export function newsCards(page: Page): Locator {
+  return page.locator('page-home feed-card');
+}
+
+export function newsCard(page: Page, text: string | RegExp): Locator {
+  return newsCards(page).filter({ hasText: text });
+}
+
+/** Whether a response is the answer to the news page `number`. */
+export function isNewsPage(response: Response, number: number): boolean {
+  const url = new URL(response.url());
+  return url.pathname.endsWith('/api/v1/news') && url.searchParams.get('page') === String(number) && response.request().method() === 'GET';
+}
+
+/** Scrolls the feed to its end until the news page `number` has arrived and shows. */
+export async function scrollFeedToPage(page: Page, number: number, perPage = 10): Promise<void> {
+  const content = page.locator('page-home ion-content.home-content');
+  for (let next = 2; next <= number; next++) {
+    const arrived = page.waitForResponse((response) => isNewsPage(response, next));
+    await content.evaluate((element) => (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    expect((await arrived).ok()).toBe(true);
+    await expect.poll(() => newsCards(page).count()).toBeGreaterThan((next - 1) * perPage);
+  }
+}
+
+/** Opens a page as a modal the way a screen does (the demo build's test hook). */
+export async function openPageByName(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
+  await page.waitForFunction(() => typeof window.__zelvoOpenPage === 'function');
+  await page.evaluate(({ name, params }) => void window.__zelvoOpenPage!(name, params), { name, params });
+}
+
+/** The "data-injected" mark a body's script or handler would set on the page. */
+export function injectedMark(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => document.documentElement.dataset['injected']);
+}
+
+declare global {
+  interface Window {
+    __zelvoOpenPage?: (name: string, params?: Record<string, unknown>) => Promise<unknown>;
+  }
+}

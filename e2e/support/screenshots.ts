@@ -1,0 +1,17 @@
+import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Screenshots for a look by eye; not part of the repository. */
+export const SHOTS_DIR = '/tmp/zelvo-shots';
+
+/** A screenshot of the page once the network is quiet and every finite animation has ended. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.waitForLoadState('networkidle');
+  // spinners and placeholders pulse for ever; transitions end
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: join(SHOTS_DIR, name) });
+}

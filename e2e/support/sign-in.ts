@@ -1,0 +1,117 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A demo user (server/data/users.ts). */
+export interface DemoAccount {
+  domain: string;
+  username: string;
+  password: string;
+  /** First name, as the app greets the user. */
+  name: string;
+}
+
+export const ACCOUNTS = {
+  /** Grupo Alameda: has not accepted the terms of use. */
+  daniel: { domain: 'demo', username: 'dromero', password: 'Alameda-Daniel-2', name: 'Daniel' },
+  /** Grupo Alameda: two pending polls, three of six onboarding tasks done. */
+  emma: { domain: 'demo', username: 'eclarke', password: 'Alameda-Emma-3', name: 'Emma' },
+  /** Grupo Alameda: admin, no pending polls. */
+  javier: { domain: 'demo', username: 'jmorales', password: 'Alameda-Javier-4', name: 'Javier' },
+  marta: { domain: 'havilund', username: 'miglesias', password: 'Havilund-Marta-1', name: 'Marta' },
+  oliver: { domain: 'havilund', username: 'obennett', password: 'Havilund-Oliver-2', name: 'Oliver' },
+  sofia: { domain: 'tirabelo', username: 'scastro', password: 'Tirabelo-Sofia-1', name: 'Sofía' },
+  raul: { domain: 'tirabelo', username: 'rnavarro', password: 'Tirabelo-Raul-2', name: 'Raúl' },
+  /** Asesoría Robledo: every content switch off; one open incidence. */
+  tomas: { domain: 'oficina', username: 'tvidal', password: 'Oficina-Tomas-2', name: 'Tomás' },
+} satisfies Record<string, DemoAccount>;
+
+/** The splash routes after its animation (3.2 s) and the page transition. */
+const FIRST_SCREEN_MS = 20_000;
+
+export const organisationScreen = (page: Page): Locator => page.locator('app-organization');
+export const signInScreen = (page: Page): Locator => page.locator('app-login');
+export const termsScreen = (page: Page): Locator => page.locator('app-policies-use');
+
+/** Types the domain on the organisation screen and goes on to the sign-in screen. */
+export async function findOrganisation(page: Page, domain: string): Promise<void> {
+  const field = organisationScreen(page).locator('ion-input.org-domain input');
+  await expect(field).toBeVisible({ timeout: FIRST_SCREEN_MS });
+  await field.fill(domain);
+  const lookup = page.waitForResponse((response) => response.url().endsWith('/api/v1/teamurl'));
+  await organisationScreen(page).locator('.org-next').click();
+  expect((await lookup).status()).toBe(200);
+  await expect(signInScreen(page).locator('ion-input.login-email input')).toBeVisible();
+}
+
+/** Fills the sign-in form and taps the sign-in button; resolves with the sign-in call's status. */
+export async function enterCredentials(page: Page, username: string, password: string): Promise<number> {
+  const form = signInScreen(page);
+  await expect(form.locator('ion-input.login-email input')).toBeVisible({ timeout: FIRST_SCREEN_MS });
+  await form.locator('ion-input.login-email input').fill(username);
+  await form.locator('ion-input.login-password input').fill(password);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/v1/login') && response.request().method() === 'POST');
+  await form.locator('.login-entry').click();
+  return (await answer).status();
+}
+
+/**
+ * Signs in through the first screens of the edition: the organisation screen when it shows
+ * (`domain`), then the sign-in screen.
+ */
+export async function signIn(page: Page, account: DemoAccount, options: { organisationFirst: boolean }): Promise<void> {
+  if (options.organisationFirst) await findOrganisation(page, account.domain);
+  expect(await enterCredentials(page, account.username, account.password)).toBe(200);
+}
+
+/** The modals that follow a sign-in on the tab shell, with the control that closes each. */
+export function startupPopups(page: Page) {
+  return {
+    tutorial: page.locator('user-tutorial'),
+    tutorialSkip: page.locator('user-tutorial .tutorial-button'),
+    pointsToday: page.locator('popUpPuntosHoy'),
+    pointsOk: page.locator('popUpPuntosHoy .points'),
+    polls: page.locator('popUpPolls'),
+    pollsCancel: page.locator('popUpPolls .cancel-button'),
+  };
+}
+
+/** Open modals (the splash and the start-up pop-ups included). */
+export function openModals(page: Page): Locator {
+  return page.locator('ion-modal:not(.overlay-hidden)');
+}
+
+/** How long the start page must stay without a modal before the pop-up chain counts as over. */
+const CHAIN_QUIET_MS = 1_500;
+
+/**
+ * Closes the start-up pop-ups as they come (tutorial, points of the day, polls: cancelled)
+ * until `startPage` shows with no modal above it for a while: between two pop-ups of the chain
+ * no modal is open while the next one is asked for.
+ */
+export async function closeStartupPopups(page: Page, startPage: Locator, timeout = 30_000): Promise<void> {
+  const popups = startupPopups(page);
+  const closers = [popups.tutorialSkip, popups.pointsOk, popups.pollsCancel];
+  const deadline = Date.now() + timeout;
+  let quietSince: number | null = null;
+  while (Date.now() < deadline) {
+    let closed = false;
+    for (const closer of closers) {
+      if (await closer.isVisible().catch(() => false)) {
+        // the pop-up may close or be replaced while it is tapped
+        await closer.click({ timeout: 2_000 }).catch(() => undefined);
+        closed = true;
+        break;
+      }
+    }
+    const quiet = !closed && (await startPage.isVisible()) && (await openModals(page).count()) === 0;
+    if (!quiet) {
+      quietSince = null;
+      if (!closed) await page.waitForTimeout(100);
+      continue;
+    }
+    quietSince ??= Date.now();
+    if (Date.now() - quietSince >= CHAIN_QUIET_MS) return;
+    await page.waitForTimeout(100);
+  }
+  await expect(startPage).toBeVisible();
+  await expect(openModals(page)).toHaveCount(0);
+}
