@@ -179,6 +179,18 @@ for (const c of cases) {
       // only the emptied server address may be left (the organisation screen stores it as null)
       expect(await filledSessionEntries(page)).toEqual({});
       expect(Object.keys(await readSessionStore(page)).filter((key) => key !== 'urlbaseapi')).toEqual([]);
+      // no cache keeps an answer of the organisation server once the session is gone
+      const cachedServerAnswers = await page.evaluate(async () => {
+        const found: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const entry of await (await caches.open(name)).keys()) {
+            const path = new URL(entry.url).pathname;
+            if (path.startsWith('/api/') || path.startsWith('/media/')) found.push(`${name} ${path}`);
+          }
+        }
+        return found;
+      });
+      expect(cachedServerAnswers).toEqual([]);
 
       expect(consoleErrors(withoutExpectedFailures(errors, 401, /^\/api\/v1\//), c)).toEqual([]);
     });
