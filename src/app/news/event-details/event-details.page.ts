@@ -14,7 +14,7 @@ import { openWebAddress, richTextTap, webAddress } from '../detail-new/rich-text
 import { FeedAnalytics } from '../home/feed-analytics';
 import type { EventItem } from '../models';
 import { eventDetailDate } from './event-detail-dates';
-import { dismissOwnModal } from '../post-new/own-modal';
+import { dismissOwnModal } from '../../core/navigation/own-modal';
 
 export const EVENT_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 const BACK_PRIORITY = 1;

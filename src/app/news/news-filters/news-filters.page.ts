@@ -22,7 +22,7 @@ import { MessagePresenter } from '../../core/presenter/message-presenter.service
 import { FeedAnalytics } from '../home/feed-analytics';
 import { carriesError, sessionEnded } from '../post-new/failures';
 import { filterListsOf, getItemsCount, getItemsSelected, isSelected } from './filter-options';
-import { dismissOwnModal } from '../post-new/own-modal';
+import { dismissOwnModal } from '../../core/navigation/own-modal';
 
 const TOAST_MS = 4000;
 const BACK_PRIORITY = 1;

@@ -9,7 +9,7 @@ import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { NewsFilterLists, filterListsOf, selectedIds } from '../news-filters/filter-options';
 import { carriesError } from '../post-new/failures';
-import { dismissOwnModal } from '../post-new/own-modal';
+import { dismissOwnModal } from '../../core/navigation/own-modal';
 
 const BACK_PRIORITY = 1;
 

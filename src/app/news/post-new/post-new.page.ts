@@ -34,7 +34,7 @@ import { FeedAnalytics } from '../home/feed-analytics';
 import type { NewsItem } from '../models';
 import { filterListsOf, isSelected, sameId } from '../news-filters/filter-options';
 import { answerErrorText, carriesError, sessionEnded } from './failures';
-import { dismissOwnModal } from './own-modal';
+import { dismissOwnModal } from '../../core/navigation/own-modal';
 
 export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
 export const ADD_IMAGE_ICON = 'assets/icon/ic-add-image.svg';

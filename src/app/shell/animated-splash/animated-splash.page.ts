@@ -6,7 +6,7 @@ import { BackButton } from '../../core/navigation/back-button';
 import { LaunchScreen } from '../../core/platform/launch-screen';
 import { Unsubscribe } from '../../core/platform/lifecycle';
 import { runsAsApp } from '../../core/platform/device';
-import { ownModal } from '../splash/own-modal';
+import { ownModal } from '../../core/navigation/own-modal';
 import { TIRABELO_PICTURE, showsTirabeloPicture } from '../splash/splash-pictures';
 import { StartupRouting } from '../splash/startup-routing';
 import { SplashAnimation, SplashAnimationPlayer } from './splash-animation';

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { editionProfile } from '../../core/flags/editions';
 import { AppInfo } from '../../core/platform/app-info';
 import { StorePage } from '../../core/platform/store-page';
-import { ownModal } from '../splash/own-modal';
+import { ownModal } from '../../core/navigation/own-modal';
 
 /**
  * The update notice, full screen: an optional update has Cancel and Update, a required one

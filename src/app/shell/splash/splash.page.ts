@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { LaunchScreen } from '../../core/platform/launch-screen';
-import { ownModal } from './own-modal';
+import { ownModal } from '../../core/navigation/own-modal';
 import { TIRABELO_PICTURE, ZELVO_GIF, showsTirabeloPicture } from './splash-pictures';
 import { StartupRouting } from './startup-routing';
 

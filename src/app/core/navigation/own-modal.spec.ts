@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { modalControllerFake } from '../../../testing';
-import { dismissOwnModal } from './own-modal';
+import { dismissOwnModal, ownModal } from './own-modal';
 
 describe('dismissOwnModal', () => {
   afterEach(() => document.body.replaceChildren());
@@ -24,5 +24,17 @@ describe('dismissOwnModal', () => {
     const modals = modalControllerFake();
     await dismissOwnModal(modals as unknown as ModalController, new ElementRef(document.createElement('div')), ...(result as [] | [unknown]));
     expect(modals.dismiss.mock.calls).toEqual([args]);
+  });
+
+  it('as a closable it closes its own modal and treats one already gone as closed', async () => {
+    const own = document.createElement('ion-modal');
+    own.id = 'ion-overlay-7';
+    const page = document.createElement('app-splash');
+    own.appendChild(page);
+    document.body.append(own);
+    const modals = modalControllerFake();
+    modals.dismiss.mockRejectedValueOnce(new Error('overlay does not exist'));
+    await expect(ownModal(page, modals as unknown as ModalController).dismiss()).resolves.toBe(false);
+    expect(modals.dismiss).toHaveBeenCalledWith(undefined, undefined, 'ion-overlay-7');
   });
 });
