@@ -39,6 +39,11 @@ export function isHttpFailure(failure: unknown): failure is HttpFailure {
   return typeof failure === 'object' && failure !== null && 'status' in failure && !isOfflineFailure(failure);
 }
 
+/** The call ended the session (no token stored, or 401/402): the app is on its way back to sign-in. */
+export function isSessionEnd(failure: unknown): boolean {
+  return isNoSession(failure) || (isHttpFailure(failure) && (failure.status === 401 || failure.status === 402));
+}
+
 /** The server's `message` of a failure, when it sent one as text. */
 export function failureMessage(failure: unknown): string | null {
   if (!isHttpFailure(failure)) return null;

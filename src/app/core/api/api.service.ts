@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AppSettings, usesNoContent } from '../settings/app-settings';
+import { AppSettings, settingsOf, usesNoContent } from '../settings/app-settings';
 import { ThemeService } from '../theme/theme.service';
 import { FileLinks } from './file-links.service';
 import { NavHost } from '../navigation/navigator.service';
-import { ResponseEnvelope, isHttpFailure, isNoSession, path } from './api-types';
+import { isSessionEnd, path, ResponseEnvelope } from './api-types';
 import type {
   AcademicTitleBody,
   AcademicTitleRemoveBody,
@@ -353,7 +353,7 @@ export class Api extends RestClient {
       settings = settingsOf(await this.loadConfig());
     } catch (failure) {
       // The session is already gone: the pipeline has returned to sign-in.
-      if (isNoSession(failure) || (isHttpFailure(failure) && (failure.status === 401 || failure.status === 402))) {
+      if (isSessionEnd(failure)) {
         await loader?.dismiss();
         return;
       }
@@ -397,7 +397,3 @@ export class Api extends RestClient {
   }
 }
 
-function settingsOf(answer: ResponseEnvelope<{ settings: AppSettings }> | null | undefined): AppSettings | null {
-  const settings = answer?.data?.settings;
-  return settings && typeof settings === 'object' ? settings : null;
-}

@@ -56,3 +56,9 @@ export const CONTENT_SWITCHES = ['show_news', 'show_events', 'show_courses', 'sh
 export function usesNoContent(settings: AppSettings): boolean {
   return CONTENT_SWITCHES.every((key) => settings[key] === 0);
 }
+
+/** The record inside a settings answer (`data.settings`); null when the answer carries none. */
+export function settingsOf(answer: { data?: { settings?: AppSettings | null } | null } | null | undefined): AppSettings | null {
+  const settings = answer?.data?.settings;
+  return settings && typeof settings === 'object' ? settings : null;
+}

@@ -28,9 +28,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, calendar, create, options, qrCode } from 'ionicons/icons';
-import { isHttpFailure, isNoSession } from '../../core/api/api-types';
+import { isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
-import type { SettingsAnswer } from '../../core/api/models';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
@@ -39,7 +38,7 @@ import { CssFog } from '../../core/placeholders/css-fog.component';
 import type { Unsubscribe } from '../../core/platform/realtime';
 import type { QrScanner, ScanOutcome } from '../../core/platform/scanner';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import type { AppSettings } from '../../core/settings/app-settings';
+import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
@@ -76,15 +75,7 @@ interface PageControl {
 const TOAST_MS = 2000;
 const SCROLL_TOP_MS = 300;
 
-function settingsOf(answer: SettingsAnswer | null | undefined): AppSettings | null {
-  const settings = answer?.data?.settings;
-  return settings && typeof settings === 'object' ? settings : null;
-}
 
-/** The session is gone: the pipeline is already on its way back to sign-in. */
-function sessionEnded(failure: unknown): boolean {
-  return isNoSession(failure) || (isHttpFailure(failure) && (failure.status === 401 || failure.status === 402));
-}
 
 function controlOf(event: Event | null | undefined): PageControl | null {
   const target = event?.target as Partial<PageControl> | null | undefined;
@@ -288,7 +279,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     try {
       settings = settingsOf(await this.api.loadConfig());
     } catch (failure) {
-      if (sessionEnded(failure)) return;
+      if (isSessionEnd(failure)) return;
     }
     if (!settings) {
       try {

@@ -13,14 +13,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { failureMessage, isHttpFailure } from '../../core/api/api-types';
+import { failureMessage, isHttpFailure, isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import type { NewsFilterOption } from '../../core/api/models';
 import { BackButton } from '../../core/navigation/back-button';
 import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { FeedAnalytics } from '../home/feed-analytics';
-import { carriesError, sessionEnded } from '../post-new/failures';
+import { carriesError } from '../post-new/failures';
 import { filterListsOf, getItemsCount, getItemsSelected, isSelected } from './filter-options';
 import { dismissOwnModal } from '../../core/navigation/own-modal';
 
@@ -140,7 +140,7 @@ export class NewsFilters implements OnInit, OnDestroy {
     } catch (failure) {
       await this.presenter.dismissLoadingCustom(loading);
       this.sending.set(false);
-      if (sessionEnded(failure)) {
+      if (isSessionEnd(failure)) {
         this.close(null);
         return;
       }

@@ -20,7 +20,7 @@ import type { ActionSheetButton } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, image, imageOutline, trash } from 'ionicons/icons';
-import { failureMessage } from '../../core/api/api-types';
+import { failureMessage, isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import type { NewsFilterOption, NewsPostBody, NewsUpdateBody, NewsUpdatedAnswer, ProfilePhotoAnswer, NewsFiltersAnswer } from '../../core/api/models';
 import { ImageAdquisitionService, PictureResult } from '../../core/images/image-adquisition.service';
@@ -33,7 +33,7 @@ import type { SignedInUser } from '../../shell/signed-in-user';
 import { FeedAnalytics } from '../home/feed-analytics';
 import type { NewsItem } from '../models';
 import { filterListsOf, isSelected, sameId } from '../news-filters/filter-options';
-import { answerErrorText, carriesError, sessionEnded } from './failures';
+import { answerErrorText, carriesError } from './failures';
 import { dismissOwnModal } from '../../core/navigation/own-modal';
 
 export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
@@ -319,7 +319,7 @@ export class PostNew implements OnInit, OnDestroy {
       await this.presenter.dismissLoadingCustom(loading);
       this.sending.set(false);
       // without a session the draft cannot be sent: the app is going back to sign-in
-      if (sessionEnded(failure)) {
+      if (isSessionEnd(failure)) {
         this.close(null);
         return;
       }

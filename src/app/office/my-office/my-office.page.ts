@@ -8,12 +8,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { isHttpFailure, isNoSession } from '../../core/api/api-types';
+import { isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
-import type { IncidencesAnswer, SettingsAnswer } from '../../core/api/models';
+import type { IncidencesAnswer } from '../../core/api/models';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
-import type { AppSettings } from '../../core/settings/app-settings';
+import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { SignedInUser } from '../../shell/signed-in-user';
 import { DefaultSettingsFallback } from './default-settings-fallback';
@@ -28,15 +28,7 @@ import {
   showsWorkingPlace,
 } from './office-tiles';
 
-/** The session is gone: the pipeline is already on its way back to sign-in. */
-function sessionEnded(failure: unknown): boolean {
-  return isNoSession(failure) || (isHttpFailure(failure) && (failure.status === 401 || failure.status === 402));
-}
 
-function settingsOf(answer: SettingsAnswer | null | undefined): AppSettings | null {
-  const settings = answer?.data?.settings;
-  return settings && typeof settings === 'object' ? settings : null;
-}
 
 function listOrEmpty(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
@@ -113,7 +105,7 @@ export class MyOfficePage implements OnInit {
       const settings = settingsOf(await this.api.loadConfig());
       if (settings) return settings;
     } catch (failure) {
-      if (sessionEnded(failure)) return null;
+      if (isSessionEnd(failure)) return null;
     }
     if (!this.fallback.mayRead()) return null;
     try {

@@ -5,14 +5,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { failureMessage, isHttpFailure, isNoSession, isOfflineFailure } from '../../core/api/api-types';
-import type { LoginBody, SettingsAnswer, TermsOfUseAnswer } from '../../core/api/models';
+import { failureMessage, isHttpFailure, isOfflineFailure, isSessionEnd } from '../../core/api/api-types';
+import type { LoginBody, TermsOfUseAnswer } from '../../core/api/models';
 import { BuildEdition } from '../../core/flags/editions';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { PushMessaging } from '../../core/platform/push';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import type { AppSettings } from '../../core/settings/app-settings';
+import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import type { SignedInUser } from '../signed-in-user';
@@ -33,10 +33,6 @@ class SignInStop {
   ) {}
 }
 
-function settingsOf(answer: SettingsAnswer | null | undefined): AppSettings | null {
-  const settings = answer?.data?.settings;
-  return settings && typeof settings === 'object' ? settings : null;
-}
 
 function carriesError(answer: unknown): boolean {
   if (!answer || typeof answer !== 'object') return false;
@@ -48,10 +44,6 @@ function textOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
 }
 
-/** The calls failed after the pipeline had already ended the session (it went back to sign-in). */
-function sessionGone(failure: unknown): boolean {
-  return isNoSession(failure) || (isHttpFailure(failure) && (failure.status === 401 || failure.status === 402));
-}
 
 /** Signs the user in to the organisation's server and prepares the session. */
 @Component({
@@ -167,7 +159,7 @@ export class LoginPage implements OnInit {
       const settings = settingsOf(await this.api.loadConfig());
       if (settings) return { settings, fromServer: true };
     } catch (failure) {
-      if (sessionGone(failure)) throw failure;
+      if (isSessionEnd(failure)) throw failure;
     }
     const settings = settingsOf(await this.api.loadConfigMock());
     if (!settings) throw this.toastStop(null);
@@ -228,7 +220,7 @@ export class LoginPage implements OnInit {
   /** Ends a stopped sequence: removes a half-made session and tells the user why. */
   private async stop(failure: unknown, tokenStored: boolean, addressBefore: string | null): Promise<void> {
     // 401 and 402 of a later call: the pipeline already cleared the session and left this page
-    if (sessionGone(failure)) return;
+    if (isSessionEnd(failure)) return;
     if (tokenStored) await this.clearSession(addressBefore);
     // offline: the pipeline has shown its own notice
     if (isOfflineFailure(failure)) return;

@@ -9,11 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { failureMessage, isHttpFailure, isNoSession, isOfflineFailure } from '../../core/api/api-types';
-import type { Id, SettingsAnswer } from '../../core/api/models';
+import { failureMessage, isOfflineFailure, isSessionEnd } from '../../core/api/api-types';
+import type { Id } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import type { AppSettings } from '../../core/settings/app-settings';
+import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { StatusBarColour } from '../status-bar-colour';
@@ -31,15 +31,7 @@ export function frameableAddress(value: unknown): string | null {
   }
 }
 
-function settingsOf(answer: SettingsAnswer | null | undefined): AppSettings | null {
-  const settings = answer?.data?.settings;
-  return settings && typeof settings === 'object' ? settings : null;
-}
 
-/** The session ended while the call ran: the pipeline has gone back to sign-in. */
-function sessionGone(failure: unknown): boolean {
-  return isNoSession(failure) || (isHttpFailure(failure) && (failure.status === 401 || failure.status === 402));
-}
 
 /** The organisation's terms of use, and the user's acceptance of them. */
 @Component({
@@ -109,7 +101,7 @@ export class PoliciesUse implements OnInit {
       await this.tell(typeof answer.message === 'string' && answer.message.trim() ? answer.message : null);
     } catch (failure) {
       // offline: the pipeline showed its notice; no session: the app is back at sign-in
-      if (!isOfflineFailure(failure) && !sessionGone(failure)) await this.tell(failureMessage(failure));
+      if (!isOfflineFailure(failure) && !isSessionEnd(failure)) await this.tell(failureMessage(failure));
     }
     return false;
   }
@@ -133,7 +125,7 @@ export class PoliciesUse implements OnInit {
       const settings = settingsOf(await this.api.loadConfig());
       if (settings) return await this.storage.setAppConf(settings);
     } catch (failure) {
-      if (sessionGone(failure)) return null;
+      if (isSessionEnd(failure)) return null;
     }
     try {
       const settings = settingsOf(await this.api.loadConfigMock());

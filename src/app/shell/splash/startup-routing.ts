@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Api, Closable } from '../../core/api/api.service';
-import { isHttpFailure, isNoSession } from '../../core/api/api-types';
+import { isSessionEnd } from '../../core/api/api-types';
 import type { TermsOfUseAnswer } from '../../core/api/models';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { Navigator } from '../../core/navigation/navigator.service';
@@ -65,7 +65,7 @@ export class StartupRouting {
       answer = await this.api.checkTermOfUse();
     } catch (failure) {
       // the REST client has cleared the session and set the sign-in page
-      if (isNoSession(failure) || (isHttpFailure(failure) && (failure.status === 401 || failure.status === 402))) {
+      if (isSessionEnd(failure)) {
         await splash.dismiss();
         return;
       }

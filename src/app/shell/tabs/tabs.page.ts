@@ -21,7 +21,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { isHttpFailure, isNoSession } from '../../core/api/api-types';
+import { isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
@@ -284,12 +284,7 @@ async function settingsFrom(read: () => Promise<{ data?: { settings?: AppSetting
     const settings = (await read())?.data?.settings;
     return { settings: settings && typeof settings === 'object' ? settings : null, sessionGone: false };
   } catch (failure) {
-    return { settings: null, sessionGone: sessionGone(failure) };
+    return { settings: null, sessionGone: isSessionEnd(failure) };
   }
 }
 
-/** No token, or the server ended the session: the app is on its way back to sign-in. */
-function sessionGone(failure: unknown): boolean {
-  if (isNoSession(failure)) return true;
-  return isHttpFailure(failure) && (failure.status === 401 || failure.status === 402);
-}
