@@ -1,10 +1,18 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
 import type { LooseParams } from '../core/navigation/page-map';
+import type { SelectableRecord } from './list-selectable-projects/project-search';
+import type { WorkDayRecordParams } from './work-day-record/work-day-record.page';
 
 declare module '../core/navigation/page-map' {
   interface PageMap {
     MyOfficePage: { params: LooseParams; result: undefined };
     PopUpPolls: { params: LooseParams; result: undefined };
+    WorkDayRecord: { params: WorkDayRecordParams; result: undefined };
+    ListSelectableProjectsPage: { params: { type?: string; options?: SelectableRecord[] }; result: { datos: SelectableRecord | null; type: unknown } | undefined };
+    MyWorkdayPoll: { params: LooseParams; result: undefined };
+    MyWorkdaySchedulePlacePage: { params: LooseParams; result: undefined };
+    ScannerQrPage: { params: LooseParams; result: undefined };
+    AddClockInPage: { params: LooseParams; result: undefined };
   }
 }
 

@@ -2,20 +2,16 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, comp
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
+import { FailureReporter } from '../../core/api/failures';
 import type { ApiRecord, CreateRecordBody, IncidencesAnswer } from '../../core/api/models';
 import {
   CLOCK_RECOMPUTE_DELAY_MS,
@@ -26,12 +22,15 @@ import {
 } from '../../core/clock-time/clock-time';
 import { ClockTimeMaskDirective } from '../../core/clock-time/clock-time-mask';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
 import { Navigator } from '../../core/navigation/navigator.service';
+import { fromData, type ParamsOf } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { NativeMap } from '../../core/platform/map';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import { LocalStorage } from '../../core/storage/local-storage.service';
+import { isOn } from '../../core/settings/app-settings';
+import { SettingsReader } from '../../core/settings/settings-reader';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import { ownModal, screenName } from '../../core/ui/page-kit';
 import { escapeMarkupText } from '../../core/utils/utils.service';
 import { GmapsService } from './gmaps.service';
 import { MinuteTicker, addMinute, firstTickDelay, mainButton, nextStep, readTotalToday, shownCounter } from './live-day';
@@ -77,12 +76,9 @@ function markupClock(value: unknown): string {
   selector: 'work-day-record',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ModalHeader,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonFooter,
     IonFab,
@@ -97,14 +93,15 @@ function markupClock(value: unknown): string {
   styleUrl: './work-day-record.page.scss',
 })
 export class WorkDayRecord implements OnInit, OnDestroy {
-  readonly params = input<WorkDayRecordParams>({});
+  readonly params = input<ParamsOf<'WorkDayRecord'>>({});
 
   private readonly api = inject(Api);
-  private readonly storage = inject(LocalStorage);
+  private readonly settingsReader = inject(SettingsReader);
   private readonly presenter = inject(MessagePresenter);
+  private readonly failures = inject(FailureReporter);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
-  private readonly modals = inject(ModalController);
+  protected readonly modal = ownModal<'WorkDayRecord'>();
   private readonly translate = inject(TranslateService);
   private readonly flags = inject(FeatureFlags);
   private readonly gmaps = inject(GmapsService);
@@ -172,11 +169,6 @@ export class WorkDayRecord implements OnInit, OnDestroy {
   });
   protected readonly canSend = computed(() => this.formStatus() === 'VALID' && !this.diffIsError() && !this.sendingLazy());
 
-  constructor() {
-    // inside the phone app the effective time waits for a valid difference
-    if (this.isApp) this.formWorkDayRecord.controls.effectiveTime.disable();
-  }
-
   ngOnInit(): void {
     const params = this.params() ?? {};
     this.mode = params.typeInCalendar ?? params.data;
@@ -185,8 +177,13 @@ export class WorkDayRecord implements OnInit, OnDestroy {
     if (params.dateCalendar) this.showDateCalendar(params.dateCalendar);
   }
 
+  constructor() {
+    screenName('Registro de jornada');
+    // inside the phone app the effective time waits for a valid difference
+    if (this.isApp) this.formWorkDayRecord.controls.effectiveTime.disable();
+  }
+
   ionViewWillEnter(): void {
-    // TODO screen name "Registro de jornada"
     void this.getIncidencesRecord();
     if (this.flags.mapRegisterVisible && this.isApp && this.mode === 'normal') void this.startMapMode();
   }
@@ -210,8 +207,9 @@ export class WorkDayRecord implements OnInit, OnDestroy {
       this.hoursWeek.set(shownCounter(answer?.show_weekly_count));
       this.hoursMonth.set(shownCounter(answer?.show_monthly_count));
       this.hoursYear.set(shownCounter(answer?.show_yearly_count));
-    } catch {
-      // the rows stay hidden; the request pipeline has told the user what went wrong
+    } catch (failure) {
+      // the rows stay hidden; other overlays (today's load, the 429 wait) are not touched
+      void this.failures.tell(failure);
     }
   }
 
@@ -231,8 +229,9 @@ export class WorkDayRecord implements OnInit, OnDestroy {
       this.myWorkToday.set({ records, total_time_today: String(today?.total_time_today ?? '') });
       // a total that is not HH:MM:SS shows no time
       this.totalTimeToday.set(total?.shown ?? '');
-    } catch {
-      // the panel keeps its state; the request pipeline has told the user
+    } catch (failure) {
+      // the panel keeps its state
+      void this.failures.tell(failure);
     } finally {
       await loading.dismiss();
     }
@@ -262,7 +261,7 @@ export class WorkDayRecord implements OnInit, OnDestroy {
     if (this.showMap()) {
       const planned = mapEvent(type, this.myCurrentPosition, this.idProject());
       if ('noPosition' in planned) {
-        void this.presenter.presentToast(this.t('WorkDayRecord.noPosition'), 3000, 'bottom');
+        void this.presenter.toast(this.t('WorkDayRecord.noPosition'));
         return;
       }
       if ('needsProject' in planned) {
@@ -277,11 +276,13 @@ export class WorkDayRecord implements OnInit, OnDestroy {
       try {
         const answer = await this.api.postCreateRecord(body);
         last = answer?.data?.last_record?.type;
-      } catch {
-        last = undefined;
+      } catch (failure) {
+        // the server's refusal, or our own text when the pipeline has told nothing
+        void this.failures.tell(failure, { fallback: 'WorkDayRecord.errorMessage' });
+        return;
       }
       if (typeof last !== 'string') {
-        void this.presenter.presentToast(this.t('WorkDayRecord.errorMessage'), 3000, 'bottom');
+        void this.presenter.toast(this.t('WorkDayRecord.errorMessage'));
         return;
       }
       this.statusWorkToday.set(last);
@@ -309,7 +310,9 @@ export class WorkDayRecord implements OnInit, OnDestroy {
     this.confirming = true;
     let result: unknown;
     try {
-      result = await this.navigator.openModal(page, { message: translate ? this.t(message) : message, type });
+      const text = translate ? this.t(message) : message;
+      // the notice reads only its message; the type is what this page does when it closes
+      result = page === 'PopUpSolicitud' ? await this.navigator.openModal(page, { message: text }) : await this.navigator.openModal(page, { message: text, type });
     } finally {
       this.confirming = false;
     }
@@ -323,7 +326,8 @@ export class WorkDayRecord implements OnInit, OnDestroy {
   }
 
   protected history(): Promise<void> {
-    return this.tabs.push('WorkDayHistorical');
+    // a page of the workday history
+    return this.tabs.push(fromData('WorkDayHistorical'));
   }
 
   // ---- Incidences
@@ -331,12 +335,14 @@ export class WorkDayRecord implements OnInit, OnDestroy {
   async getIncidencesRecord(): Promise<void> {
     let settings;
     try {
-      settings = await this.storage.getAppConf();
-    } catch {
+      settings = await this.settingsReader.stored();
+    } catch (failure) {
+      // no stored record to read: the button keeps its last state
+      void this.failures.tell(failure);
       return;
     }
     if (!settings) return;
-    const on = settings.show_incidences === 1 || (settings.show_incidences as unknown) === '1' || (settings.show_incidences as unknown) === true;
+    const on = isOn(settings.show_incidences);
     this.showModuleIncidences.set(on);
     if (!on) return;
     try {
@@ -345,25 +351,26 @@ export class WorkDayRecord implements OnInit, OnDestroy {
       const found = Array.isArray(list) && list.length > 0;
       this.showIncidences.set(found);
       if (found) this.incidences = answer;
-    } catch {
+    } catch (failure) {
       // the button keeps its last state
+      void this.failures.tell(failure);
     }
   }
 
   protected openIncidences(): Promise<unknown> {
-    return this.navigator.openModal('IncidenceClockInPage', { incidences: this.incidences });
+    // a page of the workday history; nothing is done when it closes
+    return this.navigator.openModal(fromData('IncidenceClockInPage'), { incidences: this.incidences });
   }
 
   // ---- Closing
 
+  /** Closes the page: its own modal when the work calendar opened it, else it is popped. */
   async dismiss(): Promise<void> {
-    const element = this.host.nativeElement;
-    if (element.closest('ion-modal')) {
-      await dismissOwnModal(this.modals, element);
+    if (this.host.nativeElement.closest('ion-modal')) {
+      await this.modal.close();
       return;
     }
-    const nav = element.closest('ion-nav') as (HTMLElement & { pop(): Promise<boolean> }) | null;
-    await nav?.pop();
+    if (!(await this.tabs.back())) await this.navigator.pop();
   }
 
   // ---- Map mode
@@ -378,7 +385,7 @@ export class WorkDayRecord implements OnInit, OnDestroy {
     if (!this.map || this.destroyed) return;
     const first = await this.gmaps.getCurrentPosition();
     if (!('position' in first)) {
-      void this.presenter.presentToast(this.t('WorkDayRecord.noPosition'), 3000, 'bottom');
+      void this.presenter.toast(this.t('WorkDayRecord.noPosition'));
       return;
     }
     this.myCurrentPosition = first.position;
@@ -399,8 +406,9 @@ export class WorkDayRecord implements OnInit, OnDestroy {
         duration: 2000,
       });
       if (this.myCurrentPosition) await this.gmaps.addMarker(map, { position: this.myCurrentPosition, data: this.myCurrentPosition });
-    } catch {
+    } catch (error) {
       // a failed flight leaves the map where it is
+      void this.failures.tell(error);
     }
   }
 
@@ -409,16 +417,18 @@ export class WorkDayRecord implements OnInit, OnDestroy {
       const answer = await this.api.getExpenseSettings();
       const projects = answer?.data?.expenseSettings?.projects;
       if (Array.isArray(projects)) this.projects = projects as Project[];
-    } catch {
+    } catch (failure) {
       // without projects a start ends in the "no project" notice
+      void this.failures.tell(failure);
     }
   }
 
   protected async selectOptions(): Promise<void> {
-    const result = await this.navigator.openModal<{ datos?: Project | null; type?: unknown }>('ListSelectableProjectsPage', { type: 'project', options: this.projects ?? [] });
+    const result = await this.navigator.openModal('ListSelectableProjectsPage', { type: 'project', options: this.projects ?? [] });
     const chosen = result?.datos;
     if (!chosen) return;
-    this.idProject.set(typeof chosen.id === 'number' || typeof chosen.id === 'string' ? chosen.id : '');
+    const id = chosen['id'];
+    this.idProject.set(typeof id === 'number' || typeof id === 'string' ? id : '');
     this.nameProject.set(typeof chosen.title === 'string' ? chosen.title : '');
   }
 
@@ -514,8 +524,9 @@ export class WorkDayRecord implements OnInit, OnDestroy {
         effective_time: value.effectiveTime,
       });
       stored = true;
-    } catch {
-      // the form stays as it was filled; the request pipeline showed the server's message
+    } catch (failure) {
+      // the form stays as it was filled
+      void this.failures.tell(failure);
     } finally {
       await loading.dismiss();
       this.sendingLazy.set(false);
