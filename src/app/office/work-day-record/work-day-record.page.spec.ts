@@ -308,3 +308,195 @@ async function openWithFakeTimers(api: ApiMock) {
   await view.fixture.whenStable();
   return { ...view, api, tabs };
 }
+
+describe('WorkDayRecord, declared day', () => {
+  type Page = Awaited<ReturnType<typeof open>>;
+  const controls = (page: Page) => page.component.formWorkDayRecord.controls;
+  /** Types a value into a clock field and leaves it. */
+  const leave = (page: Page, field: 'hourStart' | 'hourEnd' | 'effectiveTime', value: string) => {
+    controls(page)[field].setValue(value);
+    page.component.formatTime(field, field === 'effectiveTime');
+  };
+  const recompute = async (page: Page) => {
+    await new Promise((resolve) => setTimeout(resolve, 260));
+    await page.stable();
+  };
+  const sendButton = (page: Page) => page.element.querySelector<HTMLElement>('ion-button.send')!;
+  const lazy = (setup: Setup = {}) => open({ ...setup, params: setup.params ?? { data: 'lazy' } });
+
+  async function fill(page: Page, from: string, to: string, effective: string) {
+    page.component.showDateCalendar('2026-03-02');
+    leave(page, 'hourStart', from);
+    leave(page, 'hourEnd', to);
+    await recompute(page);
+    leave(page, 'effectiveTime', effective);
+    await page.stable();
+  }
+
+  it.each([
+    ['08:00', '17:30', '09:30'],
+    ['08:45', '17:30', '08:45'],
+    ['10:20', '10:20', '00:00'],
+    ['10:30', '10:20', 'The exit time must be after the enter time'],
+    ['18:00', '09:00', 'The exit time must be after the enter time'],
+    ['9:30', '1_:__', '00:30'],
+  ])('entry %s and exit %s give the difference %s, 250 ms after leaving', async (from, to, diff) => {
+    const page = await lazy();
+    leave(page, 'hourStart', from);
+    leave(page, 'hourEnd', to);
+    expect(controls(page).diff.value).toBe('');
+    await recompute(page);
+    expect(controls(page).diff.value).toBe(diff);
+  });
+
+  it('completes the clock fields when they are left', async () => {
+    const page = await lazy();
+    leave(page, 'hourStart', '9:30');
+    leave(page, 'hourEnd', '1_:__');
+    expect(controls(page).hourStart.value).toBe('09:30');
+    expect(controls(page).hourEnd.value).toBe('10:00');
+  });
+
+  it('empties an effective time above the difference when it is left, keeps one within it', async () => {
+    const page = await lazy();
+    await fill(page, '08:00', '17:30', '09:45');
+    expect(controls(page).effectiveTime.value).toBe('');
+    leave(page, 'effectiveTime', '08:00');
+    expect(controls(page).effectiveTime.value).toBe('08:00');
+  });
+
+  it('an exit before the entry empties the effective time, shows the error look and disables Send', async () => {
+    const page = await lazy();
+    await fill(page, '08:00', '17:30', '08:00');
+    expect(sendButton(page).getAttribute('ng-reflect-disabled') ?? (sendButton(page) as unknown as { disabled: boolean }).disabled).toBeFalsy();
+    leave(page, 'hourEnd', '07:00');
+    await recompute(page);
+    expect(controls(page).effectiveTime.value).toBe('');
+    expect(page.element.querySelector('ion-input.diff')!.classList).toContain('error');
+    expect((sendButton(page) as unknown as { disabled: boolean }).disabled).toBe(true);
+  });
+
+  it('inside the phone app the effective time starts disabled, opens on a valid difference, closes on an error', async () => {
+    const page = await lazy({ isApp: true });
+    expect(controls(page).effectiveTime.disabled).toBe(true);
+    leave(page, 'hourStart', '08:00');
+    leave(page, 'hourEnd', '17:30');
+    await recompute(page);
+    expect(controls(page).effectiveTime.enabled).toBe(true);
+    leave(page, 'hourStart', '');
+    await recompute(page);
+    expect(controls(page).effectiveTime.disabled).toBe(true);
+    expect(controls(page).diff.value).toBe('');
+  });
+
+  it('in the browser the effective time stays enabled, read-only until both times are there', async () => {
+    const page = await lazy({ isApp: false });
+    expect(controls(page).effectiveTime.enabled).toBe(true);
+    expect(page.element.querySelector('ion-input.effective')!.classList).not.toContain('editable');
+    leave(page, 'hourStart', '08:00');
+    leave(page, 'hourEnd', '17:30');
+    await recompute(page);
+    expect(page.element.querySelector('ion-input.effective')!.classList).toContain('editable');
+  });
+
+  it('confirms with the effective time in bold and sends the day; the message closes the page', async () => {
+    const page = await lazy({ results: { PopupCurrencies: 'lazy' } });
+    await fill(page, '08:00', '17:30', '08:00');
+    sendButton(page).click();
+    await page.stable();
+    expect(page.navigator.openModal).toHaveBeenNthCalledWith(1, 'PopupCurrencies', {
+      message: 'You are about to register <b>08:00 hours </b> Do you want to continue?',
+      type: 'lazy',
+    });
+    expect(page.api.postLazyworkRecord).toHaveBeenCalledExactlyOnceWith({ date: '2026-03-02', time_from: '08:00', time_to: '17:30', effective_time: '08:00' });
+    expect(page.navigator.openModal).toHaveBeenLastCalledWith('PopUpSolicitud', { message: 'Your registration has been sent correctly.' });
+    expect(page.tabs.back).toHaveBeenCalledTimes(1);
+    expect(page.loadings).toEqual([{ text: 'Loading...', dismissed: true }]);
+  });
+
+  it('a refused day keeps the page and the form as filled', async () => {
+    const page = await lazy({ results: { PopupCurrencies: 'lazy' }, prepare: (api) => api.postLazyworkRecord.mockRejectedValue({ status: 422, error: { message: 'x', errors: { date: 'That day already has a working-day record.' } } }) });
+    await fill(page, '08:00', '17:30', '08:00');
+    sendButton(page).click();
+    await page.stable();
+    expect(page.tabs.back).not.toHaveBeenCalled();
+    expect(page.component.formWorkDayRecord.getRawValue()).toMatchObject({ hourStart: '08:00', hourEnd: '17:30', effectiveTime: '08:00', diff: '09:30' });
+    expect(page.loadings.every((loading) => loading.dismissed)).toBe(true);
+  });
+
+  it('an effective time above a difference changed later is told at sending, nothing is sent and the form stays', async () => {
+    const page = await lazy({ results: { PopupCurrencies: 'lazy' } });
+    await fill(page, '08:00', '17:30', '09:00');
+    leave(page, 'hourEnd', '16:00');
+    await recompute(page);
+    expect(controls(page).effectiveTime.value).toBe('09:00');
+    sendButton(page).click();
+    await page.stable();
+    expect(page.navigator.openModal).toHaveBeenLastCalledWith('PopUpSolicitud', { message: 'The field of Effective Hours can not be greater than the Difference' });
+    expect(page.api.postLazyworkRecord).not.toHaveBeenCalled();
+    expect(page.tabs.back).not.toHaveBeenCalled();
+    expect(controls(page).effectiveTime.value).toBe('09:00');
+  });
+
+  it('sends once when Send is tapped twice', async () => {
+    const page = await lazy({ results: { PopupCurrencies: 'lazy' } });
+    const answer = deferred<never>();
+    page.api.postLazyworkRecord.mockReturnValue(answer.promise);
+    await fill(page, '08:00', '17:30', '08:00');
+    sendButton(page).click();
+    await page.stable();
+    sendButton(page).click();
+    await page.stable();
+    void page.component.sendRequestWorkLazy();
+    expect(page.api.postLazyworkRecord).toHaveBeenCalledTimes(1);
+    answer.resolve(envelope({}) as never);
+    await page.stable();
+  });
+
+  it('without a day Send stays disabled', async () => {
+    const page = await lazy();
+    leave(page, 'hourStart', '08:00');
+    leave(page, 'hourEnd', '17:30');
+    await recompute(page);
+    leave(page, 'effectiveTime', '08:00');
+    await page.stable();
+    expect((sendButton(page) as unknown as { disabled: boolean }).disabled).toBe(true);
+  });
+
+  it('takes the picked day and keeps it on a cancelled pick', async () => {
+    const page = await lazy({ results: { CalendarModalPage: '2026-02-27' } });
+    await page.click('.date-row');
+    await page.stable();
+    expect(page.navigator.openModal).toHaveBeenCalledWith('CalendarModalPage', { date: '', workDay: true });
+    expect(page.text('.date-row .field-value')).toBe('27/02/2026');
+    page.navigator.openModal.mockResolvedValue(null as never);
+    await page.click('.date-row');
+    await page.stable();
+    expect(page.navigator.openModal).toHaveBeenLastCalledWith('CalendarModalPage', { date: '2026-02-27', workDay: true });
+    expect(page.component.formWorkDayRecord.controls.date.getRawValue()).toEqual({ dateFormat: '27/02/2026', dateString: '2026-02-27', dateStringFormat: '2026-02-27' });
+  });
+
+  it('opened by the calendar with a preset day: the day shows, the date row does nothing, today is not loaded', async () => {
+    const preset = await open({ params: { typeInCalendar: 'lazy', data: 'normal', dateCalendar: '2026-01-15' } });
+    expect(preset.text('.date-row .field-value')).toBe('15/01/2026');
+    await preset.click('.date-row');
+    expect(preset.navigator.openModal).not.toHaveBeenCalled();
+    expect(preset.api.getWorkDayRecordToday).not.toHaveBeenCalled();
+  });
+
+  it('a picked instant counts as its local day', async () => {
+    const page = await lazy({ results: { CalendarModalPage: '2026-03-03T02:30:00.000Z' } });
+    await page.click('.date-row');
+    await page.stable();
+    // 02:30 UTC is still the 2nd in Bogotá
+    expect(controls(page).date.controls.dateStringFormat.value).toBe('2026-03-02');
+  });
+
+  it('help shows the form\'s text and the page stays', async () => {
+    const page = await lazy();
+    await page.click('.help');
+    await page.stable();
+    expect(page.navigator.openModal).toHaveBeenCalledWith('PopUpSolicitud', { message: 'Use this form daily.' });
+    expect(page.tabs.back).not.toHaveBeenCalled();
+  });
+});
