@@ -20,4 +20,9 @@ export const OFFICE_PAGES: PageEntry[] = [
   page('MyOfficePage', () => import('./my-office/my-office.page').then((m) => m.MyOfficePage)),
   page('PopUpPolls', () => import('./pop-up-polls/pop-up-polls.page').then((m) => m.PopUpPolls), { cssClass: 'popup-modal' }),
   page('WorkDayRecord', () => import('./work-day-record/work-day-record.page').then((m) => m.WorkDayRecord)),
+  page('ListSelectableProjectsPage', () => import('./list-selectable-projects/list-selectable-projects.page').then((m) => m.ListSelectableProjectsPage)),
+  page('MyWorkdayPoll', () => import('./my-workday-poll/my-workday-poll.page').then((m) => m.MyWorkdayPoll)),
+  page('MyWorkdaySchedulePlacePage', () => import('./my-workday-schedule-place/my-workday-schedule-place.page').then((m) => m.MyWorkdaySchedulePlacePage)),
+  page('ScannerQrPage', () => import('./scanner-qr/scanner-qr.page').then((m) => m.ScannerQrPage)),
+  page('AddClockInPage', () => import('./add-clock-in/add-clock-in.page').then((m) => m.AddClockInPage)),
 ];
