@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 /** A page reached only by its name: a title over an empty page. */
 @Component({
@@ -16,4 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-content></ion-content>
   `,
 })
-export class AddClockInPage {}
+export class AddClockInPage {
+  /** Read by no one: the page behaves the same however it was opened. */
+  readonly params = input<ParamsOf<'AddClockInPage'>>({});
+}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,6 +9,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { SettingsReader } from '../../core/settings/settings-reader';
+import type { ParamsOf } from '../../core/navigation/page-map';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { backAction } from '../../core/ui/page-kit';
 
@@ -43,6 +44,9 @@ export function webAddress(value: unknown): string | null {
   styleUrl: './my-workday-poll.page.scss',
 })
 export class MyWorkdayPoll implements OnInit {
+  /** Read by no one: the page behaves the same however it was opened. */
+  readonly params = input<ParamsOf<'MyWorkdayPoll'>>({});
+
   private readonly api = inject(Api);
   private readonly settingsReader = inject(SettingsReader);
   private readonly navigator = inject(Navigator);

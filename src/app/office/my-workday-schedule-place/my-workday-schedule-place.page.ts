@@ -1,5 +1,5 @@
 import { LowerCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -10,6 +10,7 @@ import { FailureReporter } from '../../core/api/failures';
 import type { ShiftSchedule } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
+import type { ParamsOf } from '../../core/navigation/page-map';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { MONTH_OPTIONS, shiftPeriod, yearFrom, type ShiftPeriod } from './shift-periods';
 
@@ -55,6 +56,9 @@ export function shownShift(item: ShiftSchedule): ShownShift {
   styleUrl: './my-workday-schedule-place.page.scss',
 })
 export class MyWorkdaySchedulePlacePage implements OnInit {
+  /** Read by no one: the page behaves the same however it was opened. */
+  readonly params = input<ParamsOf<'MyWorkdaySchedulePlacePage'>>({});
+
   private readonly api = inject(Api);
   private readonly failures = inject(FailureReporter);
   private readonly navigator = inject(Navigator);

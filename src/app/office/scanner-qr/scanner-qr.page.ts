@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { QrScanner } from '../../core/platform/scanner';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import type { ParamsOf } from '../../core/navigation/page-map';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 
 /** Reads a barcode or QR code with the device's scanner and shows its text. */
@@ -16,6 +17,9 @@ import { ModalHeader } from '../../core/ui/modal-header.component';
   styleUrl: './scanner-qr.page.scss',
 })
 export class ScannerQrPage {
+  /** Read by no one: the page behaves the same however it was opened. */
+  readonly params = input<ParamsOf<'ScannerQrPage'>>({});
+
   private readonly scanner = inject(QrScanner);
   private readonly presenter = inject(MessagePresenter);
   private readonly navigator = inject(Navigator);
