@@ -20,7 +20,7 @@ export const SEARCH_DEBOUNCE_MS = 1200;
 })
 export class ListSelectableProjectsPage implements OnInit {
   readonly params = input<ParamsOf<'ListSelectableProjectsPage'>>({});
-  protected readonly modal = ownModal<'ListSelectableProjectsPage'>();
+  protected readonly self = ownModal<'ListSelectableProjectsPage'>();
   protected readonly debounce = SEARCH_DEBOUNCE_MS;
   protected readonly label = recordLabel;
 
@@ -43,10 +43,10 @@ export class ListSelectableProjectsPage implements OnInit {
   /** The tapped record goes back as it is, whatever its label. */
   choose(record: SelectableRecord): void {
     this.marked.set(record);
-    void this.modal.close({ datos: record, type: this.type });
+    void this.self.close({ datos: record, type: this.type });
   }
 
   back(): void {
-    void this.modal.close({ datos: null, type: this.type });
+    void this.self.close({ datos: null, type: this.type });
   }
 }

@@ -101,7 +101,7 @@ export class WorkDayRecord implements OnInit, OnDestroy {
   private readonly failures = inject(FailureReporter);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
-  protected readonly modal = ownModal<'WorkDayRecord'>();
+  protected readonly self = ownModal<'WorkDayRecord'>();
   private readonly translate = inject(TranslateService);
   private readonly flags = inject(FeatureFlags);
   private readonly gmaps = inject(GmapsService);
@@ -154,13 +154,15 @@ export class WorkDayRecord implements OnInit, OnDestroy {
     diff: new FormControl('', { nonNullable: true }),
     effectiveTime: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(5)] }),
   });
-  private readonly formValue = toSignal(this.formWorkDayRecord.valueChanges, { initialValue: this.formWorkDayRecord.getRawValue() });
+  protected readonly formValue = toSignal(this.formWorkDayRecord.valueChanges, { initialValue: this.formWorkDayRecord.getRawValue() });
   private readonly formStatus = toSignal(this.formWorkDayRecord.statusChanges, { initialValue: this.formWorkDayRecord.status });
   /** A preset day fixes the date: the date row does nothing. */
   protected presetDay = false;
   private pickingDay = false;
   private recompute: ReturnType<typeof setTimeout> | null = null;
   readonly sendingLazy = signal(false);
+  /** Inside the phone app the effective time is disabled until a valid difference. */
+  protected readonly effectiveDisabled = signal(false);
 
   protected readonly diffIsError = computed(() => (this.formValue().diff ?? '').length > 5);
   protected readonly effectiveReadOnly = computed(() => {
@@ -180,7 +182,14 @@ export class WorkDayRecord implements OnInit, OnDestroy {
   constructor() {
     screenName('Registro de jornada');
     // inside the phone app the effective time waits for a valid difference
-    if (this.isApp) this.formWorkDayRecord.controls.effectiveTime.disable();
+    if (this.isApp) this.setEffectiveEnabled(false);
+  }
+
+  private setEffectiveEnabled(enabled: boolean): void {
+    const control = this.formWorkDayRecord.controls.effectiveTime;
+    if (enabled) control.enable();
+    else control.disable();
+    this.effectiveDisabled.set(!enabled);
   }
 
   ionViewWillEnter(): void {
@@ -367,7 +376,7 @@ export class WorkDayRecord implements OnInit, OnDestroy {
   /** Closes the page: its own modal when the work calendar opened it, else it is popped. */
   async dismiss(): Promise<void> {
     if (this.host.nativeElement.closest('ion-modal')) {
-      await this.modal.close();
+      await this.self.close();
       return;
     }
     if (!(await this.tabs.back())) await this.navigator.pop();
@@ -482,12 +491,12 @@ export class WorkDayRecord implements OnInit, OnDestroy {
     const outcome = clockDifference(hourStart.value, hourEnd.value);
     if (outcome.kind === 'ok') {
       diff.setValue(outcome.diff);
-      if (this.isApp) effectiveTime.enable();
+      if (this.isApp) this.setEffectiveEnabled(true);
       return;
     }
     diff.setValue(outcome.kind === 'error' ? this.t('WorkDayRecord.errorOut') : '');
     effectiveTime.setValue('');
-    if (this.isApp) effectiveTime.disable();
+    if (this.isApp) this.setEffectiveEnabled(false);
   }
 
   verifyEffetiveTime(): void {
