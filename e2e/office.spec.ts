@@ -159,6 +159,7 @@ test.describe('time clock', () => {
       await form.getByRole('button', { name: 'Date' }).click();
       const calendar = page.locator('calendarmodalpage');
       const cell = calendar.locator(`.calendar-day[data-day="${key}"]`);
+      await expect(calendar.locator('.calendar-day').first()).toBeVisible();
       if (!(await cell.count())) await calendar.locator('.calendar-previous').click();
       await cell.click();
       await calendar.getByRole('button', { name: 'Confirm' }).click();
