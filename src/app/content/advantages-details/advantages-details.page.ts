@@ -15,7 +15,7 @@ import { PICTURE_PLACEHOLDER } from '../training-details/training-details.page';
   imports: [IonContent, ModalHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <modal-header label="Content.back" (closed)="modal.close()" />
+    <modal-header label="Content.back" (closed)="self.close()" />
     <ion-content>
       @let shown = picture();
       <div class="picture-block" [class.noImage]="shown.kind === 'none'">
@@ -42,7 +42,7 @@ export class AdvantagesDetails {
   readonly params = input.required<ParamsOf<'AdvantagesDetails'>>();
 
   private readonly api = inject(Api);
-  readonly modal = ownModal<'AdvantagesDetails'>();
+  readonly self = ownModal<'AdvantagesDetails'>();
   protected readonly advantage = computed(() => this.params().advantages);
   protected readonly picture = computed(() => pictureRule(this.advantage().image));
   protected readonly photoDefault = PICTURE_PLACEHOLDER;

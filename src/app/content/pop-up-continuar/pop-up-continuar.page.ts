@@ -22,9 +22,9 @@ import type { ParamsOf } from '../../core/navigation/page-map';
 export class PopUpContinuar {
   readonly params = input<ParamsOf<'PopUpContinuar'>>({});
 
-  readonly modal = ownModal<'PopUpContinuar'>();
+  readonly self = ownModal<'PopUpContinuar'>();
 
   confirm(): void {
-    void this.modal.close();
+    void this.self.close();
   }
 }

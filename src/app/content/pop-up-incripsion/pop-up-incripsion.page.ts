@@ -22,11 +22,11 @@ export class PopUpIncripsion {
 
   private readonly api = inject(Api);
   private readonly translate = inject(TranslateService);
-  readonly modal = ownModal<'PopUpIncripsion'>();
+  readonly self = ownModal<'PopUpIncripsion'>();
   readonly sending = signal(false);
 
   cancel(): void {
-    void this.modal.close(null);
+    void this.self.close(null);
   }
 
   async confirm(): Promise<void> {
@@ -35,14 +35,14 @@ export class PopUpIncripsion {
     try {
       const answer = await this.api.joinCourse({ course: this.params().identifier.identifier });
       // a refusal in the answer's body is told by the tab, with the server's words when it has them
-      await this.modal.close(carriesError(answer) ? (answerErrorText(answer) ?? this.translate.instant('Content.joinRefused')) : 'confirm');
+      await this.self.close(carriesError(answer) ? (answerErrorText(answer) ?? this.translate.instant('Content.joinRefused')) : 'confirm');
     } catch (failure) {
       // offline: nothing was sent, the user may confirm again
       if (isOfflineFailure(failure)) return;
       // the server refused with its words, or failed without any (the pipeline has told it)
       if (isHttpFailure(failure)) {
         const message = failureMessage(failure);
-        await (message ? this.modal.close(message) : this.modal.close());
+        await (message ? this.self.close(message) : this.self.close());
       }
       // without a stored session the app is on its way back to sign-in
     } finally {

@@ -40,7 +40,7 @@ export class TrainingDetails {
 
   private readonly navigator = inject(Navigator);
   private readonly failures = inject(FailureReporter);
-  readonly modal = ownModal<'TrainingDetails'>();
+  readonly self = ownModal<'TrainingDetails'>();
 
   protected readonly training = computed(() => this.params().training);
   protected readonly courseJoined = computed(() => !!this.params().courseJoined);
@@ -85,7 +85,7 @@ export class TrainingDetails {
   async inscription(): Promise<void> {
     try {
       const outcome = await this.navigator.openModal('PopUpIncripsion', { identifier: this.training() });
-      if (outcome === 'confirm' || (typeof outcome === 'string' && outcome)) await this.modal.close(outcome);
+      if (outcome === 'confirm' || (typeof outcome === 'string' && outcome)) await this.self.close(outcome);
     } catch (failure) {
       await this.failures.tell(failure);
     }

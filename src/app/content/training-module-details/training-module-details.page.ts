@@ -15,7 +15,7 @@ export const VIDEO_PLACEHOLDER = 'assets/img/placeholder_news.png';
   imports: [IonContent, ModalHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <modal-header label="Content.back" (closed)="modal.close(null)" />
+    <modal-header label="Content.back" (closed)="self.close(null)" />
     <ion-content>
       @if (video(); as frame) {
         <iframe class="video" [class.resizeWeb]="changeView()" [src]="frame" [title]="training().title ?? ''" allowfullscreen></iframe>
@@ -61,7 +61,7 @@ export class TrainingModuleDetails {
   readonly params = input.required<ParamsOf<'TrainingModuleDetails'>>();
 
   private readonly sanitizer = inject(DomSanitizer);
-  readonly modal = ownModal<'TrainingModuleDetails'>();
+  readonly self = ownModal<'TrainingModuleDetails'>();
   protected readonly training = computed(() => this.params().modulo);
   protected readonly changeView = wideLayout();
   protected readonly placeholder = VIDEO_PLACEHOLDER;
