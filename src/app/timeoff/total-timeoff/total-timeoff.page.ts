@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Api } from '../../core/api/api.service';
+import { dismissOwnModal } from '../../core/navigation/own-modal';
+import { CssFiles } from '../../core/placeholders/css-files.component';
+import type { TimeOffCounter } from '../timeoff-models';
+
+export const PLACEHOLDER_ROWS = 8;
+
+/** Total and spent hours of each time-off type, read only. */
+@Component({
+  selector: 'page-total-timeoff',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, CssFiles],
+  templateUrl: './total-timeoff.page.html',
+  styleUrl: './total-timeoff.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TotalTimeoffPage implements OnInit {
+  readonly params = input<Record<string, unknown>>({});
+
+  private readonly api = inject(Api);
+  private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly countersTimeoff = signal<TimeOffCounter[] | null>(null);
+  readonly loading = signal(false);
+  protected readonly placeholders = Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => index);
+
+  ngOnInit(): void {
+    void this.listTimeoffs();
+  }
+
+  async listTimeoffs(): Promise<void> {
+    this.loading.set(true);
+    try {
+      const answer = await this.api.getCounterTimeoff();
+      const list = answer?.data?.timeoff_counters;
+      this.countersTimeoff.set(Array.isArray(list) ? (list as TimeOffCounter[]) : []);
+    } catch {
+      // the request pipeline has told the user; the page stays empty
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  dismiss(): void {
+    void dismissOwnModal(this.modals, this.host);
+  }
+}
