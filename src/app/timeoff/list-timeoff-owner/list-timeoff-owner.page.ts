@@ -1,19 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import { ownModal, screenName } from '../../core/ui/page-kit';
 import { TimeoffItemOwnerComponent } from '../timeoff-item-owner/timeoff-item-owner.component';
 import type { TimeOff, TimeOffCancellation } from '../timeoff-models';
 import { LatestLoad, OwnerFilter, OwnerSegment, rowsOf } from './owner-loads';
@@ -22,12 +18,9 @@ import { LatestLoad, OwnerFilter, OwnerSegment, rowsOf } from './owner-loads';
 @Component({
   selector: 'list-timeoff-owner',
   imports: [
+    ModalHeader,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -44,8 +37,11 @@ export class ListTimeoffOwner implements OnInit, OnDestroy {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  private readonly modals = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly modal = ownModal<'ListTimeoffOwner'>();
+
+  constructor() {
+    screenName('Listado solicitud vacaciones mi team');
+  }
 
   readonly segmentos = signal<OwnerSegment>('timeoffs');
   readonly filter = signal<OwnerFilter>('');
@@ -115,6 +111,6 @@ export class ListTimeoffOwner implements OnInit, OnDestroy {
   }
 
   dismiss(): void {
-    void dismissOwnModal(this.modals, this.host);
+    void this.modal.close();
   }
 }

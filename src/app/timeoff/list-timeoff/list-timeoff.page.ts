@@ -1,20 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward, informationCircleOutline } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
+import { FailureReporter } from '../../core/api/failures';
 import type { TimeOffType } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
+import { fromData } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import { screenName } from '../../core/ui/page-kit';
 import { TimeoffItemComponent } from '../timeoff-item/timeoff-item.component';
 import type { TimeOff } from '../timeoff-models';
 import { markProofWarnings } from '../timeoff-status';
@@ -22,7 +21,7 @@ import { markProofWarnings } from '../timeoff-status';
 /** The signed-in user's own requests, with the way to the counters and to the work calendar. */
 @Component({
   selector: 'list-timeoff',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe, TimeoffItemComponent],
+  imports: [ModalHeader, IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe, TimeoffItemComponent],
   templateUrl: './list-timeoff.page.html',
   styleUrl: './list-timeoff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,6 +32,7 @@ export class ListTimeoff implements OnInit, OnDestroy {
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
+  private readonly failures = inject(FailureReporter);
 
   readonly timeoffEnListTimeoff = signal<TimeOff[]>([]);
   timeoffTypes: TimeOffType[] | null = null;
@@ -41,6 +41,7 @@ export class ListTimeoff implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
+    screenName('Listado mis solicitudes vacaciones');
     addIcons({ 'calendar-outline': calendarOutline, 'chevron-forward': chevronForward, 'information-circle-outline': informationCircleOutline });
   }
 
@@ -87,7 +88,11 @@ export class ListTimeoff implements OnInit, OnDestroy {
     if (this.opening) return;
     this.opening = true;
     try {
-      await this.navigator.openModal(pageName);
+      // the work calendar belongs to the workday history
+      if (pageName === 'TotalTimeoffPage') await this.navigator.openModal(pageName);
+      else await this.navigator.openModal(fromData(pageName));
+    } catch (failure) {
+      void this.failures.tell(failure);
     } finally {
       this.opening = false;
     }

@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { failureMessage, isHttpFailure, isOfflineFailure, isSessionEnd } from '../../core/api/api-types';
+import { FailureReporter } from '../../core/api/failures';
 import { Api } from '../../core/api/api.service';
 import type { Id } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
+import { ownModal } from '../../core/ui/page-kit';
 import { DecisionAction, decisionBody, decisionRecorded } from './decision';
 
 export interface DecisionParams {
@@ -28,11 +27,10 @@ export class PopUpTimeoff implements OnInit {
   readonly params = input<DecisionParams>({});
 
   private readonly api = inject(Api);
-  private readonly modals = inject(ModalController);
   private readonly navigator = inject(Navigator);
   private readonly translate = inject(TranslateService);
-  private readonly errors = inject(ErrorHandler);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly failures = inject(FailureReporter);
+  readonly modal = ownModal<'PopUpTimeoff'>();
 
   readonly action = signal<DecisionAction>('approve');
   readonly description = signal('');
@@ -64,7 +62,8 @@ export class PopUpTimeoff implements OnInit {
       }
       this.notRecorded((answer as { message?: unknown })?.message);
     } catch (failure) {
-      this.failed(failure);
+      // the reason stays typed for another try
+      await this.failures.tell(failure, { fallback: 'Timeoff.decisionFailed', via: 'popup' });
     } finally {
       this.sending.set(false);
     }
@@ -75,23 +74,12 @@ export class PopUpTimeoff implements OnInit {
   }
 
   private close(result: 'yes' | 'no'): void {
-    void dismissOwnModal(this.modals, this.host, result);
+    void this.modal.close(result);
   }
 
   /** An answer that does not say "success": its message, or ours. The reason stays typed. */
   private notRecorded(message: unknown): void {
     const text = typeof message === 'string' && message.trim() ? message : this.translate.instant('Timeoff.decisionFailed');
     void this.navigator.openModal('PopUpSolicitud', { message: text });
-  }
-
-  private failed(failure: unknown): void {
-    if (isSessionEnd(failure) || isOfflineFailure(failure)) return;
-    if (!isHttpFailure(failure)) {
-      this.errors.handleError(failure);
-      return;
-    }
-    // 400, 403, 422 with errors, 429 and 500 were told by the request pipeline
-    if ([400, 403, 429, 500].includes(failure.status)) return;
-    this.notRecorded(failureMessage(failure));
   }
 }

@@ -1,16 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigator } from '../../core/navigation/navigator.service';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import { ownModal, screenName } from '../../core/ui/page-kit';
 import type { TimeOff, TimeOffCancellation } from '../timeoff-models';
 import { dayText, statusClass, statusKey } from '../timeoff-status';
 import { DetailData, decisionDue, describedTimeOff } from './detail-rules';
@@ -21,7 +16,7 @@ export const CANCELLATION_DATE_LABEL = 'Fecha solicitud de cancelación';
 /** One entry of the approver's list, with the approve and deny buttons while a decision is due. */
 @Component({
   selector: 'timeoff-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
+  imports: [ModalHeader, IonButton, IonContent, IonFooter, TranslatePipe],
   templateUrl: './timeoff-details.page.html',
   styleUrl: './timeoff-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,9 +24,12 @@ export const CANCELLATION_DATE_LABEL = 'Fecha solicitud de cancelación';
 export class TimeoffDetails implements OnInit {
   readonly params = input<{ data?: DetailData }>({});
 
+  constructor() {
+    screenName('Detalle solicitud vacaciones');
+  }
+
   private readonly navigator = inject(Navigator);
-  private readonly modals = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly modal = ownModal<'TimeoffDetails'>();
 
   readonly data = signal<DetailData | null>(null);
   readonly timeoff = computed<TimeOff | null>(() => {
@@ -79,6 +77,6 @@ export class TimeoffDetails implements OnInit {
   }
 
   dismiss(result: 'yes' | null = null): void {
-    void dismissOwnModal(this.modals, this.host, result);
+    void this.modal.close(result);
   }
 }

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
+import { FailureReporter } from '../../core/api/failures';
 import type { Id } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
@@ -30,7 +30,7 @@ export class TimeoffItemComponent {
   private readonly navigator = inject(Navigator);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
-  private readonly errors = inject(ErrorHandler);
+  private readonly failures = inject(FailureReporter);
 
   protected readonly row = computed(() => this.timeoffEnTimeoffItemComponent());
   protected readonly state = computed(() => rowState(this.row()));
@@ -61,15 +61,15 @@ export class TimeoffItemComponent {
     if (this.busy) return false;
     this.busy = true;
     try {
-      const answer = await this.navigator.openModal<'yes' | null>('PopUpDelete', message === undefined ? {} : { message });
+      const answer = await this.navigator.openModal('PopUpDelete', message === undefined ? {} : { message });
       if (answer !== 'yes') return false;
       const overlay = this.presenter.presentLoadingCustom('crescent', this.translate.instant('Sugerencias.deleting'), null);
       try {
         await send();
         return true;
       } catch (failure) {
-        // the request pipeline has told the user; the row stays for another try
-        if (!isSessionEnd(failure) && !(typeof failure === 'object' && failure !== null && ('status' in failure || 'customError' in failure))) this.errors.handleError(failure);
+        // the row stays for another try
+        void this.failures.tell(failure);
         return false;
       } finally {
         await this.presenter.dismissLoadingCustom(overlay);

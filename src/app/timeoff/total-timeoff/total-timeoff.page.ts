@@ -1,16 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
 import { CssFiles } from '../../core/placeholders/css-files.component';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import { ownModal } from '../../core/ui/page-kit';
 import type { TimeOffCounter } from '../timeoff-models';
 
 export const PLACEHOLDER_ROWS = 8;
@@ -18,7 +12,7 @@ export const PLACEHOLDER_ROWS = 8;
 /** Total and spent hours of each time-off type, read only. */
 @Component({
   selector: 'page-total-timeoff',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, CssFiles],
+  imports: [ModalHeader, IonContent, TranslatePipe, CssFiles],
   templateUrl: './total-timeoff.page.html',
   styleUrl: './total-timeoff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,8 +21,7 @@ export class TotalTimeoffPage implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  private readonly modals = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly modal = ownModal<'TotalTimeoffPage'>();
 
   readonly countersTimeoff = signal<TimeOffCounter[] | null>(null);
   readonly loading = signal(false);
@@ -52,6 +45,6 @@ export class TotalTimeoffPage implements OnInit {
   }
 
   dismiss(): void {
-    void dismissOwnModal(this.modals, this.host);
+    void this.modal.close();
   }
 }
