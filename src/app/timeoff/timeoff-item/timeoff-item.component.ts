@@ -21,6 +21,8 @@ import { dayText, rowState } from '../timeoff-status';
 })
 export class TimeoffItemComponent {
   readonly timeoffEnTimeoffItemComponent = input.required<TimeOff>();
+  /** The record's `filerequired`, passed on its own: the list sets it after the row was created. */
+  readonly filerequired = input<boolean | undefined>(undefined);
   /** The server removed the request. */
   readonly deleteRow = output<TimeOff>();
   /** The server took the cancellation request; the list shows the request as it now stands. */
