@@ -12,7 +12,7 @@ import {
   type ApiMock,
   type NavigatorMock,
 } from '../../../testing';
-import { TEXTS, cancellation, httpFailure, timeoff } from '../testing/timeoff-fixtures';
+import { TEXTS, cancellation, httpFailure, timeoff } from '../../../testing/timeoff-fixtures';
 import { ListTimeoffOwner } from './list-timeoff-owner.page';
 
 async function open(prepare: (api: ApiMock, navigator: NavigatorMock) => void = () => undefined) {

@@ -13,7 +13,7 @@ import {
   type NavigatorMock,
 } from '../../../testing';
 import type { Mock } from 'vitest';
-import { TEXTS, httpFailure, timeoff } from '../testing/timeoff-fixtures';
+import { TEXTS, httpFailure, timeoff } from '../../../testing/timeoff-fixtures';
 import type { TimeOff } from '../timeoff-models';
 import { ListTimeoff } from './list-timeoff.page';
 

@@ -12,7 +12,7 @@ import {
   settle,
   type ApiMock,
 } from '../../../testing';
-import { TEXTS, httpFailure } from '../testing/timeoff-fixtures';
+import { TEXTS, httpFailure } from '../../../testing/timeoff-fixtures';
 import { PopUpTimeoff } from './pop-up-timeoff.page';
 
 async function open(params: Record<string, unknown>, prepare: (api: ApiMock) => void = () => undefined, lang = 'en') {

@@ -1,6 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { createNavigatorMock, modalControllerFake, provideNavigatorMocks, renderPage, settle, type NavigatorMock } from '../../../testing';
-import { TEXTS, cancellation, timeoff } from '../testing/timeoff-fixtures';
+import { TEXTS, cancellation, timeoff } from '../../../testing/timeoff-fixtures';
 import type { DetailData } from './detail-rules';
 import { TimeoffDetails } from './timeoff-details.page';
 

@@ -1,6 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { createApiMock, deferred, envelope, modalControllerFake, provideApiMock, renderPage, settle } from '../../../testing';
-import { TEXTS, httpFailure } from '../testing/timeoff-fixtures';
+import { TEXTS, httpFailure } from '../../../testing/timeoff-fixtures';
 import { TotalTimeoffPage } from './total-timeoff.page';
 
 async function open(answer: Promise<unknown> | (() => Promise<unknown>)) {

@@ -1,7 +1,9 @@
-import en from '../../../assets/i18n/en.json';
-import es from '../../../assets/i18n/es.json';
-import type { TextTables } from '../../../testing';
-import type { TimeOff, TimeOffCancellation } from '../timeoff-models';
+import en from '../assets/i18n/en.json';
+import es from '../assets/i18n/es.json';
+import type { TimeOff, TimeOffCancellation } from '../app/timeoff/timeoff-models';
+import type { TextTables } from './texts';
+
+// Records and texts of the time-off page tests.
 
 /** The app's own text tables. */
 export const TEXTS: TextTables = { en, es };
