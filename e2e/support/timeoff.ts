@@ -1,5 +1,6 @@
 import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { DemoServer } from './demo-server';
+import { screenshot } from './screenshots';
 import { E2E_TIME_ZONE, openPageByName, signIn } from './news';
 import type { DemoAccount } from './sign-in';
 import { selectTab } from './tab-bar';
@@ -97,4 +98,20 @@ export async function openOwnList(page: Page, office = 'My Office'): Promise<Loc
 /** A row of the own list by its description. */
 export function ownRow(list: Locator, description: string): Locator {
   return list.locator('timeoff-item').filter({ hasText: description });
+}
+
+/**
+ * A screenshot once every open modal has finished coming in (its wrapper fully opaque and in
+ * place), then the shared helper's wait for quiet network and ended animations.
+ */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-modal:not(.overlay-hidden)')).every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      if (!wrapper) return false;
+      const style = getComputedStyle(wrapper);
+      return modal.classList.contains('show-modal') && style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+    }),
+  );
+  await screenshot(page, name);
 }
