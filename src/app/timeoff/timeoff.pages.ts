@@ -17,6 +17,7 @@ declare module '../core/navigation/page-map' {
 }
 
 export const TIMEOFF_PAGES: PageEntry[] = [
+  page('TimeoffRequest', () => import('./timeoff-request/timeoff-request.page').then((m) => m.TimeoffRequest)),
   page('ListTimeoff', () => import('./list-timeoff/list-timeoff.page').then((m) => m.ListTimeoff)),
   page('TotalTimeoffPage', () => import('./total-timeoff/total-timeoff.page').then((m) => m.TotalTimeoffPage)),
   page('ListTimeoffOwner', () => import('./list-timeoff-owner/list-timeoff-owner.page').then((m) => m.ListTimeoffOwner)),
