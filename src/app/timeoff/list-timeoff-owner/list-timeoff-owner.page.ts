@@ -37,7 +37,7 @@ export class ListTimeoffOwner implements OnInit, OnDestroy {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  readonly modal = ownModal<'ListTimeoffOwner'>();
+  readonly own = ownModal<'ListTimeoffOwner'>();
 
   constructor() {
     screenName('Listado solicitud vacaciones mi team');
@@ -111,6 +111,6 @@ export class ListTimeoffOwner implements OnInit, OnDestroy {
   }
 
   dismiss(): void {
-    void this.modal.close();
+    void this.own.close();
   }
 }

@@ -13,7 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, closeCircle } from 'ionicons/icons';
+import { add, camera, closeCircle, image } from 'ionicons/icons';
 import { FailureReporter } from '../../core/api/failures';
 import { Api } from '../../core/api/api.service';
 import type { Id, TimeOffSavedAnswer } from '../../core/api/models';
@@ -91,7 +91,7 @@ export class TimeoffRequest implements OnInit, OnDestroy {
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
   private readonly failures = inject(FailureReporter);
-  readonly modal = ownModal<'TimeoffRequest'>();
+  readonly own = ownModal<'TimeoffRequest'>();
 
   readonly formWorkTimeOff = new FormGroup({
     date: new FormGroup({
@@ -159,7 +159,7 @@ export class TimeoffRequest implements OnInit, OnDestroy {
 
   constructor() {
     screenName('Solicitar vacaciones');
-    addIcons({ add, 'close-circle': closeCircle });
+    addIcons({ add, camera, image, 'close-circle': closeCircle });
   }
 
   ngOnInit(): void {
@@ -474,6 +474,6 @@ export class TimeoffRequest implements OnInit, OnDestroy {
 
   close(): void {
     this.closed = true;
-    void this.modal.close();
+    void this.own.close();
   }
 }

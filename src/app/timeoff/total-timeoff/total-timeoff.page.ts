@@ -21,7 +21,7 @@ export class TotalTimeoffPage implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  readonly modal = ownModal<'TotalTimeoffPage'>();
+  readonly own = ownModal<'TotalTimeoffPage'>();
 
   readonly countersTimeoff = signal<TimeOffCounter[] | null>(null);
   readonly loading = signal(false);
@@ -45,6 +45,6 @@ export class TotalTimeoffPage implements OnInit {
   }
 
   dismiss(): void {
-    void this.modal.close();
+    void this.own.close();
   }
 }
