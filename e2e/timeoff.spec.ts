@@ -175,8 +175,8 @@ test.describe('time off, requested and decided', () => {
   });
 
   test('Lucía rejects the cancellation under Cancellations; Javier sees "Cancellation refused"', async () => {
+    // her list is still open from the approval
     const list = ownerList(lucia);
-    await lucia.getByRole('button', { name: 'Manage time off' }).click();
     await list.getByRole('button', { name: 'Cancellations' }).click();
     await expect(list.getByRole('button', { name: 'Pending', exact: true })).toHaveCount(0);
     const row = list.locator('timeoff-item-owner').filter({ hasText: `${shown(FIRST)} - ${shown(LAST)}` });

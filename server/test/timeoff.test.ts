@@ -15,7 +15,12 @@ const dayIn = (days: number) => {
   const now = new Date();
   return localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
 };
-const jpeg = (bytes: number) => 'data:image/jpeg;base64,' + Buffer.alloc(bytes, 7).toString('base64');
+/** A JPEG data address of `bytes` bytes (the JPEG start marker, then filler). */
+const jpeg = (bytes: number) => {
+  const data = Buffer.alloc(bytes, 7);
+  data.set([0xff, 0xd8, 0xff], 0);
+  return 'data:image/jpeg;base64,' + data.toString('base64');
+};
 
 const request = (overrides: Record<string, unknown> = {}) => ({
   type_id: 2,
@@ -158,7 +163,7 @@ describe('time-off operations', () => {
     it('attaches JPEG data addresses, which then count in files', async () => {
       const answer = await call(app, 'POST', '/api/v1/timeoffs/4103/attach-proof', {
         token: tokens.javier,
-        body: { attachments: [{ name: '1700000000000.jpeg', base64: jpeg(3000) }, { name: '1700000000001.jpeg', base64: jpeg(10) }] },
+        body: { attachments: [{ name: '1700000000000.jpeg', base64: jpeg(3000) }, { name: '1700000000001.jpeg', base64: jpeg(12) }] },
       });
       assert.equal(answer.statusCode, 200, answer.body);
       assert.equal(((await own(tokens.javier)).find((row) => row.id === 4103)!.files as unknown[]).length, 2);
@@ -169,6 +174,7 @@ describe('time-off operations', () => {
       ['a PNG', [{ name: 'a.png', base64: 'data:image/png;base64,AAAA' }], 422],
       ['a web address', [{ name: 'a.jpeg', base64: 'https://example.com/a.jpeg' }], 422],
       ['broken base64', [{ name: 'a.jpeg', base64: 'data:image/jpeg;base64,@@@@' }], 422],
+      ['a PNG labelled as a JPEG', [{ name: 'a.jpeg', base64: 'data:image/jpeg;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64') }], 422],
       ['a picture over 5 MB', [{ name: 'a.jpeg', base64: jpeg(5 * 1024 * 1024 + 1) }], 422],
     ];
     for (const [what, attachments, status] of bad) {
