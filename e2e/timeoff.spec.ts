@@ -11,6 +11,7 @@ import {
   ownRow,
   ownerList,
   personPage,
+  segment,
   settledShot,
   pickDay,
   pickType,
@@ -177,7 +178,7 @@ test.describe('time off, requested and decided', () => {
   test('Lucía rejects the cancellation under Cancellations; Javier sees "Cancellation refused"', async () => {
     // her list is still open from the approval
     const list = ownerList(lucia);
-    await list.getByRole('button', { name: 'Cancellations' }).click();
+    await segment(list, 'Cancellations').click();
     await expect(list.getByRole('button', { name: 'Pending', exact: true })).toHaveCount(0);
     const row = list.locator('timeoff-item-owner').filter({ hasText: `${shown(FIRST)} - ${shown(LAST)}` });
     await row.getByRole('button').click();
@@ -238,7 +239,7 @@ test.describe('time off in Spanish', () => {
     const owner = ownerList(l.page);
     await expect(owner.locator('timeoff-item-owner').first()).toBeVisible();
     await settledShot(l.page, 'timeoff-owner-es.png');
-    await owner.getByRole('button', { name: 'Cancelaciones' }).click();
+    await segment(owner, 'Cancelaciones').click();
     await owner.locator('timeoff-item-owner').filter({ hasText: 'pendiente' }).first().getByRole('button').click();
     await expect(l.page.locator('timeoff-details').getByRole('button', { name: 'Denegar' })).toBeVisible();
     await settledShot(l.page, 'timeoff-detail-es.png');

@@ -115,3 +115,8 @@ export async function settledShot(page: Page, name: string): Promise<void> {
   );
   await screenshot(page, name);
 }
+
+/** A segment of a segment bar, found by its tab role and name; the tap goes to the segment button itself. */
+export function segment(scope: Locator, name: string): Locator {
+  return scope.locator('ion-segment-button').filter({ has: scope.page().getByRole('tab', { name }) });
+}
