@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -61,7 +62,6 @@ type TimeField = 'hourStart' | 'hourEnd';
 @Component({
   selector: 'timeoff-request',
   imports: [
-    ReactiveFormsModule,
     ModalHeader,
     IonButton,
     IonIcon,
@@ -111,6 +111,13 @@ export class TimeoffRequest implements OnInit, OnDestroy {
     description: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
+  /** The form's values as the screen shows them; the fields write back through `typed`. */
+  private readonly formVersion = signal(0);
+  readonly view = computed(() => {
+    this.formVersion();
+    return this.formWorkTimeOff.getRawValue();
+  });
+
   readonly formCase = signal<FormCase>({ kind: 'request' });
   readonly timeoffTypes = signal<TimeOffType[] | undefined>(undefined);
   readonly timeoffTypeSelected = signal<Id | false>(false);
@@ -158,6 +165,8 @@ export class TimeoffRequest implements OnInit, OnDestroy {
   readonly showProofs = computed(() => this.proofOnly() || this.fileRequired());
 
   constructor() {
+    // the fields are bound without the forms directives, which would grow the first download
+    this.formWorkTimeOff.valueChanges.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.formVersion.update((n) => n + 1));
     screenName('Solicitar vacaciones');
     addIcons({ add, camera, image, 'close-circle': closeCircle });
   }
@@ -254,8 +263,11 @@ export class TimeoffRequest implements OnInit, OnDestroy {
     this.fileRequired.set(needsProof(type.file_required));
   }
 
-  protected describe(event: Event): void {
-    this.description.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  /** What the user typed into a field. */
+  protected typed(field: 'hourStart' | 'hourEnd' | 'days' | 'effectiveTime' | 'description', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value ?? '';
+    this.formWorkTimeOff.controls[field].setValue(value as never);
+    if (field === 'description') this.description.set(String(value));
   }
 
   async showCalendar(): Promise<void> {
