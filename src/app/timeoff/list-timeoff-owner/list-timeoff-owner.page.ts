@@ -37,7 +37,7 @@ export class ListTimeoffOwner implements OnInit, OnDestroy {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  readonly own = ownModal<'ListTimeoffOwner'>();
+  readonly self = ownModal<'ListTimeoffOwner'>();
 
   constructor() {
     screenName('Listado solicitud vacaciones mi team');
@@ -111,6 +111,6 @@ export class ListTimeoffOwner implements OnInit, OnDestroy {
   }
 
   dismiss(): void {
-    void this.own.close();
+    void this.self.close();
   }
 }

@@ -12,7 +12,6 @@ import {
   type ApiMock,
   type NavigatorMock,
 } from '../../../testing';
-import type { Mock } from 'vitest';
 import { TEXTS, httpFailure, timeoff } from '../../../testing/timeoff-fixtures';
 import type { TimeOff } from '../timeoff-models';
 import { ListTimeoff } from './list-timeoff.page';
@@ -27,14 +26,12 @@ async function open(list: TimeOff[], prepare: (api: ApiMock, navigator: Navigato
   api.obtainMyTimeOff.mockResolvedValue(envelope({ time_off: list }));
   api.obtainTimeOffTypes.mockResolvedValue(envelope({ types_timeoff: TYPES }));
   const navigator = createNavigatorMock({ PopUpDelete: 'yes' });
-  const mock = createPresenterMock();
-  // the kit's mock type collapses on the presenter's private `loadings`; read it through its own shape
-  const presenter = mock as unknown as { loadings: { text: string; dismissed: boolean }[]; dismissLoadingCustom: Mock };
+  const presenter = createPresenterMock();
   prepare(api, navigator);
   const view = await renderPage(ListTimeoff, { data: '' }, {
     lang,
     tables: TEXTS,
-    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator, createTabNavigatorMock()), ...providePresenterMock(mock)],
+    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator, createTabNavigatorMock()), ...providePresenterMock(presenter)],
   });
   const refresh = async () => {
     await settle();
@@ -97,7 +94,7 @@ describe('ListTimeoff', () => {
     await page.tap(page.rows()[1]!.querySelector('.action.delete')!);
     expect(page.navigator.openModal).toHaveBeenCalledWith('PopUpDelete', {});
     expect(page.api.deleteTimeoff).toHaveBeenCalledWith(55);
-    expect(page.presenter.loadings).toEqual([{ text: 'Removing', dismissed: true }]);
+    expect(page.presenter.opened).toEqual([{ text: 'Removing', dismissed: true }]);
     expect(page.rows()).toHaveLength(1);
     expect(page.api.obtainMyTimeOff).toHaveBeenCalledTimes(1);
   });
@@ -113,7 +110,7 @@ describe('ListTimeoff', () => {
     await page.tap(page.rows()[0]!.querySelector('.action')!);
     expect(page.api.deleteTimeoff).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(page.rows()).toHaveLength(1);
-    expect(page.presenter.loadings.every((entry) => entry.dismissed)).toBe(true);
+    expect(page.presenter.opened.every((entry) => entry.dismissed)).toBe(true);
   });
 
   it('asking to cancel sends the empty description, then the list shows the row as the server has it', async () => {

@@ -30,7 +30,7 @@ export class PopUpTimeoff implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly translate = inject(TranslateService);
   private readonly failures = inject(FailureReporter);
-  readonly own = ownModal<'PopUpTimeoff'>();
+  readonly self = ownModal<'PopUpTimeoff'>();
 
   readonly action = signal<DecisionAction>('approve');
   readonly description = signal('');
@@ -74,7 +74,7 @@ export class PopUpTimeoff implements OnInit {
   }
 
   private close(result: 'yes' | 'no'): void {
-    void this.own.close(result);
+    void this.self.close(result);
   }
 
   /** An answer that does not say "success": its message, or ours. The reason stays typed. */

@@ -29,7 +29,7 @@ export class TimeoffDetails implements OnInit {
   }
 
   private readonly navigator = inject(Navigator);
-  readonly own = ownModal<'TimeoffDetails'>();
+  readonly self = ownModal<'TimeoffDetails'>();
 
   readonly data = signal<DetailData | null>(null);
   readonly timeoff = computed<TimeOff | null>(() => {
@@ -77,6 +77,6 @@ export class TimeoffDetails implements OnInit {
   }
 
   dismiss(result: 'yes' | null = null): void {
-    void this.own.close(result);
+    void this.self.close(result);
   }
 }

@@ -1,6 +1,5 @@
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { Mock } from 'vitest';
 import { ImageAdquisitionService } from '../../core/images/image-adquisition.service';
 import {
   createApiMock,
@@ -57,15 +56,13 @@ async function open(params: Record<string, unknown>, setup: Setup = {}) {
       },
     })),
   };
-  const presenterMock = createPresenterMock();
-  // the kit's mock type collapses on the presenter's private `loadings`; read it through its own shape
-  const presenter = presenterMock as unknown as { toast: Mock };
+  const presenter = createPresenterMock();
   const view = await renderPage(TimeoffRequest, params, {
     tables: TEXTS,
     providers: [
       ...provideApiMock(api),
       ...provideNavigatorMocks(navigator),
-      ...providePresenterMock(presenterMock),
+      ...providePresenterMock(presenter),
       { provide: ModalController, useValue: modals },
       { provide: ActionSheetController, useValue: sheets },
       { provide: ImageAdquisitionService, useValue: images },

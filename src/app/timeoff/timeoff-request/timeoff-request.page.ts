@@ -91,7 +91,7 @@ export class TimeoffRequest implements OnInit, OnDestroy {
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
   private readonly failures = inject(FailureReporter);
-  readonly own = ownModal<'TimeoffRequest'>();
+  readonly self = ownModal<'TimeoffRequest'>();
 
   readonly formWorkTimeOff = new FormGroup({
     date: new FormGroup({
@@ -486,6 +486,6 @@ export class TimeoffRequest implements OnInit, OnDestroy {
 
   close(): void {
     this.closed = true;
-    void this.own.close();
+    void this.self.close();
   }
 }

@@ -21,7 +21,7 @@ export class TotalTimeoffPage implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  readonly own = ownModal<'TotalTimeoffPage'>();
+  readonly self = ownModal<'TotalTimeoffPage'>();
 
   readonly countersTimeoff = signal<TimeOffCounter[] | null>(null);
   readonly loading = signal(false);
@@ -45,6 +45,6 @@ export class TotalTimeoffPage implements OnInit {
   }
 
   dismiss(): void {
-    void this.own.close();
+    void this.self.close();
   }
 }
