@@ -5,7 +5,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarOutline, chevronForward, informationCircleOutline } from 'ionicons/icons';
+import { calendarOutline, informationCircleOutline } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
 import { FailureReporter } from '../../core/api/failures';
 import type { TimeOffType } from '../../core/api/models';
@@ -42,7 +42,7 @@ export class ListTimeoff implements OnInit, OnDestroy {
 
   constructor() {
     screenName('Listado mis solicitudes vacaciones');
-    addIcons({ 'calendar-outline': calendarOutline, 'chevron-forward': chevronForward, 'information-circle-outline': informationCircleOutline });
+    addIcons({ 'calendar-outline': calendarOutline, 'information-circle-outline': informationCircleOutline });
   }
 
   ngOnInit(): void {
