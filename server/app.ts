@@ -10,6 +10,7 @@ import { directoryRoutes } from './routes/directory.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
+import { timeoffRoutes } from './routes/timeoff.ts';
 import { StaticApp } from './static-app.ts';
 import { registerRealtimeAnnouncement, type RealtimeStandIn } from './realtime/index.ts';
 import { organisationOf } from './state.ts';
@@ -58,6 +59,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(directoryRoutes, { ctx });
   await app.register(contentRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
+  await app.register(timeoffRoutes, { ctx });
   if (options.realtime) {
     const realtime = options.realtime;
     registerRealtimeAnnouncement(app, realtime);
