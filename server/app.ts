@@ -5,6 +5,8 @@ import { langOf, messages, tr } from './i18n.ts';
 import { controlRoutes } from './routes/control.ts';
 import { newsRoutes } from './routes/news.ts';
 import { directoryRoutes } from './routes/directory.ts';
+import { directoryControlRoutes } from './routes/directory-control.ts';
+import { pointsRoutes } from './routes/points.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
@@ -53,6 +55,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(officeRoutes, { ctx });
   await app.register(newsRoutes, { ctx });
   await app.register(directoryRoutes, { ctx });
+  await app.register(pointsRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
   if (options.realtime) {
     const realtime = options.realtime;
@@ -62,6 +65,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
     }
   }
   if (options.control) await app.register(controlRoutes, { ctx });
+  if (options.control) await app.register(directoryControlRoutes, { ctx });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
