@@ -1,4 +1,4 @@
-import { isOwnItem } from '../shell/signed-in-user';
+import { isOwnItem } from '../core/user/signed-in-user';
 import type { AppSettings } from '../core/settings/app-settings';
 import type { DirectoryPerson, SkillMember } from './models';
 

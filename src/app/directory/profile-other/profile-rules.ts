@@ -1,6 +1,6 @@
 import { plausibleEmail } from '../../core/api/file-links.service';
 import type { AppSettings } from '../../core/settings/app-settings';
-import { isOwnItem, type SignedInUser } from '../../shell/signed-in-user';
+import { isOwnItem, type SignedInUser } from '../../core/user/signed-in-user';
 import type { TeamUserDetail } from '../models';
 
 /** What a colleague's profile shows, from the stored user and settings (null until read). */
