@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
@@ -15,7 +15,7 @@ import { MembersBySkillItemComponent } from './members-by-skill-item.component';
   imports: [IonContent, TranslatePipe, ModalHeader, MembersBySkillItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <modal-header [title]="params().skill?.name ?? ''" (closed)="dismiss()" />
+    <modal-header [title]="title()" (closed)="dismiss()" />
     <ion-content class="members-content">
       @if (emptyResults()) {
         <p class="empty">{{ 'Company.emptyResults' | translate }}</p>
@@ -43,8 +43,9 @@ export class ListMembersBySkill implements OnInit {
   readonly params = input.required<ParamsOf<'ListMembersBySkill'>>();
 
   private readonly api = inject(Api);
-  readonly modal = ownModal<'ListMembersBySkill'>();
+  readonly dialog = ownModal<'ListMembersBySkill'>();
 
+  protected readonly title = computed(() => (this.params() as { skill?: { name?: string } }).skill?.name ?? '');
   readonly positions = signal<SkillMember[]>([]);
   readonly emptyResults = signal(false);
 
@@ -76,6 +77,6 @@ export class ListMembersBySkill implements OnInit {
   }
 
   dismiss(): void {
-    void this.modal.close();
+    void this.dialog.close();
   }
 }

@@ -63,7 +63,7 @@ export class ProfileOtherPage implements OnInit, AfterViewInit {
   private readonly header = viewChild('pageHeader', { read: ElementRef });
   protected readonly content = viewChild(IonContent);
 
-  readonly modal = ownModal<'ProfileOtherPage'>();
+  readonly dialog = ownModal<'ProfileOtherPage'>();
 
   /** The record shown; the reload after a gift replaces it. */
   readonly perfil = signal<TeamUserDetail | null>(null);
@@ -121,7 +121,7 @@ export class ProfileOtherPage implements OnInit, AfterViewInit {
   }
 
   dismiss(): void {
-    void this.modal.close(this.perfil() ?? undefined);
+    void this.dialog.close(this.perfil() ?? undefined);
   }
 
   goToChat(): Promise<void> {
@@ -251,7 +251,7 @@ export class ProfileOtherPage implements OnInit, AfterViewInit {
     const opened = this.navigator.openModal(fromData('TheChatPage'), { participant: perfil, isGroupChat: false });
     try {
       await Promise.race([shown, opened]);
-      await this.modal.close();
+      await this.dialog.close();
     } catch (failure) {
       if (failure instanceof UnknownPageError) await this.toast('Tabs.unavailable');
       else this.errors.handleError(failure);

@@ -70,7 +70,7 @@ export class ListRanking {
   readonly params = input<LooseParams>({});
 
   private readonly api = inject(Api);
-  readonly modal = ownModal<'ListRanking'>();
+  readonly dialog = ownModal<'ListRanking'>();
 
   /** Emptying the field ends the search, so paging resumes. */
   readonly people = new PeopleList<RankingPosition>(async (term) => searchMatches<RankingPosition>((await this.api.searchDirectory({ term }))?.data), { emptyTextEndsSearch: true });
@@ -95,6 +95,6 @@ export class ListRanking {
   }
 
   dismiss(): void {
-    void this.modal.close();
+    void this.dialog.close();
   }
 }

@@ -95,7 +95,7 @@ export class ListScore implements OnInit {
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
   private readonly errors = inject(ErrorHandler);
-  readonly modal = ownModal<'ListScore'>();
+  readonly dialog = ownModal<'ListScore'>();
 
   readonly points = signal<PointEntry[]>([]);
   readonly emptyResults = signal(false);
@@ -140,6 +140,6 @@ export class ListScore implements OnInit {
   }
 
   dismiss(): void {
-    void this.modal.close();
+    void this.dialog.close();
   }
 }

@@ -85,7 +85,7 @@ const SEARCH_DELAY_MS = 1200;
 export class ListSelectablePuntuableActions implements OnInit {
   readonly params = input.required<ParamsOf<'ListSelectablePuntuableActions'>>();
 
-  readonly modal = ownModal<'ListSelectablePuntuableActions'>();
+  readonly dialog = ownModal<'ListSelectablePuntuableActions'>();
   protected readonly stripHeight = inject(Platform).is('ios') ? 40 : 20;
   protected readonly searchDelay = SEARCH_DELAY_MS;
 
@@ -119,11 +119,11 @@ export class ListSelectablePuntuableActions implements OnInit {
   /** A tap returns the tapped record at once. */
   pick(action: PuntuableAction): void {
     this.name.set(action.name);
-    void this.modal.close([action]);
+    void this.dialog.close([action]);
   }
 
   /** Back returns the records named by the current choice (the one it was opened with), or nothing. */
   dismiss(): void {
-    void this.modal.close(pickerResult(this.data(), this.name()));
+    void this.dialog.close(pickerResult(this.data(), this.name()));
   }
 }

@@ -76,7 +76,7 @@ export class PopUpContinuarPoints implements OnInit {
   readonly params = input<LooseParams>({});
 
   private readonly api = inject(Api);
-  readonly modal = ownModal<'PopUpContinuarPoints'>();
+  readonly dialog = ownModal<'PopUpContinuarPoints'>();
   readonly listActions = signal<PuntuableAction[]>([]);
 
   ngOnInit(): void {
@@ -94,6 +94,6 @@ export class PopUpContinuarPoints implements OnInit {
   }
 
   confirm(): void {
-    void this.modal.close();
+    void this.dialog.close();
   }
 }

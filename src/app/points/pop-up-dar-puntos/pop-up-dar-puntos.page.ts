@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
@@ -17,7 +17,7 @@ export const GIFT_POINTS = 2;
   template: `
     <ion-content class="popup">
       <div class="card" role="dialog" aria-labelledby="give-points-question">
-        <p id="give-points-question" class="question">{{ 'Profile.points' | translate }}<b>{{ params().perfil?.name }}</b>{{ 'Profile.question' | translate }}</p>
+        <p id="give-points-question" class="question">{{ 'Profile.points' | translate }}<b>{{ name() }}</b>{{ 'Profile.question' | translate }}</p>
         <textarea
           rows="2"
           autocomplete="on"
@@ -86,15 +86,16 @@ export class PopUpDarPuntos {
 
   private readonly api = inject(Api);
   private readonly translate = inject(TranslateService);
-  readonly modal = ownModal<'PopUpDarPuntos'>();
+  readonly dialog = ownModal<'PopUpDarPuntos'>();
 
+  protected readonly name = computed(() => (this.params() as { perfil?: { name?: string } }).perfil?.name ?? '');
   /** The comment: null until typed in, then the box's text. */
   readonly description = signal<string | null>(null);
   /** The request is on its way: Yes is disabled. */
   readonly sending = signal(false);
 
   cancel(): void {
-    void this.modal.close(undefined);
+    void this.dialog.close(undefined);
   }
 
   async confirm(): Promise<void> {
@@ -113,6 +114,6 @@ export class PopUpDarPuntos {
       this.sending.set(false);
       return;
     }
-    await this.modal.close(outcome.close);
+    await this.dialog.close(outcome.close);
   }
 }

@@ -54,7 +54,7 @@ export class RankingPage {
   private readonly content = viewChild(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
 
-  readonly modal = ownModal<'RankingPage'>();
+  readonly dialog = ownModal<'RankingPage'>();
 
   readonly segmentos = signal<RankingSegment>('rankingMes');
   readonly segmentoActual = signal<RankingSegment | null>(null);
@@ -137,6 +137,6 @@ export class RankingPage {
   }
 
   dismiss(): void {
-    void this.modal.close();
+    void this.dialog.close();
   }
 }
