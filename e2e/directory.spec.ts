@@ -52,8 +52,15 @@ async function search(page: Page, text: string): Promise<void> {
   await field.fill(text);
 }
 
+/** Resolves once the next modal has finished opening. */
+function modalPresented(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+}
+
 async function openProfileOf(page: Page, target: Locator): Promise<void> {
+  const presented = modalPresented(page);
   await target.click();
+  await presented;
   await expect(profile(page)).toBeVisible();
 }
 

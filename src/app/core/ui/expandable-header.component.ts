@@ -58,8 +58,9 @@ export class ExpandableHeader {
 
   constructor() {
     afterNextRender(() => {
-      const given = this.headerHeight();
-      this.height.set(given ?? (this.host.closest('ion-header') as HTMLElement | null)?.offsetHeight ?? null);
+      const height = this.headerHeight() ?? (this.host.closest('ion-header') as HTMLElement | null)?.offsetHeight;
+      // a header not laid out yet keeps its natural height
+      this.height.set(height && height > 0 ? height : null);
     });
     effect(() => {
       const content = this.scrollArea();
