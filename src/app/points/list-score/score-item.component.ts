@@ -72,12 +72,14 @@ export class ScoreItemComponent implements OnInit {
     const route = entryRoute(entry?.action);
     if (!entry || !route) return;
     const about = entry.pointable_id;
-    void this.history.close();
+    // the history closes first; the fetching routes start their request at once
+    const closing = this.history.close();
     try {
       switch (route) {
         case 'back':
           return;
         case 'office':
+          await closing;
           await this.navigator.setRoot('TabsPage', { tab: 4 });
           return;
         case 'news': {
