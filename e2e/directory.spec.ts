@@ -228,3 +228,40 @@ test.describe('in Spanish', () => {
     await screenshot(page, 'profile-other-es.png');
   });
 });
+
+test.describe('scrolling a long directory', () => {
+  test('300 more people page in and scroll smoothly', async ({ page }) => {
+    test.setTimeout(180_000);
+    await resetDemo(page, server);
+    await stubOutsideMedia(page);
+    const added = await page.request.post(new URL('__demo/colleagues', server.url).href, { data: { count: 300 } });
+    expect(added.ok()).toBe(true);
+    const total = (await added.json()).total as number;
+    await openCompanyTab(page, LUCIA);
+    for (let number = 2; (await rows(page).count()) < total; number++) {
+      expect((await scrollToPage(page, number)).ok()).toBe(true);
+      await expect(rows(page)).toHaveCount(Math.min(number * 10, total));
+    }
+    const frames = await company(page)
+      .locator('ion-content')
+      .evaluate(async (element) => {
+        const scroller = await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop = 0;
+        const times: number[] = [];
+        const start = performance.now();
+        await new Promise<void>((resolve) => {
+          const step = (now: number) => {
+            times.push(now);
+            scroller.scrollTop = ((now - start) / 3000) * (scroller.scrollHeight - scroller.clientHeight);
+            if (now - start < 3000) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        });
+        const gaps = times.slice(1).map((time, index) => time - times[index]!);
+        return { frames: times.length, seconds: (times.at(-1)! - times[0]!) / 1000, longest: Math.max(...gaps), over50: gaps.filter((gap) => gap > 50).length };
+      });
+    console.log(`directory scroll over ${total} people: ${JSON.stringify(frames)}`);
+    expect(frames.frames / frames.seconds).toBeGreaterThan(20);
+  });
+});

@@ -196,3 +196,42 @@ test.describe('in Spanish', () => {
     await screenshot(page, 'points-history-es.png');
   });
 });
+
+test.describe('scrolling a long ranking', () => {
+  test('300 more ranked people page in and scroll smoothly', async ({ page }) => {
+    test.setTimeout(180_000);
+    await resetDemo(page, server);
+    await stubOutsideMedia(page);
+    const added = await page.request.post(new URL('__demo/colleagues', server.url).href, { data: { count: 300 } });
+    const total = (await added.json()).total as number;
+    await openRanking(page);
+    const screen = ranking(page);
+    for (let number = 2; (await rankedRows(screen).count()) < total; number++) {
+      const arrived = page.waitForResponse((response) => isRankingPage(response, 'monthly', number));
+      await scrollToEnd(screen);
+      expect((await arrived).ok()).toBe(true);
+      await expect(rankedRows(screen)).toHaveCount(Math.min(number * 10, total));
+    }
+    const frames = await screen
+      .locator('ion-content')
+      .evaluate(async (element) => {
+        const scroller = await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop = 0;
+        const times: number[] = [];
+        const start = performance.now();
+        await new Promise<void>((resolve) => {
+          const step = (now: number) => {
+            times.push(now);
+            scroller.scrollTop = ((now - start) / 3000) * (scroller.scrollHeight - scroller.clientHeight);
+            if (now - start < 3000) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        });
+        const gaps = times.slice(1).map((time, index) => time - times[index]!);
+        return { frames: times.length, seconds: (times.at(-1)! - times[0]!) / 1000, longest: Math.max(...gaps), over50: gaps.filter((gap) => gap > 50).length };
+      });
+    console.log(`ranking scroll over ${total} people: ${JSON.stringify(frames)}`);
+    expect(frames.frames / frames.seconds).toBeGreaterThan(20);
+  });
+});
