@@ -1,5 +1,4 @@
 import { ErrorHandler, Injectable, Type, provideZonelessChangeDetection } from '@angular/core';
-import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import {
   createApiMock,
@@ -17,6 +16,7 @@ import {
   settle,
   translationStub,
   type ApiMock,
+  type MessagePresenterMock,
 } from '../../testing';
 import { registerLazyService } from '../core/navigation/lazy-services';
 import type { AppSettings } from '../core/settings/app-settings';
@@ -28,12 +28,6 @@ import { ProfileItemComponent } from './profile-item/profile-item.component';
 import { ProfileOtherPage } from './profile-other/profile-other.page';
 
 const LUCIA = { identifier: 1001, name: 'Lucía', rol: 'manager' };
-/** The presenter mock as these tests read it. */
-interface PresenterFake {
-  toast: Mock<(text: string) => Promise<void>>;
-  loadings: { text: string; dismissed: boolean }[];
-}
-
 const ALL_ON: AppSettings = { show_profile: 1, show_chat: 1, show_gamification: 1, show_important_files: 1 };
 
 function session(options: { user?: object | null; settings?: AppSettings } = {}) {
@@ -43,21 +37,21 @@ function session(options: { user?: object | null; settings?: AppSettings } = {})
     [StorageKeys.appConfig]: options.settings ?? ALL_ON,
   });
   const navigator = createNavigatorMock();
-  const presenter = createPresenterMock() as unknown as PresenterFake;
+  const presenter = createPresenterMock();
   const overlays = ionicOverlayFakes();
   const errors = { handleError: vi.fn() };
   const providers = [
     ...provideApiMock(api),
     ...provideLocalStorageMock(storage),
     ...provideNavigatorMocks(navigator),
-    ...providePresenterMock(presenter as never),
+    ...providePresenterMock(presenter),
     ...overlays.providers,
     { provide: ErrorHandler, useValue: errors },
   ];
   return { api, storage, navigator, presenter, overlays, errors, providers };
 }
 
-const toasts = (presenter: PresenterFake) => presenter.toast.mock.calls.map(([text]) => text);
+const toasts = (presenter: MessagePresenterMock) => presenter.toast.mock.calls.map(([text]) => text);
 
 function renderComponent<T>(type: Type<T>, inputs: Record<string, unknown>, providers: unknown[]) {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), ...translationStub(), ...(providers as never[])] });
@@ -317,10 +311,10 @@ describe("a colleague's profile", () => {
     await page.component.getEuropass('en');
     expect(converter.cvJsonToPdfWithXMLHttpRequest).toHaveBeenCalledTimes(1);
     expect(converter.zelvoProfileToJsonEuropass).toHaveBeenCalledWith(expect.objectContaining({ identifier: 1004 }), null);
-    expect(presenter.loadings).toHaveLength(1);
+    expect(presenter.opened).toHaveLength(1);
     exportDone.reject(new Error('status 500'));
     await first;
-    expect(presenter.loadings[0]!.dismissed).toBe(true);
+    expect(presenter.opened[0]!.dismissed).toBe(true);
     expect(toasts(presenter)).toEqual(['Another-account.europassFailed']);
   });
 });

@@ -1,4 +1,5 @@
 import { computed, signal } from '@angular/core';
+import { PagedList, type PagedOutcome } from '../core/ui/paged-list';
 import { searchTerm } from './people-rules';
 
 /** Where one list's pages come from; `page` is absent for a list that comes in one piece. */
@@ -10,7 +11,7 @@ export interface PeopleSource<T> {
 /** Sends a search term; answers the matches (an empty list when there are none). */
 export type PeopleSearch<T> = (term: string) => Promise<readonly T[]>;
 
-export type PageOutcome = 'appended' | 'ended' | 'failed' | 'stale' | 'skipped';
+export type PageOutcome = PagedOutcome;
 
 export interface PeopleListOptions {
   /** Emptying the search field ends the search, and paging resumes. */
@@ -24,7 +25,7 @@ export function searchMatches<T>(data: { count?: unknown; teamSearch?: unknown }
 }
 
 /**
- * A people list that pages and searches: the directory and the rankings.
+ * A people list that pages and searches, on the kit's paged list: the directory and the rankings.
  *
  * The list loaded so far (`kept`) stays while search matches take its place. Every first-page
  * load starts a new generation, and every search input a new search: answers of an older
@@ -34,33 +35,27 @@ export function searchMatches<T>(data: { count?: unknown; teamSearch?: unknown }
  * empty first page and a search without matches show the no-results text.
  */
 export class PeopleList<T> {
-  private readonly keptRows = signal<readonly T[]>([]);
+  private readonly pages = new PagedList<T>((page) => this.read(page));
   private readonly matchRows = signal<readonly T[] | null>(null);
-  private readonly loadingMark = signal(false);
-  private readonly finMark = signal(false);
   private readonly emptyMark = signal(false);
   private readonly searchMark = signal(false);
   private readonly pageableMark = signal(true);
 
   /** The rows shown: the matches of a search, else the list loaded so far. */
-  readonly rows = computed(() => this.matchRows() ?? this.keptRows());
+  readonly rows = computed(() => this.matchRows() ?? this.pages.items());
   /** The first page is on its way: placeholders show. */
-  readonly loading = this.loadingMark.asReadonly();
+  readonly loading = computed(() => this.pages.loading() && this.pages.items().length === 0);
   /** No further page will be asked for. */
-  readonly fin = this.finMark.asReadonly();
+  readonly fin = computed(() => this.pages.ended() || (this.pages.failed() && this.pages.items().length > 0));
   /** A search text has been typed since the search last ended. */
   readonly searching = this.searchMark.asReadonly();
   /** The no-results text takes the place of the list. */
-  readonly emptyResults = computed(() => !this.loadingMark() && (this.emptyMark() || this.rows().length === 0));
+  readonly emptyResults = computed(() => !this.loading() && (this.emptyMark() || this.rows().length === 0));
   /** The page loader shows under the rows. */
-  readonly canPage = computed(
-    () => this.pageableMark() && !this.loadingMark() && !this.finMark() && !this.searchMark() && !this.emptyResults() && this.keptRows().length > 0,
-  );
+  readonly canPage = computed(() => this.pageableMark() && this.pages.canPage() && !this.searchMark() && !this.emptyResults());
 
   private generation = 0;
   private searchCount = 0;
-  private pageNumber = 1;
-  private paging = false;
   private source: PeopleSource<T> | null = null;
 
   constructor(
@@ -70,62 +65,25 @@ export class PeopleList<T> {
 
   /** The number of the last page asked for. */
   get page(): number {
-    return this.pageNumber;
+    return this.pages.page;
   }
 
   /** Loads a first page afresh, from this source from now on. */
   async load(source: PeopleSource<T>): Promise<'loaded' | 'failed' | 'stale'> {
     const generation = ++this.generation;
     this.source = source;
-    this.pageNumber = 1;
-    this.paging = false;
     this.pageableMark.set(typeof source.page === 'function');
-    this.loadingMark.set(true);
-    this.finMark.set(false);
     this.emptyMark.set(false);
     this.matchRows.set(null);
-    this.keptRows.set([]);
-    let rows: readonly T[];
-    try {
-      rows = await source.first();
-      if (!Array.isArray(rows)) throw new TypeError('A page without a list');
-    } catch {
-      if (generation !== this.generation) return 'stale';
-      this.loadingMark.set(false);
-      this.emptyMark.set(true);
-      return 'failed';
-    }
-    if (generation !== this.generation) return 'stale';
-    this.keptRows.set(rows);
-    this.loadingMark.set(false);
-    return 'loaded';
+    const outcome = await this.pages.reload();
+    if (generation !== this.generation || outcome === 'stale') return 'stale';
+    return outcome === 'failed' ? 'failed' : 'loaded';
   }
 
   /** Asks for the next page unless paging is over, a search is on or a page is on its way. */
-  async next(): Promise<PageOutcome> {
-    const source = this.source;
-    if (!this.canPage() || this.paging || !source?.page) return 'skipped';
-    const generation = this.generation;
-    const page = ++this.pageNumber;
-    this.paging = true;
-    let rows: readonly T[];
-    try {
-      rows = await source.page(page);
-      if (!Array.isArray(rows)) throw new TypeError('A page without a list');
-    } catch {
-      if (generation !== this.generation) return 'stale';
-      this.paging = false;
-      this.finMark.set(true);
-      return 'failed';
-    }
-    if (generation !== this.generation) return 'stale';
-    this.paging = false;
-    if (!rows.length) {
-      this.finMark.set(true);
-      return 'ended';
-    }
-    this.keptRows.update((kept) => [...kept, ...rows]);
-    return 'appended';
+  next(): Promise<PageOutcome> {
+    if (!this.canPage()) return Promise.resolve('skipped');
+    return this.pages.next();
   }
 
   /** One input of the search field: the list loaded so far shows again, then the matches of a long enough text. */
@@ -169,6 +127,14 @@ export class PeopleList<T> {
 
   /** The list loaded so far, whatever shows. */
   kept(): readonly T[] {
-    return this.keptRows();
+    return this.pages.items();
+  }
+
+  /** The first page without a number, further pages by number. */
+  private read(page: number): Promise<readonly T[]> {
+    const source = this.source;
+    if (!source) return Promise.resolve([]);
+    if (page === 1) return source.first();
+    return source.page ? source.page(page) : Promise.resolve([]);
   }
 }

@@ -2,7 +2,7 @@ import { isOwnItem } from '../core/user/signed-in-user';
 import type { AppSettings } from '../core/settings/app-settings';
 import type { DirectoryPerson, SkillMember } from './models';
 
-export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
+export { DEFAULT_AVATAR } from '../core/ui/tab-header.component';
 
 /**
  * The term a people search sends for the typed text: lower case with its blanks, when the

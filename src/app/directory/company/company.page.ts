@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, computed, inject, input, signal, viewChild } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
@@ -19,11 +17,12 @@ import type { AppSettings } from '../../core/settings/app-settings';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { screenName } from '../../core/ui/page-kit';
+import { TabHeader } from '../../core/ui/tab-header.component';
 import { onTabShown } from '../../core/ui/tab-visits';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import type { DirectoryPerson } from '../models';
 import { PeopleList, searchMatches } from '../people-list';
-import { DEFAULT_AVATAR, safePicture } from '../people-rules';
+import { safePicture } from '../people-rules';
 import { ProfileItemComponent } from '../profile-item/profile-item.component';
 import { ChipPerson, CssRankingChipComponent, RankingChipComponent } from '../ranking-chip/ranking-chip.component';
 
@@ -42,13 +41,12 @@ interface PageLoader {
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonTitle,
     IonSearchbar,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    TabHeader,
     CssDirectory,
     ProfileItemComponent,
     RankingChipComponent,
@@ -76,8 +74,6 @@ export class CompanyPage {
   readonly ranking = signal<ChipPerson[] | null>([]);
   readonly settings = signal<AppSettings>({});
   readonly photoUser = signal<string | null>(null);
-  readonly photoUserLoaded = signal(false);
-  protected readonly photoDefault = DEFAULT_AVATAR;
   protected readonly placeholders = [0, 1, 2, 3, 4];
   protected readonly chipPlaceholders = [0, 1, 2, 3, 4];
   protected readonly webscroll = !this.api.getIsApp();
@@ -193,7 +189,6 @@ export class CompanyPage {
       const answer = await this.api.obtenerProfilePhoto(user.identifier);
       if (entry !== this.entry || carriesError(answer)) return;
       const photo = safePicture(answer?.data?.photo_url);
-      if (photo !== this.photoUser()) this.photoUserLoaded.set(false);
       this.photoUser.set(photo);
     } catch {
       // the header keeps the default picture

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
@@ -16,12 +17,12 @@ import { ScoreItemComponent } from './score-item.component';
 /** The signed-in user's points history, loaded once when it opens. */
 @Component({
   selector: 'list-score',
-  imports: [IonButton, IonContent, IonFab, TranslatePipe, ModalHeader, CssDirectory, ScoreItemComponent],
+  imports: [IonButton, IonContent, IonIcon, IonFab, TranslatePipe, ModalHeader, CssDirectory, ScoreItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <modal-header [title]="'Puntos.puntos' | translate" [hasEnd]="true" (closed)="dismiss()">
       <ion-button class="help" (click)="presentHelpModal()" [attr.aria-label]="'Training.faq' | translate">
-        <img src="assets/icon/ic-help.svg" alt="" />
+        <ion-icon slot="icon-only" src="assets/icon/ic-help.svg" aria-hidden="true"></ion-icon>
       </ion-button>
     </modal-header>
     <ion-content class="score-content">
@@ -50,9 +51,8 @@ import { ScoreItemComponent } from './score-item.component';
     .score-content {
       --background: #ffffff;
     }
-    .help img {
-      width: 24px;
-      height: 24px;
+    .help ion-icon {
+      font-size: 24px;
     }
     .list {
       padding-bottom: 96px;
