@@ -175,6 +175,11 @@ test.describe('company directory', () => {
     await closeProfile(page);
 
     await openFound(page, 'emma', 'Emma Clarke');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    const mailto = new Promise<string>((resolve) => cdp.on('Page.frameRequestedNavigation', (event) => event.url.startsWith('mailto:') && resolve(event.url)));
+    await profile(page).getByRole('button', { name: 'Email', exact: true }).click();
+    expect(await mailto).toBe('mailto:emma.clarke@grupoalameda.example');
     const before = Number(await profile(page).locator('.points-block .figure').first().textContent());
 
     await profile(page).getByRole('button', { name: 'Points', exact: true }).click();
