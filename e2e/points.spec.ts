@@ -175,8 +175,7 @@ test.describe('points', () => {
     await entry(page, 'Your suggestion has been reviewed').click();
     await expect(history(page)).toHaveCount(0);
     await expect(page.locator('page-tabs')).toHaveCount(1);
-    // the shell set as root again keeps its selected tab (see the report); the office tab is reachable
-    await expect(page.locator('page-tabs ion-tab-button').filter({ hasText: 'My Office' })).toBeVisible();
+    await expect(page.locator('page-tabs ion-tab-button.tab-selected')).toContainText('My Office');
     expect(withoutUnregisteredPages(errors, ['TrainingDetails', 'SuggestionNew'])).toEqual([]);
   });
 });
