@@ -7,6 +7,8 @@ import { clockRoutes } from './routes/clock.ts';
 import { controlRoutes } from './routes/control.ts';
 import { newsRoutes } from './routes/news.ts';
 import { directoryRoutes } from './routes/directory.ts';
+import { directoryControlRoutes } from './routes/directory-control.ts';
+import { pointsRoutes } from './routes/points.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
@@ -58,6 +60,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(newsRoutes, { ctx });
   await app.register(directoryRoutes, { ctx });
   await app.register(contentRoutes, { ctx });
+  await app.register(pointsRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
   await app.register(timeoffRoutes, { ctx });
   if (options.realtime) {
@@ -68,6 +71,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
     }
   }
   if (options.control) await app.register(controlRoutes, { ctx });
+  if (options.control) await app.register(directoryControlRoutes, { ctx });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
