@@ -9,9 +9,10 @@ import { POINTS_PAGES } from '../../points/points.pages';
 import { NEWS_PAGES } from '../../news/news.pages';
 import { NEWS_DETAIL_PAGES } from '../../news/news-detail.pages';
 import { NEWS_EDIT_PAGES } from '../../news/news-edit.pages';
+import { EXPENSES_PAGES } from '../../expenses/expenses.pages';
 
 /** Every page of the app by name; each area lists its own pages. */
-export const DEEP_LINKS: readonly PageEntry[] = [...POPUP_PAGES, ...PICKER_PAGES, ...SHELL_PAGES, ...SHELL_TAB_PAGES, ...OFFICE_PAGES, ...POINTS_PAGES, ...NEWS_PAGES, ...NEWS_DETAIL_PAGES, ...NEWS_EDIT_PAGES];
+export const DEEP_LINKS: readonly PageEntry[] = [...POPUP_PAGES, ...PICKER_PAGES, ...SHELL_PAGES, ...SHELL_TAB_PAGES, ...OFFICE_PAGES, ...POINTS_PAGES, ...NEWS_PAGES, ...NEWS_DETAIL_PAGES, ...NEWS_EDIT_PAGES, ...EXPENSES_PAGES];
 
 const BY_NAME = new Map(DEEP_LINKS.map((entry) => [entry.name, entry]));
 const BY_SEGMENT = new Map(DEEP_LINKS.map((entry) => [entry.segment, entry]));

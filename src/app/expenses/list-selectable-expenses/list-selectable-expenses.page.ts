@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { dismissOwnModal } from '../../core/navigation/own-modal';
+import { filterOptions, optionLabel, preselected, SelectableOption } from './selectable-options';
+
+export interface SelectableParams {
+  options?: SelectableOption[];
+  type?: string;
+  select?: unknown;
+}
+
+/** What the picker closes with: the tapped record, or null from the header's back. */
+export interface SelectableResult {
+  datos: SelectableOption | null;
+  type: string | undefined;
+}
+
+/** Search text settles this long after the last keystroke. */
+export const SEARCH_DEBOUNCE_MS = 1200;
+
+/**
+ * Picks one project or expense type: a searchable radio list that closes with the record
+ * tapped. The clock's project picker is the same screen under another page name.
+ */
+@Component({
+  selector: 'list-selectable-expenses',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
+  templateUrl: './list-selectable-expenses.page.html',
+  styleUrl: './list-selectable-expenses.page.scss',
+})
+export class ListSelectableExpenses implements OnInit {
+  readonly params = input<SelectableParams>({});
+
+  private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
+  protected readonly label = optionLabel;
+  private readonly options = signal<SelectableOption[]>([]);
+  private readonly search = signal('');
+  protected readonly shown = computed(() => filterOptions(this.options(), this.search()));
+  /** The marked record: compared by identity, so two equal labels are never both on. */
+  protected readonly marked = signal<SelectableOption | null>(null);
+  protected readonly markedIndex = computed(() => {
+    const marked = this.marked();
+    const index = marked ? this.shown().indexOf(marked) : -1;
+    return index < 0 ? null : index;
+  });
+  private closed = false;
+
+  ngOnInit(): void {
+    const params = this.params() ?? {};
+    const options = Array.isArray(params.options) ? params.options.filter((o): o is SelectableOption => typeof o === 'object' && o !== null) : [];
+    this.options.set(options);
+    this.marked.set(preselected(options, params.select));
+  }
+
+  protected searched(value: string | null | undefined): void {
+    this.search.set(value ?? '');
+  }
+
+  /** A tap closes with that very record. */
+  protected choose(option: SelectableOption): void {
+    this.marked.set(option);
+    this.close({ datos: option, type: this.params()?.type });
+  }
+
+  back(): void {
+    this.close({ datos: null, type: this.params()?.type });
+  }
+
+  private close(result: SelectableResult): void {
+    if (this.closed) return;
+    this.closed = true;
+    void dismissOwnModal(this.modals, this.host, result);
+  }
+}
