@@ -1,4 +1,15 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
+import type { AddExpensesDetailParams } from './add-expenses-detail/add-expenses-detail.page';
+import type { SelectableParams, SelectableResult } from './list-selectable-expenses/list-selectable-expenses.page';
+
+declare module '../core/navigation/page-map' {
+  interface PageMap {
+    MyExpenses: { params: { data?: string }; result: undefined };
+    AddExpensesDetail: { params: AddExpensesDetailParams; result: undefined };
+    ListSelectableExpenses: { params: SelectableParams; result: SelectableResult };
+    ListSelectableProjectsPage: { params: SelectableParams; result: SelectableResult };
+  }
+}
 
 const picker = () => import('./list-selectable-expenses/list-selectable-expenses.page').then((m) => m.ListSelectableExpenses);
 

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, closeCircle } from 'ionicons/icons';
@@ -22,7 +18,9 @@ import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { PhotoViewer } from '../../core/platform/photo-viewer';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { ThemeService } from '../../core/theme/theme.service';
-import { FeedAnalytics } from '../../news/home/feed-analytics';
+import { FailureReporter } from '../../core/api/failures';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import { screenName } from '../../core/ui/page-kit';
 import {
   AttachedReceipt,
   Expense,
@@ -38,6 +36,7 @@ import {
   statusKey,
 } from '../expense';
 import type { SelectableResult } from '../list-selectable-expenses/list-selectable-expenses.page';
+import type { SelectableOption } from '../list-selectable-expenses/selectable-options';
 import { ExpenseForm } from './expense-form';
 import { unreportedFailureKey } from './unreported';
 
@@ -50,7 +49,6 @@ export interface AddExpensesDetailParams {
 
 type OptionKind = 'project' | 'expense' | 'currency' | 'payment';
 
-const TOAST_MS = 2000;
 const TITLES = { new: 'Añadir gasto', editable: 'Editar gasto', readonly: 'Ver gasto' } as const;
 
 /**
@@ -60,7 +58,7 @@ const TITLES = { new: 'Añadir gasto', editable: 'Editar gasto', readonly: 'Ver 
 @Component({
   selector: 'add-expense-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonTextarea, IonCheckbox, IonFooter, TranslatePipe],
+  imports: [ModalHeader, IonButton, IonIcon, IonContent, IonInput, IonTextarea, IonCheckbox, IonFooter, TranslatePipe],
   templateUrl: './add-expenses-detail.page.html',
   styleUrl: './add-expenses-detail.page.scss',
 })
@@ -76,7 +74,7 @@ export class AddExpensesDetail implements OnInit {
   private readonly images = inject(ImageAdquisitionService);
   private readonly photos = inject(PhotoViewer);
   private readonly sheets = inject(ActionSheetController);
-  private readonly analytics = inject(FeedAnalytics);
+  private readonly failures = inject(FailureReporter);
   private readonly errors = inject(ErrorHandler);
 
   formExpense!: ExpenseForm;
@@ -94,6 +92,7 @@ export class AddExpensesDetail implements OnInit {
 
   constructor() {
     addIcons({ 'close-circle': closeCircle, add });
+    screenName('Add detalle gasto');
   }
 
   get readOnly(): boolean {
@@ -115,10 +114,6 @@ export class AddExpensesDetail implements OnInit {
       if (key && colour) this.theme.setColourStatusSuggest(colour, key, 'yes');
     }
     void this.getExpensesSettings();
-  }
-
-  ionViewWillEnter(): void {
-    this.analytics.setScreenName('Add detalle gasto');
   }
 
   async getExpensesSettings(): Promise<void> {
@@ -146,7 +141,7 @@ export class AddExpensesDetail implements OnInit {
   async showCalendar(): Promise<void> {
     if (this.readOnly) return;
     await this.once(async () => {
-      const picked = await this.navigator.openModal<string | null>('CalendarModalPage', { date: this.formExpense.dateSend(), workDay: true });
+      const picked = await this.navigator.openModal('CalendarModalPage', { date: this.formExpense.dateSend(), workDay: true });
       const day = pickedDay(picked);
       if (day) this.formExpense.dateSend.set(day);
     });
@@ -157,18 +152,22 @@ export class AddExpensesDetail implements OnInit {
     const settings = this.expenseSettings();
     const form = this.formExpense;
     const choices = {
-      project: { page: 'ListSelectableExpenses', options: settings?.projects, select: form.project().id },
-      expense: { page: 'ListSelectableExpenses', options: settings?.expense_types, select: form.expenseType().id },
-      currency: { page: 'PopupCurrencies', options: settings?.currencies, select: this.currentCurrency?.id ?? settings?.default_currency_id },
-      payment: { page: 'PopupCurrencies', options: settings?.payment_methods, select: this.currentPayment?.id ?? '' },
+      project: { options: settings?.projects, select: form.project().id },
+      expense: { options: settings?.expense_types, select: form.expenseType().id },
+      currency: { options: settings?.currencies, select: this.currentCurrency?.id ?? settings?.default_currency_id },
+      payment: { options: settings?.payment_methods, select: this.currentPayment?.id ?? '' },
     }[kind];
     await this.once(async () => {
       if (!Array.isArray(choices.options) || !choices.options.length) {
         await this.navigator.openModal('PopUpNoSelect', { message: this.translate.instant(`Expenses.message-${kind}`) });
         return;
       }
-      const result = await this.navigator.openModal<SelectableResult | null>(choices.page, { type: kind, options: choices.options, select: choices.select });
-      const chosen = result && typeof result === 'object' ? result.datos : null;
+      const params = { type: kind, options: choices.options as unknown as SelectableOption[], select: choices.select };
+      const result: unknown =
+        kind === 'project' || kind === 'expense'
+          ? await this.navigator.openModal('ListSelectableExpenses', params)
+          : await this.navigator.openModal('PopupCurrencies', params);
+      const chosen = result && typeof result === 'object' ? (result as SelectableResult).datos : null;
       if (!chosen || typeof chosen !== 'object') return;
       switch (kind) {
         case 'project':
@@ -211,7 +210,7 @@ export class AddExpensesDetail implements OnInit {
     // a cancelled camera or library is the user's choice: nothing to tell
     if (picture.cancelled) return;
     if (!picture.success || !picture.base64 || picture.name === undefined) {
-      await this.presenter.presentToast(this.translate.instant('errorImage'), TOAST_MS, 'bottom');
+      await this.presenter.toast(this.translate.instant('errorImage'));
       return;
     }
     this.formExpense.addReceipt({ name: `${picture.name}.jpeg`, base64: picture.base64 });
@@ -267,7 +266,7 @@ export class AddExpensesDetail implements OnInit {
   async saveChangesExpense(): Promise<void> {
     if (this.readOnly || !this.formExpense.valid()) return;
     await this.once(async () => {
-      const confirmed = await this.navigator.openModal<string | null>('PopUpSave', { edit: true });
+      const confirmed = await this.navigator.openModal('PopUpSave', { edit: true });
       if (confirmed !== 'yes') return;
       await this.addExpense(this.mode() === 'editable');
     });
@@ -302,7 +301,8 @@ export class AddExpensesDetail implements OnInit {
   }
 
   private async confirmDelete(): Promise<boolean> {
-    const answer = await this.navigator.openModal<string | null>('PopUpDelete', { message: '' });
+    // any non-empty answer confirms
+    const answer: unknown = await this.navigator.openModal('PopUpDelete', { message: '' });
     return answer !== undefined && answer !== null && answer !== '';
   }
 
@@ -319,9 +319,10 @@ export class AddExpensesDetail implements OnInit {
     }
   }
 
-  /** Tells what the request pipeline did not: 404 and 413 by a text of ours, other untold statuses by `fallback`. */
-  private async tell(failure: unknown, fallback?: string): Promise<void> {
-    const key = unreportedFailureKey(failure, fallback);
-    if (key) await this.presenter.presentToast(this.translate.instant(key), TOAST_MS, 'bottom');
+  /** Tells what the request pipeline did not: 404 and 413 by a text of ours, anything else as the reporter sees fit. */
+  private async tell(failure: unknown, fallback = 'noserver'): Promise<void> {
+    const own = unreportedFailureKey(failure);
+    if (own) await this.presenter.toast(this.translate.instant(own));
+    else await this.failures.tell(failure, { fallback });
   }
 }

@@ -1,19 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import { ownModal } from '../../core/ui/page-kit';
 import { filterOptions, optionLabel, preselected, SelectableOption } from './selectable-options';
 
 export interface SelectableParams {
@@ -38,15 +32,14 @@ export const SEARCH_DEBOUNCE_MS = 1200;
 @Component({
   selector: 'list-selectable-expenses',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [ModalHeader, IonSearchbar, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
   templateUrl: './list-selectable-expenses.page.html',
   styleUrl: './list-selectable-expenses.page.scss',
 })
 export class ListSelectableExpenses implements OnInit {
   readonly params = input<SelectableParams>({});
 
-  private readonly modals = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly modal = ownModal<'ListSelectableExpenses'>();
 
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly label = optionLabel;
@@ -60,7 +53,6 @@ export class ListSelectableExpenses implements OnInit {
     const index = marked ? this.shown().indexOf(marked) : -1;
     return index < 0 ? null : index;
   });
-  private closed = false;
 
   ngOnInit(): void {
     const params = this.params() ?? {};
@@ -76,16 +68,10 @@ export class ListSelectableExpenses implements OnInit {
   /** A tap closes with that very record. */
   protected choose(option: SelectableOption): void {
     this.marked.set(option);
-    this.close({ datos: option, type: this.params()?.type });
+    void this.modal.close({ datos: option, type: this.params()?.type });
   }
 
   back(): void {
-    this.close({ datos: null, type: this.params()?.type });
-  }
-
-  private close(result: SelectableResult): void {
-    if (this.closed) return;
-    this.closed = true;
-    void dismissOwnModal(this.modals, this.host, result);
+    void this.modal.close({ datos: null, type: this.params()?.type });
   }
 }

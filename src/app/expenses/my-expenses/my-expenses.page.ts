@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { CssDirectory } from '../../core/placeholders/css-directory.component';
-import { FeedAnalytics } from '../../news/home/feed-analytics';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import { screenName } from '../../core/ui/page-kit';
 import { ExpenseCardComponent } from '../expense-card/expense-card.component';
 import { applyOutcome, displayDay, Expense, ExpenseOutcome, serverDay } from '../expense';
 
@@ -24,14 +20,13 @@ const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5];
 @Component({
   selector: 'my-expenses',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFab, IonFabButton, CssDirectory, ExpenseCardComponent, TranslatePipe],
+  imports: [ModalHeader, IonIcon, IonContent, IonFab, IonFabButton, CssDirectory, ExpenseCardComponent, TranslatePipe],
   templateUrl: './my-expenses.page.html',
   styleUrl: './my-expenses.page.scss',
 })
 export class MyExpenses {
   private readonly api = inject(Api);
   private readonly tabs = inject(TabNavigator);
-  private readonly analytics = inject(FeedAnalytics);
 
   protected readonly placeholders = PLACEHOLDER_ROWS;
   readonly expenses = signal<Expense[]>([]);
@@ -49,10 +44,11 @@ export class MyExpenses {
 
   constructor() {
     addIcons({ add });
+    screenName('Mis gastos');
   }
 
+  /** Every show loads the whole list again, the first one included. */
   ionViewWillEnter(): void {
-    this.analytics.setScreenName('Mis gastos');
     void this.load();
   }
 
