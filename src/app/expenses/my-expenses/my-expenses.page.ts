@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
+import type { ParamsOf } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { CssDirectory } from '../../core/placeholders/css-directory.component';
 import { ModalHeader } from '../../core/ui/modal-header.component';
@@ -25,6 +26,9 @@ const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5];
   styleUrl: './my-expenses.page.scss',
 })
 export class MyExpenses {
+  /** The office tile passes {data: ""}, which the list does not read. */
+  readonly params = input<ParamsOf<'MyExpenses'>>({});
+
   private readonly api = inject(Api);
   private readonly tabs = inject(TabNavigator);
 
