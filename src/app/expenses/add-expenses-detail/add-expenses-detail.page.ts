@@ -289,14 +289,17 @@ export class AddExpensesDetail implements OnInit {
     await this.dismiss(answer?.data?.expenses, update ? 'update' : 'add');
   }
 
-  /** Pops the page, then tells the opener what happened. */
+  /**
+   * Tells the opener what happened, then pops the page. In this order the list's reload, which
+   * starts as the list is shown again, always comes after the change and replaces it.
+   */
   async dismiss(data: unknown, type: ExpenseOutcome['type']): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     try {
-      await this.tabs.back();
-    } finally {
       this.params()?.callback?.({ data, type });
+    } finally {
+      await this.tabs.back();
     }
   }
 

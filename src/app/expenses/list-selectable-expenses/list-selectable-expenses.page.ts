@@ -39,7 +39,8 @@ export const SEARCH_DEBOUNCE_MS = 1200;
 export class ListSelectableExpenses implements OnInit {
   readonly params = input<SelectableParams>({});
 
-  readonly modal = ownModal<'ListSelectableExpenses'>();
+  // not `modal`: Ionic sets that property on a page shown in ion-modal
+  readonly modalRef = ownModal<'ListSelectableExpenses'>();
 
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly label = optionLabel;
@@ -68,10 +69,10 @@ export class ListSelectableExpenses implements OnInit {
   /** A tap closes with that very record. */
   protected choose(option: SelectableOption): void {
     this.marked.set(option);
-    void this.modal.close({ datos: option, type: this.params()?.type });
+    void this.modalRef.close({ datos: option, type: this.params()?.type });
   }
 
   back(): void {
-    void this.modal.close({ datos: null, type: this.params()?.type });
+    void this.modalRef.close({ datos: null, type: this.params()?.type });
   }
 }
