@@ -6,6 +6,7 @@ import { controlRoutes } from './routes/control.ts';
 import { newsRoutes } from './routes/news.ts';
 import { directoryRoutes } from './routes/directory.ts';
 import { expenseRoutes } from './routes/expenses.ts';
+import { roomRoutes } from './routes/rooms.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
@@ -55,6 +56,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(newsRoutes, { ctx });
   await app.register(directoryRoutes, { ctx });
   await app.register(expenseRoutes, { ctx });
+  await app.register(roomRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
   if (options.realtime) {
     const realtime = options.realtime;
