@@ -9,6 +9,7 @@ import { NEWS_PAGES } from './news/news.pages';
 import { NEWS_DETAIL_PAGES } from './news/news-detail.pages';
 import { NEWS_EDIT_PAGES } from './news/news-edit.pages';
 import { EXPENSES_PAGES } from './expenses/expenses.pages';
+import { ROOMS_PAGES } from './rooms/rooms.pages';
 
 /** The app's page table: every area's pages, one line each. */
 export const APP_PAGES = [
@@ -22,6 +23,7 @@ export const APP_PAGES = [
   ...NEWS_DETAIL_PAGES,
   ...NEWS_EDIT_PAGES,
   ...EXPENSES_PAGES,
+  ...ROOMS_PAGES,
 ];
 
 registerPages(APP_PAGES);
