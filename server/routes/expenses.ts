@@ -14,7 +14,8 @@ import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
 import { fieldRequired, langOf, messages, tr } from '../i18n.ts';
 import { findUser, localDay, type DemoState, type DemoUser } from '../state.ts';
-import { pdfDocument } from './office.ts';
+import { pdfDocument } from '../media/pdf.ts';
+import { decodePicture } from '../media/uploads.ts';
 
 const texts = {
   settings: { es: 'Opciones de gastos.', en: 'Expense options.' },
@@ -33,8 +34,6 @@ const texts = {
   badBillable: { es: 'El campo is_billable debe ser verdadero o falso.', en: 'The is_billable field must be true or false.' },
 } satisfies Record<string, Localized>;
 
-const JPEG_PREFIX = 'data:image/jpeg;base64,';
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DECIMAL = /^\d+(?:\.\d{1,2})?$/;
 
@@ -232,14 +231,13 @@ function checkBody(body: Record<string, unknown>, options: ExpenseSettingsSeed, 
       const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
       const name = record['name'];
       const data = record['base64'];
-      const payload = typeof data === 'string' && data.startsWith(JPEG_PREFIX) ? data.slice(JPEG_PREFIX.length) : '';
-      const bytes = payload && BASE64.test(payload) ? Buffer.from(payload, 'base64') : null;
       // the data must be a JPEG, not only say so
-      if (typeof name !== 'string' || !name.trim() || !bytes || bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+      const upload = typeof data === 'string' ? decodePicture(data) : null;
+      if (typeof name !== 'string' || !name.trim() || !upload || upload.type !== 'image/jpeg') {
         errors['attachments'] = tr(texts.badAttachment, lang);
         break;
       }
-      attachments.push({ name: safeFileName(name.trim()), jpeg: bytes });
+      attachments.push({ name: safeFileName(name.trim()), jpeg: upload.bytes });
     }
   }
 
