@@ -8,7 +8,6 @@ import { Api } from '../../core/api/api.service';
 import { FailureReporter } from '../../core/api/failures';
 import type { Id } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
-import type { ParamsOf } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
