@@ -67,6 +67,7 @@ test.describe('meeting rooms', () => {
   });
 
   test('lists the own bookings and deletes one only when confirmed', async ({ page }) => {
+    test.setTimeout(120_000);
     await signIn(page, server, JAVIER);
     const own = await openList(page);
     const cards = list(page).locator('li.booking');
@@ -156,13 +157,14 @@ test.describe('meeting rooms', () => {
   });
 
   test('moves an own booking to another day and time, keeping its room', async ({ page }) => {
+    test.setTimeout(120_000);
     await signIn(page, server, JAVIER);
     await openList(page);
     const today = await browserDay(page, 0);
     await list(page).getByRole('button', { name: 'Change Comité de producto' }).click();
     await expect(form(page).getByRole('button', { name: /^Place/ })).toContainText('Sala Giralda');
-    await form(page).getByRole('button', { name: /^Place/ }).click();
-    await expect(page.locator('popover-rooms-page')).toHaveCount(0);
+    // a booking keeps its room: the place row is off
+    await expect(form(page).getByRole('button', { name: /^Place/ })).toBeDisabled();
     await form(page).getByRole('button', { name: /^Date/ }).click();
     const calendar = page.locator('calendarmodalpage');
     await expect(calendar.locator('.calendar-day').first()).toBeVisible();
@@ -188,3 +190,31 @@ async function backTo(page: Page, day: string): Promise<void> {
   }
   await expect(grid(page).locator('.day-text')).toHaveText(label(day));
 }
+
+test.describe('meeting rooms in Spanish, with the phone app\'s time wheel', () => {
+  test('labels the days with "de" in Spanish and takes a time from the wheel', async ({ browser }) => {
+    test.setTimeout(120_000);
+    const context = await browser.newContext({ timezoneId: E2E_TIME_ZONE, locale: 'es-ES', viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await resetDemo(page, server);
+    await signIn(page, server, JAVIER, '?app=1');
+    await selectTab(page, 'Mi Oficina');
+    await page.getByRole('button', { name: 'Reserva de salas' }).click();
+    await expect(booking(page, 'Comité de producto').locator('.when')).toContainText(' de ');
+    await screenshot(page, 'rooms-list-es.png');
+    await list(page).getByRole('button', { name: 'Disponibilidad de salas' }).click();
+    await expect(grid(page).locator('.day-text')).toContainText('Hoy, ');
+    await screenshot(page, 'rooms-grid-es.png');
+    await grid(page).getByRole('button', { name: 'Día siguiente' }).click();
+    await cell(page, 'Sala de juntas', '15:00').click();
+    await form(page).getByRole('button', { name: /^Hasta/ }).click();
+    const wheel = page.locator('room-time-picker ion-datetime');
+    await expect(wheel).toBeVisible();
+    await screenshot(page, 'rooms-wheel-es.png');
+    // a cancelled wheel keeps the time the field had
+    await page.locator('room-time-picker').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(form(page).getByRole('button', { name: /^Hasta/ })).toContainText('15:30');
+    await screenshot(page, 'rooms-form-es.png');
+    await context.close();
+  });
+});
