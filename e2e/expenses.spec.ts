@@ -101,7 +101,7 @@ test.describe('expenses', () => {
     await calendar.getByRole('button', { name: 'Confirm' }).click();
     await expect(form(page).getByRole('button', { name: /Expense date/ })).toContainText(dayText(key!));
 
-    await choose(page, /^Project/, 'auditoria', 'Auditoría interna 2026');
+    await choose(page, /^Project/, 'auditoria interna', 'Auditoría interna 2026');
     await choose(page, /^Expense type/, 'parking', 'Hourly parking');
     await expect(field(form(page), 'Price unit')).toHaveValue('1.1');
     const quantity = field(form(page), 'Quantity');

@@ -11,6 +11,7 @@ import {
   type ExpenseStatusKey,
 } from '../data/expenses.ts';
 import type { Lang, Localized } from '../data/types.ts';
+import { projectsByDomain } from '../data/workdays.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
 import { fieldRequired, langOf, messages, tr } from '../i18n.ts';
 import { findUser, localDay, type DemoState, type DemoUser } from '../state.ts';
@@ -124,6 +125,11 @@ function settingsOf(user: DemoUser): ExpenseSettingsSeed {
   return expenseSettings[user.domain] ?? NO_SETTINGS;
 }
 
+/** Every project an expense may be charged to: the clock's and the expense projects. */
+function projectIdsOf(user: DemoUser): number[] {
+  return [...(projectsByDomain[user.domain] ?? []).map((p) => p.id), ...settingsOf(user).projects.map((p) => p.id)];
+}
+
 /** Cents as a decimal text with a point: 330 -> "3.30". */
 export function centsText(cents: number): string {
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
@@ -183,7 +189,7 @@ interface Accepted {
 }
 
 /** Checks a create or update body against the user's options; the errors follow the field order. */
-function checkBody(body: Record<string, unknown>, options: ExpenseSettingsSeed, lang: Lang): { value: Accepted } | { errors: FieldErrors } {
+function checkBody(body: Record<string, unknown>, options: ExpenseSettingsSeed, projectIds: number[], lang: Lang): { value: Accepted } | { errors: FieldErrors } {
   const errors: FieldErrors = {};
   const required = ['date', 'project_id', 'amount', 'expense_type_id', 'description', 'payment_type_id', 'currency_id'];
   for (const field of required) if (missing(body[field])) errors[field] = fieldRequired(field, lang);
@@ -197,7 +203,7 @@ function checkBody(body: Record<string, unknown>, options: ExpenseSettingsSeed, 
     if (id === null || !ids.includes(id)) errors[field] = tr(texts.notOffered, lang);
     return id ?? 0;
   };
-  const projectId = offered('project_id', options.projects.map((p) => p.id));
+  const projectId = offered('project_id', projectIds);
   const typeId = offered('expense_type_id', options.types.map((t) => t.id));
   const paymentId = offered('payment_type_id', options.paymentMethods.map((p) => p.id));
   const currencyId = offered('currency_id', options.currencies.map((c) => c.id));
@@ -311,12 +317,20 @@ export async function expenseRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
     const newFiles = (store: ExpenseStore, attachments: Accepted['attachments']): StoredFile[] =>
       attachments.map((attachment) => ({ id: store.nextFileId++, name: attachment.name, bytes: { jpeg: attachment.jpeg } }));
 
+    // one answer for the expense form and the time clock: the clock's projects come first
     secured.get('/api/v1/expenseSettings', async (request) => {
       const lang = langOf(request);
-      const options = settingsOf(signedIn(request));
+      const user = signedIn(request);
+      const options = settingsOf(user);
+      const clockProjects = (projectsByDomain[user.domain] ?? []).map((project) => ({
+        id: project.id,
+        title: tr(project.title, lang),
+        description: tr(project.description, lang),
+        status: project.status,
+      }));
       return envelope(request, texts.settings, {
         expenseSettings: {
-          projects: options.projects.map((p) => ({ id: p.id, title: p.title })),
+          projects: [...clockProjects, ...options.projects.map((p) => ({ id: p.id, title: p.title }))],
           expense_types: options.types.map((t) => ({ id: t.id, name: tr(t.name, lang), default_expense_rate: t.rateCents / 100 })),
           payment_methods: options.paymentMethods.map((p) => ({ id: p.id, name: tr(p.name, lang) })),
           currencies: options.currencies.map((c) => ({ id: c.id, name: c.name })),
@@ -337,7 +351,7 @@ export async function expenseRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
 
     secured.post('/api/v1/expenses', async (request, reply) => {
       const user = signedIn(request);
-      const checked = checkBody(bodyOf(request), settingsOf(user), langOf(request));
+      const checked = checkBody(bodyOf(request), settingsOf(user), projectIdsOf(user), langOf(request));
       if ('errors' in checked) return invalid(reply, request, checked.errors);
       const store = storeOf(ctx.state);
       const { value } = checked;
@@ -363,7 +377,7 @@ export async function expenseRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
     secured.post<{ Params: { id: string } }>('/api/v1/expenses/:id', async (request, reply) => {
       const expense = ownEditable(request, reply, request.params.id);
       if (!expense) return reply;
-      const checked = checkBody(bodyOf(request), settingsOf(signedIn(request)), langOf(request));
+      const checked = checkBody(bodyOf(request), settingsOf(signedIn(request)), projectIdsOf(signedIn(request)), langOf(request));
       if ('errors' in checked) return invalid(reply, request, checked.errors);
       const { value } = checked;
       Object.assign(expense, {

@@ -7,16 +7,11 @@ declare module '../core/navigation/page-map' {
     MyExpenses: { params: { data?: string }; result: undefined };
     AddExpensesDetail: { params: AddExpensesDetailParams; result: undefined };
     ListSelectableExpenses: { params: SelectableParams; result: SelectableResult };
-    ListSelectableProjectsPage: { params: SelectableParams; result: SelectableResult };
   }
 }
-
-const picker = () => import('./list-selectable-expenses/list-selectable-expenses.page').then((m) => m.ListSelectableExpenses);
 
 export const EXPENSES_PAGES: PageEntry[] = [
   page('MyExpenses', () => import('./my-expenses/my-expenses.page').then((m) => m.MyExpenses)),
   page('AddExpensesDetail', () => import('./add-expenses-detail/add-expenses-detail.page').then((m) => m.AddExpensesDetail)),
-  page('ListSelectableExpenses', picker),
-  // the clock's project picker is the same screen
-  page('ListSelectableProjectsPage', picker),
+  page('ListSelectableExpenses', () => import('./list-selectable-expenses/list-selectable-expenses.page').then((m) => m.ListSelectableExpenses)),
 ];

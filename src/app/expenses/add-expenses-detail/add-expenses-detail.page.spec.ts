@@ -1,6 +1,6 @@
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import {
@@ -49,12 +49,6 @@ const stored = (changes: Partial<Expense> = {}): Expense => ({
   ...changes,
 });
 
-/** The presenter mock's type collapses (the service has a private field of the same name), so the spec names what it reads. */
-interface PresenterSpy {
-  toast: Mock<(text: string) => Promise<void>>;
-  loadings: { text: string; dismissed: boolean }[];
-}
-
 const failure = (status: number, error: unknown = { message: 'refused' }) => ({ status, error });
 
 async function open(params: AddExpensesDetailParams, modalResults: Record<string, unknown> = {}, lang = 'en') {
@@ -62,8 +56,7 @@ async function open(params: AddExpensesDetailParams, modalResults: Record<string
   api.getExpenseSettings.mockResolvedValue(envelope({ expenseSettings: settings }) as never);
   const navigator = createNavigatorMock({ PopUpSave: 'yes', PopUpDelete: 'yes', ...modalResults });
   const tabs = createTabNavigatorMock();
-  const presenterMock = createPresenterMock();
-  const presenter = presenterMock as unknown as PresenterSpy;
+  const presenter = createPresenterMock();
   const sheets = overlayControllerFake();
   const images = { askForPicture: vi.fn(async () => ({ success: true, base64: 'data:image/jpeg;base64,/9j/4A==', name: 1767000000000 })) };
   const photos = { show: vi.fn(async () => undefined) };
@@ -74,7 +67,7 @@ async function open(params: AddExpensesDetailParams, modalResults: Record<string
       ...ionicOverlayFakes().providers,
       ...provideApiMock(api),
       ...provideNavigatorMocks(navigator, tabs),
-      ...providePresenterMock(presenterMock),
+      ...providePresenterMock(presenter),
       { provide: ActionSheetController, useValue: sheets },
       { provide: ImageAdquisitionService, useValue: images },
       { provide: PhotoViewer, useValue: photos },
@@ -125,7 +118,7 @@ describe('AddExpensesDetail', () => {
     expect(page.text('button.row.type .value')).toBe('Comida');
     expect(page.text('button.row.payment .value')).toBe('Tarjeta de empresa');
     expect(page.text('button.row.date .value')).toBe('31/03/2026');
-    expect(page.presenter.loadings).toEqual([{ text: 'Loading...', dismissed: true }]);
+    expect(page.presenter.opened).toEqual([{ text: 'Loading...', dismissed: true }]);
   });
 
   it('sends a stored expense after the confirmation, then pops and reports the saved record', async () => {
@@ -168,7 +161,7 @@ describe('AddExpensesDetail', () => {
     await page.refresh();
     expect(page.tabs.back).not.toHaveBeenCalled();
     expect(callback).not.toHaveBeenCalled();
-    expect(page.presenter.loadings.every((l) => l.dismissed)).toBe(true);
+    expect(page.presenter.opened.every((l) => l.dismissed)).toBe(true);
     expect(page.presenter.toast.mock.calls.map((c) => c[0])).toEqual(told ? [told] : []);
     expect(page.text('button.row.project .value')).toBe('Portal del empleado');
     expect(page.element.querySelector('ion-button.send')!.hasAttribute('disabled') && page.element.querySelector('ion-button.send')!.getAttribute('disabled') !== 'false').toBe(false);

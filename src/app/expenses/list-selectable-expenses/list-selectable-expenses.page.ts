@@ -27,7 +27,7 @@ export const SEARCH_DEBOUNCE_MS = 1200;
 
 /**
  * Picks one project or expense type: a searchable radio list that closes with the record
- * tapped. The clock's project picker is the same screen under another page name.
+ * tapped; the option chosen so far is marked.
  */
 @Component({
   selector: 'list-selectable-expenses',
@@ -39,8 +39,7 @@ export const SEARCH_DEBOUNCE_MS = 1200;
 export class ListSelectableExpenses implements OnInit {
   readonly params = input<SelectableParams>({});
 
-  // not `modal`: Ionic sets that property on a page shown in ion-modal
-  readonly modalRef = ownModal<'ListSelectableExpenses'>();
+  readonly self = ownModal<'ListSelectableExpenses'>();
 
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly label = optionLabel;
@@ -69,10 +68,10 @@ export class ListSelectableExpenses implements OnInit {
   /** A tap closes with that very record. */
   protected choose(option: SelectableOption): void {
     this.marked.set(option);
-    void this.modalRef.close({ datos: option, type: this.params()?.type });
+    void this.self.close({ datos: option, type: this.params()?.type });
   }
 
   back(): void {
-    void this.modalRef.close({ datos: null, type: this.params()?.type });
+    void this.self.close({ datos: null, type: this.params()?.type });
   }
 }

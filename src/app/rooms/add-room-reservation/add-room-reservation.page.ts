@@ -38,8 +38,7 @@ export class AddRoomReservation implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly failures = inject(FailureReporter);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  // not `modal`: Ionic sets that property on a page shown in ion-modal
-  readonly modalRef = ownModal<'AddRoomReservation'>();
+  readonly self = ownModal<'AddRoomReservation'>();
 
   formReservation!: ReservationForm;
   readonly saving = signal(false);
@@ -127,7 +126,7 @@ export class AddRoomReservation implements OnInit {
   private async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    if (this.host.nativeElement.closest('ion-modal')) await this.modalRef.close();
+    if (this.host.nativeElement.closest('ion-modal')) await this.self.close();
     else await this.tabs.back();
   }
 

@@ -31,8 +31,7 @@ export class AvailableRooms implements OnInit {
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
   private readonly translate = inject(TranslateService);
-  // not `modal`: Ionic sets that property on a page shown in ion-modal
-  readonly modalRef = ownModal<'AvailableRooms'>();
+  readonly self = ownModal<'AvailableRooms'>();
 
   protected readonly cellWidth = CELL_WIDTH;
   readonly rooms = signal<Room[]>([]);
@@ -114,7 +113,7 @@ export class AvailableRooms implements OnInit {
   }
 
   dismiss(): void {
-    void this.modalRef.close(null);
+    void this.self.close(null);
   }
 
   protected cellLabel(room: Room, cell: GridCell): string {

@@ -52,8 +52,7 @@ const MINUTES = ring([0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55], 40, pad);
 })
 export class RoomTimePicker implements OnInit {
   readonly params = input<RoomTimePickerParams>({});
-  // not `modal`: Ionic sets that property on a page shown in ion-modal
-  readonly modalRef = ownModal<'RoomTimePicker'>();
+  readonly self = ownModal<'RoomTimePicker'>();
 
   readonly hours = signal(0);
   readonly minutes = signal(0);
@@ -92,10 +91,10 @@ export class RoomTimePicker implements OnInit {
   }
 
   cancel(): void {
-    void this.modalRef.close(null);
+    void this.self.close(null);
   }
 
   confirm(): void {
-    void this.modalRef.close(timeText(this.hours() * 60 + this.minutes()));
+    void this.self.close(timeText(this.hours() * 60 + this.minutes()));
   }
 }
