@@ -30,7 +30,13 @@ import { close } from 'ionicons/icons';
             }
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>
+          @if (logo()) {
+            <img class="logoEmpresa" src="assets/icon/logo-zelvo.svg" [alt]="'companyName' | translate" />
+          } @else {
+            {{ title() }}
+          }
+        </ion-title>
         <ion-buttons slot="end" class="end">
           <ng-content />
           @if (!hasEnd()) {
@@ -53,6 +59,11 @@ import { close } from 'ionicons/icons';
       text-align: center;
       letter-spacing: 0.04em;
     }
+    .logoEmpresa {
+      display: block;
+      height: 28px;
+      margin: 0 auto;
+    }
     .back ion-icon {
       font-size: 22px;
     }
@@ -68,6 +79,8 @@ export class ModalHeader {
   readonly icon = input<'back' | 'close'>('back');
   /** Text key of the start button's accessible name. */
   readonly label = input<string>('close');
+  /** Shows the organisation's logo (the theme supplies its picture) in place of the title. */
+  readonly logo = input<boolean>(false);
   /** Set when the caller projects its own end buttons. */
   readonly hasEnd = input<boolean>(false);
   readonly closed = output<void>();
