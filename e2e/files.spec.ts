@@ -202,7 +202,7 @@ test.describe('document-server browser', { tag: editionTag('havilund') }, () => 
 
   async function download(page: Page, name: string): Promise<{ file: string; bytes: Buffer }> {
     const downloaded = page.waitForEvent('download');
-    await nodes(page).filter({ hasText: name }).first().click();
+    await browser(page).getByRole('button', { name, exact: true }).click();
     const file = await downloaded;
     return { file: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
   }
@@ -216,17 +216,19 @@ test.describe('document-server browser', { tag: editionTag('havilund') }, () => 
     await page.locator('page-my-office').getByRole('button', { name: 'Private files' }).click();
     const top = page.locator('list-privatefiles folder-files-item');
     await expect(top).toHaveCount(4);
-    await expect(top.locator('img.node-icon')).toHaveAttribute('src', /ic-(folder|pdf|word)\.svg$/);
-    await expect(top.nth(2).locator('img.node-icon')).toHaveAttribute('src', 'assets/icon/ic-pdf.svg');
+    // top-level documents take the browser's icon rule
+    for (const [index, icon] of ['folder', 'folder', 'pdf', 'word'].entries()) {
+      await expect(top.nth(index).locator('img.node-icon')).toHaveAttribute('src', `assets/icon/ic-${icon}.svg`);
+    }
     await screenshot(page, 'private-files-en.png');
 
     await top.filter({ hasText: 'Nóminas' }).click();
     await expect(nodes(page)).toHaveCount(13);
     await expect(current(page)).toBeDisabled();
-    await nodes(page).filter({ hasText: '2024' }).click();
+    await browser(page).getByRole('button', { name: '2024', exact: true }).click();
     await expect(nodes(page)).toHaveCount(50);
     await scrollToEnd(browser(page).locator('ion-content'), nodes(page), 120);
-    await nodes(page).filter({ hasText: 'Pagas extra' }).click();
+    await browser(page).getByRole('button', { name: 'Pagas extra', exact: true }).click();
     await expect(nodes(page)).toHaveCount(50);
     await expect(current(page)).toContainText('Pagas extra');
     await screenshot(page, 'document-browser-en.png');
@@ -236,13 +238,13 @@ test.describe('document-server browser', { tag: editionTag('havilund') }, () => 
     const crumbs = page.locator('popover-page .crumb');
     await expect(crumbs).toHaveText(['2024', 'Nóminas', 'Your private files']);
     await screenshot(page, 'document-breadcrumb-en.png');
-    await crumbs.filter({ hasText: 'Nóminas' }).click();
+    await page.locator('popover-page').getByRole('button', { name: 'Nóminas', exact: true }).click();
     await expect(current(page)).toContainText('Nóminas');
     await expect(nodes(page)).toHaveCount(13);
     await expect(current(page)).toBeDisabled();
-    await nodes(page).filter({ hasText: '2024' }).click();
+    await browser(page).getByRole('button', { name: '2024', exact: true }).click();
     await expect(nodes(page)).toHaveCount(50);
-    await nodes(page).filter({ hasText: 'Pagas extra' }).click();
+    await browser(page).getByRole('button', { name: 'Pagas extra', exact: true }).click();
     await expect(nodes(page)).toHaveCount(50);
 
     // downloads with the server's bytes: a bare PDF, one whose Base64 has a header and line breaks, a name with path characters
@@ -252,7 +254,7 @@ test.describe('document-server browser', { tag: editionTag('havilund') }, () => 
     expect(headed.bytes.toString('latin1')).toContain('(Paga extra junio 2024) Tj');
     const bare = await download(page, 'Justificante de paga 001.pdf');
     expect(bare.bytes.toString('latin1')).toContain('(Justificante de paga 001) Tj');
-    const pathNamed = await download(page, 'paga final.pdf');
+    const pathNamed = await download(page, '../informes/paga final.pdf');
     expect(pathNamed.file).toBe('paga final.pdf');
     expect(pathNamed.bytes.toString('latin1')).toContain('%PDF-');
     // opening documents left the folder as it was
