@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -11,6 +11,7 @@ export const IMAGE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 /** One picture over a black screen; in the phone app it turns with the device. */
 @Component({
   selector: 'detail-image',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonIcon, TranslatePipe],
   templateUrl: './detail-image.page.html',
   styleUrl: './detail-image.page.scss',

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,7 +6,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { DEEP_LINKS, UnknownPageError, findPage, findPageBySegment } from './deep-links';
 import { NavHost, Navigator } from './navigator.service';
 
-@Component({ selector: 'app-probe', template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'app-probe', template: '' })
 class Probe {
   params = input<Record<string, unknown>>({});
 }

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
@@ -29,13 +29,13 @@ const TEXTS: TextTables = {
   es: { ...es, Home: { ...es.Home, chatSignInAgain: 'Para utilizar los chats debes volver a iniciar sesión.' } },
 };
 
-@Component({ selector: 'feed-card', template: '<p class="stub-news">{{ feed().identifier }}</p>' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'feed-card', template: '<p class="stub-news">{{ feed().identifier }}</p>' })
 class FeedCardStub {
   readonly feed = input.required<NewsItem>();
   readonly deleteNews = output<NewsDeletion | null>();
 }
 
-@Component({ selector: 'event-card', template: '<p class="stub-event">{{ evento().title }}</p>' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'event-card', template: '<p class="stub-event">{{ evento().title }}</p>' })
 class EventCardStub {
   readonly evento = input.required<EventItem>();
 }

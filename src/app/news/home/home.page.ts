@@ -1,5 +1,4 @@
-import {
-  AfterViewInit,
+import { ChangeDetectionStrategy, AfterViewInit,
   Component,
   ElementRef,
   ErrorHandler,
@@ -89,6 +88,7 @@ function controlOf(event: Event | null | undefined): PageControl | null {
  */
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,

@@ -1,5 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +17,7 @@ import { camera, caretDown, image, trash } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
 import type { Id } from '../../core/api/models/common';
 import { ImageAdquisitionService } from '../../core/images/image-adquisition.service';
+import { Camera } from '../../core/platform/camera';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { liveResizeTexArea } from '../../core/utils/utils.service';
@@ -44,6 +44,7 @@ interface HeldPicture {
  */
 @Component({
   selector: 'list-comments',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonFooter, TranslatePipe, CommentItemComponent],
   templateUrl: './list-comment.page.html',
   styleUrl: './list-comment.page.scss',
@@ -56,6 +57,7 @@ export class ListComment implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly sheets = inject(ActionSheetController);
   private readonly images = inject(ImageAdquisitionService);
+  private readonly camera = inject(Camera);
   private readonly presenter = inject(MessagePresenter);
 
   readonly comments = signal<NewsComment[]>([]);
@@ -66,7 +68,7 @@ export class ListComment implements OnInit, OnDestroy {
   readonly canSend = computed(() => this.message().trim() !== '');
   protected readonly pictureSrc = computed(() => {
     const held = this.picture();
-    return held ? Capacitor.convertFileSrc(held.filePath) : '';
+    return held ? this.camera.viewAddress(held.filePath) : '';
   });
   protected readonly composerId = COMPOSER_ID;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +19,7 @@ const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
 /** The signed-in user's notifications, loaded once when the list opens; a tap follows one. */
 @Component({
   selector: 'list-notification',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, CssDirectory, NotificationItemComponent],
   templateUrl: './list-notification.page.html',
   styleUrl: './list-notification.page.scss',

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,6 +24,7 @@ export function itemsSelected(lists: NewsFilterLists, idCategoria: Id): NewsFilt
 /** Asks, after a publication into a hidden category, whether to show that category again. */
 @Component({
   selector: 'popUpCategoriaOculta',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
   templateUrl: './pop-up-categoria-oculta.page.html',
   styleUrl: './pop-up-categoria-oculta.page.scss',

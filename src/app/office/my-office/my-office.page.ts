@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -37,6 +37,7 @@ function listOrEmpty(value: unknown): unknown[] {
 /** The office screen: tiles chosen by the organisation's settings, each opening one page. */
 @Component({
   selector: 'page-my-office',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonFooter, TranslatePipe],
   templateUrl: './my-office.page.html',
   styleUrl: './my-office.page.scss',

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, AfterViewInit, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
@@ -7,6 +7,7 @@ import { PLAY_ONCE, PlayingAnimation, pointsAnimationFile } from './points-anima
 /** The points of the day: an animation played once and an OK that closes without a result. */
 @Component({
   selector: 'popUpPuntosHoy',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   templateUrl: './pop-up-puntos-hoy.page.html',
   styleUrl: './pop-up-puntos-hoy.page.scss',

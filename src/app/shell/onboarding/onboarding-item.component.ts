@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { isNoSession } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
@@ -18,6 +18,7 @@ export function isDone(item: Pick<OnboardingItem, 'completed'>): boolean {
  */
 @Component({
   selector: 'onboarding-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './onboarding-item.component.html',
   styleUrl: './onboarding-item.component.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, input } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -121,7 +121,7 @@ async function settled(fixture: { whenStable(): Promise<unknown> }): Promise<voi
   }
 }
 
-@Component({ selector: 'app-tab-probe', template: '<p class="probe">{{ params()["name"] }}</p>' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'app-tab-probe', template: '<p class="probe">{{ params()["name"] }}</p>' })
 class ProbePage {
   params = input<Record<string, unknown>>({});
 }

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -33,6 +33,7 @@ export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [
  */
 @Component({
   selector: 'user-tutorial',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonFooter, IonButton, TranslatePipe],
   templateUrl: './user-tutorial.page.html',
   styleUrl: './user-tutorial.page.scss',

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -41,6 +41,7 @@ function sameId(a: unknown, b: unknown): boolean {
  */
 @Component({
   selector: 'popup-currencies',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonItem, IonRadio, IonRadioGroup, TranslatePipe],
   templateUrl: './popup-currencies.page.html',
   styleUrl: './popup-currencies.page.scss',

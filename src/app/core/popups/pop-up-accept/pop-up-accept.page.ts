@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PopupBase } from '../popup-base';
@@ -6,6 +6,7 @@ import { PopupBase } from '../popup-base';
 /** The "select a type of suggestion" notice; closes without any result. */
 @Component({
   selector: 'popUpAccept',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
   templateUrl: './pop-up-accept.page.html',
   styleUrl: './pop-up-accept.page.scss',

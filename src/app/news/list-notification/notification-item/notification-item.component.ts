@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Api } from '../../../core/api/api.service';
 import { Navigator } from '../../../core/navigation/navigator.service';
@@ -24,6 +24,7 @@ const WITH_COLLEAGUE = new Set(['new', 'points']);
 /** One notification: its picture, title and date; a tap goes where it is about. */
 @Component({
   selector: 'notification-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification-item.component.html',
   styleUrl: './notification-item.component.scss',
 })
