@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavHost, Navigator } from './navigator.service';
 import { TabNavigator, TabShell } from './tab-navigator';
+import { navigatorMock } from '../../../testing';
 
 function nav(canGoBack = false): NavHost {
   return { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => canGoBack) };
@@ -12,7 +13,7 @@ function shell(active: NavHost | null = nav()): TabShell {
 }
 
 function setup() {
-  const navigator = { push: vi.fn(async () => undefined) };
+  const navigator = navigatorMock();
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }] });
   return { tabs: TestBed.inject(TabNavigator), navigator };
 }

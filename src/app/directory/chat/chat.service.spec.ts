@@ -8,6 +8,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { ChatChange, ChatMessage } from './chat.models';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
+import { settle } from '../../../testing';
 
 const TEAM = 'acme';
 const ME = 'u-me';
@@ -15,9 +16,6 @@ const OTHER = 'u-other';
 const USER_PATH = `${TEAM}/users/${ME}`;
 const conv = (id: string) => `${TEAM}/conversations/${id}`;
 const group = (id: string) => `${TEAM}/conversationsGroups/${id}`;
-
-/** Lets queued deliveries and promise chains run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const text = (date: number, sender = 'Other'): ChatMessage => ({ type: 'text', date, sender, message: `at ${date}` });
 const messages = (...dates: number[]) => Object.fromEntries(dates.map((date, i) => [`-M${String(i + 1).padStart(3, '0')}`, text(date)]));

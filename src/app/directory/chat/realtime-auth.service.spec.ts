@@ -7,6 +7,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
 import { RealtimeAuthService } from './realtime-auth.service';
+import { settle } from '../../../testing';
 
 const PASSWORD = 'rt-Secret-9f3b';
 const EMAIL = 'ana@acme.example';
@@ -94,7 +95,7 @@ describe('RealtimeAuthService.loginFirebase', () => {
     const { service } = setup({ firebase_uid: 'u1', password: PASSWORD, reference_db_team: 'acme' });
     const seen: (string | null)[] = [];
     service.auth.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     await service.loginFirebase(EMAIL);
     expect(seen).toEqual([null, 'uid-signed-in']);
   });

@@ -17,7 +17,7 @@ import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import { StatusBarColour } from '../../shell/status-bar-colour';
 import type { TabDescriptor } from '../../shell/tabs/tab-descriptor';
-import { TextTables, renderPage } from '../../../testing';
+import { deferred, envelope, presenterMock, renderPage, settle, TextTables } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -40,22 +40,9 @@ class EventCardStub {
   readonly evento = input.required<EventItem>();
 }
 
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 const settingsAnswer = (settings: AppSettings) => envelope({ settings }) as never;
 const newsPage = (ids: number[]) => envelope({ news: { data: ids.map((identifier) => ({ identifier, likes: 0, comments: 0, liked: false, date: '' })) } }) as never;
 const eventsPage = (titles: string[]) => envelope({ events: { data: titles.map((title, i) => ({ identifier: i + 1, title, start: '' })) } }) as never;
-
-/** Lets answers that are already resolved reach the page. */
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 interface Setup {
   settings?: AppSettings;
@@ -86,7 +73,7 @@ async function open(setup: Setup = {}) {
   const navigator = { openModal: vi.fn<(name: string, params?: unknown) => Promise<unknown>>(async () => undefined) };
   const configTabs = signal<TabDescriptor[]>([{ root: 'HomePage', name: 'Home', icon: 'tab-inicio', id: 'show_home', show: true }]);
   const tabs = { push: vi.fn(async () => undefined), shell: () => ({ configTabs }) };
-  const presenter = { presentToast: vi.fn(async () => undefined), dismissLoadingCustom: vi.fn(async () => undefined) };
+  const presenter = presenterMock();
   const chat = { userUID: signal<string | null>('uid-7'), initialCheck: signal(false), unreadMessages: signal(0) };
   const authListeners: ((user: RealtimeUser | null) => void)[] = [];
   const realtime = {

@@ -9,14 +9,12 @@ import { ImageAdquisitionService } from '../../core/images/image-adquisition.ser
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { modalControllerFake, overlayControllerFake, renderPage, translationStub } from '../../../testing';
+import { envelope, modalControllerFake, navigatorMock, overlayControllerFake, presenterMock, renderPage, settle, translationStub } from '../../../testing';
 import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
 import { ListComment, PICTURE_FAILED } from './list-comment.page';
 
 const TEXTS = { en: { close: 'Close', pullto: 'Pull to update', Comments: { comentarios: 'COMMENTS', anyadirComentario: 'Add comment', anyadirImagen: 'Add image' }, Sugerencias: { enviar: 'Send' } }, es: {} };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const comment = (changes: Partial<NewsComment> = {}): NewsComment => ({ user: 1004, creator_name: 'Javier Morales', text: 'Welcome!', image: null, date: '2020-01-10 10:00:00', ...changes });
 
@@ -24,9 +22,9 @@ describe('CommentItemComponent', () => {
   async function renderRow(entry: NewsComment, options: { photo?: string | null; own?: number; app?: boolean } = {}) {
     const api: ApiMock = createApiMock();
     api.getIsApp.mockReturnValue(options.app ?? false);
-    api.obtenerProfilePhoto.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { photo_url: options.photo ?? null } });
-    api.obtenerDetailUser.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { user: { identifier: entry.user, name: 'Javier' } } });
-    const navigator = { openModal: vi.fn(async () => undefined) };
+    api.obtenerProfilePhoto.mockResolvedValue(envelope({ photo_url: options.photo ?? null }));
+    api.obtenerDetailUser.mockResolvedValue(envelope({ user: { identifier: entry.user, name: 'Javier' } }));
+    const navigator = navigatorMock();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -39,13 +37,9 @@ describe('CommentItemComponent', () => {
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
     const fixture = TestBed.createComponent(CommentItemComponent);
     fixture.componentRef.setInput('comment', entry);
-    const settle = async () => {
-      await flush();
-      await fixture.whenStable();
-    };
-    await settle();
+    await settle(fixture);
     const element = fixture.nativeElement as HTMLElement;
-    return { api, navigator, element, settle, find: (selector: string) => element.querySelector<HTMLElement>(selector) };
+    return { api, navigator, element, settle: () => settle(fixture), find: (selector: string) => element.querySelector<HTMLElement>(selector) };
   }
 
   it('asks for the author\'s photo and keeps the default avatar without one', async () => {
@@ -87,10 +81,10 @@ describe('CommentItemComponent', () => {
 describe('ListComment', () => {
   async function openPage(options: { picture?: Awaited<ReturnType<ImageAdquisitionService['getANewImage']>> } = {}) {
     const api = createApiMock();
-    api.obtainComments.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { comments: [comment()] } });
+    api.obtainComments.mockResolvedValue(envelope({ comments: [comment()] }));
     const sheets = overlayControllerFake();
     const images = { getANewImage: vi.fn(async () => options.picture ?? { success: false, cancelled: true }), deleteImage: vi.fn() };
-    const presenter = { presentToast: vi.fn(async () => undefined) };
+    const presenter = presenterMock();
     const view = await renderPage(ListComment, { idPost: 8101 }, {
       tables: TEXTS,
       providers: [
@@ -99,16 +93,12 @@ describe('ListComment', () => {
         { provide: ActionSheetController, useValue: sheets },
         { provide: ImageAdquisitionService, useValue: images },
         { provide: MessagePresenter, useValue: presenter },
-        { provide: Navigator, useValue: { openModal: vi.fn() } },
+        { provide: Navigator, useValue: navigatorMock() },
         { provide: LocalStorage, useValue: { getUser: vi.fn(async () => ({ identifier: 1003, name: 'Emma' })) } },
       ],
     });
-    const settle = async () => {
-      await flush();
-      await view.fixture.whenStable();
-    };
-    await settle();
-    return { ...view, api, sheets, images, presenter, settle, rows: () => [...view.element.querySelectorAll('comment-item .text')].map((r) => r.textContent) };
+    await settle(view.fixture);
+    return { ...view, api, sheets, images, presenter, settle: () => settle(view.fixture), rows: () => [...view.element.querySelectorAll('comment-item .text')].map((r) => r.textContent) };
   }
 
   it('lists the item\'s comments and adds a sent text to this list only', async () => {

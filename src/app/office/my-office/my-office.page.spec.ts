@@ -7,7 +7,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { ConnectivityService } from '../../core/presenter/connectivity.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { TextTables, renderPage } from '../../../testing';
+import { envelope, navigatorMock, renderPage, settle, TextTables } from '../../../testing';
 import { MyOfficePage } from './my-office.page';
 
 const TEXTS: TextTables = {
@@ -16,13 +16,7 @@ const TEXTS: TextTables = {
 };
 
 const OFFLINE = { customError: 'noconn' };
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 const settingsAnswer = (settings: AppSettings) => envelope({ settings }) as never;
-
-/** Lets answers that are already resolved reach the page. */
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 interface Setup {
   stored?: AppSettings | null;
@@ -45,7 +39,7 @@ async function open(setup: Setup = {}) {
     }),
     getUser: vi.fn(async () => (setup.user === undefined ? { identifier: 7 } : setup.user)),
   };
-  const navigator = { push: vi.fn(async () => undefined), openModal: vi.fn(async () => undefined) };
+  const navigator = navigatorMock();
   const view = await renderPage(MyOfficePage, {}, {
     lang: setup.lang,
     tables: TEXTS,

@@ -9,23 +9,14 @@ import { PushMessaging } from '../../core/platform/push';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
-import { overlayControllerFake, renderPage } from '../../../testing';
+import { deferred, envelope, navigatorMock, overlayControllerFake, presenterMock, renderPage, settle } from '../../../testing';
 import { LoginPage } from './login.page';
 
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 const SETTINGS = { company_name: 'Acme', primary_color: '#112233', show_news: 1 };
 const USER = { identifier: 7, name: 'Ana', lastname: 'Ruiz', email: 'ana@acme.example' };
 const ORG_ADDRESS = 'https://acme.example';
 
 /** Lets every pending promise of the page settle. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 /** The session store in memory; `data` is what a next launch would find. */
 function storageFake(initial: Record<string, unknown>) {
   const data = new Map<string, unknown>(Object.entries(initial));
@@ -58,10 +49,10 @@ async function setup(options: Options = {}) {
   api.obtenerPerfil.mockResolvedValue(envelope({ user: USER }) as never);
   api.checkTermOfUse.mockResolvedValue({ accept_terms: 1, type: null });
   const storage = storageFake({ urlbaseapi: ORG_ADDRESS, tutorialShown: true });
-  const rootNav = { name: 'root navigation' };
-  const navigator = { setRoot: vi.fn(async () => undefined), root: vi.fn(() => rootNav) };
-  const loading = { dismiss: vi.fn(async () => undefined) };
-  const presenter = { presentLoadingCustom: vi.fn(() => loading), presentToast: vi.fn(async () => undefined) };
+  const navigator = navigatorMock();
+  const rootNav = navigator.nav;
+  const presenter = presenterMock();
+  const loading = presenter.loading;
   const alerts = overlayControllerFake();
   const push = { currentToken: vi.fn(async () => 'push-token') };
   const realtime = { loginFirebase: vi.fn() };
@@ -92,7 +83,7 @@ async function setup(options: Options = {}) {
   };
   const click = async (selector: string) => {
     await view.click(selector);
-    await flush();
+    await settle();
     await view.fixture.whenStable();
   };
   const button = () => view.element.querySelector('.login-entry') as HTMLIonButtonElement;
@@ -135,7 +126,7 @@ describe('LoginPage: the form', () => {
     expect(page.button().disabled).toBe(true);
 
     pending.resolve({ access_token: 'token-1' });
-    await flush();
+    await settle();
     await page.fixture.whenStable();
     expect(page.api.loadSettings).toHaveBeenCalledTimes(1);
     expect(page.button().disabled).toBe(false);

@@ -8,14 +8,13 @@ import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
-import { modalControllerFake, renderPage } from '../../../testing';
+import { envelope, modalControllerFake, navigatorMock, renderPage, settle, tabNavigatorMock } from '../../../testing';
 import { UserTutorial } from './user-tutorial.page';
 
 const TEXTS = {
   en: { Tutorial: { title1: 'Communicate and share', title2: 'Map of Knowledge', title3: 'Suggests improvements', omitir: 'SKIP', empezar: 'START' } },
   es: { Tutorial: { title1: 'Comunica y comparte', title2: 'Mapa del Conocimiento', title3: 'Sugiere mejoras', omitir: 'OMITIR', empezar: 'EMPEZAR' } },
 };
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 
 async function open(stored: AppSettings | null = { show_profile: 1 }, options: { api?: ApiMock; lang?: string } = {}) {
   const api = options.api ?? createApiMock();
@@ -27,8 +26,10 @@ async function open(stored: AppSettings | null = { show_profile: 1 }, options: {
     order.push(`close:${data}`);
     return true;
   });
-  const navigator = { setRoot: vi.fn(async (name: string) => void order.push(name)) };
-  const tabs = { push: vi.fn(async (name: string) => void order.push(name)) };
+  const navigator = navigatorMock();
+  navigator.setRoot.mockImplementation(async (name) => void order.push(name));
+  const tabs = tabNavigatorMock();
+  tabs.push.mockImplementation(async (name) => void order.push(name));
   const errors = { handleError: vi.fn() };
   const view = await renderPage(UserTutorial, {}, {
     lang: options.lang,
@@ -65,7 +66,7 @@ async function open(stored: AppSettings | null = { show_profile: 1 }, options: {
     tapPicture: async (slide: number) => {
       view.element.querySelectorAll<HTMLElement>('.slide-picture')[slide].click();
       await view.fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     },
   };
 }
