@@ -35,6 +35,9 @@ const KEY_OF: Record<string, string> = {
   Ranking: StorageKeys.ranking,
 };
 
+/** A key of the device store, as the store names it. */
+export type StoreKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
 export type LocalStorageMock = Mocked<LocalStorage> & {
   /** What the device store holds, by its own key names ("appConfig", "accessToken", ...). */
   data: Map<string, unknown>;
@@ -44,9 +47,8 @@ export type LocalStorageMock = Mocked<LocalStorage> & {
  * `LocalStorage` over a map: each getter reads its key (null when missing), each setter
  * writes it and answers the value, `clearKeys` empties it, `getKeys` lists it.
  */
-export function localStorageMock(initial: Partial<Record<keyof typeof StorageKeys, unknown>> = {}): LocalStorageMock {
-  const data = new Map<string, unknown>();
-  for (const [key, value] of Object.entries(initial)) data.set(StorageKeys[key as keyof typeof StorageKeys], value);
+export function localStorageMock(initial: Partial<Record<StoreKey, unknown>> = {}): LocalStorageMock {
+  const data = new Map<string, unknown>(Object.entries(initial));
   const behaviour: Record<string, Method> = {
     clearKeys: async () => data.clear(),
     getKeys: async () => [...data.keys()],

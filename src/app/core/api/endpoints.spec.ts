@@ -11,7 +11,7 @@ import { LocalStorage } from '../storage/local-storage.service';
 import { ThemeService } from '../theme/theme.service';
 import { Api } from './api.service';
 import { createApiMock } from './api.mock';
-import { envelope, navigatorMock, presenterMock, settle } from '../../../testing';
+import { envelope, localStorageMock, navigatorMock, presenterMock, settle } from '../../../testing';
 
 const ORG = 'https://acme.example';
 const V1 = `${ORG}/api/v1/`;
@@ -30,7 +30,7 @@ function setup() {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService(),
-      { provide: LocalStorage, useValue: { getToken: async () => 't0k3n', clearKeys: async () => undefined } },
+      { provide: LocalStorage, useValue: localStorageMock({ accessToken: 't0k3n' }) },
       { provide: ConnectivityService, useValue: { isOnline: () => true } },
       { provide: MessagePresenter, useValue: presenterMock() },
       { provide: Navigator, useValue: navigatorMock() },

@@ -10,14 +10,14 @@ import { MessagePresenter } from '../presenter/message-presenter.service';
 import { LocalStorage } from '../storage/local-storage.service';
 import { NoSession, isHttpFailure, isNoSession, isOfflineFailure } from './api-types';
 import { RestClient } from './rest-client';
-import { navigatorMock, presenterMock, settle } from '../../../testing';
+import { localStorageMock, navigatorMock, presenterMock, settle } from '../../../testing';
 
 const ROOT = 'https://org.example';
 const URL = `${ROOT}/api/v1/things`;
 
 function setup(options: { token?: string | null; online?: boolean; edition?: string } = {}) {
   const token = options.token === undefined ? 'secret-token' : options.token;
-  const storage = { getToken: vi.fn(async () => token), clearKeys: vi.fn(async () => undefined) };
+  const storage = localStorageMock({ accessToken: token });
   const connectivity = { online: options.online ?? true, isOnline: vi.fn(() => connectivity.online) };
   const presenter = presenterMock();
   const navigator = navigatorMock();

@@ -8,7 +8,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { ChatChange, ChatMessage } from './chat.models';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
-import { settle } from '../../../testing';
+import { localStorageMock, settle } from '../../../testing';
 
 const TEAM = 'acme';
 const ME = 'u-me';
@@ -25,17 +25,13 @@ function individual(extra: Record<string, unknown> = {}) {
 }
 
 function storageFake(initial: Record<string, unknown>, log: string[]) {
-  const data = new Map<string, unknown>(Object.entries(initial));
-  return {
-    data,
-    getTeam: vi.fn(async () => (data.get('reference_db_team') as string | undefined) ?? null),
-    getUID: vi.fn(async () => (data.get('firebase_uid') as string | undefined) ?? null),
-    setDateBackgroundMode: vi.fn(async (ms: number) => {
-      log.push('store pass_background_mode');
-      data.set('pass_background_mode', ms);
-      return ms;
-    }),
-  };
+  const storage = localStorageMock(initial);
+  storage.setDateBackgroundMode.mockImplementation(async (ms) => {
+    log.push('store pass_background_mode');
+    storage.data.set('pass_background_mode', ms);
+    return ms;
+  });
+  return storage;
 }
 
 interface Setup {

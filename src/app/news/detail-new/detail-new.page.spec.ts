@@ -7,7 +7,7 @@ import { PhotoViewer } from '../../core/platform/photo-viewer';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { VIDEO_EMBED_PREFIX } from '../../core/utils/utils.service';
-import { deferred, envelope, modalControllerFake, navigatorMock, presenterMock, renderPage, settle } from '../../../testing';
+import { deferred, envelope, localStorageMock, modalControllerFake, navigatorMock, presenterMock, renderPage, settle } from '../../../testing';
 import type { NewsComment, NewsItem } from '../models';
 import { DetailNew, commentTimestamp } from './detail-new.page';
 
@@ -47,10 +47,10 @@ async function open(item: NewsItem, extra: Record<string, unknown> = {}, options
   api.getIsApp.mockReturnValue(options.app ?? false);
   const modals = modalControllerFake();
   const presenter = presenterMock();
-  const storage = {
-    getUser: vi.fn(async () => ({ identifier: 1003, name: 'Emma', lastname: 'Clarke' })),
-    getAppConf: vi.fn(async () => (options.settings === undefined ? { showCreateComment: 1 } : options.settings)),
-  };
+  const storage = localStorageMock({
+    user: { identifier: 1003, name: 'Emma', lastname: 'Clarke' },
+    appConfig: options.settings === undefined ? { showCreateComment: 1 } : options.settings,
+  });
   const release = vi.fn();
   const backButtons = { register: vi.fn(() => release) };
   const photos = { show: vi.fn(async () => undefined) };

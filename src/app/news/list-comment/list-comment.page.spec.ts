@@ -9,7 +9,7 @@ import { ImageAdquisitionService } from '../../core/images/image-adquisition.ser
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { envelope, modalControllerFake, navigatorMock, overlayControllerFake, presenterMock, renderPage, settle, translationStub } from '../../../testing';
+import { envelope, localStorageMock, modalControllerFake, navigatorMock, overlayControllerFake, presenterMock, renderPage, settle, translationStub } from '../../../testing';
 import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
 import { ListComment, PICTURE_FAILED } from './list-comment.page';
@@ -31,7 +31,7 @@ describe('CommentItemComponent', () => {
         ...translationStub(TEXTS),
         ...provideApiMock(api),
         { provide: Navigator, useValue: navigator },
-        { provide: LocalStorage, useValue: { getUser: vi.fn(async () => ({ identifier: options.own ?? 1003 })) } },
+        { provide: LocalStorage, useValue: localStorageMock({ user: { identifier: options.own ?? 1003 } }) },
       ],
     });
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
@@ -94,7 +94,7 @@ describe('ListComment', () => {
         { provide: ImageAdquisitionService, useValue: images },
         { provide: MessagePresenter, useValue: presenter },
         { provide: Navigator, useValue: navigatorMock() },
-        { provide: LocalStorage, useValue: { getUser: vi.fn(async () => ({ identifier: 1003, name: 'Emma' })) } },
+        { provide: LocalStorage, useValue: localStorageMock({ user: { identifier: 1003, name: 'Emma' } }) },
       ],
     });
     await settle(view.fixture);

@@ -7,7 +7,7 @@ import { ImageAdquisitionService, PictureResult } from '../../core/images/image-
 import { BackButton } from '../../core/navigation/back-button';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { envelope, ionicOverlayFakes, navigatorMock, overlayControllerFake, renderPage, settle, TextTables } from '../../../testing';
+import { envelope, ionicOverlayFakes, localStorageMock, navigatorMock, overlayControllerFake, renderPage, settle, TextTables } from '../../../testing';
 import type { NewsItem } from '../models';
 import { NEWS_EDIT_PAGES } from '../news-edit.pages';
 import { PostNew } from './post-new.page';
@@ -77,7 +77,7 @@ async function open(params: Record<string, unknown> = {}, options: OpenOptions =
   const navigator = navigatorMock();
   navigator.openModal.mockImplementation(async () => options.popUpAnswer as never);
   const images = { askForPicture: vi.fn(async () => options.picture ?? { success: true, base64: JPEG, name: 1 }) };
-  const storage = { getUser: vi.fn(async () => ('user' in options ? options.user : USER)) };
+  const storage = localStorageMock({ user: 'user' in options ? options.user : USER });
   const view = await renderPage(PostNew, params, {
     tables: TEXTS,
     providers: [

@@ -6,7 +6,7 @@ import { PushEvent, PushMessaging } from '../../core/platform/push';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { PushSetup } from './push-setup.service';
-import { envelope, presenterMock, settle } from '../../../testing';
+import { envelope, localStorageMock, presenterMock, settle } from '../../../testing';
 
 function pushFake(current: string | null = 'device-token') {
   const messageListeners: ((event: PushEvent) => void)[] = [];
@@ -25,16 +25,8 @@ function pushFake(current: string | null = 'device-token') {
 
 function setup(options: { platform?: DevicePlatform; signedIn?: boolean; stored?: string | null; current?: string | null } = {}) {
   const api: ApiMock = createApiMock();
-  const data = new Map<string, unknown>([
-    ['accessToken', options.signedIn === false ? null : 'access'],
-    ['tokenFirebase', options.stored ?? null],
-  ]);
-  const storage = {
-    data,
-    getToken: vi.fn(async () => data.get('accessToken') as string | null),
-    getTokenFirebase: vi.fn(async () => data.get('tokenFirebase') as string | null),
-    setTokenFirebase: vi.fn(async (token: string | null) => (data.set('tokenFirebase', token), token)),
-  };
+  const storage = localStorageMock({ accessToken: options.signedIn === false ? null : 'access', tokenFirebase: options.stored ?? null });
+  const data = storage.data;
   const push = pushFake(options.current === undefined ? 'device-token' : options.current);
   const presenter = presenterMock();
   const appInfo = { platform: vi.fn(() => options.platform ?? 'android') };

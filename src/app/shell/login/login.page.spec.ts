@@ -9,7 +9,7 @@ import { PushMessaging } from '../../core/platform/push';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
-import { deferred, envelope, navigatorMock, overlayControllerFake, presenterMock, renderPage, settle } from '../../../testing';
+import { deferred, envelope, localStorageMock, navigatorMock, overlayControllerFake, presenterMock, renderPage, settle } from '../../../testing';
 import { LoginPage } from './login.page';
 
 const SETTINGS = { company_name: 'Acme', primary_color: '#112233', show_news: 1 };
@@ -17,21 +17,6 @@ const USER = { identifier: 7, name: 'Ana', lastname: 'Ruiz', email: 'ana@acme.ex
 const ORG_ADDRESS = 'https://acme.example';
 
 /** Lets every pending promise of the page settle. */
-/** The session store in memory; `data` is what a next launch would find. */
-function storageFake(initial: Record<string, unknown>) {
-  const data = new Map<string, unknown>(Object.entries(initial));
-  const setter = (key: string) => vi.fn(async <T>(value: T) => (data.set(key, value), value));
-  return {
-    data,
-    getUrlBaseAPI: vi.fn(async () => (data.get('urlbaseapi') as string | undefined) ?? null),
-    setUrlBaseAPI: setter('urlbaseapi'),
-    setToken: setter('accessToken'),
-    setAppConf: setter('appConfig'),
-    setUser: setter('user'),
-    clearKeys: vi.fn(async () => data.clear()),
-  };
-}
-
 type Edition = 'generic' | 'havilund' | 'tirabelo' | 'dining';
 
 interface Options {
@@ -48,7 +33,7 @@ async function setup(options: Options = {}) {
   api.loadConfigMock.mockResolvedValue(envelope({ settings: { company_name: 'Offline' } }) as never);
   api.obtenerPerfil.mockResolvedValue(envelope({ user: USER }) as never);
   api.checkTermOfUse.mockResolvedValue({ accept_terms: 1, type: null });
-  const storage = storageFake({ urlbaseapi: ORG_ADDRESS, tutorialShown: true });
+  const storage = localStorageMock({ urlbaseapi: ORG_ADDRESS, tutorialShown: true });
   const navigator = navigatorMock();
   const rootNav = navigator.nav;
   const presenter = presenterMock();

@@ -6,7 +6,7 @@ import type { OnboardingItem } from '../../core/api/models/start-up';
 import { BackButton } from '../../core/navigation/back-button';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { modalControllerFake, presenterMock, renderPage, settle } from '../../../testing';
+import { localStorageMock, modalControllerFake, presenterMock, renderPage, settle } from '../../../testing';
 import { Onboarding } from './onboarding.page';
 
 const TEXTS = {
@@ -26,7 +26,7 @@ async function open(params: Record<string, unknown>, options: { user?: { name: s
   const api = createApiMock();
   const modals = modalControllerFake();
   const presenter = presenterMock();
-  const storage = { getUser: vi.fn(async () => (options.user === undefined ? { name: 'Ana' } : options.user)) };
+  const storage = localStorageMock({ user: options.user === undefined ? { name: 'Ana' } : options.user });
   let backHandler: (() => void) | null = null;
   const release = vi.fn();
   const backButtons = {

@@ -8,7 +8,7 @@ import { MessagePresenter } from '../../core/presenter/message-presenter.service
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
-import { deferred, envelope, navigatorMock, presenterMock, renderPage, settle } from '../../../testing';
+import { deferred, envelope, localStorageMock, navigatorMock, presenterMock, renderPage, settle } from '../../../testing';
 import { PoliciesUse, frameableAddress } from './policies-use.page';
 
 const STORED: AppSettings = { company_name: 'Acme', primary_color: '#123456' };
@@ -18,11 +18,8 @@ const TERMS = { termId: 3, type: 'general', url: 'https://acme.example/terms', l
 async function setup(params: Record<string, unknown> = TERMS, stored: AppSettings | null = STORED, arrange?: (api: ApiMock) => void) {
   const api = createApiMock();
   arrange?.(api);
-  const data = new Map<string, unknown>(stored ? [['appConfig', stored]] : []);
-  const storage = {
-    getAppConf: vi.fn(async () => (data.get('appConfig') as AppSettings | undefined) ?? null),
-    setAppConf: vi.fn(async (settings: AppSettings) => (data.set('appConfig', settings), settings)),
-  };
+  const storage = localStorageMock(stored ? { appConfig: stored } : {});
+  const data = storage.data;
   const navigator = navigatorMock();
   const rootNav = navigator.nav;
   const presenter = presenterMock();

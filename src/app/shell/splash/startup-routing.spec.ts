@@ -8,19 +8,15 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { VersionCheckService } from '../version-check.service';
 import { StartupRouting, termsPending } from './startup-routing';
+import { localStorageMock } from '../../../testing';
 
 const TERMS = { id: 12, url: 'https://acme.example/terms' };
 
 function setup(options: { edition?: EditionKey; token?: string | null; urlbaseapi?: string | null; app?: boolean } = {}) {
   const api: ApiMock = createApiMock();
   api.getIsApp.mockReturnValue(options.app ?? false);
-  const data = new Map<string, unknown>([['urlbaseapi', options.urlbaseapi ?? null]]);
-  const storage = {
-    data,
-    getToken: vi.fn(async () => options.token ?? null),
-    getUrlBaseAPI: vi.fn(async () => data.get('urlbaseapi') as string | null),
-    setUrlBaseAPI: vi.fn(async (value: string | null) => (data.set('urlbaseapi', value), value)),
-  };
+  const storage = localStorageMock({ urlbaseapi: options.urlbaseapi ?? null, accessToken: options.token ?? null });
+  const data = storage.data;
   const rootNav = { name: 'root nav' };
   const steps: string[] = [];
   const navigator = {

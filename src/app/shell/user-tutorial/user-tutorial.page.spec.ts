@@ -8,7 +8,7 @@ import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
-import { envelope, modalControllerFake, navigatorMock, renderPage, settle, tabNavigatorMock } from '../../../testing';
+import { envelope, localStorageMock, modalControllerFake, navigatorMock, renderPage, settle, tabNavigatorMock } from '../../../testing';
 import { UserTutorial } from './user-tutorial.page';
 
 const TEXTS = {
@@ -19,7 +19,7 @@ const TEXTS = {
 async function open(stored: AppSettings | null = { show_profile: 1 }, options: { api?: ApiMock; lang?: string } = {}) {
   const api = options.api ?? createApiMock();
   const modals = modalControllerFake();
-  const storage = { getAppConf: vi.fn(async () => stored), setAppConf: vi.fn(async (s: AppSettings) => s) };
+  const storage = localStorageMock({ appConfig: stored });
   const theme = { insertCustomCSS: vi.fn() };
   const order: string[] = [];
   modals.dismiss.mockImplementation(async (data?: unknown) => {
