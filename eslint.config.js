@@ -81,11 +81,6 @@ module.exports = defineConfig([
       'zelvo/import-boundaries': 'error',
     },
   },
-  // The page table still lives in core/navigation until the app composes it.
-  {
-    files: ['src/app/core/navigation/deep-links.ts', 'src/app/core/navigation/tab-navigator.ts'],
-    rules: { 'zelvo/import-boundaries': 'off' },
-  },
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

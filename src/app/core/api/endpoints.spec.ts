@@ -11,7 +11,7 @@ import { LocalStorage } from '../storage/local-storage.service';
 import { ThemeService } from '../theme/theme.service';
 import { Api } from './api.service';
 import { createApiMock } from './api.mock';
-import { envelope, localStorageMock, navigatorMock, presenterMock, settle } from '../../../testing';
+import { envelope, createLocalStorageMock, createNavigatorMock, createPresenterMock, settle } from '../../../testing';
 
 const ORG = 'https://acme.example';
 const V1 = `${ORG}/api/v1/`;
@@ -30,10 +30,10 @@ function setup() {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService(),
-      { provide: LocalStorage, useValue: localStorageMock({ accessToken: 't0k3n' }) },
+      { provide: LocalStorage, useValue: createLocalStorageMock({ accessToken: 't0k3n' }) },
       { provide: ConnectivityService, useValue: { isOnline: () => true } },
-      { provide: MessagePresenter, useValue: presenterMock() },
-      { provide: Navigator, useValue: navigatorMock() },
+      { provide: MessagePresenter, useValue: createPresenterMock() },
+      { provide: Navigator, useValue: createNavigatorMock() },
       { provide: ThemeService, useValue: { insertCustomCSS: () => undefined } },
       { provide: FileLinks, useValue: {} },
     ],

@@ -10,17 +10,17 @@ import { MessagePresenter } from '../presenter/message-presenter.service';
 import { LocalStorage } from '../storage/local-storage.service';
 import { NoSession, isHttpFailure, isNoSession, isOfflineFailure } from './api-types';
 import { RestClient } from './rest-client';
-import { localStorageMock, navigatorMock, presenterMock, settle } from '../../../testing';
+import { createLocalStorageMock, createNavigatorMock, createPresenterMock, settle } from '../../../testing';
 
 const ROOT = 'https://org.example';
 const URL = `${ROOT}/api/v1/things`;
 
 function setup(options: { token?: string | null; online?: boolean; edition?: string } = {}) {
   const token = options.token === undefined ? 'secret-token' : options.token;
-  const storage = localStorageMock({ accessToken: token });
+  const storage = createLocalStorageMock({ accessToken: token });
   const connectivity = { online: options.online ?? true, isOnline: vi.fn(() => connectivity.online) };
-  const presenter = presenterMock();
-  const navigator = navigatorMock();
+  const presenter = createPresenterMock();
+  const navigator = createNavigatorMock();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

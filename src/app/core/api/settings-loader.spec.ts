@@ -12,11 +12,11 @@ import { ThemeService } from '../theme/theme.service';
 import { NoSession } from './api-types';
 import { Api } from './api.service';
 import { FileLinks } from './file-links.service';
-import { envelope, navigatorMock, presenterMock } from '../../../testing';
+import { envelope, createNavigatorMock, createPresenterMock } from '../../../testing';
 
 const ALL_OFF: AppSettings = { show_news: 0, show_events: 0, show_courses: 0, show_advantages: 0, show_directory: 0, company_name: 'Acme' };
 const FILE: AppSettings = { ...ALL_OFF, primary_color: '#999999', primary_color_dark: '#666666', company_name: 'Offline' };
-const settingsAnswer = (settings: AppSettings) => envelope({ settings }, { message: 'settings' });
+const settingsAnswer = (settings: AppSettings) => envelope({ settings }, 'settings');
 
 function setup(options: { edition?: string; stored?: AppSettings | null } = {}) {
   let stored: AppSettings | null = options.stored ?? null;
@@ -26,7 +26,7 @@ function setup(options: { edition?: string; stored?: AppSettings | null } = {}) 
     setAppConf: vi.fn(async (s: AppSettings) => (stored = { ...s })),
     getToken: vi.fn(async () => 'token'),
   };
-  const navigator = navigatorMock();
+  const navigator = createNavigatorMock();
   navigator.setRoot.mockImplementation(async (page) => void order.push(`root:${page}`));
   const theme = { insertCustomCSS: vi.fn() };
   TestBed.configureTestingModule({
@@ -38,7 +38,7 @@ function setup(options: { edition?: string; stored?: AppSettings | null } = {}) 
       { provide: Navigator, useValue: navigator },
       { provide: ThemeService, useValue: theme },
       { provide: ConnectivityService, useValue: { isOnline: () => true } },
-      { provide: MessagePresenter, useValue: presenterMock() },
+      { provide: MessagePresenter, useValue: createPresenterMock() },
       { provide: FileLinks, useValue: {} },
     ],
   });

@@ -1,8 +1,9 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { fromData } from './page-map';
 import { TestBed } from '@angular/core/testing';
 import { NavHost, Navigator } from './navigator.service';
 import { TabNavigator, TabShell } from './tab-navigator';
-import { navigatorMock } from '../../../testing';
+import { createNavigatorMock } from '../../../testing';
 
 function nav(canGoBack = false): NavHost {
   return { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => canGoBack) };
@@ -13,7 +14,7 @@ function shell(active: NavHost | null = nav()): TabShell {
 }
 
 function setup() {
-  const navigator = navigatorMock();
+  const navigator = createNavigatorMock();
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }] });
   return { tabs: TestBed.inject(TabNavigator), navigator };
 }
@@ -33,13 +34,13 @@ describe('TabNavigator', () => {
 
   it('pushes onto the selected tab, and onto the root navigation without a shell', async () => {
     const { tabs, navigator } = setup();
-    await tabs.push('Detail', { id: 1 });
+    await tabs.push(fromData('Detail'), { id: 1 });
     expect(navigator.push).toHaveBeenLastCalledWith('Detail', { id: 1 });
 
     const active = nav();
     const current = shell(active);
     tabs.register(current);
-    await tabs.push('Detail', { id: 2 });
+    await tabs.push(fromData('Detail'), { id: 2 });
     expect(current.willPush).toHaveBeenCalled();
     expect(navigator.push).toHaveBeenLastCalledWith('Detail', { id: 2 }, active);
   });
@@ -49,7 +50,7 @@ describe('TabNavigator', () => {
     const current = shell();
     tabs.register(current);
     navigator.push.mockRejectedValueOnce(new Error('No page'));
-    await expect(tabs.push('Nowhere')).rejects.toThrow('No page');
+    await expect(tabs.push(fromData('Nowhere'))).rejects.toThrow('No page');
     expect(current.pushFailed).toHaveBeenCalled();
   });
 

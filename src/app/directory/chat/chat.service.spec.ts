@@ -8,7 +8,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { ChatChange, ChatMessage } from './chat.models';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
-import { localStorageMock, settle } from '../../../testing';
+import { createLocalStorageMock, settle } from '../../../testing';
 
 const TEAM = 'acme';
 const ME = 'u-me';
@@ -25,10 +25,10 @@ function individual(extra: Record<string, unknown> = {}) {
 }
 
 function storageFake(initial: Record<string, unknown>, log: string[]) {
-  const storage = localStorageMock(initial);
+  const storage = createLocalStorageMock(initial);
   storage.setDateBackgroundMode.mockImplementation(async (ms) => {
     log.push('store pass_background_mode');
-    storage.data.set('pass_background_mode', ms);
+    storage.store.set('pass_background_mode', ms);
     return ms;
   });
   return storage;
@@ -211,7 +211,7 @@ describe('ChatService', () => {
     it('without a stored team drops every subscription and stops', async () => {
       const { chat, realtime, storage } = await tracking(withConversation);
       expect(realtime.activeListeners()).toBe(2);
-      storage.data.delete('reference_db_team');
+      storage.store.delete('reference_db_team');
       await chat.trackNotifications();
       expect(realtime.activeListeners()).toBe(0);
       expect(chat.chats()).toEqual([]);
@@ -245,7 +245,7 @@ describe('ChatService', () => {
 
     it('following another account drops the previous one first', async () => {
       const { chat, realtime, storage } = await tracking(withConversation);
-      storage.data.set('firebase_uid', OTHER);
+      storage.store.set('firebase_uid', OTHER);
       await chat.trackNotifications();
       await settle();
       expect(realtime.activeListeners(conv('c1'))).toBe(0);
@@ -293,7 +293,7 @@ describe('ChatService', () => {
       const { chat, realtime, log, storage } = await tracking({ tree: { [TEAM]: { users: { [ME]: { online: true } } } } });
       await chat.updateUserConnectionStatus(false);
       expect(log).toEqual(['store pass_background_mode', `update ${USER_PATH}`]);
-      expect(storage.data.get('pass_background_mode')).toEqual(expect.any(Number));
+      expect(storage.store.get('pass_background_mode')).toEqual(expect.any(Number));
       expect(realtime.writes.at(-1)).toEqual({ op: 'update', path: USER_PATH, value: { online: false, lastConnection: { '.sv': 'timestamp' } } });
     });
 

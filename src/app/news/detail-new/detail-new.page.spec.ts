@@ -7,7 +7,7 @@ import { PhotoViewer } from '../../core/platform/photo-viewer';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { VIDEO_EMBED_PREFIX } from '../../core/utils/utils.service';
-import { deferred, envelope, localStorageMock, modalControllerFake, navigatorMock, presenterMock, renderPage, settle } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, createPresenterMock, renderPage, settle } from '../../../testing';
 import type { NewsComment, NewsItem } from '../models';
 import { DetailNew, commentTimestamp } from './detail-new.page';
 
@@ -46,8 +46,8 @@ async function open(item: NewsItem, extra: Record<string, unknown> = {}, options
   api.obtainComments.mockResolvedValue(envelope({ comments: options.comments ?? [] }));
   api.getIsApp.mockReturnValue(options.app ?? false);
   const modals = modalControllerFake();
-  const presenter = presenterMock();
-  const storage = localStorageMock({
+  const presenter = createPresenterMock();
+  const storage = createLocalStorageMock({
     user: { identifier: 1003, name: 'Emma', lastname: 'Clarke' },
     appConfig: options.settings === undefined ? { showCreateComment: 1 } : options.settings,
   });
@@ -65,7 +65,7 @@ async function open(item: NewsItem, extra: Record<string, unknown> = {}, options
       { provide: BackButton, useValue: backButtons },
       { provide: PhotoViewer, useValue: photos },
       { provide: Orientation, useValue: orientation },
-      { provide: Navigator, useValue: navigatorMock() },
+      { provide: Navigator, useValue: createNavigatorMock() },
     ],
   });
   await settle(view.fixture);

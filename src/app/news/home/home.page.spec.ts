@@ -16,8 +16,8 @@ import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import { StatusBarColour } from '../../shell/status-bar-colour';
-import type { TabDescriptor } from '../../shell/tabs/tab-descriptor';
-import { deferred, envelope, presenterMock, renderPage, settle, TextTables } from '../../../testing';
+import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
+import { deferred, envelope, createPresenterMock, renderPage, settle, TextTables } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -73,7 +73,7 @@ async function open(setup: Setup = {}) {
   const navigator = { openModal: vi.fn<(name: string, params?: unknown) => Promise<unknown>>(async () => undefined) };
   const configTabs = signal<TabDescriptor[]>([{ root: 'HomePage', name: 'Home', icon: 'tab-inicio', id: 'show_home', show: true }]);
   const tabs = { push: vi.fn(async () => undefined), shell: () => ({ configTabs }) };
-  const presenter = presenterMock();
+  const presenter = createPresenterMock();
   const chat = { userUID: signal<string | null>('uid-7'), initialCheck: signal(false), unreadMessages: signal(0) };
   const authListeners: ((user: RealtimeUser | null) => void)[] = [];
   const realtime = {

@@ -9,7 +9,7 @@ import { ImageAdquisitionService } from '../../core/images/image-adquisition.ser
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { envelope, localStorageMock, modalControllerFake, navigatorMock, overlayControllerFake, presenterMock, renderPage, settle, translationStub } from '../../../testing';
+import { envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, overlayControllerFake, createPresenterMock, renderPage, settle, translationStub } from '../../../testing';
 import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
 import { ListComment, PICTURE_FAILED } from './list-comment.page';
@@ -24,14 +24,14 @@ describe('CommentItemComponent', () => {
     api.getIsApp.mockReturnValue(options.app ?? false);
     api.obtenerProfilePhoto.mockResolvedValue(envelope({ photo_url: options.photo ?? null }));
     api.obtenerDetailUser.mockResolvedValue(envelope({ user: { identifier: entry.user, name: 'Javier' } }));
-    const navigator = navigatorMock();
+    const navigator = createNavigatorMock();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         ...translationStub(TEXTS),
         ...provideApiMock(api),
         { provide: Navigator, useValue: navigator },
-        { provide: LocalStorage, useValue: localStorageMock({ user: { identifier: options.own ?? 1003 } }) },
+        { provide: LocalStorage, useValue: createLocalStorageMock({ user: { identifier: options.own ?? 1003 } }) },
       ],
     });
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
@@ -84,7 +84,7 @@ describe('ListComment', () => {
     api.obtainComments.mockResolvedValue(envelope({ comments: [comment()] }));
     const sheets = overlayControllerFake();
     const images = { getANewImage: vi.fn(async () => options.picture ?? { success: false, cancelled: true }), deleteImage: vi.fn() };
-    const presenter = presenterMock();
+    const presenter = createPresenterMock();
     const view = await renderPage(ListComment, { idPost: 8101 }, {
       tables: TEXTS,
       providers: [
@@ -93,8 +93,8 @@ describe('ListComment', () => {
         { provide: ActionSheetController, useValue: sheets },
         { provide: ImageAdquisitionService, useValue: images },
         { provide: MessagePresenter, useValue: presenter },
-        { provide: Navigator, useValue: navigatorMock() },
-        { provide: LocalStorage, useValue: localStorageMock({ user: { identifier: 1003, name: 'Emma' } }) },
+        { provide: Navigator, useValue: createNavigatorMock() },
+        { provide: LocalStorage, useValue: createLocalStorageMock({ user: { identifier: 1003, name: 'Emma' } }) },
       ],
     });
     await settle(view.fixture);

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { createApiMock, provideApiMock, type ApiMock } from '../../core/api/api.mock';
 import { Navigator } from '../../core/navigation/navigator.service';
-import { envelope, modalControllerFake, navigatorMock, renderPage, settle, translationStub } from '../../../testing';
+import { envelope, modalControllerFake, createNavigatorMock, renderPage, settle, translationStub } from '../../../testing';
 import type { UserNotification } from '../models';
 import { ListNotification } from './list-notification.page';
 import { NOTIFICATION_AVATAR_DEFAULT, NotificationItemComponent, SUGGESTION_ICON } from './notification-item/notification-item.component';
@@ -19,7 +19,7 @@ async function renderRow(entry: UserNotification, options: { app?: boolean; coll
   api.getIsApp.mockReturnValue(options.app ?? false);
   if (options.colleague !== undefined) api.obtenerDetailUser.mockResolvedValue(envelope({ user: { image: options.colleague } }));
   const modals = modalControllerFake();
-  const navigator = navigatorMock();
+  const navigator = createNavigatorMock();
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), ...translationStub(TEXTS), ...provideApiMock(api), { provide: ModalController, useValue: modals }, { provide: Navigator, useValue: navigator }],
   });
@@ -97,7 +97,7 @@ describe('ListNotification', () => {
   async function openList(answer: () => Promise<unknown>) {
     const api = createApiMock();
     api.getNotifications.mockImplementation(answer as never);
-    const view = await renderPage(ListNotification, {}, { tables: TEXTS, providers: [...provideApiMock(api), { provide: ModalController, useValue: modalControllerFake() }, { provide: Navigator, useValue: navigatorMock() }] });
+    const view = await renderPage(ListNotification, {}, { tables: TEXTS, providers: [...provideApiMock(api), { provide: ModalController, useValue: modalControllerFake() }, { provide: Navigator, useValue: createNavigatorMock() }] });
     return view;
   }
 
@@ -115,7 +115,7 @@ describe('ListNotification', () => {
 
   it.each([
     { case: 'an empty list', answer: () => Promise.resolve(envelope({ notifications: [] })) },
-    { case: 'no list', answer: () => Promise.resolve(envelope()) },
+    { case: 'no list', answer: () => Promise.resolve(envelope({})) },
     { case: 'a failure', answer: () => Promise.reject({ status: 500, error: null }) },
   ])('shows only the empty text for $case', async ({ answer }) => {
     const view = await openList(answer);

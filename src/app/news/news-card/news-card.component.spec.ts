@@ -7,7 +7,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { VIDEO_EMBED_PREFIX } from '../../core/utils/utils.service';
-import { deferred, envelope, localStorageMock, presenterMock, settle, translationStub } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, createPresenterMock, settle, translationStub } from '../../../testing';
 import type { NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from './news-card.component';
 
@@ -33,10 +33,11 @@ function newsItem(changes: Partial<NewsItem> = {}): NewsItem {
 
 async function renderCard(item: NewsItem, options: { user?: { identifier: number | string } | null; modal?: (name: string, params?: Record<string, unknown>) => unknown } = {}) {
   const api: ApiMock = createApiMock();
-  const storage = localStorageMock({ user: options.user === undefined ? { identifier: 2002, name: 'Ana' } : options.user });
+  const storage = createLocalStorageMock({ user: options.user === undefined ? { identifier: 2002, name: 'Ana' } : options.user });
   const navigator = { openModal: vi.fn(async (name: string, params?: Record<string, unknown>) => options.modal?.(name, params)) };
-  const presenter = presenterMock();
-  const overlay = presenter.loading;
+  const presenter = createPresenterMock();
+  const overlay = { dismiss: vi.fn(async () => undefined) };
+  presenter.presentLoadingCustom.mockReturnValue(overlay);
   presenter.dismissLoadingCustom.mockImplementation(async (handle) => handle?.dismiss());
   TestBed.configureTestingModule({
     providers: [

@@ -7,7 +7,7 @@ import { ImageAdquisitionService, PictureResult } from '../../core/images/image-
 import { BackButton } from '../../core/navigation/back-button';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { envelope, ionicOverlayFakes, localStorageMock, navigatorMock, overlayControllerFake, renderPage, settle, TextTables } from '../../../testing';
+import { envelope, ionicOverlayFakes, createLocalStorageMock, createNavigatorMock, overlayControllerFake, renderPage, settle, TextTables } from '../../../testing';
 import type { NewsItem } from '../models';
 import { NEWS_EDIT_PAGES } from '../news-edit.pages';
 import { PostNew } from './post-new.page';
@@ -74,10 +74,10 @@ async function open(params: Record<string, unknown> = {}, options: OpenOptions =
   const overlays = ionicOverlayFakes();
   const sheets = overlayControllerFake();
   const alerts = overlayControllerFake();
-  const navigator = navigatorMock();
+  const navigator = createNavigatorMock();
   navigator.openModal.mockImplementation(async () => options.popUpAnswer as never);
   const images = { askForPicture: vi.fn(async () => options.picture ?? { success: true, base64: JPEG, name: 1 }) };
-  const storage = localStorageMock({ user: 'user' in options ? options.user : USER });
+  const storage = createLocalStorageMock({ user: 'user' in options ? options.user : USER });
   const view = await renderPage(PostNew, params, {
     tables: TEXTS,
     providers: [
@@ -276,7 +276,7 @@ describe('PostNew', () => {
     it('sends once on a double tap and closes once with "yes"; the button stays disabled', async () => {
       let answer!: () => void;
       const view = await open({}, {
-        prepare: (api) => api.postCreatePost.mockReturnValue(new Promise((resolve) => (answer = () => resolve(envelope())))),
+        prepare: (api) => api.postCreatePost.mockReturnValue(new Promise((resolve) => (answer = () => resolve(envelope({}))))),
       });
       await view.type('Hola');
       void view.page.enviarNoticia();

@@ -7,7 +7,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { ConnectivityService } from '../../core/presenter/connectivity.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { envelope, navigatorMock, renderPage, settle, TextTables } from '../../../testing';
+import { envelope, createNavigatorMock, renderPage, settle, TextTables } from '../../../testing';
 import { MyOfficePage } from './my-office.page';
 
 const TEXTS: TextTables = {
@@ -39,7 +39,7 @@ async function open(setup: Setup = {}) {
     }),
     getUser: vi.fn(async () => (setup.user === undefined ? { identifier: 7 } : setup.user)),
   };
-  const navigator = navigatorMock();
+  const navigator = createNavigatorMock();
   const view = await renderPage(MyOfficePage, {}, {
     lang: setup.lang,
     tables: TEXTS,

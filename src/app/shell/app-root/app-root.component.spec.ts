@@ -15,7 +15,7 @@ import { StatusBar } from '../../core/platform/status-bar';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ChatService } from '../../directory/chat/chat.service';
-import { localStorageMock, presenterMock, settle, translationStub } from '../../../testing';
+import { createLocalStorageMock, createPresenterMock, settle, translationStub } from '../../../testing';
 import { APP_EDITION, AppRoot } from './app-root.component';
 import { PushSetup } from './push-setup.service';
 
@@ -55,7 +55,7 @@ function setup(options: Options = {}) {
     onResume: vi.fn((listener: () => void) => (listeners.resume.push(listener), () => undefined)),
     onBackButton: vi.fn((listener: () => void) => (listeners.back.push(listener), () => undefined)),
   };
-  const storage = localStorageMock({ pass_background_mode: options.wentAway === undefined ? null : options.wentAway, accessToken: 'access', tokenFirebase: 'device-token' });
+  const storage = createLocalStorageMock({ pass_background_mode: options.wentAway === undefined ? null : options.wentAway, accessToken: 'access', tokenFirebase: 'device-token' });
   const appInfo = {
     platform: vi.fn(() => options.platform ?? 'android'),
     osMajorVersion: vi.fn(async () => (options.osVersion === undefined ? 14 : options.osVersion)),
@@ -88,7 +88,7 @@ function setup(options: Options = {}) {
       { provide: Orientation, useValue: orientation },
       { provide: StatusBar, useValue: statusBar },
       { provide: PushMessaging, useValue: push },
-      { provide: MessagePresenter, useValue: presenterMock() },
+      { provide: MessagePresenter, useValue: createPresenterMock() },
       ...(options.realPushSetup ? [] : [{ provide: PushSetup, useValue: pushSetup }]),
     ],
   });

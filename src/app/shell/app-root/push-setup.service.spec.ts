@@ -6,7 +6,7 @@ import { PushEvent, PushMessaging } from '../../core/platform/push';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { PushSetup } from './push-setup.service';
-import { envelope, localStorageMock, presenterMock, settle } from '../../../testing';
+import { envelope, createLocalStorageMock, createPresenterMock, settle } from '../../../testing';
 
 function pushFake(current: string | null = 'device-token') {
   const messageListeners: ((event: PushEvent) => void)[] = [];
@@ -25,10 +25,9 @@ function pushFake(current: string | null = 'device-token') {
 
 function setup(options: { platform?: DevicePlatform; signedIn?: boolean; stored?: string | null; current?: string | null } = {}) {
   const api: ApiMock = createApiMock();
-  const storage = localStorageMock({ accessToken: options.signedIn === false ? null : 'access', tokenFirebase: options.stored ?? null });
-  const data = storage.data;
+  const storage = createLocalStorageMock({ accessToken: options.signedIn === false ? null : 'access', tokenFirebase: options.stored ?? null });
   const push = pushFake(options.current === undefined ? 'device-token' : options.current);
-  const presenter = presenterMock();
+  const presenter = createPresenterMock();
   const appInfo = { platform: vi.fn(() => options.platform ?? 'android') };
   TestBed.configureTestingModule({
     providers: [
@@ -52,8 +51,8 @@ describe('PushSetup token rule', () => {
   ] as const)('%s', async (_case, stored, current, expected) => {
     const ctx = setup({ stored, current });
     const steps: string[] = [];
-    ctx.api.registerDevice.mockImplementation(async (body) => (steps.push(`register ${body.token}`), envelope()));
-    ctx.storage.setTokenFirebase.mockImplementation(async (token) => (steps.push(`store ${token}`), ctx.storage.data.set('tokenFirebase', token), token));
+    ctx.api.registerDevice.mockImplementation(async (body) => (steps.push(`register ${body.token}`), envelope({})));
+    ctx.storage.setTokenFirebase.mockImplementation(async (token) => (steps.push(`store ${token}`), ctx.storage.store.set('tokenFirebase', token), token));
     await ctx.setup.run();
     expect(steps).toEqual(expected);
   });
@@ -68,10 +67,10 @@ describe('PushSetup token rule', () => {
     expect(ctx.storage.setTokenFirebase).not.toHaveBeenCalled();
 
     // next launch, same store
-    ctx.api.registerDevice.mockResolvedValue(envelope());
+    ctx.api.registerDevice.mockResolvedValue(envelope({}));
     await ctx.setup.run();
     expect(ctx.api.registerDevice).toHaveBeenCalledTimes(2);
-    expect(ctx.storage.data.get('tokenFirebase')).toBe('device-token');
+    expect(ctx.storage.store.get('tokenFirebase')).toBe('device-token');
   });
 
   it('signed out, the set-up registers nothing', async () => {
@@ -87,7 +86,7 @@ describe('PushSetup token rule', () => {
     ctx.push.refresh('new-token');
     await settle();
     expect(ctx.api.registerDevice).toHaveBeenCalledWith({ token: 'new-token' });
-    expect(ctx.storage.data.get('tokenFirebase')).toBe('new-token');
+    expect(ctx.storage.store.get('tokenFirebase')).toBe('new-token');
 
     // the same token again (the answer to a later token request) is not sent twice
     ctx.push.refresh('new-token');
@@ -98,7 +97,7 @@ describe('PushSetup token rule', () => {
   it('a refreshed token while signed out is left to the sign-in', async () => {
     const ctx = setup({ stored: 'device-token' });
     await ctx.setup.run();
-    ctx.storage.data.set('accessToken', null);
+    ctx.storage.store.set('accessToken', null);
     ctx.push.refresh('new-token');
     await settle();
     expect(ctx.api.registerDevice).not.toHaveBeenCalled();
@@ -112,7 +111,7 @@ describe('PushSetup token rule', () => {
     await settle();
     ctx.push.refresh('device-token');
     await settle();
-    answer(envelope());
+    answer(envelope({}));
     await running;
     expect(ctx.api.registerDevice).toHaveBeenCalledTimes(1);
   });

@@ -6,7 +6,7 @@ import type { OnboardingItem } from '../../core/api/models/start-up';
 import { BackButton } from '../../core/navigation/back-button';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { localStorageMock, modalControllerFake, presenterMock, renderPage, settle } from '../../../testing';
+import { createLocalStorageMock, modalControllerFake, createPresenterMock, renderPage, settle } from '../../../testing';
 import { Onboarding } from './onboarding.page';
 
 const TEXTS = {
@@ -25,8 +25,8 @@ const items = (...completed: (0 | 1 | boolean)[]): OnboardingItem[] => completed
 async function open(params: Record<string, unknown>, options: { user?: { name: string } | null; lang?: string } = {}) {
   const api = createApiMock();
   const modals = modalControllerFake();
-  const presenter = presenterMock();
-  const storage = localStorageMock({ user: options.user === undefined ? { name: 'Ana' } : options.user });
+  const presenter = createPresenterMock();
+  const storage = createLocalStorageMock({ user: options.user === undefined ? { name: 'Ana' } : options.user });
   let backHandler: (() => void) | null = null;
   const release = vi.fn();
   const backButtons = {

@@ -8,7 +8,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { AppInfo } from '../../core/platform/app-info';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { deferred, localStorageMock, navigatorMock, overlayControllerFake, presenterMock, renderPage, settle } from '../../../testing';
+import { deferred, createLocalStorageMock, createNavigatorMock, overlayControllerFake, createPresenterMock, renderPage, settle } from '../../../testing';
 import { DEMO_REQUEST_URL, Organization } from './organization.page';
 import { acceptedServerAddress } from './server-address';
 
@@ -22,11 +22,12 @@ interface Options {
 async function setup(options: Options = {}) {
   const api: ApiMock = createApiMock('https://default.example');
   api.forgotOrganization = options.forgotOrganization === undefined ? 'https://default.example/remember-organization' : options.forgotOrganization;
-  const storage = localStorageMock({ urlbaseapi: 'https://previous.example' });
-  const store = storage.data;
-  const navigator = navigatorMock();
-  const presenter = presenterMock();
-  const loading = presenter.loading;
+  const storage = createLocalStorageMock({ urlbaseapi: 'https://previous.example' });
+  const store = storage.store;
+  const navigator = createNavigatorMock();
+  const presenter = createPresenterMock();
+  const loading = { dismiss: vi.fn(async () => undefined) };
+  presenter.presentLoadingCustom.mockReturnValue(loading);
   const alerts = overlayControllerFake();
   const flags = new FeatureFlags();
   flags.setDiningRooms(options.dining ?? false);

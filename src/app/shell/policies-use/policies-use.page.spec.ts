@@ -8,7 +8,7 @@ import { MessagePresenter } from '../../core/presenter/message-presenter.service
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
-import { deferred, envelope, localStorageMock, navigatorMock, presenterMock, renderPage, settle } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, createNavigatorMock, createPresenterMock, renderPage, settle } from '../../../testing';
 import { PoliciesUse, frameableAddress } from './policies-use.page';
 
 const STORED: AppSettings = { company_name: 'Acme', primary_color: '#123456' };
@@ -18,11 +18,11 @@ const TERMS = { termId: 3, type: 'general', url: 'https://acme.example/terms', l
 async function setup(params: Record<string, unknown> = TERMS, stored: AppSettings | null = STORED, arrange?: (api: ApiMock) => void) {
   const api = createApiMock();
   arrange?.(api);
-  const storage = localStorageMock(stored ? { appConfig: stored } : {});
-  const data = storage.data;
-  const navigator = navigatorMock();
-  const rootNav = navigator.nav;
-  const presenter = presenterMock();
+  const storage = createLocalStorageMock(stored ? { appConfig: stored } : {});
+  const data = storage.store;
+  const navigator = createNavigatorMock();
+  const rootNav = navigator.root();
+  const presenter = createPresenterMock();
   const statusBar = { setColor: vi.fn(async () => undefined) };
   const theme = { insertCustomCSS: vi.fn() };
   const view = await renderPage(PoliciesUse, params, {

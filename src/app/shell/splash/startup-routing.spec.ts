@@ -8,15 +8,14 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { VersionCheckService } from '../version-check.service';
 import { StartupRouting, termsPending } from './startup-routing';
-import { localStorageMock } from '../../../testing';
+import { createLocalStorageMock } from '../../../testing';
 
 const TERMS = { id: 12, url: 'https://acme.example/terms' };
 
 function setup(options: { edition?: EditionKey; token?: string | null; urlbaseapi?: string | null; app?: boolean } = {}) {
   const api: ApiMock = createApiMock();
   api.getIsApp.mockReturnValue(options.app ?? false);
-  const storage = localStorageMock({ urlbaseapi: options.urlbaseapi ?? null, accessToken: options.token ?? null });
-  const data = storage.data;
+  const storage = createLocalStorageMock({ urlbaseapi: options.urlbaseapi ?? null, accessToken: options.token ?? null });
   const rootNav = { name: 'root nav' };
   const steps: string[] = [];
   const navigator = {
@@ -64,7 +63,7 @@ describe('StartupRouting.initApp without a stored token', () => {
     await ctx.routing.initApp(ctx.splash);
     expect(ctx.api.updateUrlBaseAPI).toHaveBeenCalledWith(null);
     expect(ctx.storage.setUrlBaseAPI).toHaveBeenCalledWith(null);
-    expect(ctx.storage.data.get('urlbaseapi')).toBeNull();
+    expect(ctx.storage.store.get('urlbaseapi')).toBeNull();
     expect(ctx.navigator.setRoot).toHaveBeenCalledWith(page, params);
     expect(ctx.steps).toEqual([`root ${page}`, 'dismiss']);
     expect(ctx.api.checkTermOfUse).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
-import { envelope, localStorageMock, modalControllerFake, navigatorMock, renderPage, settle, tabNavigatorMock } from '../../../testing';
+import { envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, renderPage, settle, createTabNavigatorMock } from '../../../testing';
 import { UserTutorial } from './user-tutorial.page';
 
 const TEXTS = {
@@ -19,16 +19,16 @@ const TEXTS = {
 async function open(stored: AppSettings | null = { show_profile: 1 }, options: { api?: ApiMock; lang?: string } = {}) {
   const api = options.api ?? createApiMock();
   const modals = modalControllerFake();
-  const storage = localStorageMock({ appConfig: stored });
+  const storage = createLocalStorageMock({ appConfig: stored });
   const theme = { insertCustomCSS: vi.fn() };
   const order: string[] = [];
   modals.dismiss.mockImplementation(async (data?: unknown) => {
     order.push(`close:${data}`);
     return true;
   });
-  const navigator = navigatorMock();
+  const navigator = createNavigatorMock();
   navigator.setRoot.mockImplementation(async (name) => void order.push(name));
-  const tabs = tabNavigatorMock();
+  const tabs = createTabNavigatorMock();
   tabs.push.mockImplementation(async (name) => void order.push(name));
   const errors = { handleError: vi.fn() };
   const view = await renderPage(UserTutorial, {}, {
