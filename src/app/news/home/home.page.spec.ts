@@ -23,11 +23,8 @@ import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
 import { HomePage } from './home.page';
 
-/** The app's tables, with the one text of ours they do not hold yet. */
-const TEXTS: TextTables = {
-  en: { ...en, Home: { ...en.Home, chatSignInAgain: 'To use the chats, sign in again.' } },
-  es: { ...es, Home: { ...es.Home, chatSignInAgain: 'Para utilizar los chats debes volver a iniciar sesión.' } },
-};
+/** The app's own tables. */
+const TEXTS: TextTables = { en, es };
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'feed-card', template: '<p class="stub-news">{{ feed().identifier }}</p>' })
 class FeedCardStub {
