@@ -54,7 +54,7 @@ describe('PoliciesUse: the terms page', () => {
     expect(page.text('.terms-accept')).toBe('ACCEPT');
     const frame = page.element.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://acme.example/terms');
-    expect(frame.getAttribute('title')).toBe('Policies');
+    expect(frame.getAttribute('title')).toBe('Use policy');
   });
 
   it.each([
