@@ -8,7 +8,8 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { ChatChange, ChatMessage } from './chat.models';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
-import { createLocalStorageMock, settle } from '../../../testing';
+import { createLocalStorageMock, provideNavigatorMocks, providePresenterMock, settle, translationStub } from '../../../testing';
+import { SessionEnd } from '../../core/session/session-end';
 
 const TEAM = 'acme';
 const ME = 'u-me';
@@ -57,6 +58,9 @@ function setup({ tree = {}, stored = { reference_db_team: TEAM, firebase_uid: ME
       { provide: LocalStorage, useValue: storage },
       { provide: Api, useValue: api },
       { provide: AppBadge, useValue: badge },
+      ...provideNavigatorMocks(),
+      ...providePresenterMock(),
+      ...translationStub(),
     ],
   });
   const chat = TestBed.inject(ChatService);
@@ -268,6 +272,21 @@ describe('ChatService', () => {
       expect(chat.initialCheck()).toBe(false);
 
       await realtime.push(`${conv('c1')}/messages`, text(3));
+      expect(chat.unreadMessages()).toBe(0);
+    });
+
+    it('a session end stops following the previous user: no listener, no count, no presence write to their node', async () => {
+      const { chat, realtime, badge } = await tracking(withConversation);
+      expect(chat.unreadMessages()).toBe(2);
+      await TestBed.inject(SessionEnd).end();
+      expect(realtime.activeListeners()).toBe(0);
+      expect(chat.unreadMessages()).toBe(0);
+      expect(chat.userUID()).toBeNull();
+      expect(badge.set).toHaveBeenLastCalledWith(0);
+      const writes = realtime.writes.length;
+      await chat.updateUserConnectionStatus(true);
+      await realtime.push(`${conv('c1')}/messages`, text(3));
+      expect(realtime.writes.slice(writes).filter((write) => write.path.startsWith(USER_PATH))).toEqual([]);
       expect(chat.unreadMessages()).toBe(0);
     });
 
