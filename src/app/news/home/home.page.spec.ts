@@ -43,6 +43,8 @@ const eventsPage = (titles: string[]) => envelope({ events: { data: titles.map((
 
 interface Setup {
   settings?: AppSettings;
+  /** The record already stored before the page opens. */
+  stored?: AppSettings | null;
   user?: Record<string, unknown> | null;
   tutorialShown?: boolean | null;
   keys?: string[];
@@ -59,10 +61,11 @@ async function open(setup: Setup = {}) {
   api.getIsApp.mockReturnValue(setup.inApp ?? false);
   setup.prepare?.(api);
   const storage = {
-    stored: null as AppSettings | null,
+    stored: (setup.stored ?? null) as AppSettings | null,
     tutorial: setup.tutorialShown === undefined ? true : setup.tutorialShown,
     getUser: vi.fn(async () => (setup.user === undefined ? { identifier: 7, email: 'ana@demo.test', rol: 'employee' } : setup.user)),
     setAppConf: vi.fn(async (settings: AppSettings) => (storage.stored = settings)),
+    getAppConf: vi.fn(async () => storage.stored),
     getKeys: vi.fn(async () => setup.keys ?? ['user', 'accessToken']),
     getTutorialShown: vi.fn(async () => storage.tutorial),
     setTutorialShown: vi.fn(async (value: boolean) => (storage.tutorial = value)),
@@ -199,6 +202,22 @@ describe('HomePage', () => {
       await page.enter();
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
       expect(page.all('css-fog')).toHaveLength(5);
+    });
+
+    it.each([
+      { case: 'with a record stored, keeps it and shows the built-in one', stored: { show_news: 1, show_events: 1, company_name: 'Acme' } as AppSettings, kept: { show_news: 1, show_events: 1, company_name: 'Acme' } },
+      { case: 'with nothing stored, stores the built-in one', stored: null, kept: { show_news: 0, show_events: 0, company_name: 'Offline' } },
+    ])('when the server answers 500 $case', async ({ stored, kept }) => {
+      const page = await open({
+        stored,
+        prepare: (api) => {
+          api.loadConfig.mockRejectedValue({ status: 500, error: {} });
+          api.loadConfigMock.mockResolvedValue(settingsAnswer({ show_news: 0, show_events: 0, company_name: 'Offline' }));
+        },
+      });
+      await page.enter();
+      expect(page.storage.stored).toEqual(kept);
+      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
     });
 
     it('loads nothing more once the session has ended', async () => {

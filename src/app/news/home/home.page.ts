@@ -27,7 +27,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, calendar, create, options, qrCode } from 'ionicons/icons';
-import { isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
@@ -37,7 +36,8 @@ import { CssFog } from '../../core/placeholders/css-fog.component';
 import type { Unsubscribe } from '../../core/platform/realtime';
 import type { QrScanner, ScanOutcome } from '../../core/platform/scanner';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
+import type { AppSettings } from '../../core/settings/app-settings';
+import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
@@ -74,6 +74,8 @@ interface PageControl {
 
 const TOAST_MS = 2000;
 const SCROLL_TOP_MS = 300;
+/** The home tab reads the server's record, else the built-in file, and keeps what it read. */
+const HOME_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'], store: true };
 
 
 
@@ -120,6 +122,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   private readonly api = inject(Api);
   private readonly storage = inject(LocalStorage);
+  private readonly settingsReader = inject(SettingsReader);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
   private readonly presenter = inject(MessagePresenter);
@@ -274,33 +277,18 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   // Settings
 
-  /** The server's settings, else the built-in file; nothing more loads when neither can be had. */
+  /**
+   * The server's settings, else the built-in file; nothing more loads when neither can be had.
+   * The built-in record is stored only while none is: it never replaces the organisation's.
+   */
   async loadSettings(entry = this.entry): Promise<void> {
-    let settings: AppSettings | null = null;
-    try {
-      settings = settingsOf(await this.api.loadConfig());
-    } catch (failure) {
-      if (isSessionEnd(failure)) return;
-    }
-    if (!settings) {
-      try {
-        settings = settingsOf(await this.api.loadConfigMock());
-      } catch {
-        settings = null;
-      }
-    }
+    const settings = await this.settingsReader.read(HOME_SETTINGS);
     if (!settings || entry !== this.entry) return;
-    await this.configSegmentsBySettings(settings, entry);
+    this.configSegmentsBySettings(settings, entry);
   }
 
-  /** Stores a settings record, then applies it: segments, the active list, status bar, theme, chat. */
-  async configSegmentsBySettings(answer: AppSettings, entry = this.entry): Promise<void> {
-    let settings = answer;
-    try {
-      settings = (await this.storage.setAppConf(answer)) ?? answer;
-    } catch {
-      // an unwritable store still shows the feed the server allows
-    }
+  /** Applies a settings record: segments, the active list, status bar, theme, chat. */
+  configSegmentsBySettings(settings: AppSettings, entry = this.entry): void {
     if (entry !== this.entry) return;
     this.settings.set(settings);
     const choice = segmentsBySettings(settings);
