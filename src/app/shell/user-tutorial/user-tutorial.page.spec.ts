@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
+import { NoSession } from '../../core/api/api-types';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { UnknownPageError } from '../../core/navigation/deep-links';
@@ -138,6 +139,22 @@ describe('UserTutorial', () => {
         api.loadConfigMock.mockResolvedValue(envelope({ settings: { primary_color: '#999999' } }) as never);
       },
       { primary_color: '#999999' },
+    ],
+    [
+      'not at all when the server ends the session (401): the built-in file is not read',
+      (api) => {
+        api.loadConfig.mockRejectedValue(new HttpErrorResponse({ status: 401 }));
+        api.loadConfigMock.mockResolvedValue(envelope({ settings: { primary_color: '#999999' } }) as never);
+      },
+      null,
+    ],
+    [
+      'not at all without a stored token',
+      (api) => {
+        api.loadConfig.mockRejectedValue(new NoSession());
+        api.loadConfigMock.mockResolvedValue(envelope({ settings: { primary_color: '#999999' } }) as never);
+      },
+      null,
     ],
     [
       'not at all when both fail',
