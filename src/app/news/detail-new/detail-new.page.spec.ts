@@ -9,7 +9,8 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { VIDEO_EMBED_PREFIX } from '../../core/utils/utils.service';
 import { deferred, envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, createPresenterMock, renderPage, settle } from '../../../testing';
 import type { NewsComment, NewsItem } from '../models';
-import { DetailNew, commentTimestamp } from './detail-new.page';
+import { commentTimestamp } from '../comment-post';
+import { DetailNew } from './detail-new.page';
 
 const TEXTS = {
   en: { publish: 'Publish by ', noserver: 'An error has occurred', close: 'Close', Comments: { comentarios: 'COMMENTS', anyadirComentario: 'Add comment' }, Sugerencias: { enviar: 'Send' } },

@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { isHttpFailure, isNoSession, isOfflineFailure } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import type { Id } from '../../core/api/models/common';
 import { HtmlTextStripper } from '../../core/formatters/shared-formatters';
@@ -26,23 +25,17 @@ import { CommentItemComponent } from '../list-comment/comment-item/comment-item.
 import type { NewsComment, NewsItem } from '../models';
 import { VideoFrame, textOf, toggleLike, videoFrame } from '../news-card/news-actions';
 import { openWebAddress, richTextTap, webAddress } from '../../core/ui/rich-text';
+import { FailureReporter } from '../../core/api/failures';
+import { commentTimestamp, postComment } from '../comment-post';
 
 export const DETAIL_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 const COMPOSER_ID = 'detail-new-composer';
 const COMPOSER_LINES = 3;
 const FOCUS_DELAY_MS = 750;
 const SCROLL_DELAY_MS = 750;
-const TOAST_MS = 2000;
 const BACK_PRIORITY = 1;
 
 /** Statuses whose failure the REST client already reports to the user. */
-const TOLD_CENTRALLY = new Set([400, 401, 402, 403, 422, 429, 500]);
-
-/** The local time of a comment just added: "2025-3-7 9:05:4" (no leading zeros but in the minutes). */
-export function commentTimestamp(now: Date = new Date()): string {
-  const minutes = String(now.getMinutes()).padStart(2, '0');
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${minutes}:${now.getSeconds()}`;
-}
 
 /** A settings switch that turns the composer off: 0 (or its digit). */
 function switchedOff(value: unknown): boolean {
@@ -64,6 +57,7 @@ export class DetailNew implements OnInit, OnDestroy {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
+  private readonly failures = inject(FailureReporter);
   private readonly storage = inject(LocalStorage);
   private readonly modals = inject(ModalController);
   private readonly presenter = inject(MessagePresenter);
@@ -176,25 +170,18 @@ export class DetailNew implements OnInit, OnDestroy {
     const typed = this.message();
     if (this.sending() || !typed.trim()) return;
     this.sending.set(true);
-    let failure: unknown = null;
-    let answer: Awaited<ReturnType<Api['addComment']>> | null = null;
+    let comments: number | null;
     try {
-      answer = await this.api.addComment(this.idPost, { text: typed.trim() });
-    } catch (error) {
-      failure = error;
-    }
-    this.sending.set(false);
-    if (failure !== null || !answer) {
-      if (!toldCentrally(failure)) this.tell(null);
+      ({ comments } = await postComment(this.api, this.idPost, typed));
+    } catch (failure) {
+      // the text stays in the composer
+      void this.failures.tell(failure, { fallback: 'noserver' });
       return;
-    }
-    if (answer.error) {
-      this.tell(answer.message);
-      return;
+    } finally {
+      this.sending.set(false);
     }
     const item = this.item();
-    const count = answer.data?.news?.comments;
-    if (typeof count === 'number' && Number.isFinite(count)) item.comments = count;
+    if (comments !== null) item.comments = comments;
     const user = this.perfil();
     this.listComments.update((list) => [...list, { text: typed, creator_name: this.displayName, date: commentTimestamp(), user: user?.identifier ?? '' }]);
     this.message.set('');
@@ -253,11 +240,6 @@ export class DetailNew implements OnInit, OnDestroy {
     this.imageLoaded.set(false);
   }
 
-  private tell(message: unknown): void {
-    const text = typeof message === 'string' && message.trim() ? message : this.translate.instant('noserver');
-    void this.presenter.presentToast(text, TOAST_MS, 'bottom');
-  }
-
   private later(ms: number, action: () => unknown): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -270,10 +252,4 @@ export class DetailNew implements OnInit, OnDestroy {
     this.releaseBack?.();
     this.releaseBack = null;
   }
-}
-
-/** Whether the REST client has already shown the user something for this failure. */
-function toldCentrally(failure: unknown): boolean {
-  if (isOfflineFailure(failure) || isNoSession(failure)) return true;
-  return isHttpFailure(failure) && TOLD_CENTRALLY.has(failure.status);
 }

@@ -9,7 +9,7 @@ import { ImageAdquisitionService } from '../../core/images/image-adquisition.ser
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, overlayControllerFake, createPresenterMock, renderPage, settle, translationStub } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, overlayControllerFake, createPresenterMock, renderPage, settle, translationStub } from '../../../testing';
 import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
 import { ListComment, PICTURE_FAILED } from './list-comment.page';
@@ -101,17 +101,46 @@ describe('ListComment', () => {
     return { ...view, api, sheets, images, presenter, settle: () => settle(view.fixture), rows: () => [...view.element.querySelectorAll('comment-item .text')].map((r) => r.textContent) };
   }
 
-  it('lists the item\'s comments and adds a sent text to this list only', async () => {
-    const page = await openPage();
-    expect(page.api.obtainComments).toHaveBeenCalledWith(8101);
+  const typeComment = async (page: Awaited<ReturnType<typeof openPage>>, text: string) => {
     const box = page.element.querySelector<HTMLTextAreaElement>('.composer-text')!;
-    box.value = 'See you there';
+    box.value = text;
     box.dispatchEvent(new Event('input'));
     await page.settle();
+    return box;
+  };
+
+  it('lists the item\'s comments and adds a sent text once the server took it', async () => {
+    const page = await openPage();
+    expect(page.api.obtainComments).toHaveBeenCalledWith(8101);
+    const answer = deferred<Awaited<ReturnType<ApiMock['addComment']>>>();
+    page.api.addComment.mockReturnValue(answer.promise);
+    const box = await typeComment(page, '  See you there  ');
     await page.click('.send');
-    expect(page.rows()).toEqual(['Welcome!', 'See you there']);
-    expect(page.api.addComment).not.toHaveBeenCalled();
+    expect(page.api.addComment).toHaveBeenCalledWith(8101, { text: 'See you there' });
+    expect(page.rows()).toEqual(['Welcome!']);
+    expect(page.element.querySelector<HTMLButtonElement>('.send')!.disabled).toBe(true);
+    await page.click('.send');
+    expect(page.api.addComment).toHaveBeenCalledTimes(1);
+    answer.resolve(envelope({ news: { comments: 2 } }));
+    await page.settle();
+    expect(page.rows()).toEqual(['Welcome!', '  See you there  ']);
     expect(box.value).toBe('');
+  });
+
+  it.each([
+    { case: 'an answer that says it failed', arrange: (api: ApiMock) => api.addComment.mockResolvedValue({ ...envelope({}), error: true, message: 'Comments are closed' } as never), toast: 'Comments are closed' },
+    { case: 'a 404', arrange: (api: ApiMock) => api.addComment.mockRejectedValue({ status: 404, error: null }), toast: 'noserver' },
+    { case: 'a 500 the pipeline told', arrange: (api: ApiMock) => api.addComment.mockRejectedValue({ status: 500, error: null }), toast: null },
+  ])('keeps the text and adds nothing after $case', async ({ arrange, toast }) => {
+    const page = await openPage();
+    arrange(page.api);
+    const box = await typeComment(page, 'See you there');
+    await page.click('.send');
+    await page.settle();
+    expect(page.rows()).toEqual(['Welcome!']);
+    expect(box.value).toBe('See you there');
+    expect(page.presenter.toast.mock.calls).toEqual(toast ? [[toast]] : []);
+    expect(page.element.querySelector<HTMLButtonElement>('.send')!.disabled).toBe(false);
   });
 
   it.each([

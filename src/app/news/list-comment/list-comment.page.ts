@@ -21,9 +21,11 @@ import { Camera } from '../../core/platform/camera';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { liveResizeTexArea } from '../../core/utils/utils.service';
-import type { SignedInUser } from '../../core/user/signed-in-user';
+import { type SignedInUser, commentAuthorName } from '../../core/user/signed-in-user';
 import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
+import { FailureReporter } from '../../core/api/failures';
+import { commentTimestamp, postComment } from '../comment-post';
 
 const COMPOSER_ID = 'list-comment-composer';
 const COMPOSER_LINES = 3;
@@ -39,8 +41,8 @@ interface HeldPicture {
 }
 
 /**
- * A news item's comments on a page of their own. Its composer only adds the text to the
- * list shown here; comments reach the server from the news detail.
+ * A news item's comments on a page of their own, with a composer that adds one through
+ * the same comment operation as the news detail.
  */
 @Component({
   selector: 'list-comments',
@@ -59,13 +61,15 @@ export class ListComment implements OnInit, OnDestroy {
   private readonly images = inject(ImageAdquisitionService);
   private readonly camera = inject(Camera);
   private readonly presenter = inject(MessagePresenter);
+  private readonly failures = inject(FailureReporter);
 
   readonly comments = signal<NewsComment[]>([]);
   readonly message = signal('');
   readonly picture = signal<HeldPicture | null>(null);
   readonly perfil = signal<SignedInUser | null>(null);
-  /** A text with something in it. */
-  readonly canSend = computed(() => this.message().trim() !== '');
+  readonly sending = signal(false);
+  /** A text with something in it, once per request. */
+  readonly canSend = computed(() => this.message().trim() !== '' && !this.sending());
   protected readonly pictureSrc = computed(() => {
     const held = this.picture();
     return held ? this.camera.viewAddress(held.filePath) : '';
@@ -121,11 +125,22 @@ export class ListComment implements OnInit, OnDestroy {
   }
 
   /** Adds the text to this page's list and empties the box. */
-  sendMessage(): void {
+  /** Sends the comment to the server; it joins the list only once the server took it, and a failure keeps the text. */
+  async sendMessage(): Promise<void> {
     const text = this.message();
-    if (!text.trim()) return;
+    const idPost = this.params()?.['idPost'] as Id | undefined;
+    if (this.sending() || !text.trim() || idPost === undefined || idPost === null) return;
+    this.sending.set(true);
+    try {
+      await postComment(this.api, idPost, text);
+    } catch (failure) {
+      void this.failures.tell(failure, { fallback: 'noserver' });
+      return;
+    } finally {
+      this.sending.set(false);
+    }
     const user = this.perfil();
-    this.comments.update((list) => [...list, { user: user?.identifier ?? '', creator_name: user?.name ?? '', text, image: null, date: new Date().toISOString() }]);
+    this.comments.update((list) => [...list, { user: user?.identifier ?? '', creator_name: user ? commentAuthorName(user) : '', text, image: null, date: commentTimestamp() }]);
     this.message.set('');
   }
 
