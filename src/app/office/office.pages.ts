@@ -4,7 +4,7 @@ import type { LooseParams } from '../core/navigation/page-map';
 declare module '../core/navigation/page-map' {
   interface PageMap {
     MyOfficePage: { params: LooseParams; result: undefined };
-    PopUpPolls: { params: LooseParams; result: undefined };
+    PopUpPolls: { params: LooseParams; result: 'yes' | null };
   }
 }
 

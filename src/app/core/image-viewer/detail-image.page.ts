@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../api/api.service';
 import { ScreenRotation, StopListening, isLandscape } from './screen-rotation';
+import { ownModal } from '../ui/page-kit';
 
 export const IMAGE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 
@@ -19,9 +19,10 @@ export const IMAGE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 export class DetailImage implements OnInit, OnDestroy {
   readonly params = input<Record<string, unknown>>({});
 
-  private readonly modals = inject(ModalController);
   private readonly api = inject(Api);
   private readonly rotation = inject(ScreenRotation);
+  /** The modal that holds this page. */
+  readonly modal = ownModal<'DetailImage'>();
 
   readonly imagePhoto = signal('');
   readonly imageDefault = IMAGE_PLACEHOLDER;
@@ -53,6 +54,6 @@ export class DetailImage implements OnInit, OnDestroy {
 
   close(event?: Event): void {
     event?.stopPropagation();
-    void this.modals.dismiss();
+    void this.modal.close();
   }
 }

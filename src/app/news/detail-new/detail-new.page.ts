@@ -1,19 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import type { Id } from '../../core/api/models/common';
 import { HtmlTextStripper } from '../../core/formatters/shared-formatters';
-import { BackButton } from '../../core/navigation/back-button';
-import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { Orientation } from '../../core/platform/orientation';
 import { PhotoViewer } from '../../core/platform/photo-viewer';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
@@ -27,13 +19,14 @@ import { VideoFrame, textOf, toggleLike, videoFrame } from '../news-card/news-ac
 import { openWebAddress, richTextTap, webAddress } from '../../core/ui/rich-text';
 import { FailureReporter } from '../../core/api/failures';
 import { commentTimestamp, postComment } from '../comment-post';
+import { backAction, ownModal } from '../../core/ui/page-kit';
+import { ModalHeader } from '../../core/ui/modal-header.component';
 
 export const DETAIL_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 const COMPOSER_ID = 'detail-new-composer';
 const COMPOSER_LINES = 3;
 const FOCUS_DELAY_MS = 750;
 const SCROLL_DELAY_MS = 750;
-const BACK_PRIORITY = 1;
 
 /** Statuses whose failure the REST client already reports to the user. */
 
@@ -49,7 +42,7 @@ function switchedOff(value: unknown): boolean {
 @Component({
   selector: 'detail-new',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, HtmlTextStripper, CommentItemComponent],
+  imports: [ModalHeader, IonContent, IonFooter, TranslatePipe, HtmlTextStripper, CommentItemComponent],
   templateUrl: './detail-new.page.html',
   styleUrl: './detail-new.page.scss',
 })
@@ -59,14 +52,16 @@ export class DetailNew implements OnInit, OnDestroy {
   private readonly api = inject(Api);
   private readonly failures = inject(FailureReporter);
   private readonly storage = inject(LocalStorage);
-  private readonly modals = inject(ModalController);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly backButtons = inject(BackButton);
   private readonly photos = inject(PhotoViewer);
   private readonly orientation = inject(Orientation);
   private readonly analytics = inject(FeedAnalytics);
+  /** The modal that holds this page. */
+  readonly modal = ownModal<'DetailNew'>();
+  /** The device back button runs this page's back while it lives. */
+  private readonly backHandled = backAction(() => this.dismiss());
 
   private readonly content = viewChild(IonContent);
   private readonly composerBox = viewChild<ElementRef<HTMLTextAreaElement>>('composerBox');
@@ -96,7 +91,6 @@ export class DetailNew implements OnInit, OnDestroy {
   /** Send is offered for a text with something in it, once per request. */
   readonly canSend = computed(() => this.message().trim() !== '' && !this.sending());
 
-  private releaseBack: Unsubscribe | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   ngOnInit(): void {
@@ -136,16 +130,9 @@ export class DetailNew implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     if (this.focused) this.later(SCROLL_DELAY_MS, () => this.composerShown() && void this.content()?.scrollToBottom(300));
-    this.releaseBack?.();
-    this.releaseBack = this.backButtons.register(BACK_PRIORITY, () => this.dismiss());
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
   }
 
   ngOnDestroy(): void {
-    this.releaseBackButton();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -229,7 +216,7 @@ export class DetailNew implements OnInit, OnDestroy {
   }
 
   dismiss(): void {
-    void this.modals.dismiss(this.item().comments);
+    void this.modal.close(this.item().comments);
   }
 
   protected pictureLoaded(): void {
@@ -246,10 +233,5 @@ export class DetailNew implements OnInit, OnDestroy {
       action();
     }, ms);
     this.timers.add(timer);
-  }
-
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
   }
 }

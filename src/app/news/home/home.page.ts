@@ -72,12 +72,9 @@ interface PageControl {
   complete(): unknown;
 }
 
-const TOAST_MS = 2000;
 const SCROLL_TOP_MS = 300;
 /** The home tab reads the server's record, else the built-in file, and keeps what it read. */
 const HOME_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'], store: true };
-
-
 
 function controlOf(event: Event | null | undefined): PageControl | null {
   const target = event?.target as Partial<PageControl> | null | undefined;
@@ -457,7 +454,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The conversation list, or, for a user the chat does not follow, why it does not open. */
   async presentNewModalChat(name: string, user: SignedInUser | null): Promise<void> {
     if (!this.chat.userUID()) {
-      void this.presenter.presentToast(this.translate.instant('Home.chatSignInAgain') as string, TOAST_MS, 'bottom');
+      void this.presenter.toast(this.translate.instant('Home.chatSignInAgain') as string);
       return;
     }
     try {
@@ -547,7 +544,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       this.scanning = false;
     }
     if (outcome.outcome === 'unavailable') {
-      void this.presenter.presentToast(outcome.message, TOAST_MS, 'bottom');
+      void this.presenter.toast(outcome.message);
       return;
     }
     const text = scannedText(outcome);

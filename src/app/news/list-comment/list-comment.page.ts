@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, caretDown, image, trash } from 'ionicons/icons';
@@ -26,11 +19,12 @@ import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
 import { FailureReporter } from '../../core/api/failures';
 import { commentTimestamp, postComment } from '../comment-post';
+import { ownModal } from '../../core/ui/page-kit';
+import { ModalHeader } from '../../core/ui/modal-header.component';
 
 const COMPOSER_ID = 'list-comment-composer';
 const COMPOSER_LINES = 3;
 const REFRESHER_MS = 2000;
-const TOAST_MS = 2000;
 export const PICTURE_FAILED = 'Ha ocurrido un error al obtener la imágen';
 export const DELETE_FAILED = 'Error al eliminar imagen, intentelo de nuevo';
 
@@ -47,7 +41,7 @@ interface HeldPicture {
 @Component({
   selector: 'list-comments',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonFooter, TranslatePipe, CommentItemComponent],
+  imports: [ModalHeader, IonContent, IonRefresher, IonRefresherContent, IonFooter, TranslatePipe, CommentItemComponent],
   templateUrl: './list-comment.page.html',
   styleUrl: './list-comment.page.scss',
 })
@@ -56,12 +50,13 @@ export class ListComment implements OnInit, OnDestroy {
 
   private readonly api = inject(Api);
   private readonly storage = inject(LocalStorage);
-  private readonly modals = inject(ModalController);
   private readonly sheets = inject(ActionSheetController);
   private readonly images = inject(ImageAdquisitionService);
   private readonly camera = inject(Camera);
   private readonly presenter = inject(MessagePresenter);
   private readonly failures = inject(FailureReporter);
+  /** The modal that holds this page. */
+  readonly modal = ownModal<'ListComment'>();
 
   readonly comments = signal<NewsComment[]>([]);
   readonly message = signal('');
@@ -106,7 +101,7 @@ export class ListComment implements OnInit, OnDestroy {
   }
 
   close(): void {
-    void this.modals.dismiss();
+    void this.modal.close();
   }
 
   /** The refresher only closes again: this page reloads nothing. */
@@ -166,7 +161,7 @@ export class ListComment implements OnInit, OnDestroy {
     const result = await this.images.getANewImage(source, false);
     if (result.cancelled) return;
     if (!result.success || !result.fileName || !result.filePath) {
-      void this.presenter.presentToast(PICTURE_FAILED, TOAST_MS, 'bottom');
+      void this.presenter.toast(PICTURE_FAILED);
       return;
     }
     this.picture.set({ fileName: result.fileName, filePath: result.filePath });
@@ -176,7 +171,7 @@ export class ListComment implements OnInit, OnDestroy {
     const folder = held.filePath.slice(0, held.filePath.lastIndexOf('/') + 1);
     const result = await this.images.deleteImage(folder, held.fileName);
     if (!result.success) {
-      void this.presenter.presentToast(DELETE_FAILED, TOAST_MS, 'bottom');
+      void this.presenter.toast(DELETE_FAILED);
       return;
     }
     this.picture.set(null);

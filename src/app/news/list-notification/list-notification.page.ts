@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import { CssDirectory } from '../../core/placeholders/css-directory.component';
 import { FeedAnalytics } from '../home/feed-analytics';
 import type { UserNotification } from '../models';
 import { NotificationItemComponent } from './notification-item/notification-item.component';
+import { ownModal } from '../../core/ui/page-kit';
+import { ModalHeader } from '../../core/ui/modal-header.component';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
 
@@ -20,7 +15,7 @@ const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
 @Component({
   selector: 'list-notification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, CssDirectory, NotificationItemComponent],
+  imports: [ModalHeader, IonContent, TranslatePipe, CssDirectory, NotificationItemComponent],
   templateUrl: './list-notification.page.html',
   styleUrl: './list-notification.page.scss',
 })
@@ -29,8 +24,9 @@ export class ListNotification implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  private readonly modals = inject(ModalController);
   private readonly analytics = inject(FeedAnalytics);
+  /** The modal that holds this page. */
+  readonly modal = ownModal<'ListNotification'>();
 
   readonly notifications = signal<UserNotification[]>([]);
   readonly emptyResults = signal(false);
@@ -59,6 +55,6 @@ export class ListNotification implements OnInit {
   }
 
   close(): void {
-    void this.modals.dismiss();
+    void this.modal.close();
   }
 }

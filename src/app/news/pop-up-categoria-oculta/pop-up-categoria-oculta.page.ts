@@ -1,17 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import type { Id, NewsFiltersBody } from '../../core/api/models';
-import { BackButton } from '../../core/navigation/back-button';
-import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { NewsFilterLists, filterListsOf, selectedIds } from '../news-filters/filter-options';
 import { carriesError } from '../post-new/failures';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
-
-const BACK_PRIORITY = 1;
+import { backAction, ownModal } from '../../core/ui/page-kit';
 
 /** "yes" for No, "ok" once the category shows again, null when that save failed (or by back). */
 export type PopUpCategoriaOcultaResult = 'yes' | 'ok' | null;
@@ -29,7 +25,7 @@ export function itemsSelected(lists: NewsFilterLists, idCategoria: Id): NewsFilt
   templateUrl: './pop-up-categoria-oculta.page.html',
   styleUrl: './pop-up-categoria-oculta.page.scss',
 })
-export class PopUpCategoriaOculta implements OnInit, OnDestroy {
+export class PopUpCategoriaOculta implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
@@ -37,30 +33,18 @@ export class PopUpCategoriaOculta implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
-  private readonly backButtons = inject(BackButton);
+  /** The modal that holds this page. */
+  readonly modal = ownModal<'PopUpCategoriaOculta'>();
+  /** The device back button runs this page's back while it lives. */
+  private readonly backHandled = backAction(() => this.close(null));
 
   private idCategoria: Id | null = null;
   /** "Yes" is at work: the filters are loading or being saved. */
   readonly busy = signal(false);
-  private closed = false;
-  private releaseBack: Unsubscribe | null = null;
 
   ngOnInit(): void {
     const id = this.params()?.['idCategoria'];
     this.idCategoria = typeof id === 'number' || typeof id === 'string' ? id : null;
-  }
-
-  ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.backButtons.register(BACK_PRIORITY, () => this.close(null));
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBackButton();
   }
 
   /** "No": the publishing page closes as after any answer. */
@@ -70,7 +54,7 @@ export class PopUpCategoriaOculta implements OnInit, OnDestroy {
 
   /** "Yes": the current filters, plus the hidden category, are saved. */
   async confirm(): Promise<void> {
-    if (this.busy() || this.closed || this.idCategoria === null) return;
+    if (this.busy() || this.modal.closed || this.idCategoria === null) return;
     this.busy.set(true);
     let lists: NewsFilterLists | null;
     try {
@@ -79,7 +63,7 @@ export class PopUpCategoriaOculta implements OnInit, OnDestroy {
       lists = null;
     }
     // not loaded: the pop-up stays; closed meanwhile: nothing more to do
-    if (!lists || this.closed) {
+    if (!lists || this.modal.closed) {
       this.busy.set(false);
       return;
     }
@@ -100,13 +84,6 @@ export class PopUpCategoriaOculta implements OnInit, OnDestroy {
   }
 
   private close(result: PopUpCategoriaOcultaResult): void {
-    if (this.closed) return;
-    this.closed = true;
-    void dismissOwnModal(this.modals, this.host, result);
-  }
-
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
+    void this.modal.close(result);
   }
 }

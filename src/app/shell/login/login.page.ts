@@ -20,7 +20,6 @@ import { defineTextField, fieldText, screenAccent } from './entry-screen';
 
 /** The sign-in overlay closes by itself after this long at the latest. */
 const SIGN_IN_OVERLAY_MS = 80000;
-const TOAST_MS = 2000;
 
 /** How the screen looks in each edition. */
 export type LoginLook = 'generic' | 'havilund' | 'tirabelo' | 'dining';
@@ -33,7 +32,6 @@ class SignInStop {
   ) {}
 }
 
-
 function carriesError(answer: unknown): boolean {
   if (!answer || typeof answer !== 'object') return false;
   const error = (answer as { error?: unknown }).error;
@@ -43,7 +41,6 @@ function carriesError(answer: unknown): boolean {
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
 }
-
 
 /** Signs the user in to the organisation's server and prepares the session. */
 @Component({
@@ -227,7 +224,7 @@ export class LoginPage implements OnInit {
     if (isOfflineFailure(failure)) return;
     const stop = failure instanceof SignInStop ? failure : this.toastStop(failureMessage(failure));
     if (stop.as === 'alert') await this.showAlert(stop.message);
-    else await this.presenter.presentToast(stop.message, TOAST_MS, 'bottom');
+    else await this.presenter.toast(stop.message);
   }
 
   /** Clears what the sequence stored; the organisation's address stays as it was. */

@@ -147,13 +147,12 @@ describe('Onboarding', () => {
     expect(page.presenter.presentToast).not.toHaveBeenCalled();
   });
 
-  it('closes on the device back button while shown, and lets go of it when left', async () => {
+  it('closes on the device back button while it lives, and lets go of it when destroyed', async () => {
     const page = await open({ onboarding: items(1, 0) });
-    page.component.ionViewDidEnter();
     expect(page.backButtons.register).toHaveBeenCalledWith(1, expect.any(Function));
     page.back();
     expect(page.closeWith()).toBe(50);
-    page.component.ionViewWillLeave();
+    page.fixture.destroy();
     expect(page.release).toHaveBeenCalled();
   });
 });

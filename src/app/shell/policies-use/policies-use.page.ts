@@ -18,8 +18,6 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { StatusBarColour } from '../status-bar-colour';
 
-const TOAST_MS = 2000;
-
 /** The address to frame: an absolute http(s) address, or null. */
 export function frameableAddress(value: unknown): string | null {
   if (typeof value !== 'string' || /[\u0000-\u001f\u007f]/.test(value)) return null;
@@ -30,8 +28,6 @@ export function frameableAddress(value: unknown): string | null {
     return null;
   }
 }
-
-
 
 /** The organisation's terms of use, and the user's acceptance of them. */
 @Component({
@@ -112,7 +108,7 @@ export class PoliciesUse implements OnInit {
   }
 
   private async tell(message: string | null): Promise<void> {
-    await this.presenter.presentToast(message ?? this.translate.instant('noserver'), TOAST_MS, 'bottom');
+    await this.presenter.toast(message ?? this.translate.instant('noserver'));
   }
 
   private async colourSettings(): Promise<AppSettings | null> {

@@ -3,7 +3,6 @@ import { fromData } from '../../core/navigation/page-map';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
@@ -11,6 +10,7 @@ import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
+import { ownModal } from '../../core/ui/page-kit';
 
 export type SlideLink = 'home' | 'profile' | 'suggestion';
 
@@ -45,13 +45,14 @@ const TUTORIAL_SETTINGS: SettingsOrder = { order: ['stored', 'server', 'builtIn'
 export class UserTutorial {
   readonly params = input<Record<string, unknown>>({});
 
-  private readonly modals = inject(ModalController);
   private readonly storage = inject(LocalStorage);
   private readonly settingsReader = inject(SettingsReader);
   private readonly theme = inject(ThemeService);
   private readonly navigator = inject(Navigator);
   private readonly tabNavigator = inject(TabNavigator);
   private readonly errors = inject(ErrorHandler);
+  /** The modal that holds this page. */
+  readonly modal = ownModal<'UserTutorial'>();
 
   protected readonly slides = TUTORIAL_SLIDES;
   readonly index = signal(0);
@@ -78,7 +79,7 @@ export class UserTutorial {
   }
 
   close(): void {
-    void this.modals.dismiss(null);
+    void this.modal.close(null);
   }
 
   /** Closes the tutorial first, then leads to the slide's area. */

@@ -5,6 +5,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PopupBase, messageParam } from '../../popups/popup-base';
+import { ownModal } from '../../ui/page-kit';
 
 /** One choice of the picker; openers pass their own records, which come back as they are. */
 export interface PickerOption {
@@ -47,6 +48,8 @@ function sameId(a: unknown, b: unknown): boolean {
   styleUrl: './popup-currencies.page.scss',
 })
 export class PopupCurrencies extends PopupBase {
+  /** The modal that holds this page. */
+  readonly modal = ownModal<'PopupCurrencies'>();
   protected readonly options = signal<PickerOption[]>([]);
   /** Index of the chosen option: the record itself goes back, whatever its name. */
   protected readonly chosen = signal<number | null>(null);
@@ -80,7 +83,7 @@ export class PopupCurrencies extends PopupBase {
   }
 
   protected cancel(): void {
-    void this.modals.dismiss(null);
+    void this.modal.close(null);
   }
 
   protected accept(): void {
@@ -88,10 +91,10 @@ export class PopupCurrencies extends PopupBase {
     if (options.length > 0) {
       const index = this.chosen();
       const result: PickerResult = { datos: index === null ? undefined : options[index], type: this.type };
-      void this.modals.dismiss(result);
+      void this.modal.close(result);
       return;
     }
     const word: ConfirmWord = this.type === 'lazy' ? 'lazy' : 'normal';
-    void this.modals.dismiss(word);
+    void this.modal.close(word);
   }
 }

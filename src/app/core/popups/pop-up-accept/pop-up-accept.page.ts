@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PopupBase } from '../popup-base';
+import { ownModal } from '../../ui/page-kit';
 
 /** The "select a type of suggestion" notice; closes without any result. */
 @Component({
@@ -12,7 +13,9 @@ import { PopupBase } from '../popup-base';
   styleUrl: './pop-up-accept.page.scss',
 })
 export class PopUpAccept extends PopupBase {
+  /** The modal that holds this page. */
+  readonly modal = ownModal<'PopUpAccept'>();
   protected confirm(): void {
-    void this.modals.dismiss();
+    void this.modal.close();
   }
 }

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Api } from '../../../core/api/api.service';
 import { Navigator } from '../../../core/navigation/navigator.service';
 import { openWebAddress } from '../../../core/ui/rich-text';
 import type { UserNotification } from '../../models';
+import { ownModal } from '../../../core/ui/page-kit';
 
 export const NOTIFICATION_AVATAR_DEFAULT = 'assets/img/ic-avatar-alternate.svg';
 export const SUGGESTION_ICON = 'assets/icon/ic-notification-suggestion.svg';
@@ -32,9 +32,10 @@ export class NotificationItemComponent implements OnInit {
   readonly notification = input.required<UserNotification>();
 
   private readonly api = inject(Api);
-  private readonly modals = inject(ModalController);
   private readonly navigator = inject(Navigator);
   private readonly errors = inject(ErrorHandler);
+  /** The modal that holds this page. */
+  readonly modal = ownModal<'ListNotification'>();
 
   readonly picture = signal(NOTIFICATION_AVATAR_DEFAULT);
   protected readonly isIcon = signal(false);
@@ -64,7 +65,7 @@ export class NotificationItemComponent implements OnInit {
     }
     const tab = TAB_OF_ACTION[action];
     if (tab === undefined) return;
-    void this.modals.dismiss().catch(() => undefined);
+    void this.modal.close();
     try {
       await this.navigator.setRoot('TabsPage', { tab });
     } catch (failure) {
