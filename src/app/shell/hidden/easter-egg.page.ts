@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ownModal } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 
@@ -8,7 +7,7 @@ import { ModalHeader } from '../../core/ui/modal-header.component';
 @Component({
   selector: 'easterEgg',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeader, IonContent, TranslatePipe],
+  imports: [ModalHeader, IonContent],
   templateUrl: './easter-egg.page.html',
   styleUrl: './easter-egg.page.scss',
 })
