@@ -13,7 +13,7 @@ import { Api } from '../../core/api/api.service';
 import type { NewsFilterOption } from '../../core/api/models';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { FeedAnalytics } from '../home/feed-analytics';
-import { carriesError } from '../post-new/failures';
+import { carriesError } from '../../core/api/failures';
 import { filterListsOf, getItemsCount, getItemsSelected, isSelected } from './filter-options';
 import { backAction, ownModal } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';

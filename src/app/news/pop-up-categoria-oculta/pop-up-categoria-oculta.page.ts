@@ -6,7 +6,7 @@ import { Api } from '../../core/api/api.service';
 import type { Id, NewsFiltersBody } from '../../core/api/models';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { NewsFilterLists, filterListsOf, selectedIds } from '../news-filters/filter-options';
-import { carriesError } from '../post-new/failures';
+import { carriesError } from '../../core/api/failures';
 import { backAction, ownModal } from '../../core/ui/page-kit';
 
 /** "yes" for No, "ok" once the category shows again, null when that save failed (or by back). */

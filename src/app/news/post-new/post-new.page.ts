@@ -27,7 +27,7 @@ import type { SignedInUser } from '../../core/user/signed-in-user';
 import { FeedAnalytics } from '../home/feed-analytics';
 import type { NewsItem } from '../models';
 import { filterListsOf, isSelected, sameId } from '../news-filters/filter-options';
-import { answerErrorText, carriesError } from './failures';
+import { answerErrorText, carriesError } from '../../core/api/failures';
 import { backAction, ownModal } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 

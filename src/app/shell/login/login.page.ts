@@ -17,6 +17,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { defineTextField, fieldText, screenAccent } from './entry-screen';
+import { carriesError } from '../../core/api/failures';
 
 /** The sign-in overlay closes by itself after this long at the latest. */
 const SIGN_IN_OVERLAY_MS = 80000;
@@ -30,12 +31,6 @@ class SignInStop {
     readonly message: string,
     readonly as: 'alert' | 'toast',
   ) {}
-}
-
-function carriesError(answer: unknown): boolean {
-  if (!answer || typeof answer !== 'object') return false;
-  const error = (answer as { error?: unknown }).error;
-  return error !== undefined && error !== null && error !== false;
 }
 
 function textOf(value: unknown): string | null {
