@@ -22,7 +22,7 @@ export class DetailImage implements OnInit, OnDestroy {
   private readonly api = inject(Api);
   private readonly rotation = inject(ScreenRotation);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'DetailImage'>();
+  readonly self = ownModal<'DetailImage'>();
 
   readonly imagePhoto = signal('');
   readonly imageDefault = IMAGE_PLACEHOLDER;
@@ -54,6 +54,6 @@ export class DetailImage implements OnInit, OnDestroy {
 
   close(event?: Event): void {
     event?.stopPropagation();
-    void this.modal.close();
+    void this.self.close();
   }
 }

@@ -59,7 +59,7 @@ export class DetailNew implements OnInit, OnDestroy {
   private readonly orientation = inject(Orientation);
   private readonly analytics = inject(FeedAnalytics);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'DetailNew'>();
+  readonly self = ownModal<'DetailNew'>();
   /** The device back button runs this page's back while it lives. */
   private readonly backHandled = backAction(() => this.dismiss());
 
@@ -216,7 +216,7 @@ export class DetailNew implements OnInit, OnDestroy {
   }
 
   dismiss(): void {
-    void this.modal.close(this.item().comments);
+    void this.self.close(this.item().comments);
   }
 
   protected pictureLoaded(): void {

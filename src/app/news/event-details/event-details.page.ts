@@ -33,7 +33,7 @@ export class EventDetails implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(FeedAnalytics);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'EventDetails'>();
+  readonly self = ownModal<'EventDetails'>();
   /** The device back button runs this page's back while it lives. */
   private readonly backHandled = backAction(() => this.close());
 
@@ -112,6 +112,6 @@ export class EventDetails implements OnInit {
   }
 
   close(): void {
-    void this.modal.close();
+    void this.self.close();
   }
 }

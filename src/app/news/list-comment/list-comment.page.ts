@@ -56,7 +56,7 @@ export class ListComment implements OnInit, OnDestroy {
   private readonly presenter = inject(MessagePresenter);
   private readonly failures = inject(FailureReporter);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'ListComment'>();
+  readonly self = ownModal<'ListComment'>();
 
   readonly comments = signal<NewsComment[]>([]);
   readonly message = signal('');
@@ -101,7 +101,7 @@ export class ListComment implements OnInit, OnDestroy {
   }
 
   close(): void {
-    void this.modal.close();
+    void this.self.close();
   }
 
   /** The refresher only closes again: this page reloads nothing. */

@@ -26,7 +26,7 @@ export class ListNotification implements OnInit {
   private readonly api = inject(Api);
   private readonly analytics = inject(FeedAnalytics);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'ListNotification'>();
+  readonly self = ownModal<'ListNotification'>();
 
   readonly notifications = signal<UserNotification[]>([]);
   readonly emptyResults = signal(false);
@@ -55,6 +55,6 @@ export class ListNotification implements OnInit {
   }
 
   close(): void {
-    void this.modal.close();
+    void this.self.close();
   }
 }

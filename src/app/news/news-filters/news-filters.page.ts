@@ -42,7 +42,7 @@ export class NewsFilters implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly analytics = inject(FeedAnalytics);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'NewsFilters'>();
+  readonly self = ownModal<'NewsFilters'>();
   /** The device back button runs this page's back while it lives. */
   private readonly backHandled = backAction(() => this.back());
 
@@ -159,6 +159,6 @@ export class NewsFilters implements OnInit, OnDestroy {
   }
 
   private close(result: NewsFiltersResult): void {
-    void this.modal.close(result);
+    void this.self.close(result);
   }
 }

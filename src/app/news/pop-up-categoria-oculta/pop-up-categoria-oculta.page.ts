@@ -34,7 +34,7 @@ export class PopUpCategoriaOculta implements OnInit {
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'PopUpCategoriaOculta'>();
+  readonly self = ownModal<'PopUpCategoriaOculta'>();
   /** The device back button runs this page's back while it lives. */
   private readonly backHandled = backAction(() => this.close(null));
 
@@ -54,7 +54,7 @@ export class PopUpCategoriaOculta implements OnInit {
 
   /** "Yes": the current filters, plus the hidden category, are saved. */
   async confirm(): Promise<void> {
-    if (this.busy() || this.modal.closed || this.idCategoria === null) return;
+    if (this.busy() || this.self.closed || this.idCategoria === null) return;
     this.busy.set(true);
     let lists: NewsFilterLists | null;
     try {
@@ -63,7 +63,7 @@ export class PopUpCategoriaOculta implements OnInit {
       lists = null;
     }
     // not loaded: the pop-up stays; closed meanwhile: nothing more to do
-    if (!lists || this.modal.closed) {
+    if (!lists || this.self.closed) {
       this.busy.set(false);
       return;
     }
@@ -84,6 +84,6 @@ export class PopUpCategoriaOculta implements OnInit {
   }
 
   private close(result: PopUpCategoriaOcultaResult): void {
-    void this.modal.close(result);
+    void this.self.close(result);
   }
 }

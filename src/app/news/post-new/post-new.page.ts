@@ -73,7 +73,7 @@ export class PostNew implements OnInit, OnDestroy {
   private readonly errors = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'PostNew'>();
+  readonly self = ownModal<'PostNew'>();
   /** The device back button runs this page's back while it lives. */
   private readonly backHandled = backAction(() => this.back());
 
@@ -358,6 +358,6 @@ export class PostNew implements OnInit, OnDestroy {
   }
 
   private close(result: PostNewResult): void {
-    void this.modal.close(result);
+    void this.self.close(result);
   }
 }

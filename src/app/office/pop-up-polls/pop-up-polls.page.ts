@@ -28,7 +28,7 @@ export class PopUpPolls implements OnInit {
 
   private readonly api = inject(Api);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'PopUpPolls'>();
+  readonly self = ownModal<'PopUpPolls'>();
 
   protected readonly count = signal(0);
   /** The dismissal request is running: the confirm cell takes no tap. */
@@ -54,11 +54,11 @@ export class PopUpPolls implements OnInit {
       return;
     }
     this.openPoll(poll.url);
-    void this.modal.close('yes');
+    void this.self.close('yes');
   }
 
   cancel(): void {
-    void this.modal.close(null);
+    void this.self.close(null);
   }
 
   /** The poll's page opens over the app; the result does not wait for it. */

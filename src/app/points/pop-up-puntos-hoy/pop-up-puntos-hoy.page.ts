@@ -19,7 +19,7 @@ export class PopUpPuntosHoy implements AfterViewInit, OnDestroy {
   private readonly flags = inject(FeatureFlags);
   private readonly translate = inject(TranslateService);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'PopUpPuntosHoy'>();
+  readonly self = ownModal<'PopUpPuntosHoy'>();
   private readonly stage = viewChild.required<ElementRef<HTMLElement>>('stage');
 
   /** Fixed when the pop-up is created. */
@@ -44,6 +44,6 @@ export class PopUpPuntosHoy implements AfterViewInit, OnDestroy {
   }
 
   close(): void {
-    void this.modal.close();
+    void this.self.close();
   }
 }

@@ -14,9 +14,9 @@ import { ModalHeader } from '../../core/ui/modal-header.component';
 export class EasterEgg {
   readonly params = input<Record<string, unknown>>({});
   /** The modal that holds this page. */
-  readonly modal = ownModal<'EasterEgg'>();
+  readonly self = ownModal<'EasterEgg'>();
 
   close(): void {
-    void this.modal.close();
+    void this.self.close();
   }
 }

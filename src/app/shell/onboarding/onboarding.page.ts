@@ -24,7 +24,7 @@ export class Onboarding implements OnInit {
 
   private readonly storage = inject(LocalStorage);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'Onboarding'>();
+  readonly self = ownModal<'Onboarding'>();
   /** The device back button runs this page's back while it lives. */
   private readonly backHandled = backAction(() => this.close());
 
@@ -57,6 +57,6 @@ export class Onboarding implements OnInit {
 
   close(): void {
     this.percent = this.result();
-    void this.modal.close(this.percent);
+    void this.self.close(this.percent);
   }
 }

@@ -52,7 +52,7 @@ export class UserTutorial {
   private readonly tabNavigator = inject(TabNavigator);
   private readonly errors = inject(ErrorHandler);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'UserTutorial'>();
+  readonly self = ownModal<'UserTutorial'>();
 
   protected readonly slides = TUTORIAL_SLIDES;
   readonly index = signal(0);
@@ -79,7 +79,7 @@ export class UserTutorial {
   }
 
   close(): void {
-    void this.modal.close(null);
+    void this.self.close(null);
   }
 
   /** Closes the tutorial first, then leads to the slide's area. */

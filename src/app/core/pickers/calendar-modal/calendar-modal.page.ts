@@ -69,7 +69,7 @@ export class CalendarModalPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'CalendarModalPage'>();
+  readonly self = ownModal<'CalendarModalPage'>();
 
   protected readonly options = signal<CalendarOptions>(calendarOptions({}, dayjs(), 'en'));
   protected readonly today = signal(dayjs().startOf('day'));
@@ -175,7 +175,7 @@ export class CalendarModalPage implements OnInit {
   }
 
   protected cancel(): void {
-    void this.modal.close(null);
+    void this.self.close(null);
   }
 
   /** Range mode: the range. Single mode: the picked day, else the `date` parameter as passed (else today). */
@@ -184,11 +184,11 @@ export class CalendarModalPage implements OnInit {
     const { start, end } = this.selection();
     if (this.rangeMode()) {
       const range: CalendarRange = { from: start!, to: end! };
-      void this.modal.close(range);
+      void this.self.close(range);
       return;
     }
     // an untouched picker hands back the `date` parameter as it was passed
-    void this.modal.close((this.picked ? start : this.initialValue) as string | null);
+    void this.self.close((this.picked ? start : this.initialValue) as string | null);
   }
 
   protected stepLabel(target: Dayjs | null): string | null {

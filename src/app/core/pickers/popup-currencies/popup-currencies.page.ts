@@ -49,7 +49,7 @@ function sameId(a: unknown, b: unknown): boolean {
 })
 export class PopupCurrencies extends PopupBase {
   /** The modal that holds this page. */
-  readonly modal = ownModal<'PopupCurrencies'>();
+  readonly self = ownModal<'PopupCurrencies'>();
   protected readonly options = signal<PickerOption[]>([]);
   /** Index of the chosen option: the record itself goes back, whatever its name. */
   protected readonly chosen = signal<number | null>(null);
@@ -83,7 +83,7 @@ export class PopupCurrencies extends PopupBase {
   }
 
   protected cancel(): void {
-    void this.modal.close(null);
+    void this.self.close(null);
   }
 
   protected accept(): void {
@@ -91,10 +91,10 @@ export class PopupCurrencies extends PopupBase {
     if (options.length > 0) {
       const index = this.chosen();
       const result: PickerResult = { datos: index === null ? undefined : options[index], type: this.type };
-      void this.modal.close(result);
+      void this.self.close(result);
       return;
     }
     const word: ConfirmWord = this.type === 'lazy' ? 'lazy' : 'normal';
-    void this.modal.close(word);
+    void this.self.close(word);
   }
 }

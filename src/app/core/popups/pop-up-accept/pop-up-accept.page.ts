@@ -14,8 +14,8 @@ import { ownModal } from '../../ui/page-kit';
 })
 export class PopUpAccept extends PopupBase {
   /** The modal that holds this page. */
-  readonly modal = ownModal<'PopUpAccept'>();
+  readonly self = ownModal<'PopUpAccept'>();
   protected confirm(): void {
-    void this.modal.close();
+    void this.self.close();
   }
 }

@@ -35,7 +35,7 @@ export class NotificationItemComponent implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly errors = inject(ErrorHandler);
   /** The modal that holds this page. */
-  readonly modal = ownModal<'ListNotification'>();
+  readonly self = ownModal<'ListNotification'>();
 
   readonly picture = signal(NOTIFICATION_AVATAR_DEFAULT);
   protected readonly isIcon = signal(false);
@@ -65,7 +65,7 @@ export class NotificationItemComponent implements OnInit {
     }
     const tab = TAB_OF_ACTION[action];
     if (tab === undefined) return;
-    void this.modal.close();
+    void this.self.close();
     try {
       await this.navigator.setRoot('TabsPage', { tab });
     } catch (failure) {
