@@ -12,14 +12,13 @@ import { MessagePresenter } from '../../core/presenter/message-presenter.service
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { liveResizeTexArea, urlify } from '../../core/utils/utils.service';
 import { SignedInUser, commentAuthorName } from '../../core/user/signed-in-user';
-import { FeedAnalytics } from '../home/feed-analytics';
 import { CommentItemComponent } from '../list-comment/comment-item/comment-item.component';
 import type { NewsComment, NewsItem } from '../models';
 import { VideoFrame, textOf, toggleLike, videoFrame } from '../news-card/news-actions';
 import { openWebAddress, richTextTap, webAddress } from '../../core/ui/rich-text';
 import { FailureReporter } from '../../core/api/failures';
 import { commentTimestamp, postComment } from '../comment-post';
-import { backAction, ownModal } from '../../core/ui/page-kit';
+import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 
 export const DETAIL_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
@@ -57,11 +56,11 @@ export class DetailNew implements OnInit, OnDestroy {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly photos = inject(PhotoViewer);
   private readonly orientation = inject(Orientation);
-  private readonly analytics = inject(FeedAnalytics);
   /** The modal that holds this page. */
   readonly self = ownModal<'DetailNew'>();
   /** The device back button runs this page's back while it lives. */
   private readonly backHandled = backAction(() => this.dismiss());
+  private readonly screen = screenName('Detalle Noticia');
 
   private readonly content = viewChild(IonContent);
   private readonly composerBox = viewChild<ElementRef<HTMLTextAreaElement>>('composerBox');
@@ -124,7 +123,6 @@ export class DetailNew implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.analytics.setScreenName('Detalle Noticia');
     if (this.focused) this.later(FOCUS_DELAY_MS, () => this.composerShown() && this.composerBox()?.nativeElement.focus());
   }
 

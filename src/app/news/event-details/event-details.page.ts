@@ -4,10 +4,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import { openWebAddress, richTextTap, webAddress } from '../../core/ui/rich-text';
-import { FeedAnalytics } from '../home/feed-analytics';
 import type { EventItem } from '../models';
 import { eventDetailDate } from './event-detail-dates';
-import { backAction, ownModal } from '../../core/ui/page-kit';
+import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 
 export const EVENT_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
@@ -31,11 +30,11 @@ export class EventDetails implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly translate = inject(TranslateService);
-  private readonly analytics = inject(FeedAnalytics);
   /** The modal that holds this page. */
   readonly self = ownModal<'EventDetails'>();
   /** The device back button runs this page's back while it lives. */
   private readonly backHandled = backAction(() => this.close());
+  private readonly screen = screenName('Detalles evento');
 
   readonly evento = signal<EventItem | null>(null);
   readonly startDetail = signal('');
@@ -74,9 +73,6 @@ export class EventDetails implements OnInit {
     this.evento.set(event);
   }
 
-  ionViewWillEnter(): void {
-    this.analytics.setScreenName('Detalles evento');
-  }
 
   protected pictureShown(): void {
     this.pictureLoaded.set(true);

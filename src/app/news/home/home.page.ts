@@ -47,7 +47,7 @@ import { StatusBarColour } from '../../shell/status-bar-colour';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
-import { FeedAnalytics } from './feed-analytics';
+import { Analytics } from '../../core/platform/analytics';
 import { FeedKind, FeedPager, PageResult } from './feed-pager';
 import {
   Segment,
@@ -126,7 +126,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly theme = inject(ThemeService);
   private readonly statusBar = inject(StatusBarColour);
-  private readonly analytics = inject(FeedAnalytics);
+  private readonly analytics = inject(Analytics);
   private readonly realtimeAuth = inject(RealtimeAuthService);
   private readonly injector = inject(Injector);
   private readonly errors = inject(ErrorHandler);

@@ -3,10 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import { CssDirectory } from '../../core/placeholders/css-directory.component';
-import { FeedAnalytics } from '../home/feed-analytics';
 import type { UserNotification } from '../models';
 import { NotificationItemComponent } from './notification-item/notification-item.component';
-import { ownModal } from '../../core/ui/page-kit';
+import { ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
@@ -24,7 +23,7 @@ export class ListNotification implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  private readonly analytics = inject(FeedAnalytics);
+  private readonly screen = screenName('Listado de notificaciones');
   /** The modal that holds this page. */
   readonly self = ownModal<'ListNotification'>();
 
@@ -36,9 +35,6 @@ export class ListNotification implements OnInit {
     void this.load();
   }
 
-  ionViewWillEnter(): void {
-    this.analytics.setScreenName('Listado de notificaciones');
-  }
 
   private async load(): Promise<void> {
     try {

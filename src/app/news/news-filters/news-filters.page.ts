@@ -12,10 +12,9 @@ import { failureMessage, isHttpFailure, isSessionEnd } from '../../core/api/api-
 import { Api } from '../../core/api/api.service';
 import type { NewsFilterOption } from '../../core/api/models';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import { FeedAnalytics } from '../home/feed-analytics';
 import { carriesError } from '../../core/api/failures';
 import { filterListsOf, getItemsCount, getItemsSelected, isSelected } from './filter-options';
-import { backAction, ownModal } from '../../core/ui/page-kit';
+import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 
 /** What the page closes with: "ok" once saved, null by back. */
@@ -40,11 +39,11 @@ export class NewsFilters implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
-  private readonly analytics = inject(FeedAnalytics);
   /** The modal that holds this page. */
   readonly self = ownModal<'NewsFilters'>();
   /** The device back button runs this page's back while it lives. */
   private readonly backHandled = backAction(() => this.back());
+  private readonly screen = screenName('Filtros noticias');
 
   readonly categoriesList = signal<NewsFilterOption[]>([]);
   readonly rssList = signal<NewsFilterOption[]>([]);
@@ -65,9 +64,6 @@ export class NewsFilters implements OnInit, OnDestroy {
     void this.getCategories();
   }
 
-  ionViewWillEnter(): void {
-    this.analytics.setScreenName('Filtros noticias');
-  }
 
   ngOnDestroy(): void {
     this.destroyed = true;

@@ -24,11 +24,10 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
-import { FeedAnalytics } from '../home/feed-analytics';
 import type { NewsItem } from '../models';
 import { filterListsOf, isSelected, sameId } from '../news-filters/filter-options';
 import { answerErrorText, carriesError } from '../../core/api/failures';
-import { backAction, ownModal } from '../../core/ui/page-kit';
+import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 
 export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
@@ -69,13 +68,13 @@ export class PostNew implements OnInit, OnDestroy {
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly analytics = inject(FeedAnalytics);
   private readonly errors = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
   /** The modal that holds this page. */
   readonly self = ownModal<'PostNew'>();
   /** The device back button runs this page's back while it lives. */
   private readonly backHandled = backAction(() => this.back());
+  private readonly screen = screenName('Crear noticia');
 
   /** The item under edit; null when publishing. */
   noticias: NewsItem | null = null;
@@ -134,9 +133,6 @@ export class PostNew implements OnInit, OnDestroy {
     void this.loadAuthorAndCategories();
   }
 
-  ionViewWillEnter(): void {
-    this.analytics.setScreenName('Crear noticia');
-  }
 
   ngOnDestroy(): void {
     this.destroyed = true;
