@@ -20,6 +20,7 @@ import { FailureReporter } from '../../core/api/failures';
 import { commentTimestamp, postComment } from '../comment-post';
 import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 export const DETAIL_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 const COMPOSER_ID = 'detail-new-composer';
@@ -46,7 +47,7 @@ function switchedOff(value: unknown): boolean {
   styleUrl: './detail-new.page.scss',
 })
 export class DetailNew implements OnInit, OnDestroy {
-  readonly params = input<Record<string, unknown>>({});
+  readonly params = input<ParamsOf<'DetailNew'>>({});
 
   private readonly api = inject(Api);
   private readonly failures = inject(FailureReporter);

@@ -8,6 +8,7 @@ import type { EventItem } from '../models';
 import { eventDetailDate } from './event-detail-dates';
 import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 export const EVENT_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 
@@ -24,7 +25,7 @@ function textOf(value: unknown): string {
   styleUrl: './event-details.page.scss',
 })
 export class EventDetails implements OnInit {
-  readonly params = input<Record<string, unknown>>({});
+  readonly params = input<ParamsOf<'EventDetails'>>({});
 
   private readonly api = inject(Api);
   private readonly modals = inject(ModalController);

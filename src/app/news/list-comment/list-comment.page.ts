@@ -21,6 +21,7 @@ import { FailureReporter } from '../../core/api/failures';
 import { commentTimestamp, postComment } from '../comment-post';
 import { ownModal } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 const COMPOSER_ID = 'list-comment-composer';
 const COMPOSER_LINES = 3;
@@ -46,7 +47,7 @@ interface HeldPicture {
   styleUrl: './list-comment.page.scss',
 })
 export class ListComment implements OnInit, OnDestroy {
-  readonly params = input<Record<string, unknown>>({});
+  readonly params = input<ParamsOf<'ListComment'>>({});
 
   private readonly api = inject(Api);
   private readonly storage = inject(LocalStorage);

@@ -16,6 +16,7 @@ import { carriesError } from '../../core/api/failures';
 import { filterListsOf, getItemsCount, getItemsSelected, isSelected } from './filter-options';
 import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 /** What the page closes with: "ok" once saved, null by back. */
 export type NewsFiltersResult = 'ok' | null;
@@ -32,7 +33,7 @@ export type NewsFiltersResult = 'ok' | null;
   styleUrl: './news-filters.page.scss',
 })
 export class NewsFilters implements OnInit, OnDestroy {
-  readonly params = input<Record<string, unknown>>({});
+  readonly params = input<ParamsOf<'NewsFilters'>>({});
 
   private readonly api = inject(Api);
   private readonly modals = inject(ModalController);

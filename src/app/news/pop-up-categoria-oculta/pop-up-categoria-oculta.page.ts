@@ -8,6 +8,7 @@ import { MessagePresenter } from '../../core/presenter/message-presenter.service
 import { NewsFilterLists, filterListsOf, selectedIds } from '../news-filters/filter-options';
 import { carriesError } from '../../core/api/failures';
 import { backAction, ownModal } from '../../core/ui/page-kit';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 /** "yes" for No, "ok" once the category shows again, null when that save failed (or by back). */
 export type PopUpCategoriaOcultaResult = 'yes' | 'ok' | null;
@@ -26,7 +27,7 @@ export function itemsSelected(lists: NewsFilterLists, idCategoria: Id): NewsFilt
   styleUrl: './pop-up-categoria-oculta.page.scss',
 })
 export class PopUpCategoriaOculta implements OnInit {
-  readonly params = input<Record<string, unknown>>({});
+  readonly params = input<ParamsOf<'PopUpCategoriaOculta'>>({});
 
   private readonly api = inject(Api);
   private readonly modals = inject(ModalController);

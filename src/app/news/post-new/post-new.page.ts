@@ -29,6 +29,7 @@ import { filterListsOf, isSelected, sameId } from '../news-filters/filter-option
 import { answerErrorText, carriesError } from '../../core/api/failures';
 import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
 export const ADD_IMAGE_ICON = 'assets/icon/ic-add-image.svg';
@@ -56,7 +57,7 @@ export function isAcceptedLink(link: string): boolean {
   styleUrl: './post-new.page.scss',
 })
 export class PostNew implements OnInit, OnDestroy {
-  readonly params = input<Record<string, unknown>>({});
+  readonly params = input<ParamsOf<'PostNew'>>({});
 
   private readonly api = inject(Api);
   private readonly storage = inject(LocalStorage);
