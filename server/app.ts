@@ -2,7 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type DemoContext } from './context.ts';
 import { registerCors } from './cors.ts';
 import { langOf, messages, tr } from './i18n.ts';
+import { chatRoutes } from './routes/chat.ts';
 import { controlRoutes } from './routes/control.ts';
+import { NEVER_CHATTED } from './data/chat.ts';
 import { newsRoutes } from './routes/news.ts';
 import { directoryRoutes } from './routes/directory.ts';
 import { officeRoutes } from './routes/office.ts';
@@ -58,9 +60,11 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
     const realtime = options.realtime;
     registerRealtimeAnnouncement(app, realtime);
     for (const user of ctx.state.users) {
+      if (NEVER_CHATTED.has(user.identifier)) continue;
       realtime.ensureChatAccount(user.email, ctx.realtimePassword(user.identifier), user.firebaseUid, organisationOf(ctx.state, user).referenceDbTeam);
     }
   }
+  await app.register(chatRoutes, { ctx, realtime: options.realtime, control: options.control });
   if (options.control) await app.register(controlRoutes, { ctx });
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -3,12 +3,22 @@ import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp, setLogLevel } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
-import WebSocket from 'ws';
+import { createRequire } from 'node:module';
 import { startRealtime, type RealtimeStandIn } from './index.ts';
 import { usablePath } from './database.ts';
 import { MAX_PHOTO_BYTES, photoPathParts } from './storage.ts';
 
 setLogLevel('silent');
+
+interface RawSocket {
+  on(event: 'close', listener: (code: number) => void): void;
+  on(event: 'message', listener: (data: unknown) => void): void;
+  on(event: 'error' | 'open', listener: (error?: unknown) => void): void;
+  send(data: string): void;
+  close(): void;
+}
+// The websocket package firebase-server brings along.
+const WebSocket = createRequire(import.meta.url)('ws') as new (url: string) => RawSocket;
 
 const ANA = { email: 'ana@acme.example', password: 'rt-ana-1', uid: 'u-ana', team: 'acme' };
 const BEN = { email: 'ben@acme.example', password: 'rt-ben-2', uid: 'u-ben', team: 'acme' };
