@@ -18,8 +18,10 @@ export interface ChatMessage {
   type: 'text' | 'image';
   /** Server time in ms. */
   date: number;
-  /** The sender's display name; messages carry no uid. */
+  /** The sender's display name, for peers. */
   sender: string;
+  /** The sender's uid, written beside the name: own messages are told by it. */
+  senderUid?: string;
   /** "text" messages only: at most `CHAT_MESSAGE_MAX` UTF-16 code units. */
   message?: string;
   /** "image" messages only: the photo's download address. */

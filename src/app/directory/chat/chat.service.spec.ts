@@ -286,11 +286,55 @@ describe('ChatService', () => {
       expect(chat.chats()).toHaveLength(1);
     });
 
-    it('a conversation that leaves the user node stays tracked', async () => {
-      const { chat, realtime } = await tracking(withConversation);
+    it('a conversation dropped from the user node stops being tracked and leaves the count and the badge', async () => {
+      const { chat, realtime, badge } = await tracking(withConversation);
+      expect(chat.unreadMessages()).toBe(2);
       await realtime.set(`${USER_PATH}/conversations`, { c9: true });
       await settle();
-      expect(chat.chats().map((entry) => entry.id).sort()).toEqual(['c1', 'c9']);
+      expect(chat.chats().map((entry) => entry.id)).toEqual(['c9']);
+      expect(chat.unreadMessages()).toBe(0);
+      expect(badge.set).toHaveBeenLastCalledWith(0);
+      expect(realtime.activeListeners(conv('c1'))).toBe(0);
+      await realtime.push(`${conv('c1')}/messages`, text(3));
+      expect(chat.unreadMessages()).toBe(0);
+    });
+
+    it('a conversation dropped while its first snapshot is awaited does not hold the gathering open', async () => {
+      const { chat, realtime } = setup({ tree: { [TEAM]: { users: { [ME]: { conversations: { c1: true } } } } } });
+      realtime.hold(conv('c1'));
+      await chat.trackNotifications();
+      await settle();
+      expect(chat.initialCheck()).toBe(true);
+      await realtime.set(`${USER_PATH}/conversations`, '');
+      await settle();
+      expect(chat.chats()).toEqual([]);
+      expect(chat.initialCheck()).toBe(false);
+    });
+
+    it('signing out marks the user offline, ends every subscription, sets the badge to 0 and signs out of the database', async () => {
+      const { chat, realtime, badge } = await tracking(withConversation);
+      await chat.signOut();
+      expect(realtime.value(`${USER_PATH}/online`)).toBe(false);
+      expect(realtime.activeListeners()).toBe(0);
+      expect(chat.chats()).toEqual([]);
+      expect(badge.set).toHaveBeenLastCalledWith(0);
+      expect(realtime.signOuts).toBe(1);
+    });
+
+    it('signing out does not wait for ever for the offline mark', async () => {
+      vi.useFakeTimers();
+      try {
+        const { chat, realtime } = setup(withConversation);
+        await chat.trackNotifications();
+        await vi.advanceTimersByTimeAsync(1);
+        realtime.update = () => new Promise(() => undefined);
+        const ended = chat.signOut();
+        await vi.advanceTimersByTimeAsync(2000);
+        await ended;
+        expect(realtime.signOuts).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { Api } from '../../core/api/api.service';
 import { AppBadge } from '../../core/platform/badge';
-import type { RealtimeSnapshot, Unsubscribe } from '../../core/platform/realtime';
+import { RealtimeClient, type RealtimeSnapshot, type Unsubscribe } from '../../core/platform/realtime';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { firstNumber, orderedKeys } from './chat-paths';
 import { CHAT_COLLECTIONS, type ChatChange, type ChatCollection, type ChatConversation, type ChatEntry, type ChatMessage, type ChatUserNode } from './chat.models';
@@ -34,7 +34,11 @@ interface Slot {
   gathering: Gathering;
   entry: ChatEntry;
   snapshot: RealtimeSnapshot | null;
+  delivered: boolean;
 }
+
+/** Longest wait for the offline mark when the chat signs out. */
+const SIGN_OUT_PRESENCE_MS = 2000;
 
 interface Tracked {
   team: string;
@@ -70,6 +74,7 @@ export class ChatService {
   private readonly storage = inject(LocalStorage);
   private readonly api = inject(Api);
   private readonly badge = inject(AppBadge);
+  private readonly client = inject(RealtimeClient);
 
   private readonly chatList = signal<ChatEntry[]>([]);
   /** The tracked conversations in display order (a new list after every change; the entries are shared). */
@@ -141,6 +146,7 @@ export class ChatService {
   private onUserNode(snapshot: RealtimeSnapshot): void {
     this.initialCheck.set(true);
     const node = (isRecord(snapshot.value) ? snapshot.value : {}) as ChatUserNode;
+    this.dropUnlisted(node);
     const gathering = new Gathering((done) => this.finishGathering(done));
     this.openGatherings.add(gathering);
     for (const collection of CHAT_COLLECTIONS) {
@@ -151,7 +157,35 @@ export class ChatService {
     gathering.start();
   }
 
-  /** A slot per listed conversation that is not tracked yet, in key order. Conversations no longer listed stay tracked. */
+  /** Conversations no longer listed in the user's node stop being tracked and leave the count. */
+  private dropUnlisted(node: ChatUserNode): void {
+    const listed = (collection: ChatCollection) => {
+      const map = node[collection];
+      return new Set(isRecord(map) ? Object.keys(map) : []);
+    };
+    const keep = { conversations: listed('conversations'), conversationsGroups: listed('conversationsGroups') };
+    const dropped = this.chatList().filter((entry) => !keep[entry.type].has(entry.id));
+    if (!dropped.length) return;
+    let lost = 0;
+    for (const entry of dropped) {
+      entry.subscription?.();
+      entry.subscription = null;
+      lost += entry.data?.unreadedMessages ?? 0;
+      const slot = this.pending.get(entry);
+      this.pending.delete(entry);
+      if (slot && !slot.delivered) {
+        slot.delivered = true;
+        slot.gathering.arrived();
+      }
+    }
+    this.chatList.update((list) => list.filter((entry) => !dropped.includes(entry)));
+    if (lost) {
+      this.unreadMessages.update((total) => Math.max(0, total - lost));
+      void this.badge.set(this.unreadMessages());
+    }
+  }
+
+  /** A slot per listed conversation that is not tracked yet, in key order. */
   private processRemoteChats(collection: ChatCollection, map: unknown, gathering: Gathering): Slot[] {
     const slots: Slot[] = [];
     for (const id of orderedKeys(map)) {
@@ -173,8 +207,7 @@ export class ChatService {
       return null;
     }
     const entry: ChatEntry = { id, type: collection, subscription: null, archived: false };
-    const slot: Slot = { gathering, entry, snapshot: null };
-    let delivered = false;
+    const slot: Slot = { gathering, entry, snapshot: null, delivered: false };
     this.pending.set(entry, slot);
     this.chatList.update((list) => [...list, entry]);
     entry.subscription = ref.onValue(
@@ -184,8 +217,8 @@ export class ChatService {
         if (waiting) {
           // Until its gathering is processed, the newest snapshot waits there.
           waiting.snapshot = snapshot;
-          if (!delivered) {
-            delivered = true;
+          if (!waiting.delivered) {
+            waiting.delivered = true;
             waiting.gathering.arrived();
           }
           return;
@@ -196,8 +229,8 @@ export class ChatService {
         // A refused or failed read ends the subscription; the gathering goes on with an empty conversation.
         entry.subscription = null;
         const waiting = this.pending.get(entry);
-        if (waiting && !delivered) {
-          delivered = true;
+        if (waiting && !waiting.delivered) {
+          waiting.delivered = true;
           waiting.snapshot = { key: id, value: null };
           waiting.gathering.arrived();
         }
@@ -345,6 +378,30 @@ export class ChatService {
     this.userTeam.set(null);
     this.chatList.set([]);
     this.unreadMessages.set(0);
+  }
+
+  /**
+   * The chat's part of a session end: marks the user offline (best effort, at most 2 s), ends
+   * every subscription, sets the badge to 0 and signs out of the realtime database.
+   */
+  async signOut(): Promise<void> {
+    if (this.tracked) {
+      const user = this.tracked;
+      const offline = this.data
+        .getUser(user.team, user.uid)
+        .update({ online: false, lastConnection: this.data.getTimeStamp() })
+        .catch(() => undefined);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([offline, new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_OUT_PRESENCE_MS)))]);
+      clearTimeout(timer);
+    }
+    this.logoutSubscriptions();
+    await this.badge.set(0);
+    try {
+      await this.client.signOut();
+    } catch {
+      // Signed out locally all the same; the next sign-in replaces the account.
+    }
   }
 
   /** A new list, so screens showing it see entries that changed in place. */
