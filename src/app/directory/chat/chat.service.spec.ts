@@ -4,6 +4,7 @@ import { ApiMock, createApiMock } from '../../core/api/api.mock';
 import { Api } from '../../core/api/api.service';
 import { AppBadge } from '../../core/platform/badge';
 import { RealtimeClient } from '../../core/platform/realtime';
+import { SessionEnd, type SessionEndHook } from '../../core/session/session-end';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { ChatChange, ChatMessage } from './chat.models';
 import { ChatService } from './chat.service';
@@ -56,6 +57,8 @@ function setup({ tree = {}, stored = { reference_db_team: TEAM, firebase_uid: ME
   const storage = storageFake(stored, log);
   const api: ApiMock = createApiMock();
   const badge = { set: vi.fn(async (_count: number) => undefined) };
+  const hooks: SessionEndHook[] = [];
+  const sessionEnd = { onEnd: vi.fn((hook: SessionEndHook) => void hooks.push(hook)) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -63,12 +66,13 @@ function setup({ tree = {}, stored = { reference_db_team: TEAM, firebase_uid: ME
       { provide: LocalStorage, useValue: storage },
       { provide: Api, useValue: api },
       { provide: AppBadge, useValue: badge },
+      { provide: SessionEnd, useValue: sessionEnd },
     ],
   });
   const chat = TestBed.inject(ChatService);
   const changes: ChatChange[] = [];
   chat.listenChanges().subscribe((change) => changes.push(change));
-  return { chat, realtime, storage, api, badge, log, changes };
+  return { chat, realtime, storage, api, badge, log, changes, hooks };
 }
 
 async function tracking(options: Setup = {}) {
@@ -318,6 +322,19 @@ describe('ChatService', () => {
       expect(realtime.activeListeners()).toBe(0);
       expect(chat.chats()).toEqual([]);
       expect(badge.set).toHaveBeenLastCalledWith(0);
+      expect(realtime.signOuts).toBe(1);
+    });
+
+    it('the session end signs the chat out, and out of the database only once the store is cleared', async () => {
+      const { realtime, hooks, chat } = await tracking(withConversation);
+      expect(hooks).toHaveLength(1);
+      let clear!: () => void;
+      const ended = hooks[0]!(new Promise<void>((resolve) => (clear = resolve)));
+      await settle();
+      expect(chat.chats()).toEqual([]);
+      expect(realtime.signOuts).toBe(0);
+      clear();
+      await ended;
       expect(realtime.signOuts).toBe(1);
     });
 

@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { Api } from '../../core/api/api.service';
 import { AppBadge } from '../../core/platform/badge';
 import { RealtimeClient, type RealtimeSnapshot, type Unsubscribe } from '../../core/platform/realtime';
+import { SessionEnd } from '../../core/session/session-end';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { firstNumber, orderedKeys } from './chat-paths';
 import { CHAT_COLLECTIONS, type ChatChange, type ChatCollection, type ChatConversation, type ChatEntry, type ChatMessage, type ChatUserNode } from './chat.models';
@@ -88,6 +89,10 @@ export class ChatService {
   readonly userTeam = signal<string | null>(null);
 
   private readonly broadcast = new Subject<ChatChange>();
+
+  constructor() {
+    inject(SessionEnd).onEnd((storeCleared) => this.signOut(storeCleared));
+  }
   private currentUserSubscription: Unsubscribe | null = null;
   /** Tells the current subscription to the user's node from ended ones. */
   private userNodeToken: object | null = null;
@@ -384,7 +389,7 @@ export class ChatService {
    * The chat's part of a session end: marks the user offline (best effort, at most 2 s), ends
    * every subscription, sets the badge to 0 and signs out of the realtime database.
    */
-  async signOut(): Promise<void> {
+  async signOut(storeCleared: Promise<void> = Promise.resolve()): Promise<void> {
     if (this.tracked) {
       const user = this.tracked;
       const offline = this.data
@@ -397,6 +402,8 @@ export class ChatService {
     }
     this.logoutSubscriptions();
     await this.badge.set(0);
+    // Once the session is gone from the store, so nothing signs in again on the sign-out.
+    await storeCleared;
     try {
       await this.client.signOut();
     } catch {
