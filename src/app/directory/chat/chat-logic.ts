@@ -267,3 +267,11 @@ export function byName<T extends { name?: unknown }>(members: readonly T[]): T[]
   const name = (member: T) => (typeof member.name === 'string' ? member.name : '');
   return [...members].sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
 }
+
+/** A run header's date: "DD/MM/YYYY HH:mm" in local time. */
+export function runDate(ms: number | null | undefined): string {
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) return '';
+  const date = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
