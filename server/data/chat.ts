@@ -114,7 +114,7 @@ export function seedChat(realtime: RealtimeStandIn, state: DemoState, now = Date
     group: { name: 'Equipo Portal del Empleado', image: `http://127.0.0.1:${realtime.port}${groupPicture}` },
   });
   write(alameda, 'conversationsGroups', GROUP_ID, GROUP_LINES, now - 30 * HOUR, () => 25 * MINUTE);
-  realtime.adminUpdate(`${alameda}/conversationsGroups/${GROUP_ID}/messagesRead`, { [uid(1001)]: [6], [uid(1003)]: [6], [uid(1004)]: [4] });
+  realtime.adminUpdate(`${alameda}/conversationsGroups/${GROUP_ID}/messagesRead`, { [uid(1001)]: [6], [uid(1002)]: [6], [uid(1003)]: [6], [uid(1004)]: [4] });
 
   realtime.createConversation(alameda, [uid(1004), uid(1001)], { id: LONG_CONVERSATION });
   const spread = (index: number) => (index % 12 === 0 ? 9 * HOUR : 4 * MINUTE);

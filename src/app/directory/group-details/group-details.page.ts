@@ -12,7 +12,7 @@ import { ProfileItemComponent } from '../profile-item/profile-item.component';
   selector: 'group-details',
   imports: [IonContent, IonList, TranslatePipe, ModalHeader, ProfileItemComponent],
   template: `
-    <modal-header [title]="('Chat.groupDetails' | translate) + ' ' + title()" (closed)="modal.close()" />
+    <modal-header [title]="('Chat.groupDetails' | translate) + ' ' + title()" (closed)="own.close()" />
     <ion-content>
       <ion-list>
         @for (member of members(); track $index) {
@@ -25,7 +25,7 @@ import { ProfileItemComponent } from '../profile-item/profile-item.component';
 })
 export class GroupDetails {
   readonly params = input<ParamsOf<'GroupDetails'>>({});
-  readonly modal = ownModal<'GroupDetails'>();
+  readonly own = ownModal<'GroupDetails'>();
   protected readonly title = computed(() => this.params().title ?? '');
   protected readonly members = computed(() => this.params().usersGroup ?? []);
 

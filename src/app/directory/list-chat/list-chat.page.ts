@@ -33,7 +33,7 @@ const SECONDS_TO_REFRESH = 30;
 })
 export class ListChat {
   readonly params = input<ParamsOf<'ListChat'>>({});
-  readonly modal = ownModal<'ListChat'>();
+  readonly own = ownModal<'ListChat'>();
 
   private readonly chat = inject(ChatService);
   private readonly navigator = inject(Navigator);
@@ -146,6 +146,6 @@ export class ListChat {
   }
 
   async close(): Promise<void> {
-    await this.modal.close();
+    await this.own.close();
   }
 }

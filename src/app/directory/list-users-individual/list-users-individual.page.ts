@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -29,12 +30,14 @@ const PLACEHOLDERS = [0, 1, 2, 3, 4, 5, 6, 7];
 })
 export class ListUsersIndividual {
   readonly params = input<ParamsOf<'ListUsersIndividual'>>({});
-  readonly modal = ownModal<'ListUsersIndividual'>();
+  readonly own = ownModal<'ListUsersIndividual'>();
 
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
+  private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly placeholders = PLACEHOLDERS;
   /** The people on screen. */
@@ -146,22 +149,21 @@ export class ListUsersIndividual {
       person.firebase_uid = uid;
       const opened = this.navigator.openModal('TheChatPage', { participant: person, isGroupChat: false });
       await this.waitForTop();
-      void this.modal.close();
+      void this.own.close();
       await opened;
     } finally {
       this.picking = false;
     }
   }
 
-  /** Resolves once the conversation screen's modal is showing. */
-  private waitForTop(): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        document.removeEventListener('ionModalDidPresent', done);
-        resolve();
-      };
-      document.addEventListener('ionModalDidPresent', done);
-    });
+  /** Resolves once another modal than the picker's own is on top (at most 5 s). */
+  private async waitForTop(): Promise<void> {
+    const own = this.host.nativeElement.closest('ion-modal');
+    for (let tries = 0; tries < 100; tries++) {
+      const top = await this.modals.getTop();
+      if (top && top !== own && !top.classList.contains('overlay-hidden')) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 
   private async toast(key: string): Promise<void> {
@@ -169,6 +171,6 @@ export class ListUsersIndividual {
   }
 
   async close(): Promise<void> {
-    await this.modal.close();
+    await this.own.close();
   }
 }

@@ -70,7 +70,7 @@ const CLOCK_TICK_MS = 30_000;
 })
 export class TheChatPage implements OnInit {
   readonly params = input<ParamsOf<'TheChatPage'>>({});
-  readonly modal = ownModal<'TheChatPage'>();
+  readonly own = ownModal<'TheChatPage'>();
 
   private readonly chat = inject(ChatService);
   private readonly data = inject(DataProvider);
@@ -329,6 +329,8 @@ export class TheChatPage implements OnInit {
     this.lastReadedMessage.set(read + 1);
     this.firstPageTaken = true;
     this.backendWorking.set(false);
+    // the first page may be drawn before the list is watched
+    this.later(SCROLL_DELAY_MS, () => void this.scrollAndMark());
   }
 
   private manageChanges(change: ChatChange): void {
@@ -545,6 +547,6 @@ export class TheChatPage implements OnInit {
   }
 
   async close(): Promise<void> {
-    await this.modal.close();
+    await this.own.close();
   }
 }
