@@ -4,7 +4,7 @@ import type { DemoServer } from './support/demo-server';
 import { REPO_ROOT } from './support/demo-server';
 import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
-import { ACCOUNTS, type DemoAccount } from './support/sign-in';
+import { ACCOUNTS, closeStartupPopups, type DemoAccount } from './support/sign-in';
 
 const DANIEL: DemoAccount = ACCOUNTS.daniel;
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
@@ -36,7 +36,7 @@ async function stubDirectory(context: BrowserContext): Promise<void> {
 }
 
 /** Every number the app puts on its badge, in order, as the page's badging calls made them. */
-function recordBadge(context: BrowserContext): Promise<void> {
+function recordBadge(context: BrowserContext): Promise<unknown> {
   return context.addInitScript(() => {
     const calls: number[] = [];
     (window as unknown as { __badge: number[] }).__badge = calls;
@@ -52,7 +52,6 @@ async function person(browser: Browser, account: DemoAccount, locale = 'en-US'):
   await recordBadge(context);
   await stubDirectory(context);
   const page = await context.newPage();
-  page.on('console', (m) => { if (m.text().includes('DBG') || m.type() === 'error') console.log(account.username, m.text()); });
   await stubOutsideMedia(page);
   await signIn(page, server, account);
   return page;
@@ -159,11 +158,121 @@ test.describe('chat', () => {
     await back(javier, conversation(javier));
     const withDaniel = row(javier, 'Daniel');
     await expect(withDaniel).toBeVisible();
-    await withDaniel.locator('ion-item-sliding').evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
+    await withDaniel.locator('ion-item-sliding').evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('end'));
     await withDaniel.getByRole('button', { name: 'Archive' }).click();
     await javier.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(withDaniel).toHaveCount(0);
     await write(daniel, 'Te escribo luego');
     await expect(row(javier, 'Daniel').locator('.nameNew')).toHaveText('Daniel');
+  });
+
+  test('a group, a long conversation, a photo, seeded markup, and the return to sign-in', async ({ browser }) => {
+    test.setTimeout(240_000);
+    const javier = await person(browser, JAVIER);
+
+    // a group message shows its sender; the details list the members
+    await openList(javier);
+    await row(javier, 'Equipo Portal del Empleado').getByRole('button', { name: 'Equipo Portal del Empleado' }).click();
+    const header = conversation(javier).getByRole('button', { name: 'Group details Equipo Portal del Empleado' });
+    await expect(header).toContainText('Daniel, Emma, Javier, Lucía');
+    await expect(conversation(javier).locator('.chatbox-left .sender').first()).toHaveText('Lucía');
+    await write(javier, 'Buenos días a todos');
+    await expect(conversation(javier).locator('.chatbox-right .sender')).toHaveCount(0);
+    await header.click();
+    const details = javier.locator('group-details');
+    await expect(details.getByRole('button', { name: /Fernández Ortega/ })).toBeVisible();
+    await expect(details.locator('profile-item')).toHaveCount(4);
+    await back(javier, details);
+    await back(javier, conversation(javier));
+
+    // 60 messages, 35 read: the conversation opens on 36-60 and pages up
+    await row(javier, 'Lucía').getByRole('button', { name: 'Lucía' }).click();
+    const messages = conversation(javier).locator('.chatbox');
+    await expect(messages.first()).toHaveAttribute('id', 'message-36');
+    await expect(messages).toHaveCount(25);
+    const older = javier.waitForFunction(() => !!document.querySelector('#message-11'));
+    // the loader at the top answers a scroll up to it
+    const content = conversation(javier).locator('ion-content');
+    await content.evaluate((element) => (element as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await content.evaluate((element) => (element as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(300));
+    await older;
+    await expect(messages.first()).toHaveAttribute('id', 'message-11');
+
+    // seeded markup shows as text and runs nothing
+    const markup = conversation(javier).locator('#message-21 .block-message');
+    await expect(markup).toHaveText('Mira esto: <b>importante</b> y <img src="x" onerror="alert(1)">');
+    await expect(markup.locator('b, img')).toHaveCount(0);
+    await expect(conversation(javier).locator('#message-29 .block-message a')).toHaveAttribute('href', 'https://wiki.grupoalameda.example/rrhh/resumen');
+    await expect(conversation(javier).locator('script')).toHaveCount(0);
+    await screenshot(javier, 'chat-long-en.png');
+    await back(javier, conversation(javier));
+    await back(javier, list(javier));
+
+    // in the phone app a photo reaches the other side, which opens it enlarged
+    await javier.goto(`${server.url}?app=1`);
+    await closeStartupPopups(javier, javier.locator('page-home feed-card').first());
+    await openList(javier);
+    await row(javier, 'Lucía').getByRole('button', { name: 'Lucía' }).click();
+    await expect(conversation(javier).locator('.chatbox').last()).toHaveAttribute('id', 'message-60');
+    await conversation(javier).getByRole('button', { name: 'Send a photo' }).click();
+    const chooser = javier.waitForEvent('filechooser');
+    await javier.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(PHOTO);
+    const sent = conversation(javier).locator('.chatbox-right img');
+    await expect(sent).toHaveCount(1, { timeout: 20_000 });
+    const lucia = await person(browser, LUCIA);
+    await openList(lucia);
+    await row(lucia, 'Javier').getByRole('button', { name: 'Javier' }).click();
+    const received = conversation(lucia).getByRole('button', { name: 'Enlarge the photo' }).last();
+    await expect(received).toBeVisible();
+    await received.click();
+    await expect(lucia.locator('app-photo-viewer img')).toBeVisible();
+    await screenshot(lucia, 'chat-photo-en.png');
+
+    // after a 401 the realtime client is signed out and the badge is 0
+    const revoked = await javier.request.post(new URL('__demo/revoke', server.url).href);
+    expect(revoked.ok()).toBe(true);
+    await conversation(javier).getByRole('button', { name: 'Send a buzz' }).click();
+    await expect(javier.locator('app-organization')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await badgeCalls(javier)).at(-1)).toBe(0);
+    await expect
+      .poll(() =>
+        javier.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              const open = indexedDB.open('firebaseLocalStorageDb');
+              open.onerror = () => resolve(-1);
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains('firebaseLocalStorage')) return resolve(0);
+                const all = db.transaction('firebaseLocalStorage', 'readonly').objectStore('firebaseLocalStorage').getAll();
+                all.onsuccess = () => resolve((all.result as { fbase_key?: string }[]).filter((entry) => entry.fbase_key?.startsWith('firebase:authUser')).length);
+              };
+            }),
+        ),
+      )
+      .toBe(0);
+
+    // the next user sees only their own chats
+    await signIn(javier, server, LUCIA);
+    await openList(javier);
+    await expect(row(javier, 'Javier')).toBeVisible();
+    await expect(row(javier, 'Equipo Portal del Empleado')).toBeVisible();
+    await expect(list(javier).locator('group-chat-item, individual-chat-item')).toHaveCount(2);
+  });
+
+  test('the list, a conversation and the picker in Spanish', async ({ browser }) => {
+    const javier = await person(browser, JAVIER, 'es-ES');
+    await openList(javier);
+    await expect(list(javier).getByRole('button', { name: 'Nueva conversación' })).toBeVisible();
+    await screenshot(javier, 'chat-list-es.png');
+    await row(javier, 'Lucía').getByRole('button', { name: 'Lucía' }).click();
+    await expect(conversation(javier).getByRole('textbox', { name: 'Mensaje' })).toBeVisible();
+    await expect(conversation(javier).getByText(/^Última conexión/)).toBeVisible();
+    await screenshot(javier, 'chat-conversation-es.png');
+    await back(javier, conversation(javier));
+    await list(javier).getByRole('button', { name: 'Nueva conversación' }).click();
+    await expect(javier.locator('list-user-individual').getByRole('button', { name: 'Lucía' })).toBeVisible();
+    await screenshot(javier, 'chat-picker-es.png');
   });
 });
