@@ -53,8 +53,8 @@ import { DataProvider } from '../chat/data-provider.service';
 import { ImageProvider } from '../chat/image-provider.service';
 
 const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
-/** How long the screen waits for the sync service to track a conversation. */
-export const TRACK_WAIT_MS = 15_000;
+/** How long the screen waits for the sync service to track a conversation (tests shorten it). */
+export const TRACK_WAIT = { ms: 15_000 };
 const SCROLL_DELAY_MS = 200;
 const OLDER_PAGE_DELAY_MS = 500;
 const MARKER_DELAY_MS = 1000;
@@ -216,7 +216,7 @@ export class TheChatPage implements OnInit {
           map(find),
           filter((found): found is ChatEntry => found !== null),
         ),
-        timer(TRACK_WAIT_MS).pipe(map(() => null)),
+        timer(TRACK_WAIT.ms).pipe(map(() => null)),
       ),
     ).catch(() => null);
     if (!entry) {
