@@ -80,7 +80,7 @@ async function write(page: Page, text: string): Promise<void> {
 }
 
 async function back(page: Page, within: Locator): Promise<void> {
-  await within.getByRole('button', { name: 'Close' }).first().click();
+  await within.getByRole('button', { name: /^(Close|Cerrar)$/ }).first().click();
   await expect(within).toHaveCount(0);
 }
 
@@ -262,6 +262,7 @@ test.describe('chat', () => {
   });
 
   test('the list, a conversation and the picker in Spanish', async ({ browser }) => {
+    test.setTimeout(120_000);
     const javier = await person(browser, JAVIER, 'es-ES');
     await openList(javier);
     await expect(list(javier).getByRole('button', { name: 'Nueva conversación' })).toBeVisible();

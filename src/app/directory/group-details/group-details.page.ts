@@ -21,6 +21,11 @@ import { ProfileItemComponent } from '../profile-item/profile-item.component';
       </ion-list>
     </ion-content>
   `,
+  styles: `
+    ion-content {
+      --background: #ffffff;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GroupDetails {
