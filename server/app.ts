@@ -3,6 +3,7 @@ import { createContext, type DemoContext } from './context.ts';
 import { registerCors } from './cors.ts';
 import { langOf, messages, tr } from './i18n.ts';
 import { chatRoutes } from './routes/chat.ts';
+import { clockRoutes } from './routes/clock.ts';
 import { controlRoutes } from './routes/control.ts';
 import { NEVER_CHATTED } from './data/chat.ts';
 import { newsRoutes } from './routes/news.ts';
@@ -53,6 +54,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
 
   await app.register(startupRoutes, { ctx });
   await app.register(officeRoutes, { ctx });
+  await app.register(clockRoutes, { ctx });
   await app.register(newsRoutes, { ctx });
   await app.register(directoryRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
