@@ -84,6 +84,14 @@ async function back(page: Page, within: Locator): Promise<void> {
   await expect(within).toHaveCount(0);
 }
 
+/** A screenshot once the modals' own entering animations (inside their shadow roots) have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet')].every((overlay) => (overlay.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState !== 'running')),
+  );
+  await screenshot(page, name);
+}
+
 let server: DemoServer;
 
 test.describe.configure({ mode: 'serial' });
@@ -114,7 +122,7 @@ test.describe('chat', () => {
 
     // Javier starts a conversation with Daniel from the people picker and writes
     await openList(javier);
-    await screenshot(javier, 'chat-list-en.png');
+    await shot(javier, 'chat-list-en.png');
     await list(javier).getByRole('button', { name: 'New conversation' }).click();
     const picker = javier.locator('list-user-individual');
     await expect(picker.getByRole('button', { name: 'Lucía' })).toBeVisible();
@@ -143,7 +151,7 @@ test.describe('chat', () => {
     await write(daniel, 'Claro, dime');
     await expect(conversation(javier).locator('.chatbox-left').filter({ hasText: 'Claro, dime' })).toBeVisible();
     await expect(conversation(javier).getByText('Online')).toBeVisible();
-    await screenshot(javier, 'chat-conversation-en.png');
+    await shot(javier, 'chat-conversation-en.png');
 
     // a buzz while Javier's message is the newest; a second one within a minute is refused
     await expect(conversation(javier).getByRole('button', { name: 'Send a buzz' })).toHaveCount(0);
@@ -204,7 +212,7 @@ test.describe('chat', () => {
     await expect(markup.locator('b, img')).toHaveCount(0);
     await expect(conversation(javier).locator('#message-29 .block-message a')).toHaveAttribute('href', 'https://wiki.grupoalameda.example/rrhh/resumen');
     await expect(conversation(javier).locator('script')).toHaveCount(0);
-    await screenshot(javier, 'chat-long-en.png');
+    await shot(javier, 'chat-long-en.png');
     await back(javier, conversation(javier));
     await back(javier, list(javier));
 
@@ -227,7 +235,7 @@ test.describe('chat', () => {
     await expect(received).toBeVisible();
     await received.click();
     await expect(lucia.locator('app-photo-viewer img')).toBeVisible();
-    await screenshot(lucia, 'chat-photo-en.png');
+    await shot(lucia, 'chat-photo-en.png');
 
     // after a 401 the realtime client is signed out and the badge is 0
     const revoked = await javier.request.post(new URL('__demo/revoke', server.url).href);
@@ -266,14 +274,14 @@ test.describe('chat', () => {
     const javier = await person(browser, JAVIER, 'es-ES');
     await openList(javier);
     await expect(list(javier).getByRole('button', { name: 'Nueva conversación' })).toBeVisible();
-    await screenshot(javier, 'chat-list-es.png');
+    await shot(javier, 'chat-list-es.png');
     await row(javier, 'Lucía').getByRole('button', { name: 'Lucía' }).click();
     await expect(conversation(javier).getByRole('textbox', { name: 'Mensaje' })).toBeVisible();
     await expect(conversation(javier).getByText(/^Última conexión/)).toBeVisible();
-    await screenshot(javier, 'chat-conversation-es.png');
+    await shot(javier, 'chat-conversation-es.png');
     await back(javier, conversation(javier));
     await list(javier).getByRole('button', { name: 'Nueva conversación' }).click();
     await expect(javier.locator('list-user-individual').getByRole('button', { name: 'Lucía' })).toBeVisible();
-    await screenshot(javier, 'chat-picker-es.png');
+    await shot(javier, 'chat-picker-es.png');
   });
 });

@@ -338,6 +338,20 @@ describe('ChatService', () => {
       expect(realtime.signOuts).toBe(1);
     });
 
+    it('hands a waiting screen the entry once tracked, and null after the time limit or a sign-out', async () => {
+      const { chat, realtime } = await tracking(withConversation);
+      await expect(chat.whenTracked('c1', 1000)).resolves.toMatchObject({ id: 'c1' });
+      const later = chat.whenTracked('c2', 1000);
+      const never = chat.whenTracked('c3', 20);
+      const dropped = chat.whenTracked('c4', 1000);
+      await realtime.set(`${conv('c2')}`, individual({ messages: messages(5) }));
+      await realtime.set(`${USER_PATH}/conversations/c2`, true);
+      await expect(later).resolves.toMatchObject({ id: 'c2' });
+      await expect(never).resolves.toBeNull();
+      chat.logoutSubscriptions();
+      await expect(dropped).resolves.toBeNull();
+    });
+
     it('signing out does not wait for ever for the offline mark', async () => {
       vi.useFakeTimers();
       try {

@@ -89,6 +89,8 @@ export class ChatService {
   readonly userTeam = signal<string | null>(null);
 
   private readonly broadcast = new Subject<ChatChange>();
+  /** Screens waiting for a conversation to be tracked with its data, by id. */
+  private readonly waiters = new Map<string, Set<(entry: ChatEntry | null) => void>>();
 
   constructor() {
     inject(SessionEnd).onEnd((storeCleared) => this.signOut(storeCleared));
@@ -276,6 +278,7 @@ export class ChatService {
       delta = unread;
     }
     this.checkIfArchived(entry, conversation);
+    this.resolveWaiters(entry.id, entry);
     if (first) {
       if (conversation.type === 'individual') this.getParticipantInfo(entry);
     } else {
@@ -338,6 +341,32 @@ export class ChatService {
     this.chatList.update((list) => list.map((entry, index) => ({ entry, index, rank: rank(entry) })).sort((a, b) => (b.rank === a.rank ? a.index - b.index : b.rank > a.rank ? 1 : -1)).map(({ entry }) => entry));
   }
 
+  /**
+   * The tracked entry of a conversation once its first snapshot is processed; null when that
+   * does not happen within `timeoutMs` or the tracking ends meanwhile.
+   */
+  whenTracked(id: string, timeoutMs: number): Promise<ChatEntry | null> {
+    const found = this.chatList().find((entry) => entry.id === id && !!entry.data);
+    if (found) return Promise.resolve(found);
+    return new Promise((resolve) => {
+      const waiting = this.waiters.get(id) ?? new Set();
+      this.waiters.set(id, waiting);
+      const done = (entry: ChatEntry | null) => {
+        clearTimeout(timer);
+        waiting.delete(done);
+        if (!waiting.size) this.waiters.delete(id);
+        resolve(entry);
+      };
+      const timer = setTimeout(() => done(null), timeoutMs);
+      waiting.add(done);
+    });
+  }
+
+  private resolveWaiters(id: string | null, entry: ChatEntry | null): void {
+    const lists = id === null ? [...this.waiters.values()] : [this.waiters.get(id)].filter((list) => !!list);
+    for (const list of lists) for (const done of [...list]) done(entry);
+  }
+
   /** Change events sent after the subscriber joined, in order. */
   listenChanges(): Observable<ChatChange> {
     return this.broadcast.asObservable();
@@ -383,6 +412,7 @@ export class ChatService {
     this.userTeam.set(null);
     this.chatList.set([]);
     this.unreadMessages.set(0);
+    this.resolveWaiters(null, null);
   }
 
   /**

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +10,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, filter, map, race, timer } from 'rxjs';
 import { Api } from '../../core/api/api.service';
 import { FailureReporter } from '../../core/api/failures';
 import { HumanizedDiffFormatter } from '../../core/formatters/shared-formatters';
@@ -63,7 +61,7 @@ const CLOCK_TICK_MS = 30_000;
 /** One conversation, one-to-one or group: pages of messages from the newest, sending, read marks, presence and buzz. */
 @Component({
   selector: 'the-chat-page',
-  imports: [FormsModule, IonContent, IonFooter, IonToolbar, IonButton, IonIcon, IonTextarea, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, HumanizedDiffFormatter, ModalHeader],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, IonTextarea, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, HumanizedDiffFormatter, ModalHeader],
   templateUrl: './the-chat-page.page.html',
   styleUrl: './the-chat-page.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -89,7 +87,6 @@ export class TheChatPage implements OnInit {
   private readonly fileStorage = inject(FileStorage);
   private readonly sheets = inject(ActionSheetController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly chats$ = toObservable(this.chat.chats);
 
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild<ElementRef<HTMLElement>>('messageList');
@@ -209,16 +206,7 @@ export class TheChatPage implements OnInit {
 
   /** The tracked entry with its data, once the sync service has it; null after the time limit. */
   private async awaitEntry(id: string): Promise<ChatEntry | null> {
-    const find = (list: ChatEntry[]) => list.find((candidate) => candidate.id === id && !!candidate.data) ?? null;
-    const entry = await firstValueFrom(
-      race(
-        this.chats$.pipe(
-          map(find),
-          filter((found): found is ChatEntry => found !== null),
-        ),
-        timer(TRACK_WAIT.ms).pipe(map(() => null)),
-      ),
-    ).catch(() => null);
+    const entry = await this.chat.whenTracked(id, TRACK_WAIT.ms);
     if (!entry) {
       this.unavailable.set(true);
       return null;
