@@ -47,8 +47,12 @@ function recordBadge(context: BrowserContext): Promise<unknown> {
 
 const badgeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __badge: number[] }).__badge ?? []);
 
+/** The contexts a test opened; closed after it, so no app keeps writing presence into the next test. */
+const contexts: BrowserContext[] = [];
+
 async function person(browser: Browser, account: DemoAccount, locale = 'en-US'): Promise<Page> {
   const context = await browser.newContext({ timezoneId: E2E_TIME_ZONE, locale, viewport: { width: 390, height: 844 } });
+  contexts.push(context);
   await recordBadge(context);
   await stubDirectory(context);
   const page = await context.newPage();
@@ -105,6 +109,10 @@ test.afterAll(async () => {
 });
 
 test.describe('chat', () => {
+  test.afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
   test.beforeEach(async ({ page }) => {
     await resetDemo(page, server);
     const terms = await page.request.post(new URL('__demo/terms', server.url).href, { data: { username: DANIEL.username, accepted: true } });
