@@ -2,9 +2,6 @@ import { readFileSync } from 'node:fs';
 import type { ChatCollection, RealtimeStandIn } from '../realtime/index.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 
-/** Colleagues who never opened the chat: the server knows no realtime-database uid for them. */
-export const NEVER_CHATTED = new Set<number>([1005]);
-
 export const GROUP_ID = 'grupo-portal';
 export const LONG_CONVERSATION = 'conv-javier-lucia';
 export const ARCHIVED_CONVERSATION = 'conv-javier-emma';
@@ -20,9 +17,9 @@ interface Line {
   photo?: 'sede' | 'pizarra';
 }
 
-/** The chat uid of a user, or "" for someone who never opened the chat. */
+/** The chat uid of a user, or "" for someone who never opened the chat (`chatVisited` false). */
 export function chatUid(user: DemoUser): string {
-  return NEVER_CHATTED.has(user.identifier) ? '' : user.firebaseUid;
+  return user.chatVisited === false ? '' : user.firebaseUid;
 }
 
 /** 60 messages between Javier (1004) and Lucía (1001), runs of one to four, over five days. */

@@ -7,7 +7,7 @@ import { bodyOf, fail, invalid } from '../http.ts';
 import { fieldMustBeText, fieldRequired, langOf, messages, tr } from '../i18n.ts';
 import { avatarPath } from '../records.ts';
 import type { ChatCollection, RealtimeStandIn } from '../realtime/index.ts';
-import { findUser, organisationOf, type DemoUser } from '../state.ts';
+import { organisationOf, type DemoUser } from '../state.ts';
 
 const texts = {
   ownUid: { es: 'No puedes abrir una conversación contigo.', en: 'You cannot start a conversation with yourself.' },
@@ -59,13 +59,6 @@ export async function chatRoutes(app: FastifyInstance, { ctx, realtime, control 
 
   await app.register(async (secured) => {
     secured.addHook('preHandler', requireUser(ctx));
-
-    secured.get<{ Params: { identifier: string } }>('/api/v1/firebaseuid/user/:identifier', async (request, reply) => {
-      const user = signedIn(request);
-      const wanted = /^\d{1,9}$/.test(request.params.identifier) ? findUser(ctx.state, Number(request.params.identifier)) : undefined;
-      if (!wanted || wanted.domain !== user.domain) return fail(reply, request, 404, messages.notFound);
-      return { firebase_uid: chatUid(wanted) };
-    });
 
     secured.get<{ Params: { uid: string } }>('/api/v1/firebaseuid/user/info/:uid', async (request, reply) => {
       const found = byUid(signedIn(request), request.params.uid);

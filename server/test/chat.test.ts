@@ -31,7 +31,7 @@ describe('chat operations', () => {
   describe("a colleague's chat uid", () => {
     for (const [label, id, status, uid] of [
       ['a colleague who chats', String(idOf('lfernandez')), 200, uidOf('lfernandez')],
-      ['a colleague who never opened the chat', String(idOf('cruiz')), 200, ''],
+      ['a colleague who never opened the chat', '1012', 200, ''],
       ["another organisation's person", String(idOf('miglesias')), 404, undefined],
       ['an unknown person', '999999', 404, undefined],
     ] as const) {
