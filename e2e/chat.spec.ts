@@ -10,31 +10,6 @@ const DANIEL: DemoAccount = ACCOUNTS.daniel;
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
 const PHOTO = join(REPO_ROOT, 'server', 'data', 'chat-photos', 'sede.jpg');
 
-/**
- * The directory's people list and search belong to the directory's server operations; until they
- * are served, the picker's pages are answered here with the demo organisation's people.
- */
-const PEOPLE = [
-  { identifier: 1001, name: 'Lucía', lastname: 'Fernández Ortega', status: 'Revisando solicitudes', image_resize: '', photo_resize_url: '' },
-  { identifier: 1002, name: 'Daniel', lastname: 'Romero Gil', status: '', image_resize: '', photo_resize_url: '' },
-  { identifier: 1003, name: 'Emma', lastname: 'Clarke', status: '', image_resize: '', photo_resize_url: '' },
-  { identifier: 1004, name: 'Javier', lastname: 'Morales Peña', status: '', image_resize: '', photo_resize_url: '' },
-  { identifier: 1005, name: 'Carmen', lastname: null, status: '', image_resize: '', photo_resize_url: '' },
-];
-
-async function stubDirectory(context: BrowserContext): Promise<void> {
-  await context.route(/\/api\/v1\/team\/directory-lite(\?|$)/, async (route) => {
-    const page = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
-    const data = page === 1 ? PEOPLE : [];
-    await route.fulfill({ json: { status: 'success', status_code: 200, message: 'Directorio.', data: { users: { data } } } });
-  });
-  await context.route(/\/api\/v2\/team\/search$/, async (route) => {
-    const term = String((route.request().postDataJSON() as { term?: string }).term ?? '');
-    const teamSearch = PEOPLE.filter((person) => `${person.name} ${person.lastname ?? ''}`.toLowerCase().includes(term));
-    await route.fulfill({ json: { status: 'success', status_code: 200, message: 'Búsqueda.', data: { count: teamSearch.length, teamSearch } } });
-  });
-}
-
 /** Every number the app puts on its badge, in order, as the page's badging calls made them. */
 function recordBadge(context: BrowserContext): Promise<unknown> {
   return context.addInitScript(() => {
@@ -54,7 +29,6 @@ async function person(browser: Browser, account: DemoAccount, locale = 'en-US'):
   const context = await browser.newContext({ timezoneId: E2E_TIME_ZONE, locale, viewport: { width: 390, height: 844 } });
   contexts.push(context);
   await recordBadge(context);
-  await stubDirectory(context);
   const page = await context.newPage();
   await stubOutsideMedia(page);
   await signIn(page, server, account);
@@ -133,10 +107,10 @@ test.describe('chat', () => {
     await shot(javier, 'chat-list-en.png');
     await list(javier).getByRole('button', { name: 'New conversation' }).click();
     const picker = javier.locator('list-user-individual');
-    await expect(picker.getByRole('button', { name: 'Lucía' })).toBeVisible();
-    await expect(picker.getByRole('button', { name: 'Javier' })).toHaveCount(0);
-    await picker.getByRole('searchbox').fill('dan');
-    await expect(picker.getByRole('button', { name: 'Lucía' })).toHaveCount(0);
+    await expect(picker.locator('user-profile-item').first()).toBeVisible();
+    await expect(picker.getByRole('button', { name: 'Javier', exact: true })).toHaveCount(0);
+    await picker.getByRole('searchbox').fill('romero gil');
+    await expect(picker.locator('user-profile-item')).toHaveCount(1);
     await picker.getByRole('button', { name: 'Daniel' }).click();
     await expect(conversation(javier)).toBeVisible();
     await expect(picker).toHaveCount(0);
@@ -289,7 +263,7 @@ test.describe('chat', () => {
     await shot(javier, 'chat-conversation-es.png');
     await back(javier, conversation(javier));
     await list(javier).getByRole('button', { name: 'Nueva conversación' }).click();
-    await expect(javier.locator('list-user-individual').getByRole('button', { name: 'Lucía' })).toBeVisible();
+    await expect(javier.locator('list-user-individual user-profile-item').first()).toBeVisible();
     await shot(javier, 'chat-picker-es.png');
   });
 });

@@ -16,7 +16,7 @@ import { ProfileItemComponent } from '../profile-item/profile-item.component';
     <ion-content>
       <ion-list>
         @for (member of members(); track $index) {
-          <profile-item [profile]="member" />
+          <profile-item [profile]="$any(member)" />
         }
       </ion-list>
     </ion-content>
