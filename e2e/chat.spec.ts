@@ -35,7 +35,7 @@ async function person(browser: Browser, account: DemoAccount, locale = 'en-US'):
   return page;
 }
 
-const chatButton = (page: Page) => page.getByRole('button', { name: /^(Conversations|Conversaciones)/ });
+const chatButton = (page: Page) => page.getByRole('button', { name: /^Chats/ });
 const homeCount = (page: Page) => page.locator('page-home .header-button.chat ion-badge');
 const list = (page: Page) => page.locator('list-chat');
 const conversation = (page: Page) => page.locator('the-chat-page');

@@ -10,6 +10,8 @@ import { newsRoutes } from './routes/news.ts';
 import { directoryRoutes } from './routes/directory.ts';
 import { directoryControlRoutes } from './routes/directory-control.ts';
 import { pointsRoutes } from './routes/points.ts';
+import { expenseRoutes } from './routes/expenses.ts';
+import { roomRoutes } from './routes/rooms.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
@@ -62,6 +64,8 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(directoryRoutes, { ctx });
   await app.register(contentRoutes, { ctx });
   await app.register(pointsRoutes, { ctx });
+  await app.register(expenseRoutes, { ctx });
+  await app.register(roomRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
   await app.register(timeoffRoutes, { ctx });
   if (options.realtime) {

@@ -12,6 +12,8 @@ import { CHAT_PAGES } from './directory/chat.pages';
 import { CONTENT_PAGES } from './content/content.pages';
 import { TIMEOFF_PAGES } from './timeoff/timeoff.pages';
 import { DIRECTORY_PAGES } from './directory/directory.pages';
+import { EXPENSES_PAGES } from './expenses/expenses.pages';
+import { ROOMS_PAGES } from './rooms/rooms.pages';
 
 /** The app's page table: every area's pages, one line each. */
 export const APP_PAGES = [
@@ -28,6 +30,8 @@ export const APP_PAGES = [
   ...CONTENT_PAGES,
   ...TIMEOFF_PAGES,
   ...DIRECTORY_PAGES,
+  ...EXPENSES_PAGES,
+  ...ROOMS_PAGES,
 ];
 
 registerPages(APP_PAGES);

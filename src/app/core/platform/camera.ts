@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Photo } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativeShell } from './device';
 
@@ -172,6 +173,11 @@ export class Camera {
     if (!isNativeShell()) throw new Error('Picture files are only kept in the phone app');
     const { data } = await Filesystem.readFile({ path: uri });
     return typeof data === 'string' ? base64ToBlob(data, 'image/jpeg') : new Blob([data], { type: 'image/jpeg' });
+  }
+
+  /** An address the web view can show for a file of the app's folder. */
+  viewAddress(path: string): string {
+    return Capacitor.convertFileSrc(path);
   }
 
   /** Removes `name` from `folder` (a native folder address ending in "/"). */

@@ -9,6 +9,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { ChatChange, ChatMessage } from './chat.models';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
+import { createLocalStorageMock, settle } from '../../../testing';
 
 const TEAM = 'acme';
 const ME = 'u-me';
@@ -16,9 +17,6 @@ const OTHER = 'u-other';
 const USER_PATH = `${TEAM}/users/${ME}`;
 const conv = (id: string) => `${TEAM}/conversations/${id}`;
 const group = (id: string) => `${TEAM}/conversationsGroups/${id}`;
-
-/** Lets queued deliveries and promise chains run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const text = (date: number, sender = 'Other'): ChatMessage => ({ type: 'text', date, sender, message: `at ${date}` });
 const messages = (...dates: number[]) => Object.fromEntries(dates.map((date, i) => [`-M${String(i + 1).padStart(3, '0')}`, text(date)]));
@@ -28,17 +26,13 @@ function individual(extra: Record<string, unknown> = {}) {
 }
 
 function storageFake(initial: Record<string, unknown>, log: string[]) {
-  const data = new Map<string, unknown>(Object.entries(initial));
-  return {
-    data,
-    getTeam: vi.fn(async () => (data.get('reference_db_team') as string | undefined) ?? null),
-    getUID: vi.fn(async () => (data.get('firebase_uid') as string | undefined) ?? null),
-    setDateBackgroundMode: vi.fn(async (ms: number) => {
-      log.push('store pass_background_mode');
-      data.set('pass_background_mode', ms);
-      return ms;
-    }),
-  };
+  const storage = createLocalStorageMock(initial);
+  storage.setDateBackgroundMode.mockImplementation(async (ms) => {
+    log.push('store pass_background_mode');
+    storage.store.set('pass_background_mode', ms);
+    return ms;
+  });
+  return storage;
 }
 
 interface Setup {
@@ -221,7 +215,7 @@ describe('ChatService', () => {
     it('without a stored team drops every subscription and stops', async () => {
       const { chat, realtime, storage } = await tracking(withConversation);
       expect(realtime.activeListeners()).toBe(2);
-      storage.data.delete('reference_db_team');
+      storage.store.delete('reference_db_team');
       await chat.trackNotifications();
       expect(realtime.activeListeners()).toBe(0);
       expect(chat.chats()).toEqual([]);
@@ -255,7 +249,7 @@ describe('ChatService', () => {
 
     it('following another account drops the previous one first', async () => {
       const { chat, realtime, storage } = await tracking(withConversation);
-      storage.data.set('firebase_uid', OTHER);
+      storage.store.set('firebase_uid', OTHER);
       await chat.trackNotifications();
       await settle();
       expect(realtime.activeListeners(conv('c1'))).toBe(0);
@@ -278,6 +272,22 @@ describe('ChatService', () => {
       expect(chat.initialCheck()).toBe(false);
 
       await realtime.push(`${conv('c1')}/messages`, text(3));
+      expect(chat.unreadMessages()).toBe(0);
+    });
+
+    it('a session end stops following the previous user: no listener, no count, no presence write to their node', async () => {
+      const { chat, realtime, badge, hooks } = await tracking(withConversation);
+      expect(chat.unreadMessages()).toBe(2);
+      await hooks[0]!(Promise.resolve());
+      await hooks[0]!(Promise.resolve());
+      expect(realtime.activeListeners()).toBe(0);
+      expect(chat.unreadMessages()).toBe(0);
+      expect(chat.userUID()).toBeNull();
+      expect(badge.set).toHaveBeenLastCalledWith(0);
+      const writes = realtime.writes.length;
+      await chat.updateUserConnectionStatus(true);
+      await realtime.push(`${conv('c1')}/messages`, text(3));
+      expect(realtime.writes.slice(writes).filter((write) => write.path.startsWith(USER_PATH))).toEqual([]);
       expect(chat.unreadMessages()).toBe(0);
     });
 
@@ -315,27 +325,21 @@ describe('ChatService', () => {
       expect(chat.initialCheck()).toBe(false);
     });
 
-    it('signing out marks the user offline, ends every subscription, sets the badge to 0 and signs out of the database', async () => {
+    it('signing out marks the user offline, ends every subscription and sets the badge to 0', async () => {
       const { chat, realtime, badge } = await tracking(withConversation);
       await chat.signOut();
       expect(realtime.value(`${USER_PATH}/online`)).toBe(false);
       expect(realtime.activeListeners()).toBe(0);
       expect(chat.chats()).toEqual([]);
       expect(badge.set).toHaveBeenLastCalledWith(0);
-      expect(realtime.signOuts).toBe(1);
     });
 
-    it('the session end signs the chat out, and out of the database only once the store is cleared', async () => {
+    it('the session end signs the chat out', async () => {
       const { realtime, hooks, chat } = await tracking(withConversation);
       expect(hooks).toHaveLength(1);
-      let clear!: () => void;
-      const ended = hooks[0]!(new Promise<void>((resolve) => (clear = resolve)));
-      await settle();
+      await hooks[0]!(Promise.resolve());
       expect(chat.chats()).toEqual([]);
-      expect(realtime.signOuts).toBe(0);
-      clear();
-      await ended;
-      expect(realtime.signOuts).toBe(1);
+      expect(realtime.value(`${USER_PATH}/online`)).toBe(false);
     });
 
     it('hands a waiting screen the entry once tracked, and null after the time limit or a sign-out', async () => {
@@ -359,10 +363,12 @@ describe('ChatService', () => {
         await chat.trackNotifications();
         await vi.advanceTimersByTimeAsync(1);
         realtime.update = () => new Promise(() => undefined);
-        const ended = chat.signOut();
+        let done = false;
+        const ended = chat.signOut().then(() => (done = true));
         await vi.advanceTimersByTimeAsync(2000);
         await ended;
-        expect(realtime.signOuts).toBe(1);
+        expect(done).toBe(true);
+        expect(chat.chats()).toEqual([]);
       } finally {
         vi.useRealTimers();
       }
@@ -374,7 +380,7 @@ describe('ChatService', () => {
       const { chat, realtime, log, storage } = await tracking({ tree: { [TEAM]: { users: { [ME]: { online: true } } } } });
       await chat.updateUserConnectionStatus(false);
       expect(log).toEqual(['store pass_background_mode', `update ${USER_PATH}`]);
-      expect(storage.data.get('pass_background_mode')).toEqual(expect.any(Number));
+      expect(storage.store.get('pass_background_mode')).toEqual(expect.any(Number));
       expect(realtime.writes.at(-1)).toEqual({ op: 'update', path: USER_PATH, value: { online: false, lastConnection: { '.sv': 'timestamp' } } });
     });
 

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { Api } from '../../core/api/api.service';
 import { AppBadge } from '../../core/platform/badge';
-import { RealtimeClient, type RealtimeSnapshot, type Unsubscribe } from '../../core/platform/realtime';
+import type { RealtimeSnapshot, Unsubscribe } from '../../core/platform/realtime';
 import { SessionEnd } from '../../core/session/session-end';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { firstNumber, orderedKeys } from './chat-paths';
@@ -75,7 +75,6 @@ export class ChatService {
   private readonly storage = inject(LocalStorage);
   private readonly api = inject(Api);
   private readonly badge = inject(AppBadge);
-  private readonly client = inject(RealtimeClient);
 
   private readonly chatList = signal<ChatEntry[]>([]);
   /** The tracked conversations in display order (a new list after every change; the entries are shared). */
@@ -93,7 +92,7 @@ export class ChatService {
   private readonly waiters = new Map<string, Set<(entry: ChatEntry | null) => void>>();
 
   constructor() {
-    inject(SessionEnd).onEnd((storeCleared) => this.signOut(storeCleared));
+    inject(SessionEnd).onEnd(() => this.signOut());
   }
   private currentUserSubscription: Unsubscribe | null = null;
   /** Tells the current subscription to the user's node from ended ones. */
@@ -417,9 +416,10 @@ export class ChatService {
 
   /**
    * The chat's part of a session end: marks the user offline (best effort, at most 2 s), ends
-   * every subscription, sets the badge to 0 and signs out of the realtime database.
+   * every subscription and sets the badge to 0. The database sign-out that follows is
+   * RealtimeAuthService's step, once the store is cleared.
    */
-  async signOut(storeCleared: Promise<void> = Promise.resolve()): Promise<void> {
+  async signOut(): Promise<void> {
     if (this.tracked) {
       const user = this.tracked;
       const offline = this.data
@@ -432,13 +432,6 @@ export class ChatService {
     }
     this.logoutSubscriptions();
     await this.badge.set(0);
-    // Once the session is gone from the store, so nothing signs in again on the sign-out.
-    await storeCleared;
-    try {
-      await this.client.signOut();
-    } catch {
-      // Signed out locally all the same; the next sign-in replaces the account.
-    }
   }
 
   /** A new list, so screens showing it see entries that changed in place. */

@@ -190,6 +190,11 @@ export class FakeRealtime implements Pick<RealtimeClient, 'listen' | 'once' | 'u
     for (const listener of this.authListeners) listener(null);
   }
 
+  /** Who is signed in now. */
+  signedIn(): RealtimeUser | null {
+    return this.user;
+  }
+
   onAuthStateChanged(next: (user: RealtimeUser | null) => void): Unsubscribe {
     this.authListeners.add(next);
     queueMicrotask(() => next(this.user));
