@@ -50,7 +50,11 @@ export class GroupChatItemComponent implements OnInit {
   });
   readonly times = computed(() => rowTimes(this.last()?.date, this.currentTimeServer()));
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.readUser();
+  }
+
+  private async readUser(): Promise<void> {
     const user = (await this.storage.getUser().catch(() => null)) as Record<string, unknown> | null;
     this.myName.set(typeof user?.['name'] === 'string' ? (user['name'] as string) : '');
   }

@@ -83,7 +83,11 @@ export class IndividualChatItemComponent implements OnInit {
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.readUser();
+  }
+
+  private async readUser(): Promise<void> {
     const user = (await this.storage.getUser().catch(() => null)) as Record<string, unknown> | null;
     this.myName.set(typeof user?.['name'] === 'string' ? (user['name'] as string) : '');
   }
