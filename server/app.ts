@@ -7,6 +7,9 @@ import { newsRoutes } from './routes/news.ts';
 import { directoryRoutes } from './routes/directory.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { cvRoutes } from './routes/cv.ts';
+import { europassRoutes } from './routes/europass.ts';
 import { startupRoutes } from './routes/startup.ts';
 import { StaticApp } from './static-app.ts';
 import { registerRealtimeAnnouncement, type RealtimeStandIn } from './realtime/index.ts';
@@ -54,6 +57,9 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(newsRoutes, { ctx });
   await app.register(directoryRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
+  await app.register(profileRoutes, { ctx });
+  await app.register(cvRoutes, { ctx });
+  await app.register(europassRoutes, { control: options.control });
   if (options.realtime) {
     const realtime = options.realtime;
     registerRealtimeAnnouncement(app, realtime);
