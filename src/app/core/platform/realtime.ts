@@ -174,6 +174,12 @@ export class RealtimeClient implements RealtimeAuthState {
     return credential.user.uid;
   }
 
+  /** Signs the user out, also one kept signed in by an earlier run of the app. */
+  async signOut(): Promise<void> {
+    const { auth, authSdk } = await this.connect();
+    await authSdk.signOut(auth);
+  }
+
   onAuthStateChanged(next: (user: RealtimeUser | null) => void, error?: (failure: unknown) => void): Unsubscribe {
     let ended = false;
     let off: Unsubscribe | null = null;
