@@ -174,9 +174,10 @@ export class RealtimeClient implements RealtimeAuthState {
     return credential.user.uid;
   }
 
-  /** Signs the user out, also one kept signed in by an earlier run of the app. */
+  /** Signs the user out; nothing to do (and nothing loaded) when this run never reached the database. */
   async signOut(): Promise<void> {
-    const { auth, authSdk } = await this.connect();
+    if (!this.clients) return;
+    const { auth, authSdk } = await this.clients;
     await authSdk.signOut(auth);
   }
 

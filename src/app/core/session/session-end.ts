@@ -2,8 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { FeatureFlags } from '../flags/feature-flags.service';
 import { Navigator } from '../navigation/navigator.service';
 import { AppBadge } from '../platform/badge';
+import { RealtimeClient } from '../platform/realtime';
 import { clearUserCaches } from '../platform/web-worker';
 import { LocalStorage } from '../storage/local-storage.service';
+
+/** How long the realtime database may take to sign out before the session end goes on. */
+const REALTIME_SIGN_OUT_MS = 3000;
+
+function withinLimit(pending: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('No answer in time')), ms)));
+  return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
+}
 
 /** Something an area ends with the session (the chat: its subscriptions and the realtime sign-in). */
 export type SessionEndHook = () => void | Promise<void>;
@@ -28,6 +38,7 @@ export class SessionEnd {
   private readonly navigator = inject(Navigator);
   private readonly flags = inject(FeatureFlags);
   private readonly badge = inject(AppBadge);
+  private readonly realtime = inject(RealtimeClient);
   private readonly hooks = new Set<SessionEndHook>();
   private running: Promise<void> | null = null;
 
@@ -47,6 +58,7 @@ export class SessionEnd {
       this.storage.clearKeys(),
       clearUserCaches(),
       this.badge.set(0),
+      withinLimit(this.realtime.signOut(), REALTIME_SIGN_OUT_MS),
       ...[...this.hooks].map(async (hook) => hook()),
     ];
     const outcomes = await Promise.allSettled(steps);

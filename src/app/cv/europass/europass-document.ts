@@ -188,7 +188,6 @@ export function europassDocument(profile: EuropassProfile, experiences?: readonl
 /** The saved file's name: "europass-<first name>-<ms>.pdf", the name without path or control characters. */
 export function europassFileName(doc: { SkillsPassport?: { LearnerInfo?: { Identification?: { PersonName?: Rec } } } }, now: number): string {
   const first = doc.SkillsPassport?.LearnerInfo?.Identification?.PersonName?.['FirstName'];
-  // eslint-disable-next-line no-control-regex
   const safe = typeof first === 'string' ? first.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '').replace(/^\.+/, '').trim() : '';
   return safe ? `europass-${safe}-${now}.pdf` : `europass-${now}.pdf`;
 }
