@@ -100,6 +100,13 @@ async function createClients(): Promise<Clients> {
 export class RealtimeClient implements RealtimeAuthState {
   private clients: Promise<Clients> | null = null;
 
+  constructor() {
+    // Demo build only: browser tests read a path as the app's signed-in user would.
+    if (BUILD_SETTINGS.demo && typeof window !== 'undefined') {
+      (window as { __zelvoRealtimeRead?: (path: string) => Promise<unknown> }).__zelvoRealtimeRead = (path) => this.once(path).then((snapshot) => snapshot.value);
+    }
+  }
+
   private connect(): Promise<Clients> {
     this.clients ??= createClients().catch((failure: unknown) => {
       // A later call tries again.

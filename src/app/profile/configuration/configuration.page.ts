@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import type { ParamsOf } from '../../core/navigation/page-map';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
@@ -46,6 +47,7 @@ type SwitchField = 'silenceWeek' | 'silencePeriod' | 'workdayReminder';
   styleUrl: './configuration.page.scss',
 })
 export class Configuration {
+  readonly params = input<ParamsOf<'Configuration'>>({});
   private readonly api = inject(Api);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);

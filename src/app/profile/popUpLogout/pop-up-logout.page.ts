@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import type { ParamsOf } from '../../core/navigation/page-map';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { ownModal } from '../../core/ui/page-kit';
@@ -60,6 +61,7 @@ import { ownModal } from '../../core/ui/page-kit';
   `,
 })
 export class PopUpLogout {
+  readonly params = input<ParamsOf<'PopUpLogout'>>({});
   readonly flags = inject(FeatureFlags);
   readonly modal = ownModal<'PopUpLogout'>();
 

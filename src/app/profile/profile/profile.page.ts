@@ -1,8 +1,8 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild, input } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
+
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ParamsOf } from '../../core/navigation/page-map';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { briefcase, closeCircle } from 'ionicons/icons';
@@ -51,7 +52,7 @@ type OpenedPage = PageName | DataPage;
 @Component({
   selector: 'page-profile',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonChip, IonList, IonItem, IonLabel, IonCard,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonChip, IonList, IonItem, IonLabel,
     TranslatePipe, ExpandableHeaderComponent, ProgressBarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +60,7 @@ type OpenedPage = PageName | DataPage;
   styleUrl: './profile.page.scss',
 })
 export class ProfilePage implements AfterViewInit {
+  readonly params = input<ParamsOf<'ProfilePage'>>({});
   private readonly api = inject(Api);
   private readonly storage = inject(LocalStorage);
   private readonly settingsReader = inject(SettingsReader);
