@@ -46,7 +46,8 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await expect(profile.getByRole('button', { name: 'Open the onboarding checklist' })).toHaveCount(0);
     await screenshot(page, 'profile-en.png');
 
-    // scrolling down collapses the header and shows the title
+    // scrolling down collapses the header and shows the title (a short screen, so the page scrolls)
+    await page.setViewportSize({ width: 390, height: 520 });
     await expect(profile.locator('.collapsed-title')).toHaveCount(0);
     const content = profile.locator('ion-content');
     await content.hover();
@@ -58,6 +59,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await screenshot(page, 'profile-collapsed-en.png');
     await profile.locator('ion-content').evaluate(async (el) => (el as HTMLIonContentElement).scrollToTop(0));
     await expect(profile.locator('.collapsed-title')).toHaveCount(0);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // a suggestion sent from the editor shows on the chip
     await profile.getByRole('button', { name: 'Edit your status' }).click();
@@ -108,7 +110,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     const uploaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/profile/photo'));
-    await (await chooser).setFiles('src/assets/img/image-plageholder.png');
+    await (await chooser).setFiles('src/assets/icon/image-plageholder.png');
     expect((await uploaded).status()).toBe(200);
     await expect(picture).toHaveAttribute('src', /\/media\/avatars\/uploads\/1001-[0-9a-z]+\.jpg$/);
     await expect(picture).toBeVisible();
@@ -219,7 +221,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await page.route('**/api/v1/configuration/push', (route) => route.fulfill({ status: 503, json: { message: 'Service Unavailable' } }));
     await openSettings(page, 'My Office', 'Configuration');
     await expect(settingsPage(page).getByRole('switch', { name: 'Silence weekend' })).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await expect(settingsPage(page).getByRole('button', { name: 'Save' })).toHaveCount(0);
     expect(withoutExpectedFailures(withoutUnregisteredPages(errors, NOT_BUILT), 503, /^\/api\/v1\/configuration\/push$/)).toEqual([]);
   });
@@ -239,12 +241,12 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
     await screenshot(page, 'logout-en.png');
     // No keeps everything
-    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
     await expect(profilePage(page)).toBeVisible();
     expect(await storedToken(page)).toBeTruthy();
 
     await profilePage(page).getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(organisationScreen(page)).toBeVisible();
     await expect(openModals(page)).toHaveCount(0);
     await expectSignedOut(page);
@@ -315,7 +317,7 @@ test.describe('sign-out from the settings', { tag: editionTag('havilund') }, () 
     const office = await tabBar(page).locator('ion-tab-button').last().innerText();
     await openSettings(page, office.trim(), 'Configuration');
     await settingsPage(page).getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(signInScreen(page)).toBeVisible();
     await expectSignedOut(page);
     expect(await realtimeRead(page, node)).toBe('refused');

@@ -63,7 +63,8 @@ import { ownModal } from '../../core/ui/page-kit';
 export class PopUpLogout {
   readonly params = input<ParamsOf<'PopUpLogout'>>({});
   readonly flags = inject(FeatureFlags);
-  readonly modal = ownModal<'PopUpLogout'>();
+  // not `modal`: Ionic sets that property on the page a modal shows
+  readonly dialog = ownModal<'PopUpLogout'>();
 
   confirmLogout(): void {
     void this.dismiss('yes');
@@ -74,6 +75,6 @@ export class PopUpLogout {
   }
 
   dismiss(result: 'yes' | null): Promise<boolean> {
-    return this.modal.close(result);
+    return this.dialog.close(result);
   }
 }

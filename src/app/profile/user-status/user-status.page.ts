@@ -28,7 +28,8 @@ import { startingStatus, statusBody, suggestions } from './status-text';
 })
 export class UserStatus implements OnInit {
   readonly params = input<ParamsOf<'UserStatus'>>({});
-  readonly modal = ownModal<'UserStatus'>();
+  // not `modal`: Ionic sets that property on the page a modal shows
+  readonly dialog = ownModal<'UserStatus'>();
   private readonly api = inject(Api);
   protected readonly translate = inject(TranslateService);
 
@@ -71,7 +72,7 @@ export class UserStatus implements OnInit {
     try {
       const answer = await this.api.updateUserStatus(body);
       if (!answer || carriesError(answer)) return;
-      await this.modal.close(body);
+      await this.dialog.close(body);
     } catch {
       // told by the pipeline; the editor stays open with the text
     } finally {
@@ -80,6 +81,6 @@ export class UserStatus implements OnInit {
   }
 
   dismiss(): void {
-    void this.modal.close(null);
+    void this.dialog.close(null);
   }
 }
