@@ -9,6 +9,7 @@ import { NEWS_PAGES } from './news/news.pages';
 import { NEWS_DETAIL_PAGES } from './news/news-detail.pages';
 import { NEWS_EDIT_PAGES } from './news/news-edit.pages';
 import { PROFILE_PAGES } from './profile/profile.pages';
+import { CV_PAGES } from './cv/cv.pages';
 
 /** The app's page table: every area's pages, one line each. */
 export const APP_PAGES = [
@@ -22,6 +23,7 @@ export const APP_PAGES = [
   ...NEWS_DETAIL_PAGES,
   ...NEWS_EDIT_PAGES,
   ...PROFILE_PAGES,
+  ...CV_PAGES,
 ];
 
 registerPages(APP_PAGES);

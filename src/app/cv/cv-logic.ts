@@ -48,9 +48,7 @@ export function pickedDay(value: unknown): string | null {
   if (typeof value !== 'string' || !value) return null;
   if (/^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
   const moment = new Date(value);
-  if (Number.isNaN(moment.getTime())) return null;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+  return Number.isNaN(moment.getTime()) ? null : localDay(moment);
 }
 
 /** Whether two "YYYY-MM-DD" days are in order (a missing one never breaks the order). */
@@ -103,4 +101,10 @@ export async function closeStep<R>(options: {
   if (answer !== 'yes') return { close: true, result: null };
   const outcome = await options.send();
   return outcome.ok ? { close: true, result: 'yes' } : { close: false };
+}
+
+/** The local calendar day of a moment, "YYYY-MM-DD". */
+export function localDay(moment: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
 }

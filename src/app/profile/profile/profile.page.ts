@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild, input, Injector } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,6 +8,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -15,7 +18,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { briefcase, closeCircle } from 'ionicons/icons';
+import { add, briefcase, closeCircle, trash } from 'ionicons/icons';
+import { openableAddress } from '../../core/api/file-links.service';
+import { type DeleteKey, deleteBody, toScreenDate } from '../../cv/cv-logic';
+import { projectDate } from './project-date';
 import { Api } from '../../core/api/api.service';
 import type { DocumentFile } from '../../core/api/models/common';
 import type { OnboardingItem } from '../../core/api/models/start-up';
@@ -42,6 +48,14 @@ import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
 import type { ProgressBarOptions } from '../progress-bar/progress';
 import { hasStatus } from '../user-status/status-text';
 
+/** A CV record as the server sends it. */
+type CvRecord = Record<string, unknown>;
+
+/** A list of records; anything else counts as empty. */
+function listOf(value: unknown): CvRecord[] {
+  return Array.isArray(value) ? value.filter((item): item is CvRecord => typeof item === 'object' && item !== null) : [];
+}
+
 /** Pages the profile opens as modals through its one opener; some come with other areas. */
 type OpenedPage = PageName | DataPage;
 
@@ -53,6 +67,7 @@ type OpenedPage = PageName | DataPage;
   selector: 'page-profile',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonChip, IonList, IonItem, IonLabel,
+    IonItemSliding, IonItemOptions, IonItemOption,
     TranslatePipe, ExpandableHeaderComponent, ProgressBarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,6 +89,7 @@ export class ProfilePage implements AfterViewInit {
   private readonly translate = inject(TranslateService);
   private readonly signOut = inject(AccountSignOut);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly content = viewChild.required(IonContent);
 
@@ -94,6 +110,20 @@ export class ProfilePage implements AfterViewInit {
   /** Set while a picture is being uploaded, or an opener is open, or a sign-out runs. */
   readonly busy = signal(false);
 
+  readonly professionalExperiences = signal<CvRecord[]>([]);
+  readonly exporting = signal(false);
+  readonly skills = computed(() => listOf(this.perfil().skills));
+  readonly skillLanguages = computed(() => listOf(this.perfil().languages));
+  readonly skillEducation = computed(() => listOf(this.perfil().academic_titles));
+  readonly coursesFormacion = computed(() => listOf(this.perfil().training_courses));
+  readonly certifications = computed(() => listOf(this.perfil().certifications));
+  readonly projects = computed(() => listOf(this.perfil().projects));
+  readonly showCvDocument = computed(() => this.showCvDocx && isSet(this.settings().use_download_cv));
+  protected readonly projectDate = projectDate;
+  /** Each load counts; an answer of a load that a newer one overtook is dropped. */
+  private userLoads = 0;
+  private experienceLoads = 0;
+
   readonly status = computed(() => this.perfil().status ?? null);
   readonly statusSet = computed(() => hasStatus(this.status()));
   readonly picture = computed(() => safePicture(this.perfil().image_resize));
@@ -102,7 +132,7 @@ export class ProfilePage implements AfterViewInit {
   readonly showGamification = computed(() => Number(this.settings().show_gamification) === 1);
 
   constructor() {
-    addIcons({ briefcase, closeCircle });
+    addIcons({ add, briefcase, closeCircle, trash });
     screenName('Mi perfil');
     void this.obtenerUser();
     void this.start();
@@ -126,6 +156,7 @@ export class ProfilePage implements AfterViewInit {
   }
 
   async obtenerUser(): Promise<void> {
+    const load = ++this.userLoads;
     let user: SignedInUser | undefined;
     try {
       user = (await this.api.obtenerPerfil())?.data?.user as SignedInUser | undefined;
@@ -133,19 +164,98 @@ export class ProfilePage implements AfterViewInit {
       // the pipeline has told the failure; the page keeps what it shows
       return;
     }
-    if (!user || typeof user !== 'object') return;
+    if (load !== this.userLoads || !user || typeof user !== 'object') return;
     this.perfil.set(user);
     void this.paintStatusChip(user.status);
     this.storage.setUser(user).catch((failure: unknown) => console.error('Storing the user record failed', failure));
   }
 
-  /** The professional experiences; their list belongs to the CV section. */
+  /** The professional experiences, with their dates as shown ("DD/MM/YYYY"). */
   async obtainProfessioanlExperiences(): Promise<void> {
+    const load = ++this.experienceLoads;
+    let list: unknown;
     try {
-      await this.api.getMyProfessionalExperiences();
+      list = (await this.api.getMyProfessionalExperiences())?.data?.professional_experiences;
+    } catch {
+      // told by the pipeline; the list stays as it was
+      return;
+    }
+    if (load !== this.experienceLoads) return;
+    this.professionalExperiences.set(
+      listOf(list).map((experience) => {
+        const shown: CvRecord = { ...experience, date_start_format: toScreenDate(experience['date_start']) };
+        const end = experience['date_end'];
+        if (typeof end === 'string' && end !== '') shown['date_end_format'] = toScreenDate(end);
+        return shown;
+      }),
+    );
+  }
+
+  /** Asks, then deletes one item of a CV list; the list changes only with the reload. */
+  async removeData(index: number, list: readonly CvRecord[], key: DeleteKey, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    const body = deleteBody(key, list[index]);
+    if (!body) return;
+    const answer = await this.navigator.openModal('PopUpDelete', {});
+    if (answer) await this.doActionDelete(body, key);
+  }
+
+  async doActionDelete(body: Record<string, unknown>, key: DeleteKey): Promise<void> {
+    const send: Record<DeleteKey, () => Promise<unknown>> = {
+      professional_experience_id: () => this.api.deleteMyProfessionalExperience(body as never),
+      skill_id: () => this.api.removeSkills(body as never),
+      language_id: () => this.api.deleteLanguage(body as never),
+      academic_title_id: () => this.api.deleteAcademicTitles(body as never),
+      id: () => this.api.deleteTrainingCourses(body as never),
+      certification_id: () => this.api.removeCertification(body as never),
+    };
+    try {
+      await send[key]();
+    } catch {
+      // told by the pipeline; the item stays
+      return;
+    }
+    if (key === 'professional_experience_id') await this.obtainProfessioanlExperiences();
+    else await this.obtenerUser();
+  }
+
+  /** The Europass CV of the profile as a PDF download; one export at a time, with progress and failures told. */
+  async getEuropass(language: 'es' | 'en'): Promise<void> {
+    if (this.exporting()) return;
+    this.exporting.set(true);
+    const loading = this.presenter.presentLoadingCustom('crescent', this.translate.instant('Account.exporting'), null);
+    try {
+      // the converter's code loads with the first export
+      const { EuropassConverter } = await import('../../cv/europass/europass-converter.service');
+      const converter = this.injector.get(EuropassConverter);
+      const doc = await converter.zelvoProfileToJsonEuropass(this.perfil(), this.professionalExperiences());
+      await converter.cvJsonToPdfWithXMLHttpRequest(doc, language);
+    } catch (failure) {
+      console.error('The Europass export failed', failure);
+      void this.presenter.toast(this.translate.instant('Account.exportFailed'));
+    } finally {
+      await this.presenter.dismissLoadingCustom(loading);
+      this.exporting.set(false);
+    }
+  }
+
+  /** The CV document the server makes; its address opens only when http(s). */
+  async obtainCV(): Promise<void> {
+    if (this.exporting()) return;
+    this.exporting.set(true);
+    try {
+      const address = (await this.api.postDownloadCV({ company: 'norvane' }))?.data?.cv_norvane;
+      const url = openableAddress(address, 'https://invalid.invalid/');
+      if (url && /^https?:/i.test(String(address).trim())) await this.openLink(url);
     } catch {
       // told by the pipeline
+    } finally {
+      this.exporting.set(false);
     }
+  }
+
+  openLink(address: string): Promise<void> {
+    return this.api.openLink(address);
   }
 
   async obtainOnboarding(): Promise<void> {
@@ -299,6 +409,11 @@ export class ProfilePage implements AfterViewInit {
       this.busy.set(false);
     }
     await this.obtenerUser();
+  }
+
+  /** A CV editor's page name; editors register with the CV area. */
+  editor(name: string): DataPage {
+    return fromData(name);
   }
 
   photoLoaded(loaded: boolean): void {
