@@ -42,4 +42,5 @@ export const CV_PAGES: PageEntry[] = [
   page('DetailCertifications', () => import('./detail-certifications/detail-certifications.page').then((m) => m.DetailCertifications), EDITOR),
   page('AddTraining', () => import('./add-training/add-training.page').then((m) => m.AddTraining), EDITOR),
   page('DetailAcademicTitles', () => import('./detail-academictitles/detail-academictitles.page').then((m) => m.DetailAcademicTitles), EDITOR),
+  page('AddExperience', () => import('./add-experience/add-experience.page').then((m) => m.AddExperience), EDITOR),
 ];
