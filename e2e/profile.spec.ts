@@ -57,7 +57,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     }
     await expect(profile.locator('.collapsed-title')).toHaveText('MY ACCOUNT');
     await screenshot(page, 'profile-collapsed-en.png');
-    await profile.locator('ion-content').evaluate(async (el) => (el as HTMLIonContentElement).scrollToTop(0));
+    await profile.locator('ion-content').evaluate(async (el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     await expect(profile.locator('.collapsed-title')).toHaveCount(0);
     await page.setViewportSize({ width: 390, height: 844 });
 
