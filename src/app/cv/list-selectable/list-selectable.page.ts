@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -18,7 +17,7 @@ const SEARCH_PAUSE_MS = 1200;
 /** A list of records by name under a search bar; hands the tapped record back. */
 @Component({
   selector: 'list-selectable',
-  imports: [ModalHeader, IonToolbar, IonSearchbar, IonContent, IonList, IonRadioGroup, IonItem, IonLabel, IonRadio, TranslatePipe],
+  imports: [ModalHeader, IonToolbar, IonSearchbar, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <modal-header [title]="'select' | translate" label="Account.back" (closed)="back()" />
