@@ -21,12 +21,14 @@ async function openProfile(page: Page, server: EditionServer, account = lucia): 
   return profile;
 }
 
-/** Picks an entry in the searchable picker, found by a search. */
-async function pick(page: Page, search: string, name: string): Promise<void> {
+/** Picks an entry in the searchable picker, found by a search; `next`: another picker follows. */
+async function pick(page: Page, search: string, name: string, next = false): Promise<void> {
   const picker = page.locator('list-selectable');
+  await expect(picker).toHaveCount(1);
   await picker.getByRole('searchbox').fill(search);
   await picker.getByRole('radio', { name }).click();
-  await expect(picker).toHaveCount(0);
+  if (next) await expect(picker.getByRole('radio', { name })).toHaveCount(0);
+  else await expect(picker).toHaveCount(0);
 }
 
 /** Opens the delete button of a sliding row and confirms the prompt. */
@@ -49,7 +51,7 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
     const editor = page.locator('add-skills');
     await expect(editor.getByRole('button', { name: 'Send' }).first()).toBeDisabled();
     await editor.getByText('Area of', { exact: false }).click();
-    await pick(page, 'todos', '(ALL)');
+    await pick(page, 'all', '(ALL)', true);
     // the skill picker opens by itself after a new area
     await pick(page, 'logistica', 'Logística');
     await screenshot(page, 'add-skill-en.png');
@@ -198,10 +200,12 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
   test('the CV document link opens the server\'s address in a new window', async ({ page }) => {
     const profile = await openProfile(page, server);
     const opened = page.context().waitForEvent('page');
+    const fetched = page.context().waitForEvent('request', (sentRequest) => sentRequest.url().includes('/media/cv/'));
     await profile.getByRole('button', { name: 'Download CV in .DOCX format' }).click();
-    const docPage = await opened;
-    expect(new URL(docPage.url()).pathname).toMatch(/^\/media\/cv\/1001\/[\w-]+\/cv\.docx$/);
-    await docPage.close();
+    await opened;
+    expect(new URL((await fetched).url()).pathname).toMatch(/^\/media\/cv\/1001\/[\w-]+\/cv\.docx$/);
+    // the app's own page stays where it was
+    await expect(profile).toBeVisible();
   });
 });
 
@@ -219,6 +223,7 @@ test.describe('Europass export in Spanish', { tag: editionTag('zelvo') }, () => 
     const uploaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/profile/photo'));
     await (await chooser).setFiles('src/assets/icon/image-plageholder.png');
     expect((await uploaded).status()).toBe(200);
+    await expect(profile.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', /\/uploads\//);
 
     const link = profile.getByRole('button', { name: 'Generar CV en Europass (Spanish)' });
     const conversions: string[] = [];

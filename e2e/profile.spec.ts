@@ -50,10 +50,11 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await page.setViewportSize({ width: 390, height: 520 });
     await expect(profile.locator('.collapsed-title')).toHaveCount(0);
     const content = profile.locator('ion-content');
-    await content.hover();
-    for (let i = 0; i < 4; i++) {
-      await page.mouse.wheel(0, 60);
-      await page.waitForTimeout(50);
+    for (let step = 1; step <= 4; step++) {
+      await content.evaluate(async (el, top) => {
+        await (el as HTMLElement & { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, top, 0);
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }, step * 40);
     }
     await expect(profile.locator('.collapsed-title')).toHaveText('MY ACCOUNT');
     await screenshot(page, 'profile-collapsed-en.png');
