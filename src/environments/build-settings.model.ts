@@ -26,4 +26,6 @@ export interface BuildSettings {
   helpHost: string;
   /** Root of the CV conversion service (its path "/rest"); empty: this page's origin plus "/europass/rest". */
   europassRestUrl: string;
+  /** Key of the native map view; absent or empty: no map. */
+  mapsApiKey?: string;
 }

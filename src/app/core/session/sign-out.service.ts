@@ -20,7 +20,7 @@ export class SignOut {
         isApp: () => this.api.getIsApp(),
         currentToken: () => this.push.currentToken(),
         logoutDevice: (token) => this.api.logoutDevice({ token }),
-        endSession: () => this.sessionEnd.end(),
+        endSession: () => this.sessionEnd.end('signedOut'),
       },
       options,
     );
