@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import type { Mock } from 'vitest';
 import { type ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { createNavigatorMock, createTabNavigatorMock, provideNavigatorMocks } from '../../core/navigation/navigator.mock';
 import { createPresenterMock, providePresenterMock } from '../../core/presenter/message-presenter.mock';
@@ -15,7 +14,7 @@ async function setup(arrange: (api: ApiMock) => void = () => undefined, results:
   api.udateConfigPush.mockResolvedValue(envelope({ configuration: { ...stored } }) as never);
   arrange(api);
   const presenterMock = createPresenterMock();
-  const presenter = presenterMock as unknown as { toast: Mock; loadings: { text: string; dismissed: boolean }[] };
+  const presenter = presenterMock;
   const navigator = createNavigatorMock(results);
   const tabs = createTabNavigatorMock();
   const signOut = { run: vi.fn(async () => undefined) };
@@ -32,7 +31,7 @@ describe('Configuration', () => {
   it('loads the settings behind an overlay that always closes', async () => {
     const { component, presenter } = await setup();
     expect(component.state()).toMatchObject({ silenceWeek: true, silencePeriod: false, periodInit: '22:00:00' });
-    expect(presenter.loadings[0]).toEqual({ text: 'loadNotifications', dismissed: true });
+    expect(presenter.opened[0]).toEqual({ text: 'loadNotifications', dismissed: true });
     expect(component.saveEnabled()).toBe(true);
   });
 
@@ -70,7 +69,7 @@ describe('Configuration', () => {
     await component.save();
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(presenter.toast.mock.calls.map(([text]) => text)).toEqual(told ? [told] : []);
-    expect(presenter.loadings.at(-1)?.dismissed).toBe(true);
+    expect(presenter.opened.at(-1)?.dismissed).toBe(true);
     expect(component.saveEnabled()).toBe(true);
   });
 

@@ -4,7 +4,6 @@ import { NoSession } from '../../core/api/api-types';
 import { ImageAdquisitionService } from '../../core/images/image-adquisition.service';
 import { type NavigatorMock, createNavigatorMock, provideNavigatorMocks } from '../../core/navigation/navigator.mock';
 import { createPresenterMock, providePresenterMock } from '../../core/presenter/message-presenter.mock';
-import type { Mock } from 'vitest';
 import { createLocalStorageMock, provideLocalStorageMock } from '../../core/storage/local-storage.mock';
 import { ThemeService } from '../../core/theme/theme.service';
 import { deferred, envelope, ionicOverlayFakes, renderPage, settle } from '../../../testing';
@@ -19,8 +18,7 @@ async function setup(options: { stored?: object | null; results?: Record<string,
   options.api?.(api);
   const navigator: NavigatorMock = createNavigatorMock(options.results ?? {});
   const presenterMock = createPresenterMock();
-  // the mock's own type collapses (its `loadings` clashes with the service's private field)
-  const presenter = presenterMock as unknown as { toast: Mock; loadings: { text: string; dismissed: boolean }[] };
+  const presenter = presenterMock;
   const images = { askForPictureAvatar: vi.fn() };
   const theme = { setColourStatusProfileContainer: vi.fn() };
   const signOut = { run: vi.fn(async () => undefined) };
@@ -105,7 +103,7 @@ describe('ProfilePage', () => {
       api.obtenerPerfil.mockClear();
       await component.pedirImagen('libreria');
       expect(api.addProfilePhoto).toHaveBeenCalledWith({ photo: 'data:image/jpeg;base64,AAAA' });
-      expect(presenter.loadings).toEqual([{ text: 'sending', dismissed: true }]);
+      expect(presenter.opened).toEqual([{ text: 'sending', dismissed: true }]);
       expect(api.obtenerPerfil).toHaveBeenCalledTimes(1);
     });
 
@@ -115,7 +113,7 @@ describe('ProfilePage', () => {
       api.addProfilePhoto.mockRejectedValue({ status: 500 });
       await component.pedirImagen('camara');
       expect(component.perfil().image).toBeNull();
-      expect(presenter.loadings[0].dismissed).toBe(true);
+      expect(presenter.opened[0].dismissed).toBe(true);
     });
 
     it.each([
