@@ -173,4 +173,58 @@ describe('ProfilePage', () => {
     expect(api.obtenerPerfil).toHaveBeenCalled();
     expect(component.perfil()).toEqual({});
   });
+
+  describe('the CV section', () => {
+    it.each([
+      ['skill_id', 'removeSkills', 'obtenerPerfil'],
+      ['professional_experience_id', 'deleteMyProfessionalExperience', 'getMyProfessionalExperiences'],
+      ['id', 'deleteTrainingCourses', 'obtenerPerfil'],
+    ] as const)('deletes by %s after a yes, then reloads what it changed', async (key, operation, reload) => {
+      const { component, api } = await setup({ results: { PopUpDelete: 'yes' } });
+      api.obtenerPerfil.mockClear();
+      api.getMyProfessionalExperiences.mockClear();
+      const event = new Event('click');
+      const stop = vi.spyOn(event, 'stopPropagation');
+      await component.removeData(0, [{ id: 77 }], key, event);
+      expect(stop).toHaveBeenCalled();
+      expect(api[operation]).toHaveBeenCalledWith({ [key]: 77 });
+      expect(api[reload]).toHaveBeenCalledTimes(1);
+    });
+
+    it('a no on the delete prompt sends nothing; a failed delete reloads nothing', async () => {
+      const { component, api, navigator } = await setup({ results: { PopUpDelete: null } });
+      await component.removeData(0, [{ id: 77 }], 'skill_id');
+      expect(api.removeSkills).not.toHaveBeenCalled();
+      navigator.openModal.mockResolvedValue('yes' as never);
+      api.removeSkills.mockRejectedValue({ status: 500 });
+      api.obtenerPerfil.mockClear();
+      await component.removeData(0, [{ id: 77 }], 'skill_id');
+      expect(api.obtenerPerfil).not.toHaveBeenCalled();
+    });
+
+    it('of overlapping experience loads the newest answer wins; dates show as DD/MM/YYYY', async () => {
+      const { component, api } = await setup();
+      const first = deferred<never>();
+      const second = deferred<never>();
+      api.getMyProfessionalExperiences.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      const older = component.obtainProfessioanlExperiences();
+      const newer = component.obtainProfessioanlExperiences();
+      second.resolve(envelope({ professional_experiences: [{ id: 2, date_start: '2019-04-01', date_end: '' }] }) as never);
+      await newer;
+      first.resolve(envelope({ professional_experiences: [{ id: 1, date_start: '2010-01-01', date_end: '2011-01-01' }] }) as never);
+      await older;
+      expect(component.professionalExperiences()).toEqual([{ id: 2, date_start: '2019-04-01', date_end: '', date_start_format: '01/04/2019' }]);
+    });
+
+    it('opens only an http(s) CV document address', async () => {
+      const { component, api } = await setup();
+      api.postDownloadCV.mockResolvedValueOnce(envelope({ cv_norvane: 'javascript:alert(1)' }) as never);
+      await component.obtainCV();
+      expect(api.openLink).not.toHaveBeenCalled();
+      api.postDownloadCV.mockResolvedValueOnce(envelope({ cv_norvane: 'https://demo.example/cv.docx' }) as never);
+      await component.obtainCV();
+      expect(api.postDownloadCV).toHaveBeenLastCalledWith({ company: 'norvane' });
+      expect(api.openLink).toHaveBeenCalledWith('https://demo.example/cv.docx');
+    });
+  });
 });
