@@ -44,42 +44,6 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
   const server = useEditionServer('zelvo');
   test.use({ locale: 'en-US' });
 
-  test('adds, changes and removes a skill found by a search without accents', async ({ page }) => {
-    const errors = collectConsoleErrors(page);
-    const profile = await openProfile(page, server);
-    await profile.getByRole('button', { name: 'Add a skill' }).click();
-    const editor = page.locator('add-skills');
-    await expect(editor.getByRole('button', { name: 'Send' }).first()).toBeDisabled();
-    await editor.getByText('Area of', { exact: false }).click();
-    await pick(page, 'all', '(ALL)', true);
-    // the skill picker opens by itself after a new area
-    await pick(page, 'logistica', 'Logística');
-    await screenshot(page, 'add-skill-en.png');
-    const added = sent(page, 'skill/add');
-    await editor.getByRole('button', { name: 'Send' }).last().click();
-    expect((await added).postDataJSON()).toEqual({ skill_id: 51, level: 3 });
-    await expect(editor).toHaveCount(0);
-    const chip = profile.getByRole('button', { name: 'Logística', exact: true });
-    await expect(chip).toBeVisible();
-
-    await chip.click();
-    const detail = page.locator('detail-language-or-skill');
-    await detail.locator('ion-range').evaluate((range) => {
-      (range as HTMLElement & { value: number }).value = 5;
-      range.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 5 } }));
-    });
-    const updated = sent(page, 'skill/update');
-    await detail.getByRole('button', { name: 'Send' }).last().click();
-    expect((await updated).postDataJSON()).toEqual({ skill_id: 51, level: 5 });
-    await expect(detail).toHaveCount(0);
-
-    await profile.getByRole('button', { name: 'Delete Logística' }).click();
-    await expect(page.locator('detail-language-or-skill')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(chip).toHaveCount(0);
-    expect(withoutUnregisteredPages(errors, NOT_BUILT)).toEqual([]);
-  });
-
   test('adds a language, a course, a certification and an academic title; they stay after a reload', async ({ page }) => {
     const errors = collectConsoleErrors(page);
     const profile = await openProfile(page, server);
@@ -206,6 +170,47 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
     expect(new URL((await fetched).url()).pathname).toMatch(/^\/media\/cv\/1001\/[\w-]+\/cv\.docx$/);
     // the app's own page stays where it was
     await expect(profile).toBeVisible();
+  });
+});
+
+test.describe('CV records in Spanish', { tag: editionTag('zelvo') }, () => {
+  const server = useEditionServer('zelvo');
+  test.use({ locale: 'es-ES' });
+
+  test('adds, changes and removes a skill found by a search without accents', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    const profile = await openProfile(page, server);
+    await profile.getByRole('button', { name: 'Añadir una habilidad' }).click();
+    const editor = page.locator('add-skills');
+    await expect(editor.getByRole('button', { name: 'Enviar' }).first()).toBeDisabled();
+    await editor.getByText('Área de conocimiento').click();
+    await pick(page, 'todos', '(TODOS)', true);
+    // the skill picker opens by itself after a new area
+    await pick(page, 'logistica', 'Logística');
+    await screenshot(page, 'add-skill-es.png');
+    const added = sent(page, 'skill/add');
+    await editor.getByRole('button', { name: 'Enviar' }).last().click();
+    expect((await added).postDataJSON()).toEqual({ skill_id: 51, level: 3 });
+    await expect(editor).toHaveCount(0);
+    const chip = profile.getByRole('button', { name: 'Logística', exact: true });
+    await expect(chip).toBeVisible();
+
+    await chip.click();
+    const detail = page.locator('detail-language-or-skill');
+    await detail.locator('ion-range').evaluate((range) => {
+      (range as HTMLElement & { value: number }).value = 5;
+      range.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 5 } }));
+    });
+    const updated = sent(page, 'skill/update');
+    await detail.getByRole('button', { name: 'Enviar' }).last().click();
+    expect((await updated).postDataJSON()).toEqual({ skill_id: 51, level: 5 });
+    await expect(detail).toHaveCount(0);
+
+    await profile.getByRole('button', { name: 'Eliminar Logística' }).click();
+    await expect(page.locator('detail-language-or-skill')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sí', exact: true }).click();
+    await expect(chip).toHaveCount(0);
+    expect(withoutUnregisteredPages(errors, NOT_BUILT)).toEqual([]);
   });
 });
 

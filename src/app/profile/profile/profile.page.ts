@@ -230,8 +230,8 @@ export class ProfilePage implements AfterViewInit {
       const converter = this.injector.get(EuropassConverter);
       const doc = await converter.zelvoProfileToJsonEuropass(this.perfil(), this.professionalExperiences());
       await converter.cvJsonToPdfWithXMLHttpRequest(doc, language);
-    } catch (failure) {
-      console.error('The Europass export failed', failure);
+    } catch {
+      // the picture, the conversion or the download failed: the user is told and may try again
       void this.presenter.toast(this.translate.instant('Account.exportFailed'));
     } finally {
       await this.presenter.dismissLoadingCustom(loading);
