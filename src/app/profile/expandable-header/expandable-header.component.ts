@@ -45,8 +45,13 @@ export class ExpandableHeaderComponent {
       const height = this.headerHeight() || this.wrapper().nativeElement.offsetHeight;
       if (height) this.host.style.height = `${height}px`;
       const area = this.scrollArea();
-      const subscription = area.ionScroll.subscribe((event) => void this.onScroll(area, event.detail.scrollTop));
-      destroyRef.onDestroy(() => subscription.unsubscribe());
+      // the content element itself: its scroll events are switched on here, whatever the page bound
+      const element = (area as unknown as { el?: HTMLIonContentElement }).el;
+      if (!element) return;
+      element.scrollEvents = true;
+      const listener = (event: Event) => void this.onScroll(area, (event as CustomEvent<{ scrollTop: number }>).detail.scrollTop);
+      element.addEventListener('ionScroll', listener);
+      destroyRef.onDestroy(() => element.removeEventListener('ionScroll', listener));
     });
   }
 
