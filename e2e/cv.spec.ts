@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { collectConsoleErrors, withoutExpectedFailures, withoutUnregisteredPages } from './support/console-errors';
 import { type EditionServer, useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
-import { profilePage } from './support/profile';
+import { modalsSettled, profilePage } from './support/profile';
 import { screenshot } from './support/screenshots';
 import { closeStartupPopups, signIn } from './support/sign-in';
 import { tabBar } from './support/tab-bar';
@@ -187,6 +187,7 @@ test.describe('CV records in Spanish', { tag: editionTag('zelvo') }, () => {
     await pick(page, 'todos', '(TODOS)', true);
     // the skill picker opens by itself after a new area
     await pick(page, 'logistica', 'Logística');
+    await modalsSettled(page);
     await screenshot(page, 'add-skill-es.png');
     const added = sent(page, 'skill/add');
     await editor.getByRole('button', { name: 'Enviar' }).last().click();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors, withoutExpectedFailures, withoutUnregisteredPages } from './support/console-errors';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
-import { expectSignedOut, profilePage, realtimeRead, settingsPage } from './support/profile';
+import { expectSignedOut, modalsSettled, profilePage, realtimeRead, settingsPage } from './support/profile';
 import { screenshot } from './support/screenshots';
 import { storedToken } from './support/session-store';
 import { ACCOUNTS, closeStartupPopups, openModals, organisationScreen, signIn, signInScreen } from './support/sign-in';
@@ -68,6 +68,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await expect(editor.getByRole('textbox', { name: 'New status' })).toHaveValue(/Revisando solicitudes/);
     await editor.getByRole('button', { name: 'Working from home today' }).click();
     await expect(editor.getByRole('textbox', { name: 'New status' })).toHaveValue('Working from home today');
+    await modalsSettled(page);
     await screenshot(page, 'status-editor-en.png');
     const sent = page.waitForRequest((request) => request.url().endsWith('/api/v1/user/status'));
     await editor.getByRole('button', { name: 'Send' }).click();
@@ -240,6 +241,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await openProfile(page);
     await profilePage(page).getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+    await modalsSettled(page);
     await screenshot(page, 'logout-en.png');
     // No keeps everything
     await page.getByRole('button', { name: 'No', exact: true }).click();
@@ -287,10 +289,12 @@ test.describe('own profile in Spanish', { tag: editionTag('zelvo') }, () => {
     await screenshot(page, 'profile-es.png');
     await profilePage(page).getByRole('button', { name: 'Editar tu estado' }).click();
     await expect(page.locator('user-status').getByRole('button', { name: 'En una reunión' })).toBeVisible();
+    await modalsSettled(page);
     await screenshot(page, 'status-editor-es.png');
     await page.locator('user-status').getByRole('button', { name: 'Atrás' }).click();
     await profilePage(page).getByRole('button', { name: 'Mi plan de carrera' }).click();
     await expect(page.locator('careerplan-modal .stage-name').first()).toHaveText(' 3');
+    await modalsSettled(page);
     await screenshot(page, 'career-plan-es.png');
     await page.locator('careerplan-modal').getByRole('button', { name: 'Atrás' }).click();
     await profilePage(page).getByRole('button', { name: 'Atrás' }).click();

@@ -38,3 +38,13 @@ export async function expectSignedOut(page: Page): Promise<void> {
     .toEqual([]);
   expect(await cachedServerAnswers(page)).toEqual([]);
 }
+
+/** Waits until every open modal has finished its entering animation (it runs inside the modal's shadow root). */
+export async function modalsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-modal.show-modal')).every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      return !wrapper || wrapper.getAnimations().every((animation) => animation.playState !== 'running');
+    }),
+  );
+}
