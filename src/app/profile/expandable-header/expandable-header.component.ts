@@ -65,10 +65,13 @@ export class ExpandableHeaderComponent {
   /** Applies one fade step and reports the level. */
   resizeHeader(event: HeaderScroll): void {
     this.level = nextHeaderLevel(this.level, event);
-    const wrapper = this.wrapper().nativeElement;
     if (event.directionY) {
-      wrapper.style.opacity = String(this.level);
-      wrapper.style.transition = event.directionY === 'down' ? '0.1s linear' : '0.2s linear';
+      // the wrapper keeps its colour; what the page placed in it fades
+      for (const child of Array.from(this.wrapper().nativeElement.children) as HTMLElement[]) {
+        child.style.opacity = String(this.level);
+        child.style.transition = event.directionY === 'down' ? '0.1s linear' : '0.2s linear';
+        child.style.width = '100%';
+      }
     }
     this.eventEmitter.emit({ level: this.level });
   }
