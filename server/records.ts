@@ -16,10 +16,11 @@ export const pollPath = (id: number) => `/pages/polls/${id}`;
 export const termsPath = (id: number) => `/pages/terms/${id}`;
 export const uploadedAvatarPath = (file: string) => `/media/avatars/uploads/${file}`;
 
-/** The user's picture: the last uploaded photo, else the drawn avatar. */
+/** The user's picture: the last uploaded photo, else the drawn avatar ('' for a user without one). */
 export function avatarAddress(ctx: DemoContext, request: FastifyRequest, user: DemoUser): string {
   const photo = uploadedPhoto(ctx.state, user.identifier);
-  return ctx.absolute(request, photo ? uploadedAvatarPath(photo.file) : avatarPath(user.identifier));
+  if (photo) return ctx.absolute(request, uploadedAvatarPath(photo.file));
+  return user.picture === 'none' ? '' : ctx.absolute(request, avatarPath(user.identifier));
 }
 
 /** The six CV lists of a person, as the user record and a colleague's profile carry them. */

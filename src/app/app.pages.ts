@@ -10,6 +10,11 @@ import { NEWS_DETAIL_PAGES } from './news/news-detail.pages';
 import { NEWS_EDIT_PAGES } from './news/news-edit.pages';
 import { PROFILE_PAGES } from './profile/profile.pages';
 import { CV_PAGES } from './cv/cv.pages';
+import { CONTENT_PAGES } from './content/content.pages';
+import { TIMEOFF_PAGES } from './timeoff/timeoff.pages';
+import { DIRECTORY_PAGES } from './directory/directory.pages';
+import { EXPENSES_PAGES } from './expenses/expenses.pages';
+import { ROOMS_PAGES } from './rooms/rooms.pages';
 
 /** The app's page table: every area's pages, one line each. */
 export const APP_PAGES = [
@@ -24,6 +29,11 @@ export const APP_PAGES = [
   ...NEWS_EDIT_PAGES,
   ...PROFILE_PAGES,
   ...CV_PAGES,
+  ...CONTENT_PAGES,
+  ...TIMEOFF_PAGES,
+  ...DIRECTORY_PAGES,
+  ...EXPENSES_PAGES,
+  ...ROOMS_PAGES,
 ];
 
 registerPages(APP_PAGES);

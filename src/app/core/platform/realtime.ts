@@ -181,7 +181,7 @@ export class RealtimeClient implements RealtimeAuthState {
     return credential.user.uid;
   }
 
-  /** Signs the user out; nothing to do (and nothing loaded) when this run never reached the database. */
+  /** Signs out of the realtime database; nothing to do when this run never reached it. */
   async signOut(): Promise<void> {
     if (!this.clients) return;
     const { auth, authSdk } = await this.clients;
