@@ -1,10 +1,11 @@
-import { Component, provideZonelessChangeDetection, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { IonContent } from '@ionic/angular/ion-content';
 import { ExpandableHeaderComponent, type HeaderLevelEvent } from './expandable-header.component';
 
 @Component({
   imports: [ExpandableHeaderComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<expandable-header [scrollArea]="area" [headerHeight]="0" (eventEmitter)="levels.push($event)"><div class="chip">estado</div></expandable-header>`,
 })
 class Host {
