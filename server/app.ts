@@ -14,6 +14,9 @@ import { expenseRoutes } from './routes/expenses.ts';
 import { roomRoutes } from './routes/rooms.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { cvRoutes } from './routes/cv.ts';
+import { europassRoutes } from './routes/europass.ts';
 import { startupRoutes } from './routes/startup.ts';
 import { timeoffRoutes } from './routes/timeoff.ts';
 import { StaticApp } from './static-app.ts';
@@ -67,6 +70,9 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(expenseRoutes, { ctx });
   await app.register(roomRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
+  await app.register(profileRoutes, { ctx });
+  await app.register(cvRoutes, { ctx });
+  await app.register(europassRoutes, { control: options.control });
   await app.register(timeoffRoutes, { ctx });
   if (options.realtime) {
     const realtime = options.realtime;
