@@ -25,7 +25,8 @@ import type { Suggestion } from '../suggestion-format';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { [SHOWS_TAB_BAR]: '' },
   template: `
-    <modal-header [logo]="true" label="Content.back" [hasEnd]="true" (closed)="close()">
+    <modal-header label="Content.back" [hasEnd]="true" (closed)="close()">
+      <img header-title class="logoEmpresa" src="assets/icon/logo-zelvo.svg" [alt]="'companyName' | translate" />
       <ion-button class="bell" (click)="openNotifications()" [attr.aria-label]="'Content.notifications' | translate">
         <ion-icon slot="icon-only" src="assets/icon/ic-notifications.svg" aria-hidden="true"></ion-icon>
       </ion-button>
@@ -61,6 +62,15 @@ import type { Suggestion } from '../suggestion-format';
     </ion-content>
   `,
   styleUrl: '../content-tab.scss',
+  styles: `
+    .logoEmpresa {
+      display: block;
+      max-width: 150px;
+      height: 30px;
+      margin: 0 auto;
+      object-fit: contain;
+    }
+  `,
 })
 export class SuggestionsPage {
   readonly params = input<ParamsOf<'SuggestionsPage'>>({});

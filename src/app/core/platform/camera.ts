@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Photo } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativeShell } from './device';
 
@@ -46,6 +47,14 @@ export function isUserCancel(error: unknown): boolean {
 
 function failure(error: unknown): { outcome: 'cancelled' } | { outcome: 'failed'; message?: string } {
   return isUserCancel(error) ? { outcome: 'cancelled' } : { outcome: 'failed', message: errorMessage(error) };
+}
+
+/** Base64 text (no "data:" prefix) as a blob of the given type. */
+export function base64ToBlob(data: string, type: string): Blob {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type });
 }
 
 /** The size that fits within the limits, keeping the proportions and never enlarging. */
@@ -157,6 +166,18 @@ export class Camera {
     if (!isNativeShell()) throw new Error('There is no app folder in the browser');
     const { uri: copy } = await Filesystem.copy({ from: uri, to: name, toDirectory: Directory.Data });
     return copy;
+  }
+
+  /** Reads a picture file the camera left on the device as a JPEG blob; phone app only. */
+  async readJpegFile(uri: string): Promise<Blob> {
+    if (!isNativeShell()) throw new Error('Picture files are only kept in the phone app');
+    const { data } = await Filesystem.readFile({ path: uri });
+    return typeof data === 'string' ? base64ToBlob(data, 'image/jpeg') : new Blob([data], { type: 'image/jpeg' });
+  }
+
+  /** An address the web view can show for a file of the app's folder. */
+  viewAddress(path: string): string {
+    return Capacitor.convertFileSrc(path);
   }
 
   /** Removes `name` from `folder` (a native folder address ending in "/"). */

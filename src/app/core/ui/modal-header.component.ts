@@ -12,7 +12,8 @@ import { close } from 'ionicons/icons';
 /**
  * The header of a page shown in a modal (or pushed): a back arrow or a cross that emits
  * `closed`, the title, and the caller's buttons at the end (`<ng-content>`); without end
- * buttons an empty one keeps the title centred.
+ * buttons an empty one keeps the title centred. A page whose title is more than a text
+ * projects it as an element marked `header-title`.
  */
 @Component({
   selector: 'modal-header',
@@ -30,13 +31,7 @@ import { close } from 'ionicons/icons';
             }
           </ion-button>
         </ion-buttons>
-        <ion-title>
-          @if (logo()) {
-            <img class="logoEmpresa" src="assets/icon/logo-zelvo.svg" [alt]="'companyName' | translate" />
-          } @else {
-            {{ title() }}
-          }
-        </ion-title>
+        <ion-title>{{ title() }}<ng-content select="[header-title]" /></ion-title>
         <ion-buttons slot="end" class="end">
           <ng-content />
           @if (!hasEnd()) {
@@ -59,11 +54,6 @@ import { close } from 'ionicons/icons';
       text-align: center;
       letter-spacing: 0.04em;
     }
-    .logoEmpresa {
-      display: block;
-      height: 28px;
-      margin: 0 auto;
-    }
     .back ion-icon {
       font-size: 22px;
     }
@@ -79,8 +69,6 @@ export class ModalHeader {
   readonly icon = input<'back' | 'close'>('back');
   /** Text key of the start button's accessible name. */
   readonly label = input<string>('close');
-  /** Shows the organisation's logo (the theme supplies its picture) in place of the title. */
-  readonly logo = input<boolean>(false);
   /** Set when the caller projects its own end buttons. */
   readonly hasEnd = input<boolean>(false);
   readonly closed = output<void>();

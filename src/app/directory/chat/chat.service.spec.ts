@@ -4,10 +4,12 @@ import { ApiMock, createApiMock } from '../../core/api/api.mock';
 import { Api } from '../../core/api/api.service';
 import { AppBadge } from '../../core/platform/badge';
 import { RealtimeClient } from '../../core/platform/realtime';
+import { SessionEnd, type SessionEndHook } from '../../core/session/session-end';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { ChatChange, ChatMessage } from './chat.models';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
+import { createLocalStorageMock, settle } from '../../../testing';
 
 const TEAM = 'acme';
 const ME = 'u-me';
@@ -15,9 +17,6 @@ const OTHER = 'u-other';
 const USER_PATH = `${TEAM}/users/${ME}`;
 const conv = (id: string) => `${TEAM}/conversations/${id}`;
 const group = (id: string) => `${TEAM}/conversationsGroups/${id}`;
-
-/** Lets queued deliveries and promise chains run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const text = (date: number, sender = 'Other'): ChatMessage => ({ type: 'text', date, sender, message: `at ${date}` });
 const messages = (...dates: number[]) => Object.fromEntries(dates.map((date, i) => [`-M${String(i + 1).padStart(3, '0')}`, text(date)]));
@@ -27,17 +26,13 @@ function individual(extra: Record<string, unknown> = {}) {
 }
 
 function storageFake(initial: Record<string, unknown>, log: string[]) {
-  const data = new Map<string, unknown>(Object.entries(initial));
-  return {
-    data,
-    getTeam: vi.fn(async () => (data.get('reference_db_team') as string | undefined) ?? null),
-    getUID: vi.fn(async () => (data.get('firebase_uid') as string | undefined) ?? null),
-    setDateBackgroundMode: vi.fn(async (ms: number) => {
-      log.push('store pass_background_mode');
-      data.set('pass_background_mode', ms);
-      return ms;
-    }),
-  };
+  const storage = createLocalStorageMock(initial);
+  storage.setDateBackgroundMode.mockImplementation(async (ms) => {
+    log.push('store pass_background_mode');
+    storage.store.set('pass_background_mode', ms);
+    return ms;
+  });
+  return storage;
 }
 
 interface Setup {
@@ -56,6 +51,8 @@ function setup({ tree = {}, stored = { reference_db_team: TEAM, firebase_uid: ME
   const storage = storageFake(stored, log);
   const api: ApiMock = createApiMock();
   const badge = { set: vi.fn(async (_count: number) => undefined) };
+  const hooks: SessionEndHook[] = [];
+  const sessionEnd = { onEnd: vi.fn((hook: SessionEndHook) => void hooks.push(hook)) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -63,12 +60,13 @@ function setup({ tree = {}, stored = { reference_db_team: TEAM, firebase_uid: ME
       { provide: LocalStorage, useValue: storage },
       { provide: Api, useValue: api },
       { provide: AppBadge, useValue: badge },
+      { provide: SessionEnd, useValue: sessionEnd },
     ],
   });
   const chat = TestBed.inject(ChatService);
   const changes: ChatChange[] = [];
   chat.listenChanges().subscribe((change) => changes.push(change));
-  return { chat, realtime, storage, api, badge, log, changes };
+  return { chat, realtime, storage, api, badge, log, changes, hooks };
 }
 
 async function tracking(options: Setup = {}) {
@@ -217,7 +215,7 @@ describe('ChatService', () => {
     it('without a stored team drops every subscription and stops', async () => {
       const { chat, realtime, storage } = await tracking(withConversation);
       expect(realtime.activeListeners()).toBe(2);
-      storage.data.delete('reference_db_team');
+      storage.store.delete('reference_db_team');
       await chat.trackNotifications();
       expect(realtime.activeListeners()).toBe(0);
       expect(chat.chats()).toEqual([]);
@@ -251,7 +249,7 @@ describe('ChatService', () => {
 
     it('following another account drops the previous one first', async () => {
       const { chat, realtime, storage } = await tracking(withConversation);
-      storage.data.set('firebase_uid', OTHER);
+      storage.store.set('firebase_uid', OTHER);
       await chat.trackNotifications();
       await settle();
       expect(realtime.activeListeners(conv('c1'))).toBe(0);
@@ -277,6 +275,22 @@ describe('ChatService', () => {
       expect(chat.unreadMessages()).toBe(0);
     });
 
+    it('a session end stops following the previous user: no listener, no count, no presence write to their node', async () => {
+      const { chat, realtime, badge, hooks } = await tracking(withConversation);
+      expect(chat.unreadMessages()).toBe(2);
+      await hooks[0]!(Promise.resolve());
+      await hooks[0]!(Promise.resolve());
+      expect(realtime.activeListeners()).toBe(0);
+      expect(chat.unreadMessages()).toBe(0);
+      expect(chat.userUID()).toBeNull();
+      expect(badge.set).toHaveBeenLastCalledWith(0);
+      const writes = realtime.writes.length;
+      await chat.updateUserConnectionStatus(true);
+      await realtime.push(`${conv('c1')}/messages`, text(3));
+      expect(realtime.writes.slice(writes).filter((write) => write.path.startsWith(USER_PATH))).toEqual([]);
+      expect(chat.unreadMessages()).toBe(0);
+    });
+
     it('signing in again counts each conversation once: the total restarts from 0', async () => {
       const { chat } = await tracking(withConversation);
       chat.logoutSubscriptions();
@@ -286,11 +300,78 @@ describe('ChatService', () => {
       expect(chat.chats()).toHaveLength(1);
     });
 
-    it('a conversation that leaves the user node stays tracked', async () => {
-      const { chat, realtime } = await tracking(withConversation);
+    it('a conversation dropped from the user node stops being tracked and leaves the count and the badge', async () => {
+      const { chat, realtime, badge } = await tracking(withConversation);
+      expect(chat.unreadMessages()).toBe(2);
       await realtime.set(`${USER_PATH}/conversations`, { c9: true });
       await settle();
-      expect(chat.chats().map((entry) => entry.id).sort()).toEqual(['c1', 'c9']);
+      expect(chat.chats().map((entry) => entry.id)).toEqual(['c9']);
+      expect(chat.unreadMessages()).toBe(0);
+      expect(badge.set).toHaveBeenLastCalledWith(0);
+      expect(realtime.activeListeners(conv('c1'))).toBe(0);
+      await realtime.push(`${conv('c1')}/messages`, text(3));
+      expect(chat.unreadMessages()).toBe(0);
+    });
+
+    it('a conversation dropped while its first snapshot is awaited does not hold the gathering open', async () => {
+      const { chat, realtime } = setup({ tree: { [TEAM]: { users: { [ME]: { conversations: { c1: true } } } } } });
+      realtime.hold(conv('c1'));
+      await chat.trackNotifications();
+      await settle();
+      expect(chat.initialCheck()).toBe(true);
+      await realtime.set(`${USER_PATH}/conversations`, '');
+      await settle();
+      expect(chat.chats()).toEqual([]);
+      expect(chat.initialCheck()).toBe(false);
+    });
+
+    it('signing out marks the user offline, ends every subscription and sets the badge to 0', async () => {
+      const { chat, realtime, badge } = await tracking(withConversation);
+      await chat.signOut();
+      expect(realtime.value(`${USER_PATH}/online`)).toBe(false);
+      expect(realtime.activeListeners()).toBe(0);
+      expect(chat.chats()).toEqual([]);
+      expect(badge.set).toHaveBeenLastCalledWith(0);
+    });
+
+    it('the session end signs the chat out', async () => {
+      const { realtime, hooks, chat } = await tracking(withConversation);
+      expect(hooks).toHaveLength(1);
+      await hooks[0]!(Promise.resolve());
+      expect(chat.chats()).toEqual([]);
+      expect(realtime.value(`${USER_PATH}/online`)).toBe(false);
+    });
+
+    it('hands a waiting screen the entry once tracked, and null after the time limit or a sign-out', async () => {
+      const { chat, realtime } = await tracking(withConversation);
+      await expect(chat.whenTracked('c1', 1000)).resolves.toMatchObject({ id: 'c1' });
+      const later = chat.whenTracked('c2', 1000);
+      const never = chat.whenTracked('c3', 20);
+      const dropped = chat.whenTracked('c4', 1000);
+      await realtime.set(`${conv('c2')}`, individual({ messages: messages(5) }));
+      await realtime.set(`${USER_PATH}/conversations/c2`, true);
+      await expect(later).resolves.toMatchObject({ id: 'c2' });
+      await expect(never).resolves.toBeNull();
+      chat.logoutSubscriptions();
+      await expect(dropped).resolves.toBeNull();
+    });
+
+    it('signing out does not wait for ever for the offline mark', async () => {
+      vi.useFakeTimers();
+      try {
+        const { chat, realtime } = setup(withConversation);
+        await chat.trackNotifications();
+        await vi.advanceTimersByTimeAsync(1);
+        realtime.update = () => new Promise(() => undefined);
+        let done = false;
+        const ended = chat.signOut().then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(2000);
+        await ended;
+        expect(done).toBe(true);
+        expect(chat.chats()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 
@@ -299,7 +380,7 @@ describe('ChatService', () => {
       const { chat, realtime, log, storage } = await tracking({ tree: { [TEAM]: { users: { [ME]: { online: true } } } } });
       await chat.updateUserConnectionStatus(false);
       expect(log).toEqual(['store pass_background_mode', `update ${USER_PATH}`]);
-      expect(storage.data.get('pass_background_mode')).toEqual(expect.any(Number));
+      expect(storage.store.get('pass_background_mode')).toEqual(expect.any(Number));
       expect(realtime.writes.at(-1)).toEqual({ op: 'update', path: USER_PATH, value: { online: false, lastConnection: { '.sv': 'timestamp' } } });
     });
 

@@ -7,6 +7,8 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
 import { RealtimeAuthService } from './realtime-auth.service';
+import { provideNavigatorMocks, providePresenterMock, settle, translationStub } from '../../../testing';
+import { SessionEnd } from '../../core/session/session-end';
 
 const PASSWORD = 'rt-Secret-9f3b';
 const EMAIL = 'ana@acme.example';
@@ -19,11 +21,15 @@ function setup(answer: unknown) {
   const written: [string, unknown][] = [];
   // Every setter of the session store, so a test can see everything that was stored.
   const storage = new Proxy({} as Record<string, unknown>, {
-    get: (_target, name: string) => async (value: unknown) => {
-      written.push([name, value]);
-      log.push(`${name} ${String(value)}`);
-      return value;
-    },
+    // a test may put a method of its own in place
+    get: (target, name: string) =>
+      name in target
+        ? target[name]
+        : async (value: unknown) => {
+            written.push([name, value]);
+            log.push(`${name} ${String(value)}`);
+            return value;
+          },
   });
   const chat = {
     logoutSubscriptions: vi.fn(() => log.push('logoutSubscriptions')),
@@ -36,6 +42,9 @@ function setup(answer: unknown) {
       { provide: Api, useValue: api },
       { provide: LocalStorage, useValue: storage },
       { provide: ChatService, useValue: chat },
+      ...provideNavigatorMocks(),
+      ...providePresenterMock(),
+      ...translationStub(),
     ],
   });
   return { service: TestBed.inject(RealtimeAuthService), realtime, api, chat, log, written };
@@ -94,8 +103,36 @@ describe('RealtimeAuthService.loginFirebase', () => {
     const { service } = setup({ firebase_uid: 'u1', password: PASSWORD, reference_db_team: 'acme' });
     const seen: (string | null)[] = [];
     service.auth.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     await service.loginFirebase(EMAIL);
     expect(seen).toEqual([null, 'uid-signed-in']);
+  });
+});
+
+describe('RealtimeAuthService at the session end', () => {
+  it('signs the user out of the realtime database, so the next user starts signed out', async () => {
+    const { service, realtime } = setup({ firebase_uid: 'u1', password: PASSWORD, reference_db_team: 'acme' });
+    await service.loginFirebase(EMAIL);
+    expect(realtime.signedIn()).toMatchObject({ email: EMAIL });
+    const states: unknown[] = [];
+    service.auth.onAuthStateChanged((user) => states.push(user));
+    await settle();
+    await TestBed.inject(SessionEnd).end();
+    expect(realtime.signedIn()).toBeNull();
+    expect(states.at(-1)).toBeNull();
+  });
+
+  it('signs out only once the store is cleared, so the ending session cannot sign in again', async () => {
+    const { service, realtime } = setup({ firebase_uid: 'u1', password: PASSWORD, reference_db_team: 'acme' });
+    await service.loginFirebase(EMAIL);
+    const storage = TestBed.inject(LocalStorage) as unknown as Record<string, unknown>;
+    let clear!: () => void;
+    storage['clearKeys'] = () => new Promise<void>((resolve) => (clear = resolve));
+    const ended = TestBed.inject(SessionEnd).end();
+    await settle();
+    expect(realtime.signedIn()).not.toBeNull();
+    clear();
+    await ended;
+    expect(realtime.signedIn()).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Api } from '../../core/api/api.service';
 import type { FirebaseDataAnswer } from '../../core/api/models';
 import { RealtimeClient, type RealtimeAuthState } from '../../core/platform/realtime';
+import { SessionEnd } from '../../core/session/session-end';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ChatService } from './chat.service';
 
@@ -19,6 +20,16 @@ export class RealtimeAuthService {
   private readonly storage = inject(LocalStorage);
   private readonly chat = inject(ChatService);
   private readonly client = inject(RealtimeClient);
+
+  constructor() {
+    // The next user signs in with their own password; the previous one is signed out once the
+    // store is cleared, so nothing signs in again with the session that is ending. The chat's
+    // offline mark is sent before (ChatService.signOut).
+    inject(SessionEnd).onEnd(async (storeCleared) => {
+      await storeCleared;
+      await this.client.signOut();
+    });
+  }
 
   /** The realtime database's signed-in state. */
   readonly auth: RealtimeAuthState = this.client;
