@@ -18,7 +18,6 @@ const languages = [
   { locale: 'es-ES', lang: 'es', office: 'Mi Oficina', suggestionsTile: 'Sugerencias', add: 'Añadir sugerencia', noResponsible: 'Sin responsable asignado', photo: 'foto', selectFile: 'Seleccionar archivo', gallery: 'Galería', send: 'ENVIAR SUGERENCIA', done: 'La solicitud se ha realizado correctamente.', agree: 'De acuerdo', back: 'Atrás', title: 'Título de tu mensaje...', content: 'Escribe algo...', limit: 'Has alcanzado el límite de caracteres', remove: 'Quitar foto' },
 ];
 
-const topModal = (page: Page): Locator => page.locator('ion-modal:not(.overlay-hidden)').last();
 const suggestionsPage = (page: Page): Locator => page.locator('page-suggestions');
 const cards = (page: Page): Locator => suggestionsPage(page).locator('suggestion-card');
 

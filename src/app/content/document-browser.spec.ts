@@ -158,11 +158,12 @@ describe('document-server browser', () => {
     const s = await threeDown();
     const slow = deferred<DocumentNodesAnswer>();
     s.read.mockImplementationOnce(() => slow.promise);
+    const calls = s.read.mock.calls.length;
     const first = s.browser.more();
     await s.browser.more();
     slow.resolve({ response: { nodes: [] } });
     await first;
-    expect(s.asked).toEqual(['C:2']);
+    expect(s.read.mock.calls.slice(calls).map(([query]) => query.page)).toEqual([2]);
   });
 
   it('an empty folder shows the empty block and ends paging', async () => {
