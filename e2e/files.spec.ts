@@ -14,8 +14,8 @@ import { selectTab, tabBar } from './support/tab-bar';
 const PHOTO = join(__dirname, 'support', 'receipt-photo.jpeg');
 
 const languages = [
-  { locale: 'en-US', lang: 'en', office: 'My Office', suggestionsTile: 'Suggestions', add: 'Add suggestion', noResponsible: 'No responsible assigned', photo: 'photo', selectFile: 'Select File', gallery: 'Gallery', send: 'SEND SUGGESTION', done: 'The request has been made correctly.', agree: 'Agree', back: 'Back', title: 'Title for your message...', content: 'Type something...', limit: 'You have reached the character limit', remove: 'Remove photo' },
-  { locale: 'es-ES', lang: 'es', office: 'Mi Oficina', suggestionsTile: 'Sugerencias', add: 'Añadir sugerencia', noResponsible: 'Sin responsable asignado', photo: 'foto', selectFile: 'Seleccionar archivo', gallery: 'Galería', send: 'ENVIAR SUGERENCIA', done: 'La solicitud se ha realizado correctamente.', agree: 'De acuerdo', back: 'Atrás', title: 'Título de tu mensaje...', content: 'Escribe algo...', limit: 'Has alcanzado el límite de caracteres', remove: 'Quitar foto' },
+  { locale: 'en-US', lang: 'en', office: 'My Office', suggestionsTile: 'Suggestions', add: 'Add suggestion', noResponsible: 'No responsible assigned', photo: 'photo', selectFile: 'Select File', gallery: 'Gallery', send: 'SEND SUGGESTION', done: 'The request has been made correctly.', agree: 'Agree', back: 'Back', title: 'Title for your message...', content: 'Type something...', limit: 'You have reached the character limit', remove: 'Remove photo', close: 'Close' },
+  { locale: 'es-ES', lang: 'es', office: 'Mi Oficina', suggestionsTile: 'Sugerencias', add: 'Añadir sugerencia', noResponsible: 'Sin responsable asignado', photo: 'foto', selectFile: 'Seleccionar archivo', gallery: 'Galería', send: 'ENVIAR SUGERENCIA', done: 'La solicitud se ha realizado correctamente.', agree: 'De acuerdo', back: 'Atrás', title: 'Título de tu mensaje...', content: 'Escribe algo...', limit: 'Has alcanzado el límite de caracteres', remove: 'Quitar foto', close: 'Cerrar' },
 ];
 
 const suggestionsPage = (page: Page): Locator => page.locator('page-suggestions');
@@ -97,7 +97,7 @@ test.describe('suggestions, vacancies and important files', { tag: editionTag('z
         await form.locator('.photo-name').click();
         const viewer = page.locator('.photo-viewer-modal');
         await expect(viewer.locator('img').first()).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-        await viewer.getByRole('button', { name: 'Close' }).click();
+        await viewer.getByRole('button', { name: texts.close }).click();
         await expect(viewer).toHaveCount(0);
         await screenshot(page, `suggestion-new-${texts.lang}.png`);
 
