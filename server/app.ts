@@ -5,6 +5,7 @@ import { langOf, messages, tr } from './i18n.ts';
 import { controlRoutes } from './routes/control.ts';
 import { newsRoutes } from './routes/news.ts';
 import { directoryRoutes } from './routes/directory.ts';
+import { historyRoutes } from './routes/history.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
@@ -53,6 +54,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(officeRoutes, { ctx });
   await app.register(newsRoutes, { ctx });
   await app.register(directoryRoutes, { ctx });
+  await app.register(historyRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
   if (options.realtime) {
     const realtime = options.realtime;
