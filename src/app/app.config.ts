@@ -3,6 +3,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonic } from './core/screen/provide-ionic';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideTexts } from './core/i18n/languages';
+import './app.pages';
 
 export const appConfig: ApplicationConfig = {
   providers: [

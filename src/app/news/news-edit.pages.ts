@@ -1,4 +1,17 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
+import type { LooseParams } from '../core/navigation/page-map';
+import type { PostNewResult } from './post-new/post-new.page';
+import type { NewsFiltersResult } from './news-filters/news-filters.page';
+import type { PopUpCategoriaOcultaResult } from './pop-up-categoria-oculta/pop-up-categoria-oculta.page';
+
+declare module '../core/navigation/page-map' {
+  interface PageMap {
+    PostNew: { params: LooseParams; result: PostNewResult };
+    NewsFilters: { params: LooseParams; result: NewsFiltersResult };
+    PopUpCategoriaOculta: { params: LooseParams; result: PopUpCategoriaOcultaResult };
+    EventDetails: { params: LooseParams; result: unknown };
+  }
+}
 
 export const NEWS_EDIT_PAGES: PageEntry[] = [
   page('PostNew', () => import('./post-new/post-new.page').then((m) => m.PostNew)),

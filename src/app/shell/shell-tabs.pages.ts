@@ -1,4 +1,16 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
+import type { LooseParams } from '../core/navigation/page-map';
+
+declare module '../core/navigation/page-map' {
+  interface PageMap {
+    TabsPage: { params: { login?: boolean | number; tab?: number }; result: undefined };
+    UserTutorial: { params: LooseParams; result: undefined };
+    Onboarding: { params: LooseParams; result: undefined };
+    EasterEgg: { params: LooseParams; result: undefined };
+    PagesOffLinePage: { params: LooseParams; result: undefined };
+    DetailImage: { params: { image?: string }; result: undefined };
+  }
+}
 
 export const SHELL_TAB_PAGES: PageEntry[] = [
   page('TabsPage', () => import('./tabs/tabs.page').then((m) => m.TabsPage)),

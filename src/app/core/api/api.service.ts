@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { fromData } from '../navigation/page-map';
 import { AppSettings, settingsOf, usesNoContent } from '../settings/app-settings';
 import { ThemeService } from '../theme/theme.service';
 import { FileLinks } from './file-links.service';
@@ -390,7 +391,7 @@ export class Api extends RestClient {
   async setRootPageModule(settings: AppSettings, page: string, nav: NavHost | undefined, login: boolean, loader?: Closable | null): Promise<void> {
     const start = !this.flags.DiningRooms && usesNoContent(settings) ? 'MyOfficePage' : page;
     try {
-      await this.navigator.setRoot(start, { login }, nav);
+      await this.navigator.setRoot(fromData(start), { login }, nav);
     } finally {
       await loader?.dismiss();
     }

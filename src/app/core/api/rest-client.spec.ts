@@ -22,8 +22,12 @@ function setup(options: { token?: string | null; online?: boolean; edition?: str
   const token = options.token === undefined ? 'secret-token' : options.token;
   const storage = { getToken: vi.fn(async () => token), clearKeys: vi.fn(async () => undefined) };
   const connectivity = { online: options.online ?? true, isOnline: vi.fn(() => connectivity.online) };
-  const presenter = { presentToast: vi.fn(async () => undefined), presentLoadingCustom: vi.fn(() => ({ dismiss: vi.fn() })) };
-  const navigator = { setRoot: vi.fn(async () => undefined), openModal: vi.fn(async () => undefined) };
+  const presenter = {
+    presentToast: vi.fn(async (_text: string, _ms: number, _at: string) => undefined),
+    toast: vi.fn((text: string) => presenter.presentToast(text, 2000, 'bottom')),
+    presentLoadingCustom: vi.fn(() => ({ dismiss: vi.fn() })),
+  };
+  const navigator = { setRoot: vi.fn(async () => undefined), openModal: vi.fn(async () => undefined), closeOverlays: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -8,11 +8,10 @@ import { Navigator } from '../navigation/navigator.service';
 import { ConnectivityService } from '../presenter/connectivity.service';
 import { MessagePresenter } from '../presenter/message-presenter.service';
 import { LocalStorage } from '../storage/local-storage.service';
-import { clearUserCaches } from '../platform/web-worker';
+import { SessionEnd } from '../session/session-end';
 import { ApiFailure, HttpFailure, HttpVerb, NoSession, OfflineFailure, QueryObject } from './api-types';
 
 const OFFLINE: OfflineFailure = { customError: 'noconn' };
-const TOAST_MS = 2000;
 const WAIT_OVERLAY_MS = 35000;
 
 /**
@@ -28,6 +27,7 @@ export class RestClient {
   protected readonly translate = inject(TranslateService);
   protected readonly flags = inject(FeatureFlags);
   protected readonly navigator = inject(Navigator);
+  protected readonly sessionEnd = inject(SessionEnd);
 
   readonly apiVersion = '/api/v1/';
   _baseUrlDefault = '';
@@ -39,6 +39,8 @@ export class RestClient {
 
   constructor() {
     this.changeEnvironmentApi(BuildEdition);
+    // the next session starts on the edition's own server
+    this.sessionEnd.onEnd(() => this.updateUrlBaseAPI(null));
   }
 
   changeEnvironmentApi(edition: string): void {
@@ -72,7 +74,7 @@ export class RestClient {
   async tokenRequest<T>(verb: HttpVerb, query: QueryObject | null, body: unknown, address: string): Promise<T> {
     const token = await this.storage.getToken();
     if (!this.connectivity.isOnline()) {
-      void this.presenter.presentToast(this.translate.instant('noconn'), TOAST_MS, 'bottom');
+      void this.presenter.toast(this.translate.instant('noconn'));
       throw OFFLINE;
     }
     if (!token) {
@@ -90,7 +92,7 @@ export class RestClient {
   /** Anonymous request, for the few operations that run before sign-in. */
   async noTokenRequest<T>(verb: HttpVerb, query: QueryObject | null, body: unknown, address: string): Promise<T> {
     if (!this.connectivity.isOnline()) {
-      void this.presenter.presentToast(this.translate.instant('noconn'), TOAST_MS, 'bottom');
+      void this.presenter.toast(this.translate.instant('noconn'));
       throw OFFLINE;
     }
     const headers = new HttpHeaders({
@@ -153,7 +155,7 @@ export class RestClient {
     if (!this.connectivity.isOnline() || !status) return;
     const body = ((failure as HttpFailure).error ?? {}) as { message?: unknown; errors?: Record<string, unknown> };
     const toast = (text: unknown) => {
-      if (typeof text === 'string' && text) void this.presenter.presentToast(text, TOAST_MS, 'bottom');
+      if (typeof text === 'string' && text) void this.presenter.toast(text);
     };
     switch (status) {
       case 401:
@@ -183,25 +185,8 @@ export class RestClient {
     }
   }
 
-  private leaving: Promise<void> | null = null;
-
-  /**
-   * Clears the session and opens the edition's sign-in page on the first root navigation.
-   * Calls made while one is under way share it, so parallel 401s open the page once.
-   */
+  /** Ends the session: the store, caches and every area's session state go, and the sign-in page opens. */
   goToLogin(): Promise<void> {
-    this.leaving ??= this.leaveSession().finally(() => (this.leaving = null));
-    return this.leaving;
-  }
-
-  private async leaveSession(): Promise<void> {
-    await Promise.all([this.storage.clearKeys(), clearUserCaches()]);
-    if (this.flags.SoyTirabelo) {
-      await this.navigator.setRoot('LoginPage', { domain: 'tirabelo' });
-    } else if (this.flags.ClonHavilund) {
-      await this.navigator.setRoot('LoginPage', { domain: 'havilund' });
-    } else {
-      await this.navigator.setRoot('Organization', { domain: null });
-    }
+    return this.sessionEnd.end();
   }
 }

@@ -1,20 +1,36 @@
 export type { PageEntry } from './page-entry';
 import type { PageEntry } from './page-entry';
-import { POPUP_PAGES } from '../popups/popups.pages';
-import { PICKER_PAGES } from '../pickers/pickers.pages';
-import { SHELL_PAGES } from '../../shell/shell.pages';
-import { SHELL_TAB_PAGES } from '../../shell/shell-tabs.pages';
-import { OFFICE_PAGES } from '../../office/office.pages';
-import { POINTS_PAGES } from '../../points/points.pages';
-import { NEWS_PAGES } from '../../news/news.pages';
-import { NEWS_DETAIL_PAGES } from '../../news/news-detail.pages';
-import { NEWS_EDIT_PAGES } from '../../news/news-edit.pages';
+import type { PageName } from './page-map';
 
-/** Every page of the app by name; each area lists its own pages. */
-export const DEEP_LINKS: readonly PageEntry[] = [...POPUP_PAGES, ...PICKER_PAGES, ...SHELL_PAGES, ...SHELL_TAB_PAGES, ...OFFICE_PAGES, ...POINTS_PAGES, ...NEWS_PAGES, ...NEWS_DETAIL_PAGES, ...NEWS_EDIT_PAGES];
+/**
+ * Every page of the app by name. Each area lists its own pages and the app composes them
+ * (`registerPages`) before the first page opens; core knows no area.
+ */
+let pages: readonly PageEntry[] = [];
+const BY_NAME = new Map<string, PageEntry>();
+const BY_SEGMENT = new Map<string, PageEntry>();
 
-const BY_NAME = new Map(DEEP_LINKS.map((entry) => [entry.name, entry]));
-const BY_SEGMENT = new Map(DEEP_LINKS.map((entry) => [entry.segment, entry]));
+/** Sets the app's page table; a name or segment listed twice is a programming error. */
+export function registerPages(entries: readonly PageEntry[]): void {
+  const byName = new Map<string, PageEntry>();
+  const bySegment = new Map<string, PageEntry>();
+  for (const entry of entries) {
+    if (byName.has(entry.name)) throw new Error(`The page name "${entry.name}" is registered twice`);
+    if (bySegment.has(entry.segment)) throw new Error(`The URL segment "${entry.segment}" is registered twice`);
+    byName.set(entry.name, entry);
+    bySegment.set(entry.segment, entry);
+  }
+  pages = [...entries];
+  BY_NAME.clear();
+  BY_SEGMENT.clear();
+  for (const [name, entry] of byName) BY_NAME.set(name, entry);
+  for (const [segment, entry] of bySegment) BY_SEGMENT.set(segment, entry);
+}
+
+/** Every registered page, in table order. */
+export function registeredPages(): readonly PageEntry[] {
+  return pages;
+}
 
 export class UnknownPageError extends Error {
   constructor(readonly pageName: string) {
@@ -27,6 +43,11 @@ export function findPage(name: string): PageEntry {
   const entry = BY_NAME.get(name);
   if (!entry) throw new UnknownPageError(name);
   return entry;
+}
+
+/** Whether a name that came from data (a tile, a tab, a push message) names a registered page. */
+export function isRegisteredPage(name: unknown): name is PageName {
+  return typeof name === 'string' && BY_NAME.has(name);
 }
 
 export function findPageBySegment(segment: string): PageEntry | undefined {

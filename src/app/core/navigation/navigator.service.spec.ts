@@ -1,9 +1,10 @@
 import { Component, input } from '@angular/core';
+import { fromData } from './page-map';
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { DEEP_LINKS, UnknownPageError, findPage, findPageBySegment } from './deep-links';
+import { registeredPages, UnknownPageError, findPage, findPageBySegment } from './deep-links';
 import { NavHost, Navigator } from './navigator.service';
 
 @Component({ selector: 'app-probe', template: '' })
@@ -27,8 +28,8 @@ function setup() {
 describe('Navigator', () => {
   it('fails loudly for a page name that is not registered', async () => {
     const { navigator, nav, modals } = setup();
-    await expect(navigator.setRoot('NoSuchPage')).rejects.toBeInstanceOf(UnknownPageError);
-    await expect(navigator.openModal('NoSuchPage')).rejects.toThrow('"NoSuchPage"');
+    await expect(navigator.setRoot(fromData('NoSuchPage'))).rejects.toBeInstanceOf(UnknownPageError);
+    await expect(navigator.openModal(fromData('NoSuchPage'))).rejects.toThrow('"NoSuchPage"');
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(modals.create).not.toHaveBeenCalled();
   });
@@ -42,7 +43,7 @@ describe('Navigator', () => {
   it('hands the parameters to the page by reference, as one input', async () => {
     const { navigator, nav } = setup();
     const record = { id: 1, likes: 3 };
-    await navigator.push('PopUpSave', { record });
+    await navigator.push(fromData('PopUpSave'), { record });
     const props = vi.mocked(nav.push).mock.calls[0][1] as { params: { record: object } };
     expect(props.params.record).toBe(record);
   });
@@ -56,7 +57,7 @@ describe('Navigator', () => {
   it('sets a root on a given navigation instead of the first one', async () => {
     const { navigator, nav } = setup();
     const other: NavHost = { ...nav, setRoot: vi.fn(async () => true) };
-    await navigator.setRoot('PopUpSave', { login: true }, other);
+    await navigator.setRoot('TabsPage', { login: true }, other);
     expect(other.setRoot).toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
@@ -70,15 +71,15 @@ describe('Navigator', () => {
 
 describe('deep-link table', () => {
   it('has unique names and segments, each segment mapping back to its page', () => {
-    const names = DEEP_LINKS.map((e) => e.name);
-    const segments = DEEP_LINKS.map((e) => e.segment);
+    const names = registeredPages().map((e) => e.name);
+    const segments = registeredPages().map((e) => e.segment);
     expect(new Set(names).size).toBe(names.length);
     expect(new Set(segments).size).toBe(segments.length);
-    for (const entry of DEEP_LINKS) expect(findPageBySegment(entry.segment)).toBe(entry);
+    for (const entry of registeredPages()) expect(findPageBySegment(entry.segment)).toBe(entry);
   });
 
   it('loads every registered page as a component', async () => {
-    for (const entry of DEEP_LINKS) {
+    for (const entry of registeredPages()) {
       const component = await entry.load();
       expect(typeof component).toBe('function');
       expect(findPage(entry.name)).toBe(entry);

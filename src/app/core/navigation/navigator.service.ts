@@ -3,9 +3,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
 import { findPage } from './deep-links';
+import type { DataPage, PageName, ParamsOf, ResultOf } from './page-map';
 
 /** Page parameters: handed to the page as its `params` input, records inside by reference. */
-export type PageParams = Record<string, unknown> | null | undefined;
+export type PageParams = object | null | undefined;
+
+/** True when the page can be opened without parameters (none of them is required). */
+type AllOptional<P> = object extends P ? true : Partial<P> extends P ? true : false;
+
+/** An opener's arguments after the page name: the page's parameters (optional when all of theirs are), then `X`. */
+export type OpenArgs<N extends PageName, X> = AllOptional<ParamsOf<N>> extends true ? [params?: ParamsOf<N>, extra?: X] : [params: ParamsOf<N>, extra?: X];
 
 /** The part of an `ion-nav` that the navigator drives. */
 export interface NavHost {
@@ -36,12 +43,21 @@ export class Navigator {
     return this.rootNav;
   }
 
+  /** Makes the page the root of `nav` (the app's root navigation by default). */
+  setRoot<N extends PageName>(name: N, ...args: OpenArgs<N, NavHost>): Promise<void>;
+  setRoot(name: DataPage, params?: PageParams, nav?: NavHost): Promise<void>;
   async setRoot(name: string, params?: PageParams, nav: NavHost = this.root()): Promise<void> {
     const component = await findPage(name).load();
     await nav.setRoot(component, { params: params ?? {} });
     this.mirrorAddress(name);
   }
 
+  /**
+   * Pushes the page onto `nav`. Pages push through `TabNavigator.push`, which knows the
+   * selected tab's stack; this is its lower step.
+   */
+  push<N extends PageName>(name: N, ...args: OpenArgs<N, NavHost>): Promise<void>;
+  push(name: DataPage, params?: PageParams, nav?: NavHost): Promise<void>;
   async push(name: string, params?: PageParams, nav: NavHost = this.root()): Promise<void> {
     const component = await findPage(name).load();
     await nav.push(component, { params: params ?? {} });
@@ -53,27 +69,38 @@ export class Navigator {
   }
 
   /** Opens a page as a modal and completes with the data it closed with. */
-  async openModal<R = unknown>(name: string, params?: PageParams, extras: ModalExtras = {}): Promise<R | undefined> {
+  openModal<N extends PageName>(name: N, ...args: OpenArgs<N, ModalExtras>): Promise<ResultOf<N> | undefined>;
+  openModal(name: DataPage, params?: PageParams, extras?: ModalExtras): Promise<unknown>;
+  async openModal(name: string, params?: PageParams, extras: ModalExtras = {}): Promise<unknown> {
     const entry = findPage(name);
     const component = await entry.load();
     const modal = await this.modals.create({ ...entry.modalDefaults, ...extras, component, componentProps: { params: params ?? {} } });
     await modal.present();
-    const { data } = await modal.onWillDismiss<R>();
+    const { data } = await modal.onWillDismiss<unknown>();
     return data;
   }
 
   /** Opens a page as a popover and completes with the data it closed with. */
-  async openPopover<R = unknown>(name: string, params?: PageParams, extras: PopoverExtras = {}): Promise<R | undefined> {
+  openPopover<N extends PageName>(name: N, ...args: OpenArgs<N, PopoverExtras>): Promise<ResultOf<N> | undefined>;
+  openPopover(name: DataPage, params?: PageParams, extras?: PopoverExtras): Promise<unknown>;
+  async openPopover(name: string, params?: PageParams, extras: PopoverExtras = {}): Promise<unknown> {
     const component = await findPage(name).load();
     const popover = await this.popovers.create({ ...extras, component, componentProps: { params: params ?? {} } });
     await popover.present();
-    const { data } = await popover.onWillDismiss<R>();
+    const { data } = await popover.onWillDismiss<unknown>();
     return data;
   }
 
-  /** Closes the top modal with a result. */
-  async closeModal(data?: unknown): Promise<void> {
-    await this.modals.dismiss(data);
+  /** Closes every modal and popover, the top one first (a session that ended leaves none behind). */
+  async closeOverlays(): Promise<void> {
+    for (const controller of [this.popovers, this.modals]) {
+      // bounded: an overlay that refuses to close must not hold the app here
+      for (let i = 0; i < 20; i++) {
+        const top = await controller.getTop();
+        if (!top) break;
+        if (!(await top.dismiss(undefined, 'session-end'))) break;
+      }
+    }
   }
 
   /** Whether a modal or popover is open above the pages. */

@@ -1,4 +1,5 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { fromData } from './page-map';
 import { TestBed } from '@angular/core/testing';
 import { NavHost, Navigator } from './navigator.service';
 import { TabNavigator, TabShell } from './tab-navigator';
@@ -32,13 +33,13 @@ describe('TabNavigator', () => {
 
   it('pushes onto the selected tab, and onto the root navigation without a shell', async () => {
     const { tabs, navigator } = setup();
-    await tabs.push('Detail', { id: 1 });
+    await tabs.push(fromData('Detail'), { id: 1 });
     expect(navigator.push).toHaveBeenLastCalledWith('Detail', { id: 1 });
 
     const active = nav();
     const current = shell(active);
     tabs.register(current);
-    await tabs.push('Detail', { id: 2 });
+    await tabs.push(fromData('Detail'), { id: 2 });
     expect(current.willPush).toHaveBeenCalled();
     expect(navigator.push).toHaveBeenLastCalledWith('Detail', { id: 2 }, active);
   });
@@ -48,7 +49,7 @@ describe('TabNavigator', () => {
     const current = shell();
     tabs.register(current);
     navigator.push.mockRejectedValueOnce(new Error('No page'));
-    await expect(tabs.push('Nowhere')).rejects.toThrow('No page');
+    await expect(tabs.push(fromData('Nowhere'))).rejects.toThrow('No page');
     expect(current.pushFailed).toHaveBeenCalled();
   });
 

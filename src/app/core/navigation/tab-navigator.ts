@@ -1,6 +1,7 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
-import type { TabDescriptor } from '../../shell/tabs/tab-descriptor';
-import { NavHost, Navigator, PageParams } from './navigator.service';
+import type { TabDescriptor } from './tab-descriptor';
+import type { DataPage, PageName } from './page-map';
+import { NavHost, Navigator, OpenArgs, PageParams } from './navigator.service';
 
 /** What the tab shell offers to the rest of the app while it is shown. */
 export interface TabShell {
@@ -53,17 +54,19 @@ export class TabNavigator {
     return this.current?.activeNav() ?? null;
   }
 
-  /** Pushes a page onto the selected tab, or onto the root navigation without a shell. */
+  /** Pushes a page onto the selected tab, or onto the root navigation without a shell: the one way to push. */
+  push<N extends PageName>(name: N, ...args: OpenArgs<N, never>): Promise<void>;
+  push(name: DataPage, params?: PageParams): Promise<void>;
   async push(name: string, params?: PageParams): Promise<void> {
     const shell = this.current;
     const nav = shell?.activeNav();
     if (!shell || !nav) {
-      await this.navigator.push(name, params);
+      await this.navigator.push(name as DataPage, params);
       return;
     }
     shell.willPush();
     try {
-      await this.navigator.push(name, params, nav);
+      await this.navigator.push(name as DataPage, params, nav);
     } catch (failure) {
       shell.pushFailed();
       throw failure;

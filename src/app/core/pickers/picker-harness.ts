@@ -1,4 +1,5 @@
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
+import { fromData } from '../navigation/page-map';
 import type { Navigator, PageParams } from '../navigation/navigator.service';
 
 /** Opens a page by name as a modal and completes with what it closed with. */
@@ -16,5 +17,5 @@ declare global {
  */
 export function installPickerHarness(navigator: Navigator, demo: boolean = BUILD_SETTINGS.demo): void {
   if (!demo || typeof window === 'undefined') return;
-  window.__zelvoOpenPage = (name, params) => navigator.openModal(name, params);
+  window.__zelvoOpenPage = (name, params) => navigator.openModal(fromData(name), params);
 }

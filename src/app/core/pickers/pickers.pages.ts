@@ -1,4 +1,14 @@
 import { PageEntry, page } from '../navigation/page-entry';
+import type { LooseParams } from '../navigation/page-map';
+import type { CalendarRange } from './calendar-modal/calendar-modal.page';
+import type { PickerOption, PopupCurrenciesResult } from './popup-currencies/popup-currencies.page';
+
+declare module '../navigation/page-map' {
+  interface PageMap {
+    PopupCurrencies: { params: { options?: PickerOption[]; select?: unknown; type?: unknown; message?: string | number }; result: PopupCurrenciesResult };
+    CalendarModalPage: { params: LooseParams; result: string | CalendarRange | null };
+  }
+}
 
 export const PICKER_PAGES: PageEntry[] = [
   // the picker and confirm box open as a small centred card

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
 
 /** The analytics service's tag library; the measurement id is appended as `id`. */
@@ -40,4 +41,34 @@ export function startAnalytics(tag: string = BUILD_SETTINGS.analyticsTag, doc: D
   script.src = `${TAG_LIBRARY}?id=${encodeURIComponent(id)}`;
   doc.head.appendChild(script);
   return true;
+}
+
+/**
+ * Screen names, events and user properties for the analytics tag. Nothing is sent while the
+ * tag is off (no tag function on the page).
+ */
+@Injectable({ providedIn: 'root' })
+export class Analytics {
+  setScreenName(name: string): void {
+    this.tag('set', { screen_name: name });
+  }
+
+  logEvent(name: string, params: Record<string, unknown>): void {
+    this.tag('event', name, params);
+  }
+
+  setUserProperty(key: string, value: unknown): void {
+    this.tag('set', 'user_properties', { [key]: value ?? null });
+  }
+
+  private tag(...args: unknown[]): void {
+    const gtag = typeof window === 'undefined' ? undefined : (window as Window & AnalyticsWindow).gtag;
+    if (typeof gtag !== 'function') return;
+    try {
+      gtag(...args);
+    } catch (failure) {
+      // analytics never stops a screen
+      console.warn('Analytics call failed', failure);
+    }
+  }
 }

@@ -1,7 +1,19 @@
 import { PageEntry, page } from '../navigation/page-entry';
+import type { LooseParams } from '../navigation/page-map';
 
 /** The pop-ups open as a small centred card. */
 const CARD = { cssClass: 'popup-modal' };
+
+declare module '../navigation/page-map' {
+  interface PageMap {
+    PopUpSolicitud: { params: { message?: string | number }; result: 'yes' | null };
+    PopUpNoSelect: { params: { message?: string | number }; result: 'yes' | null };
+    PopUpAccept: { params: LooseParams; result: undefined };
+    PopUpSave: { params: { delete?: boolean; edit?: boolean }; result: 'yes' | null };
+    PopUpDelete: { params: { message?: string | number }; result: 'yes' | null };
+    PopUpInfoPage: { params: LooseParams; result: undefined };
+  }
+}
 
 export const POPUP_PAGES: PageEntry[] = [
   page('PopUpSolicitud', () => import('./pop-up-solicitud/pop-up-solicitud.page').then((m) => m.PopUpSolicitud), CARD),

@@ -5,6 +5,9 @@ import { LOADING_FACTORY, TOAST_FACTORY } from './overlay-factories';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
+/** How long the app's toasts stay. */
+export const TOAST_MS = 2000;
+
 /** A loading overlay that only its opener closes. */
 export interface LoadingHandle {
   dismiss(): Promise<void>;
@@ -19,6 +22,11 @@ export class MessagePresenter {
 
   /** True from the moment a toast is requested until it has closed. */
   private toastSlotTaken = false;
+
+  /** The app's toast: the text at the bottom for the app's one duration. */
+  toast(text: string): Promise<void> {
+    return this.presentToast(text, TOAST_MS, 'bottom');
+  }
 
   /** Shows a toast unless one is already showing; a request made meanwhile is dropped, not queued. */
   async presentToast(message: string, duration: number, position: ToastPosition, closeButton?: boolean, closeText?: string): Promise<void> {

@@ -62,3 +62,19 @@ export function settingsOf(answer: { data?: { settings?: AppSettings | null } | 
   const settings = answer?.data?.settings;
   return settings && typeof settings === 'object' ? settings : null;
 }
+
+/** "Is 1": the number 1, true, or the text "1"; a missing key is off. */
+export function isOn(value: unknown): boolean {
+  return value === 1 || value === true || (typeof value === 'string' && value.trim() === '1');
+}
+
+/** "Not 0": on unless the value is the number 0, false, or a text that reads as 0; a missing key is on. */
+export function notOff(value: unknown): boolean {
+  if (value === 0 || value === false) return false;
+  return !(typeof value === 'string' && value.trim() !== '' && Number(value) === 0);
+}
+
+/** "Set": present and neither 0, false, null nor ""; a missing key is off. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== 0 && value !== false && value !== null && value !== '';
+}

@@ -20,7 +20,7 @@ import { PhotoViewer } from '../../core/platform/photo-viewer';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { liveResizeTexArea, urlify } from '../../core/utils/utils.service';
-import { SignedInUser, commentAuthorName } from '../../shell/signed-in-user';
+import { SignedInUser, commentAuthorName } from '../../core/user/signed-in-user';
 import { FeedAnalytics } from '../home/feed-analytics';
 import { CommentItemComponent } from '../list-comment/comment-item/comment-item.component';
 import type { NewsComment, NewsItem } from '../models';

@@ -16,7 +16,7 @@ import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import { StatusBarColour } from '../../shell/status-bar-colour';
-import type { TabDescriptor } from '../../shell/tabs/tab-descriptor';
+import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
 import { TextTables, renderPage } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';

@@ -43,7 +43,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
-import type { SignedInUser } from '../../shell/signed-in-user';
+import type { SignedInUser } from '../../core/user/signed-in-user';
 import { StatusBarColour } from '../../shell/status-bar-colour';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
@@ -66,6 +66,7 @@ import {
   showsQrEntry,
 } from './home-rules';
 import { WindowWatch, watchWideWindow } from './wide-window';
+import { fromData } from '../../core/navigation/page-map';
 
 /** The pull-to-refresh or the infinite scroll that asked for a page. */
 interface PageControl {
@@ -442,7 +443,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (this.pageInit) return;
     this.pageInit = true;
     try {
-      await this.tabs.push(name);
+      await this.tabs.push(fromData(name));
     } catch (failure) {
       this.errors.handleError(failure);
     } finally {
@@ -459,7 +460,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** Opens a page as a modal without parameters; its result is not used. */
   async presentNewModal(name: string): Promise<void> {
     try {
-      await this.navigator.openModal(name);
+      await this.navigator.openModal(fromData(name));
     } catch (failure) {
       this.errors.handleError(failure);
     }
@@ -472,7 +473,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       return;
     }
     try {
-      await this.navigator.openModal(name, { data: user });
+      await this.navigator.openModal(fromData(name), { data: user });
     } catch (failure) {
       this.errors.handleError(failure);
     }
@@ -486,7 +487,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.menuModalOpen = true;
     let result: unknown;
     try {
-      result = await this.navigator.openModal(name);
+      result = await this.navigator.openModal(fromData(name));
     } catch (failure) {
       this.errors.handleError(failure);
       return;

@@ -21,7 +21,7 @@ import { ImageAdquisitionService } from '../../core/images/image-adquisition.ser
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { liveResizeTexArea } from '../../core/utils/utils.service';
-import type { SignedInUser } from '../../shell/signed-in-user';
+import type { SignedInUser } from '../../core/user/signed-in-user';
 import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
 

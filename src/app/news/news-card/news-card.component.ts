@@ -1,4 +1,5 @@
 import { Component, ErrorHandler, OnInit, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { fromData } from '../../core/navigation/page-map';
 import { DomSanitizer } from '@angular/platform-browser';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
@@ -7,7 +8,7 @@ import { RelativeDateFormatter } from '../../core/formatters/shared-formatters';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { SignedInUser, isOwnItem } from '../../shell/signed-in-user';
+import { SignedInUser, isOwnItem } from '../../core/user/signed-in-user';
 import type { NewsDeletion, NewsItem } from '../models';
 import { VideoFrame, spacedBlocks, textOf, toggleLike, videoFrame } from './news-actions';
 
@@ -86,7 +87,7 @@ export class FeedCardComponent implements OnInit {
     event.preventDefault();
     const item = this.item();
     try {
-      const count = await this.navigator.openModal<unknown>('DetailNew', { isCreateCommentFocused, idPost: item.identifier, feed: item });
+      const count = await this.navigator.openModal('DetailNew', { isCreateCommentFocused, idPost: item.identifier, feed: item });
       if (typeof count === 'number' && count !== 0) item.comments = count;
     } catch (failure) {
       this.errors.handleError(failure);
@@ -97,7 +98,7 @@ export class FeedCardComponent implements OnInit {
   async openCreateNews(event: Event): Promise<void> {
     event.preventDefault();
     try {
-      const edited = await this.navigator.openModal<unknown>('PostNew', { feed: this.item() });
+      const edited = await this.navigator.openModal('PostNew', { feed: this.item() });
       if (!edited || edited === 'yes' || typeof edited !== 'object') return;
       if ((edited as NewsItem).image !== this.item().image) this.imgLoaded.set(false);
       this.item.set(edited as NewsItem);
@@ -140,7 +141,7 @@ export class FeedCardComponent implements OnInit {
     }
     if (!perfil) return;
     try {
-      await this.navigator.openModal('ProfileOtherPage', { perfil, typeRanking: null, myProfile: this.myProfile() });
+      await this.navigator.openModal(fromData('ProfileOtherPage'), { perfil, typeRanking: null, myProfile: this.myProfile() });
     } catch (failure) {
       this.errors.handleError(failure);
     }

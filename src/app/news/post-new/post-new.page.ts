@@ -29,7 +29,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import type { SignedInUser } from '../../shell/signed-in-user';
+import type { SignedInUser } from '../../core/user/signed-in-user';
 import { FeedAnalytics } from '../home/feed-analytics';
 import type { NewsItem } from '../models';
 import { filterListsOf, isSelected, sameId } from '../news-filters/filter-options';

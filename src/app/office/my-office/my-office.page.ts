@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { fromData } from '../../core/navigation/page-map';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -15,7 +16,7 @@ import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
 import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import type { SignedInUser } from '../../shell/signed-in-user';
+import type { SignedInUser } from '../../core/user/signed-in-user';
 import { DefaultSettingsFallback } from './default-settings-fallback';
 import {
   OfficeTile,
@@ -202,7 +203,7 @@ export class MyOfficePage implements OnInit {
     const value = page === 'CareerPlanModal' ? this.planCarrera : page === 'ListPrivateFiles' ? this.privateFiles : (data ?? '');
     const params: Record<string, unknown> = { data: value };
     if (config !== undefined) params['config'] = config;
-    await this.navigator.push(page, params, this.nav());
+    await this.navigator.push(fromData(page), params, this.nav());
   }
 
   /** Pushes a page without parameters; a second tap while the push runs does nothing. */
@@ -210,7 +211,7 @@ export class MyOfficePage implements OnInit {
     if (this.pageInit) return;
     this.pageInit = true;
     try {
-      await this.navigator.push(page, {}, this.nav());
+      await this.navigator.push(fromData(page), {}, this.nav());
     } finally {
       this.pageInit = false;
     }
@@ -221,7 +222,7 @@ export class MyOfficePage implements OnInit {
     if (this.openModalPresent) return;
     this.openModalPresent = true;
     try {
-      await this.navigator.openModal('CalendarWorkHistoricalPage', { date: this.date, workDay: true });
+      await this.navigator.openModal(fromData('CalendarWorkHistoricalPage'), { date: this.date, workDay: true });
     } finally {
       this.openModalPresent = false;
     }
@@ -229,7 +230,7 @@ export class MyOfficePage implements OnInit {
 
   /** Opens a page as a modal with the last incidences answer; its result is not used. */
   async goPage(page: string): Promise<void> {
-    await this.navigator.openModal(page, { incidences: this.incidences });
+    await this.navigator.openModal(fromData(page), { incidences: this.incidences });
   }
 
   protected pictureLoaded(loaded: boolean): void {

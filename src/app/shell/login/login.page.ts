@@ -15,7 +15,7 @@ import { MessagePresenter } from '../../core/presenter/message-presenter.service
 import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
-import type { SignedInUser } from '../signed-in-user';
+import type { SignedInUser } from '../../core/user/signed-in-user';
 import { defineTextField, fieldText, screenAccent } from './entry-screen';
 
 /** The sign-in overlay closes by itself after this long at the latest. */

@@ -12,7 +12,7 @@ import type { OnboardingItem } from '../../core/api/models/start-up';
 import { BackButton } from '../../core/navigation/back-button';
 import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import type { SignedInUser } from '../signed-in-user';
+import type { SignedInUser } from '../../core/user/signed-in-user';
 import { OnboardingItemComponent, isDone } from './onboarding-item.component';
 
 const BACK_PRIORITY = 1;

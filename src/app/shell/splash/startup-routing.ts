@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { signInPage } from '../../core/session/session-end';
 import { Api, Closable } from '../../core/api/api.service';
 import { isSessionEnd } from '../../core/api/api-types';
 import type { TermsOfUseAnswer } from '../../core/api/models';
@@ -44,13 +45,8 @@ export class StartupRouting {
     if (!token) {
       this.api.updateUrlBaseAPI(null);
       await this.storage.setUrlBaseAPI(null);
-      if (this.flags.SoyTirabelo) {
-        await this.navigator.setRoot('LoginPage', { domain: 'tirabelo' });
-      } else if (this.flags.ClonHavilund) {
-        await this.navigator.setRoot('LoginPage', { domain: 'havilund' });
-      } else {
-        await this.navigator.setRoot('Organization', { domain: null });
-      }
+      const page = signInPage(this.flags);
+      await this.navigator.setRoot(page.name, { domain: page.domain });
       await splash.dismiss();
       return;
     }

@@ -2,7 +2,7 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { Api } from '../../core/api/api.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { AppSettings } from '../../core/settings/app-settings';
-import type { UserPoll } from '../signed-in-user';
+import type { UserPoll } from '../../core/user/signed-in-user';
 import { isOne } from './tab-choice';
 
 /**

@@ -1,5 +1,5 @@
 import type { AppSettings } from '../../core/settings/app-settings';
-import type { TabDescriptor } from './tab-descriptor';
+import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
 
 /** Looks a text key up in the current language. */
 export type Lookup = (key: string) => string;

@@ -1,4 +1,5 @@
 import { Component, ErrorHandler, input } from '@angular/core';
+import { fromData } from '../../core/navigation/page-map';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -319,7 +320,7 @@ describe('TabsPage stacks', () => {
     expect(shownIn(shell.element, 1)).toEqual(['TrainingPage']);
     expect(barHidden(shell.element)).toBe(false);
 
-    await tabs.push('TrainingDetail');
+    await tabs.push(fromData('TrainingDetail'));
     await settled(shell.fixture);
     expect(shownIn(shell.element, 1)).toEqual(['TrainingPage', 'TrainingDetail']);
     expect(barHidden(shell.element)).toBe(true);
@@ -342,7 +343,7 @@ describe('TabsPage stacks', () => {
   it('shows the bar again when a push fails', async () => {
     const shell = await openWithPages();
     shell.navigator.push.mockRejectedValueOnce(new UnknownPageError('Nowhere'));
-    await expect(TestBed.inject(TabNavigator).push('Nowhere')).rejects.toBeInstanceOf(UnknownPageError);
+    await expect(TestBed.inject(TabNavigator).push(fromData('Nowhere'))).rejects.toBeInstanceOf(UnknownPageError);
     await settled(shell.fixture);
     expect(barHidden(shell.element)).toBe(false);
   });

@@ -32,9 +32,10 @@ import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { StatusBarColour } from '../status-bar-colour';
 import { PopupChain } from './popup-chain.service';
-import { TabDescriptor } from './tab-descriptor';
+import { TabDescriptor } from '../../core/navigation/tab-descriptor';
 import { chooseTabs, companyTitle, contentTabs, diningTabs, requestedTab, tabToSelect } from './tab-choice';
 import { registerTabIcons } from './tab-icons';
+import { fromData } from '../../core/navigation/page-map';
 
 /** The part of the `ion-tabs` element the shell drives. */
 interface TabsElement extends HTMLElement {
@@ -258,7 +259,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     if (!nav || !tab) return;
     this.rooted.add(index);
     try {
-      await this.navigator.setRoot(tab.root, {}, nav);
+      await this.navigator.setRoot(fromData(tab.root), {}, nav);
     } catch (failure) {
       this.unavailable.update((set) => new Set(set).add(index));
       this.errors.handleError(failure);

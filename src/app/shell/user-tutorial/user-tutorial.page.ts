@@ -1,4 +1,5 @@
 import { Component, ErrorHandler, inject, input, signal } from '@angular/core';
+import { fromData } from '../../core/navigation/page-map';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -105,9 +106,9 @@ export class UserTutorial {
       if (link === 'home') {
         await this.navigator.setRoot('TabsPage', { tab: 0 });
       } else if (link === 'profile') {
-        if (this.settings?.show_profile === 1) await this.tabNavigator.push('ProfilePage');
+        if (this.settings?.show_profile === 1) await this.tabNavigator.push(fromData('ProfilePage'));
       } else {
-        await this.tabNavigator.push('SuggestionsPage');
+        await this.tabNavigator.push(fromData('SuggestionsPage'));
       }
     } catch (failure) {
       this.errors.handleError(failure);

@@ -1,10 +1,11 @@
 import { Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
+import { fromData } from '../../../core/navigation/page-map';
 import { Api } from '../../../core/api/api.service';
 import { RelativeDateFormatter } from '../../../core/formatters/shared-formatters';
 import { Navigator } from '../../../core/navigation/navigator.service';
 import { LocalStorage } from '../../../core/storage/local-storage.service';
 import { urlify } from '../../../core/utils/utils.service';
-import { SignedInUser, isOwnItem } from '../../../shell/signed-in-user';
+import { SignedInUser, isOwnItem } from '../../../core/user/signed-in-user';
 import { openWebAddress, richTextTap } from '../../detail-new/rich-text';
 import type { NewsComment } from '../../models';
 
@@ -57,7 +58,7 @@ export class CommentItemComponent implements OnInit {
     if (!perfil) return;
     const own = await this.storage.getUser<SignedInUser>().catch(() => null);
     try {
-      await this.navigator.openModal('ProfileOtherPage', { perfil, typeRanking: null, myProfile: isOwnItem(own, user) });
+      await this.navigator.openModal(fromData('ProfileOtherPage'), { perfil, typeRanking: null, myProfile: isOwnItem(own, user) });
     } catch (failure) {
       this.errors.handleError(failure);
     }

@@ -1,4 +1,4 @@
-import type { ApiRecord, Id } from '../core/api/models/common';
+import type { ApiRecord, Id } from '../api/models/common';
 
 /** A poll the user has not answered yet. */
 export interface UserPoll {

@@ -1,0 +1,25 @@
+import { registerPages } from './core/navigation/deep-links';
+import { POPUP_PAGES } from './core/popups/popups.pages';
+import { PICKER_PAGES } from './core/pickers/pickers.pages';
+import { SHELL_PAGES } from './shell/shell.pages';
+import { SHELL_TAB_PAGES } from './shell/shell-tabs.pages';
+import { OFFICE_PAGES } from './office/office.pages';
+import { POINTS_PAGES } from './points/points.pages';
+import { NEWS_PAGES } from './news/news.pages';
+import { NEWS_DETAIL_PAGES } from './news/news-detail.pages';
+import { NEWS_EDIT_PAGES } from './news/news-edit.pages';
+
+/** The app's page table: every area's pages, one line each. */
+export const APP_PAGES = [
+  ...POPUP_PAGES,
+  ...PICKER_PAGES,
+  ...SHELL_PAGES,
+  ...SHELL_TAB_PAGES,
+  ...OFFICE_PAGES,
+  ...POINTS_PAGES,
+  ...NEWS_PAGES,
+  ...NEWS_DETAIL_PAGES,
+  ...NEWS_EDIT_PAGES,
+];
+
+registerPages(APP_PAGES);

@@ -1,0 +1,78 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FeatureFlags } from '../flags/feature-flags.service';
+import { Navigator } from '../navigation/navigator.service';
+import { AppBadge } from '../platform/badge';
+import { LocalStorage } from '../storage/local-storage.service';
+import { SessionEnd, signInPage } from './session-end';
+
+function setup(edition = 'zelvo') {
+  const steps: string[] = [];
+  const storage = { clearKeys: vi.fn(async () => void steps.push('store cleared')) };
+  const navigator = {
+    closeOverlays: vi.fn(async () => void steps.push('overlays closed')),
+    setRoot: vi.fn(async (name: string) => void steps.push(`root ${name}`)),
+  };
+  const badge = { set: vi.fn(async (count: number) => void steps.push(`badge ${count}`)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: LocalStorage, useValue: storage },
+      { provide: Navigator, useValue: navigator },
+      { provide: AppBadge, useValue: badge },
+    ],
+  });
+  TestBed.inject(FeatureFlags).applyEdition(edition);
+  return { end: TestBed.inject(SessionEnd), steps, storage, navigator, badge };
+}
+
+describe('SessionEnd', () => {
+  it('clears the store, runs every hook, sets the badge to 0, closes the overlays, then opens the sign-in page', async () => {
+    const { end, steps } = setup();
+    end.onEnd(() => void steps.push('chat ended'));
+    end.onEnd(async () => void steps.push('realtime signed out'));
+    await end.end();
+    expect(steps.slice(0, 4).sort()).toEqual(['badge 0', 'chat ended', 'realtime signed out', 'store cleared']);
+    expect(steps.slice(4)).toEqual(['overlays closed', 'root Organization']);
+  });
+
+  it('reaches the sign-in page when a step fails', async () => {
+    const { end, navigator, storage } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    storage.clearKeys.mockRejectedValueOnce(new Error('store locked'));
+    end.onEnd(() => {
+      throw new Error('hook broke');
+    });
+    navigator.closeOverlays.mockRejectedValueOnce(new Error('overlay stuck'));
+    await end.end();
+    expect(navigator.setRoot).toHaveBeenCalledWith('Organization', { domain: null });
+  });
+
+  it('runs once for calls made while it runs, and again for a later session', async () => {
+    const { end, navigator } = setup();
+    await Promise.all([end.end(), end.end(), end.end()]);
+    expect(navigator.setRoot).toHaveBeenCalledTimes(1);
+    await end.end();
+    expect(navigator.setRoot).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs no hook that was removed', async () => {
+    const { end } = setup();
+    const hook = vi.fn();
+    const remove = end.onEnd(hook);
+    remove();
+    await end.end();
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['zelvo', 'Organization', null],
+    ['havilund', 'LoginPage', 'havilund'],
+    ['soytirabelo', 'LoginPage', 'tirabelo'],
+  ])('in %s the first screen is %s (%s)', async (edition, name, domain) => {
+    const { end, navigator } = setup(edition);
+    expect(signInPage(TestBed.inject(FeatureFlags))).toEqual({ name, domain });
+    await end.end();
+    expect(navigator.setRoot).toHaveBeenCalledWith(name, { domain });
+  });
+});

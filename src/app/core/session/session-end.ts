@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { FeatureFlags } from '../flags/feature-flags.service';
+import { Navigator } from '../navigation/navigator.service';
+import { AppBadge } from '../platform/badge';
+import { clearUserCaches } from '../platform/web-worker';
+import { LocalStorage } from '../storage/local-storage.service';
+
+/** Something an area ends with the session (the chat: its subscriptions and the realtime sign-in). */
+export type SessionEndHook = () => void | Promise<void>;
+
+/** The edition's first screen after a session: the organisation search, or its own sign-in. */
+export function signInPage(flags: Pick<FeatureFlags, 'SoyTirabelo' | 'ClonHavilund'>): { name: 'LoginPage' | 'Organization'; domain: string | null } {
+  if (flags.SoyTirabelo) return { name: 'LoginPage', domain: 'tirabelo' };
+  if (flags.ClonHavilund) return { name: 'LoginPage', domain: 'havilund' };
+  return { name: 'Organization', domain: null };
+}
+
+/**
+ * The one end of a session, for the server's 401/402, a call without a stored token and
+ * the user's own sign-out: clears the store and the user caches, runs every area's hook,
+ * puts 0 on the app badge, closes every overlay and opens the edition's sign-in page.
+ * Calls made while one is under way share it, so parallel 401s open the page once.
+ * A failing step never stops the ones after it: the user always reaches the first screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionEnd {
+  private readonly storage = inject(LocalStorage);
+  private readonly navigator = inject(Navigator);
+  private readonly flags = inject(FeatureFlags);
+  private readonly badge = inject(AppBadge);
+  private readonly hooks = new Set<SessionEndHook>();
+  private running: Promise<void> | null = null;
+
+  /** Registers what an area ends with the session; call the returned function to remove it. */
+  onEnd(hook: SessionEndHook): () => void {
+    this.hooks.add(hook);
+    return () => this.hooks.delete(hook);
+  }
+
+  end(): Promise<void> {
+    this.running ??= this.run().finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    const steps: Promise<unknown>[] = [
+      this.storage.clearKeys(),
+      clearUserCaches(),
+      this.badge.set(0),
+      ...[...this.hooks].map(async (hook) => hook()),
+    ];
+    const outcomes = await Promise.allSettled(steps);
+    for (const outcome of outcomes) {
+      if (outcome.status === 'rejected') console.error('A step of the session end failed', outcome.reason);
+    }
+    try {
+      await this.navigator.closeOverlays();
+    } catch (failure) {
+      console.error('Closing the overlays at the session end failed', failure);
+    }
+    const page = signInPage(this.flags);
+    await this.navigator.setRoot(page.name, { domain: page.domain });
+  }
+}

@@ -1,0 +1,88 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NoSession } from '../api/api-types';
+import { Api } from '../api/api.service';
+import { LocalStorage } from '../storage/local-storage.service';
+import type { AppSettings } from './app-settings';
+import { SettingsOrder, SettingsReader } from './settings-reader';
+
+const STORED: AppSettings = { company_name: 'stored', show_news: 1 };
+const SERVER: AppSettings = { company_name: 'server', show_news: 1 };
+const BUILT_IN: AppSettings = { company_name: 'built-in', show_news: 0 };
+
+type Server = 'ok' | '500' | '401' | 'offline' | 'no token';
+
+function failureOf(server: Server): unknown {
+  switch (server) {
+    case '500':
+      return { status: 500, error: {} };
+    case '401':
+      return { status: 401, error: {} };
+    case 'offline':
+      return { customError: 'noconn' };
+    case 'no token':
+      return new NoSession();
+    default:
+      return null;
+  }
+}
+
+function setup(server: Server, stored: AppSettings | null) {
+  let kept: AppSettings | null = stored;
+  const storage = {
+    getAppConf: vi.fn(async () => kept),
+    setAppConf: vi.fn(async (settings: AppSettings) => (kept = settings)),
+  };
+  const api = {
+    loadConfig: vi.fn(async () => {
+      const failure = failureOf(server);
+      if (failure) throw failure;
+      return { data: { settings: SERVER } };
+    }),
+    loadConfigMock: vi.fn(async () => ({ data: { settings: BUILT_IN } })),
+  };
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: LocalStorage, useValue: storage }, { provide: Api, useValue: api }],
+  });
+  return { reader: TestBed.inject(SettingsReader), storage, api, kept: () => kept };
+}
+
+/** The orders the app's readers use. */
+const START_UP: SettingsOrder = { order: ['server', 'stored', 'builtIn'], store: true };
+const STORED_FIRST: SettingsOrder = { order: ['stored', 'server', 'builtIn'], store: true };
+const PAGE_ONLY: SettingsOrder = { order: ['stored', 'server'] };
+
+describe('SettingsReader', () => {
+  it.each<[string, SettingsOrder, Server, AppSettings | null, AppSettings | null, AppSettings | null]>([
+    // name, order, server, stored before, read, stored after
+    ['start-up, server ok', START_UP, 'ok', STORED, SERVER, SERVER],
+    ['start-up, server 500 keeps the stored record', START_UP, '500', STORED, STORED, STORED],
+    ['start-up, offline keeps the stored record', START_UP, 'offline', STORED, STORED, STORED],
+    ['start-up, server 500 on a first start stores the built-in file', START_UP, '500', null, BUILT_IN, BUILT_IN],
+    ['start-up, 401 reads nothing more', START_UP, '401', STORED, null, STORED],
+    ['start-up, no token reads nothing more', START_UP, 'no token', null, null, null],
+    ['stored first, stored record', STORED_FIRST, 'ok', STORED, STORED, STORED],
+    ['stored first, nothing stored, server ok', STORED_FIRST, 'ok', null, SERVER, SERVER],
+    ['stored first, nothing stored, server 500', STORED_FIRST, '500', null, BUILT_IN, BUILT_IN],
+    ['stored first, nothing stored, 401', STORED_FIRST, '401', null, null, null],
+    ['page, nothing stored, server 500', PAGE_ONLY, '500', null, null, null],
+    ['page, nothing stored, server ok, not stored', PAGE_ONLY, 'ok', null, SERVER, null],
+  ])('%s', async (_name, order, server, before, read, after) => {
+    const { reader, kept } = setup(server, before);
+    await expect(reader.read(order)).resolves.toEqual(read);
+    expect(kept()).toEqual(after);
+  });
+
+  it('never stores the built-in record over a stored one', async () => {
+    const { reader, storage } = setup('500', STORED);
+    await expect(reader.readFrom({ order: ['server', 'builtIn'], store: true })).resolves.toEqual({ settings: BUILT_IN, source: 'builtIn' });
+    expect(storage.setAppConf).not.toHaveBeenCalled();
+  });
+
+  it('asks no later source once one gave a record', async () => {
+    const { reader, api } = setup('ok', STORED);
+    await reader.read(STORED_FIRST);
+    expect(api.loadConfig).not.toHaveBeenCalled();
+    expect(api.loadConfigMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { isSessionEnd } from '../api/api-types';
+import { Api } from '../api/api.service';
+import { LocalStorage } from '../storage/local-storage.service';
+import { AppSettings, settingsOf } from './app-settings';
+
+/** Where a settings record can come from: the one stored, the server, the built-in file. */
+export type SettingsSource = 'stored' | 'server' | 'builtIn';
+
+/** How a caller reads the settings record: the sources to try in order, and whether to keep what it read. */
+export interface SettingsOrder {
+  order: readonly SettingsSource[];
+  /**
+   * Store the record read: the server's always; the built-in file's only while nothing is
+   * stored, so it never replaces an organisation's record.
+   */
+  store?: boolean;
+}
+
+export interface SettingsRead {
+  settings: AppSettings;
+  source: SettingsSource;
+}
+
+/**
+ * The one reader of the organisation's settings record. Each caller names its order; the
+ * first source that gives a record wins. A session end (401/402, no token) stops every order:
+ * the app is on its way back to sign-in and no fallback is read.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsReader {
+  private readonly api = inject(Api);
+  private readonly storage = inject(LocalStorage);
+
+  /** The record, or null when the session ended or no source gave one. */
+  async read(order: SettingsOrder): Promise<AppSettings | null> {
+    return (await this.readFrom(order))?.settings ?? null;
+  }
+
+  /** The record with the source it came from, or null. */
+  async readFrom({ order, store = false }: SettingsOrder): Promise<SettingsRead | null> {
+    for (const source of order) {
+      let settings: AppSettings | null;
+      try {
+        settings = await this.fetch(source);
+      } catch (failure) {
+        if (isSessionEnd(failure)) return null;
+        // the pipeline has told what it tells; the next source is tried
+        continue;
+      }
+      if (!settings) continue;
+      if (store) settings = await this.keep(settings, source);
+      return { settings, source };
+    }
+    return null;
+  }
+
+  /** The stored record, or null. */
+  stored(): Promise<AppSettings | null> {
+    return this.storage.getAppConf();
+  }
+
+  private async fetch(source: SettingsSource): Promise<AppSettings | null> {
+    switch (source) {
+      case 'stored':
+        return this.storage.getAppConf();
+      case 'server':
+        return settingsOf(await this.api.loadConfig());
+      case 'builtIn':
+        return settingsOf(await this.api.loadConfigMock());
+    }
+  }
+
+  private async keep(settings: AppSettings, source: SettingsSource): Promise<AppSettings> {
+    if (source === 'server') return this.storage.setAppConf(settings);
+    if (source === 'builtIn' && !(await this.storage.getAppConf())) return this.storage.setAppConf(settings);
+    return settings;
+  }
+}

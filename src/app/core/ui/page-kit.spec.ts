@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Navigator } from '../navigation/navigator.service';
+import { TabNavigator } from '../navigation/tab-navigator';
+import { BackButton } from '../navigation/back-button';
+import { Analytics } from '../platform/analytics';
+import { backAction, ownModal, screenName } from './page-kit';
+
+@Component({ selector: 'kit-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class Probe {
+  readonly closed = vi.fn();
+  readonly modal = ownModal<'PopUpDelete'>();
+  constructor() {
+    backAction(() => this.closed());
+    screenName('Probe screen');
+  }
+}
+
+function setup() {
+  const modals = { dismiss: vi.fn(async () => true) };
+  const analytics = { setScreenName: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }, { provide: Analytics, useValue: analytics },
+      { provide: Navigator, useValue: { overlayOpen: async () => false, root: () => ({ canGoBack: async () => false }) } },
+      { provide: TabNavigator, useValue: { back: async () => false } },
+    ],
+  });
+  const fixture = TestBed.createComponent(Probe);
+  return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, modals, analytics, back: TestBed.inject(BackButton) };
+}
+
+describe('page kit', () => {
+  it('closes the modal that holds the page, once', async () => {
+    const { page, element, modals } = setup();
+    const holder = document.createElement('ion-modal');
+    holder.id = 'own-modal';
+    holder.appendChild(element);
+    document.body.appendChild(holder);
+    await expect(page.modal.close('yes')).resolves.toBe(true);
+    await expect(page.modal.close(null)).resolves.toBe(false);
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(modals.dismiss).toHaveBeenCalledWith('yes', undefined, 'own-modal');
+    expect(page.modal.closed).toBe(true);
+    holder.remove();
+  });
+
+  it('runs the page back action while the page lives, and releases it when it leaves', async () => {
+    const { fixture, page, back } = setup();
+    await back.handle();
+    expect(page.closed).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    await back.handle().catch(() => undefined);
+    expect(page.closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the screen name once per entry', () => {
+    const { element, analytics } = setup();
+    element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(analytics.setScreenName).toHaveBeenCalledTimes(1);
+    element.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(analytics.setScreenName).toHaveBeenCalledTimes(2);
+    expect(analytics.setScreenName).toHaveBeenCalledWith('Probe screen');
+  });
+});

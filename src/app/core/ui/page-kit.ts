@@ -1,0 +1,76 @@
+import { DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BackAction, BackButton } from '../navigation/back-button';
+import type { PageName, ResultOf } from '../navigation/page-map';
+import { Analytics } from '../platform/analytics';
+
+/** The priority of a page's own back action: above the default pop, below Ionic's overlays (100). */
+export const PAGE_BACK_PRIORITY = 1;
+
+/**
+ * The device back button runs `action` while this page lives (the latest page's action wins
+ * among pages). Call in a field initializer or the constructor.
+ */
+export function backAction(action: BackAction): void {
+  const release = inject(BackButton).register(PAGE_BACK_PRIORITY, action);
+  inject(DestroyRef).onDestroy(release);
+}
+
+/** The modal that holds a page, as the page sees it. */
+export interface OwnModal<R> {
+  /** Closes the page's own modal (not whichever is on top) with a result, once; false when it was closed already. */
+  close(...result: [] | [R]): Promise<boolean>;
+  /** Whether `close` has run. */
+  readonly closed: boolean;
+}
+
+/**
+ * The page's own modal; `close` is the only way a page closes itself. Call in a field
+ * initializer: `readonly modal = ownModal<'NewsFilters'>()`.
+ */
+export function ownModal<N extends PageName>(): OwnModal<ResultOf<N>> {
+  const modals = inject(ModalController);
+  const host = inject<ElementRef<HTMLElement>>(ElementRef);
+  let closed = false;
+  return {
+    get closed() {
+      return closed;
+    },
+    async close(...result: [] | [ResultOf<N>]): Promise<boolean> {
+      if (closed) return false;
+      closed = true;
+      const id = host.nativeElement.closest('ion-modal')?.id;
+      try {
+        return await (id ? modals.dismiss(result[0], undefined, id) : modals.dismiss(...result));
+      } catch {
+        // closed by its backdrop or a session end meanwhile
+        return false;
+      }
+    },
+  };
+}
+
+/**
+ * Reports the page's fixed screen name each time it is entered: on every `ionViewWillEnter`
+ * of a page in a navigation stack, once for a page shown in a modal or popover.
+ */
+export function screenName(name: string): void {
+  const analytics = inject(Analytics);
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  let shown = false;
+  const enter = () => {
+    if (shown) return;
+    shown = true;
+    analytics.setScreenName(name);
+  };
+  const leave = () => (shown = false);
+  host.addEventListener('ionViewWillEnter', enter);
+  host.addEventListener('ionViewDidLeave', leave);
+  afterNextRender(() => {
+    if (host.closest('ion-modal, ion-popover')) enter();
+  });
+  inject(DestroyRef).onDestroy(() => {
+    host.removeEventListener('ionViewWillEnter', enter);
+    host.removeEventListener('ionViewDidLeave', leave);
+  });
+}
