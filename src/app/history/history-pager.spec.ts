@@ -1,4 +1,4 @@
-import { deferred } from './test-support';
+import { deferred } from '../../testing';
 import { PagedList } from './history-pager';
 
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);

@@ -1,5 +1,5 @@
 import type { Incidence as WireIncidence } from '../core/api/models';
-import { isSet } from '../office/my-office/office-tiles';
+import { isSet } from '../core/settings/app-settings';
 import { logTime, type WorkdayRecordLog } from './workday-days';
 
 /** An open clock-in incidence, completed on the device before it is handed on as `inc`. */
