@@ -8,6 +8,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
 import { FailureReporter, failureMessage, isSessionEnd } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
@@ -58,6 +60,8 @@ export class WorkDayHistorical {
   private editing = false;
 
   constructor() {
+    // the pull-to-refresh icon under its old name
+    addIcons({ 'arrow-dropdown': caretDown });
     screenName('Histórico de jornada');
     void this.firstPage();
   }
