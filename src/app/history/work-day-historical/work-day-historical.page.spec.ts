@@ -47,7 +47,7 @@ describe('WorkDayHistorical', () => {
     expect(texts('.effective strong')).toEqual(['(no disp)', '07:45']);
     expect(texts('.date')).toEqual(['Sunday 28/03/21', 'Saturday 27/03/21']);
     // Bogota: 07:30 UTC is 02:30
-    expect(texts('.hours')).toEqual(['02:30→11:00', '02:30→--:--']);
+    expect(texts('.hours')).toEqual(['02:30 → 11:00', '02:30 → --:--']);
     expect(page.api.getLastRecordsByUser).toHaveBeenCalledWith({ limit: 15, page: 1 });
   });
 
