@@ -16,7 +16,9 @@ import { bodyOf, envelope, fail, invalid, requireInteger, requireTexts, type Fie
 import { fieldMustBeText, fieldRequired, langOf, messages, tr } from '../i18n.ts';
 import { avatarPath, pollPath } from '../records.ts';
 import { findUser, organisationOf, type DemoState, type DemoUser } from '../state.ts';
-import { pdfDocument } from './office.ts';
+import { pdfDocument } from '../media/pdf.ts';
+import { pictureSvg } from '../media/pictures.ts';
+import { decodePicture, uploadExtension, type Upload } from '../media/uploads.ts';
 
 const texts = {
   news: { es: 'Noticias.', en: 'News.' },
@@ -81,11 +83,6 @@ interface EventRecord {
   seed: EventSeed;
   start: Date;
   end: Date | null;
-}
-
-interface Upload {
-  type: string;
-  bytes: Buffer;
 }
 
 /** The live feed: a reset builds it again from the seed, with times relative to that moment. */
@@ -174,58 +171,6 @@ function shortDateTime(moment: Date): string {
 }
 
 const fullName = (user: DemoUser) => [user.name, user.lastname].filter(Boolean).join(' ');
-
-/** Pictures drawn for the demo feed: a gradient with a simple motif, no text. */
-export function pictureSvg(picture: (typeof newsPictures)[string]): string {
-  const { from, to, accent, motif } = picture;
-  const shapes: Record<typeof motif, string> = {
-    hills:
-      `<path d="M0 520 Q300 380 600 500 T1200 460 V675 H0Z" fill="${accent}" opacity=".35"/>` +
-      `<path d="M0 600 Q350 470 700 580 T1200 560 V675 H0Z" fill="${accent}" opacity=".6"/>` +
-      `<circle cx="940" cy="170" r="70" fill="${accent}" opacity=".8"/>`,
-    circles: [
-      [220, 200, 130],
-      [520, 430, 170],
-      [880, 230, 110],
-      [1050, 520, 90],
-    ]
-      .map(([cx, cy, r], i) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${accent}" opacity="${0.25 + i * 0.12}"/>`)
-      .join(''),
-    bars: [0, 1, 2, 3, 4, 5]
-      .map((i) => `<rect x="${150 + i * 160}" y="${520 - i * 70}" width="110" height="${155 + i * 70}" rx="10" fill="${accent}" opacity=".7"/>`)
-      .join(''),
-    grid: Array.from({ length: 4 }, (_, row) =>
-      Array.from({ length: 7 }, (_, col) => `<rect x="${220 + col * 110}" y="${150 + row * 110}" width="70" height="70" rx="6" fill="${accent}" opacity="${(row + col) % 3 === 0 ? 0.9 : 0.4}"/>`).join(''),
-    ).join(''),
-    waves: [0, 1, 2]
-      .map((i) => `<path d="M0 ${420 + i * 80} Q150 ${360 + i * 80} 300 ${420 + i * 80} T600 ${420 + i * 80} T900 ${420 + i * 80} T1200 ${420 + i * 80}" stroke="${accent}" stroke-width="26" fill="none" opacity="${0.4 + i * 0.2}"/>`)
-      .join(''),
-  };
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="675" viewBox="0 0 1200 675">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="1200" height="675" fill="url(#g)"/>
-${shapes[motif]}
-</svg>
-`;
-}
-
-const UPLOAD_TYPES: Record<string, { extension: string; magic: (bytes: Buffer) => boolean }> = {
-  'image/jpeg': { extension: 'jpg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  'image/png': { extension: 'png', magic: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  'image/gif': { extension: 'gif', magic: (b) => b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a' },
-  'image/webp': { extension: 'webp', magic: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-};
-const MAX_UPLOAD = 5 * 1024 * 1024;
-const DATA_URL = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/;
-
-/** A picture sent as a data URL, when it is one of the accepted photo kinds and its bytes say so. */
-function decodePicture(dataUrl: string): Upload | null {
-  const match = DATA_URL.exec(dataUrl.replace(/\s+/g, ''));
-  const kind = match ? UPLOAD_TYPES[match[1] ?? ''] : undefined;
-  if (!match || !kind) return null;
-  const bytes = Buffer.from(match[2] ?? '', 'base64');
-  return bytes.length > 0 && bytes.length <= MAX_UPLOAD && kind.magic(bytes) ? { type: match[1] as string, bytes } : null;
-}
 
 function isWebAddress(text: string): boolean {
   try {
@@ -412,7 +357,7 @@ export async function newsRoutes(app: FastifyInstance, { ctx }: { ctx: DemoConte
   }
 
   function storeUpload(upload: Upload): string {
-    const name = `${randomUUID()}.${UPLOAD_TYPES[upload.type]?.extension ?? 'bin'}`;
+    const name = `${randomUUID()}.${uploadExtension(upload)}`;
     feedState(ctx.state).uploads.set(name, upload);
     return `/media/news/uploads/${name}`;
   }

@@ -8,7 +8,11 @@ function setup(options: { overlay?: boolean; canGoBack?: boolean } = {}) {
   const presses: (() => void)[] = [];
   const lifecycle = { onBackButton: vi.fn((listener: () => void) => (presses.push(listener), () => undefined)) };
   const nav = { canGoBack: vi.fn(async () => options.canGoBack ?? true), pop: vi.fn(async () => true) };
-  const navigator = { overlayOpen: vi.fn(async () => options.overlay ?? false), root: vi.fn(() => nav) };
+  const navigator = {
+    overlayOpen: vi.fn(async () => options.overlay ?? false),
+    root: vi.fn(() => nav),
+    dismissTopOverlay: vi.fn(async () => options.overlay ?? false),
+  };
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: AppLifecycle, useValue: lifecycle }, { provide: Navigator, useValue: navigator }],
   });
@@ -75,5 +79,22 @@ describe('BackButton', () => {
     remove();
     await ctx.back.handle();
     expect(ctx.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  describe("the browser's back", () => {
+    it('closes the top overlay first, and runs nothing else', async () => {
+      const ctx = setup({ overlay: true });
+      const action = vi.fn();
+      ctx.back.register(1, action);
+      await ctx.back.handle('browser');
+      expect(ctx.navigator.dismissTopOverlay).toHaveBeenCalled();
+      expect(action).not.toHaveBeenCalled();
+    });
+
+    it('without an overlay that closes, does what the device back does', async () => {
+      const ctx = setup({ overlay: false, canGoBack: true });
+      await ctx.back.handle('browser');
+      expect(ctx.nav.pop).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppLifecycle, Unsubscribe } from '../platform/lifecycle';
+import { AppLifecycle, BackSource, Unsubscribe } from '../platform/lifecycle';
 import { Navigator } from './navigator.service';
 import { TabNavigator } from './tab-navigator';
 
@@ -16,6 +16,8 @@ interface Registered {
  * and remove it when they leave; the highest priority runs (the latest one among equals).
  * Without a registered action, back pops the root navigation when it can go back, and does
  * nothing while a modal or popover is open (those handle back themselves, or must not close).
+ * The browser's back first closes the top overlay that its backdrop could close, as Ionic
+ * does for the device's back; an overlay that must not close that way is left to the page.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButton {
@@ -28,7 +30,7 @@ export class BackButton {
 
   /** Starts listening to the device's back button; once for the app's lifetime. */
   start(): void {
-    this.stop ??= this.lifecycle.onBackButton(() => void this.handle());
+    this.stop ??= this.lifecycle.onBackButton((source) => void this.handle(source));
   }
 
   /** Registers an action; call the returned function to remove it. */
@@ -42,7 +44,8 @@ export class BackButton {
   }
 
   /** What one press of the back button does. */
-  async handle(): Promise<void> {
+  async handle(source: BackSource = 'device'): Promise<void> {
+    if (source === 'browser' && (await this.navigator.dismissTopOverlay())) return;
     const top = this.actions.reduce<Registered | null>(
       (best, entry) => (!best || entry.priority > best.priority || (entry.priority === best.priority && entry.order > best.order) ? entry : best),
       null,

@@ -20,7 +20,9 @@ export function createNavigatorMock(results: Record<string, unknown> = {}): Navi
     pop: vi.fn(async () => undefined),
     openModal: vi.fn(async (name: string) => results[name]),
     openPopover: vi.fn(async (name: string) => results[name]),
+    isOpening: vi.fn(() => false),
     closeOverlays: vi.fn(async () => undefined),
+    dismissTopOverlay: vi.fn(async () => false),
     overlayOpen: vi.fn(async () => false),
   } as unknown as NavigatorMock;
 }

@@ -62,6 +62,57 @@ describe('Navigator', () => {
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
 
+  it('opens a page once while the first open of it is under way (a double tap)', async () => {
+    const { navigator, nav, modals } = setup();
+    let finish!: () => void;
+    vi.mocked(nav.push).mockImplementationOnce(() => new Promise<boolean>((resolve) => (finish = () => resolve(true))));
+    const first = navigator.push('TabsPage');
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await navigator.push('TabsPage');
+    expect(navigator.isOpening('TabsPage')).toBe(true);
+    finish();
+    await first;
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(navigator.isOpening('TabsPage')).toBe(false);
+
+    const [a, b] = await Promise.all([navigator.openModal('PopUpDelete'), navigator.openModal('PopUpDelete')]);
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    expect([a, b].sort()).toEqual(['yes', undefined].sort());
+  });
+
+  it('opens the page again once the first open failed', async () => {
+    const { navigator, nav } = setup();
+    vi.mocked(nav.push).mockRejectedValueOnce(new Error('transition failed'));
+    await expect(navigator.push('TabsPage')).rejects.toThrow('transition failed');
+    await navigator.push('TabsPage');
+    expect(nav.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes every overlay on screen, the top one first, and the browser back only one that its backdrop may close', async () => {
+    const { navigator } = setup();
+    const closed: string[] = [];
+    const overlay = (tag: string, backdropDismiss: boolean) => {
+      const el = document.createElement(tag) as HTMLElement & { backdropDismiss: boolean; dismiss: () => Promise<boolean> };
+      el.backdropDismiss = backdropDismiss;
+      el.dismiss = async () => {
+        closed.push(tag);
+        el.remove();
+        return true;
+      };
+      document.body.appendChild(el);
+      return el;
+    };
+    overlay('ion-modal', false);
+    overlay('ion-alert', true);
+    await expect(navigator.dismissTopOverlay()).resolves.toBe(true);
+    expect(closed).toEqual(['ion-alert']);
+    await expect(navigator.dismissTopOverlay()).resolves.toBe(false);
+    overlay('ion-popover', true);
+    overlay('ion-loading', false);
+    await navigator.closeOverlays();
+    expect(closed).toEqual(['ion-alert', 'ion-loading', 'ion-popover', 'ion-modal']);
+  });
+
   it('renders a page with its params input', () => {
     const fixture = TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }).createComponent(Probe);
     fixture.componentRef.setInput('params', { a: 1 });

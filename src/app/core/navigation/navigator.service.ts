@@ -31,6 +31,8 @@ export class Navigator {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private rootNav: NavHost | null = null;
+  /** Pages on their way to the screen: a second open of one of them meanwhile is ignored (a double tap). */
+  private readonly opening = new Set<string>();
 
   /** The app root hands over its navigation once it exists. */
   registerRootNav(nav: NavHost | null): void {
@@ -59,9 +61,25 @@ export class Navigator {
   push<N extends PageName>(name: N, ...args: OpenArgs<N, NavHost>): Promise<void>;
   push(name: DataPage, params?: PageParams, nav?: NavHost): Promise<void>;
   async push(name: string, params?: PageParams, nav: NavHost = this.root()): Promise<void> {
-    const component = await findPage(name).load();
-    await nav.push(component, { params: params ?? {} });
+    if (!this.startOpening(name)) return;
+    try {
+      const component = await findPage(name).load();
+      await nav.push(component, { params: params ?? {} });
+    } finally {
+      this.opening.delete(name);
+    }
     this.mirrorAddress(name);
+  }
+
+  /** Whether the page is being pushed or presented right now. */
+  isOpening(name: string): boolean {
+    return this.opening.has(name);
+  }
+
+  private startOpening(name: string): boolean {
+    if (this.opening.has(name)) return false;
+    this.opening.add(name);
+    return true;
   }
 
   async pop(nav: NavHost = this.root()): Promise<void> {
@@ -73,9 +91,15 @@ export class Navigator {
   openModal(name: DataPage, params?: PageParams, extras?: ModalExtras): Promise<unknown>;
   async openModal(name: string, params?: PageParams, extras: ModalExtras = {}): Promise<unknown> {
     const entry = findPage(name);
-    const component = await entry.load();
-    const modal = await this.modals.create({ ...entry.modalDefaults, ...extras, component, componentProps: { params: params ?? {} } });
-    await modal.present();
+    if (!this.startOpening(name)) return undefined;
+    let modal: HTMLIonModalElement;
+    try {
+      const component = await entry.load();
+      modal = await this.modals.create({ ...entry.modalDefaults, ...extras, component, componentProps: { params: params ?? {} } });
+      await modal.present();
+    } finally {
+      this.opening.delete(name);
+    }
     const { data } = await modal.onWillDismiss<unknown>();
     return data;
   }
@@ -84,23 +108,39 @@ export class Navigator {
   openPopover<N extends PageName>(name: N, ...args: OpenArgs<N, PopoverExtras>): Promise<ResultOf<N> | undefined>;
   openPopover(name: DataPage, params?: PageParams, extras?: PopoverExtras): Promise<unknown>;
   async openPopover(name: string, params?: PageParams, extras: PopoverExtras = {}): Promise<unknown> {
-    const component = await findPage(name).load();
-    const popover = await this.popovers.create({ ...extras, component, componentProps: { params: params ?? {} } });
-    await popover.present();
+    const entry = findPage(name);
+    if (!this.startOpening(name)) return undefined;
+    let popover: HTMLIonPopoverElement;
+    try {
+      const component = await entry.load();
+      popover = await this.popovers.create({ ...extras, component, componentProps: { params: params ?? {} } });
+      await popover.present();
+    } finally {
+      this.opening.delete(name);
+    }
     const { data } = await popover.onWillDismiss<unknown>();
     return data;
   }
 
-  /** Closes every modal and popover, the top one first (a session that ended leaves none behind). */
+  /**
+   * Closes every overlay (modals, popovers, action sheets, alerts, loading overlays), the top
+   * one first: a session that ended leaves none behind.
+   */
   async closeOverlays(): Promise<void> {
-    for (const controller of [this.popovers, this.modals]) {
-      // bounded: an overlay that refuses to close must not hold the app here
-      for (let i = 0; i < 20; i++) {
-        const top = await controller.getTop();
-        if (!top) break;
-        if (!(await top.dismiss(undefined, 'session-end'))) break;
+    for (const overlay of openOverlays().reverse()) {
+      try {
+        await overlay.dismiss(undefined, 'session-end');
+      } catch (failure) {
+        console.error('An overlay did not close', failure);
       }
     }
+  }
+
+  /** Closes the top overlay when its backdrop could close it (the browser's back); true when one closed. */
+  async dismissTopOverlay(): Promise<boolean> {
+    const top = openOverlays().pop();
+    if (!top || top.backdropDismiss === false) return false;
+    return top.dismiss(undefined, 'backdrop');
   }
 
   /** Whether a modal or popover is open above the pages. */
@@ -116,4 +156,20 @@ export class Navigator {
       // some embedded views refuse history changes
     }
   }
+}
+
+/** An overlay element as the navigator drives it. */
+interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+const OVERLAYS = 'ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-loading, ion-picker';
+
+/** The overlays on screen, bottom first. */
+function openOverlays(): OverlayElement[] {
+  if (typeof document === 'undefined') return [];
+  return [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+    (el) => typeof el.dismiss === 'function' && !el.classList.contains('overlay-hidden') && el.getAttribute('aria-hidden') !== 'true',
+  );
 }

@@ -13,7 +13,7 @@ function shell(active: NavHost | null = nav()): TabShell {
 }
 
 function setup() {
-  const navigator = { push: vi.fn(async () => undefined) };
+  const navigator = { push: vi.fn(async () => undefined), isOpening: vi.fn(() => false) };
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }] });
   return { tabs: TestBed.inject(TabNavigator), navigator };
 }

@@ -64,6 +64,8 @@ export class TabNavigator {
       await this.navigator.push(name as DataPage, params);
       return;
     }
+    // a second tap while the page is on its way does nothing
+    if (this.navigator.isOpening(name)) return;
     shell.willPush();
     try {
       await this.navigator.push(name as DataPage, params, nav);

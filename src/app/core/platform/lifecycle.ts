@@ -6,10 +6,16 @@ import { isNativeShell } from './device';
 /** Removes the listener it was returned for. */
 export type Unsubscribe = () => void;
 
+/** Where a back press came from: the phone's back button or the browser's. */
+export type BackSource = 'device' | 'browser';
+
+/** The history entry the web build keeps above the app's own, so the browser's back stays in the app. */
+const BACK_GUARD = { zelvoBack: true };
+
 /**
- * The app going to the background and coming back, and the device back button.
- * The phone app hears them from the native shell; a browser tab reports its visibility
- * and has no back button of its own.
+ * The app going to the background and coming back, and the back button.
+ * The phone app hears them from the native shell; a browser tab reports its visibility,
+ * and its back button runs the app's back action instead of leaving the app.
  */
 @Injectable({ providedIn: 'root' })
 export class AppLifecycle {
@@ -23,10 +29,26 @@ export class AppLifecycle {
     return visibilityListener('visible', listener);
   }
 
-  onBackButton(listener: () => void): Unsubscribe {
-    if (isNativeShell()) return nativeListener('backButton', listener);
-    return () => undefined;
+  onBackButton(listener: (source: BackSource) => void): Unsubscribe {
+    if (isNativeShell()) return nativeListener('backButton', () => listener('device'));
+    return browserBackListener(() => listener('browser'));
   }
+}
+
+/**
+ * The browser's back: one guard entry stays above the app's page, so back never leaves the
+ * app; each press is put back and handed to the app as its back action.
+ */
+function browserBackListener(listener: () => void): Unsubscribe {
+  if (typeof window === 'undefined' || typeof history === 'undefined') return () => undefined;
+  const guard = () => history.pushState(BACK_GUARD, '', location.href);
+  if (!(history.state as typeof BACK_GUARD | null)?.zelvoBack) guard();
+  const onPop = () => {
+    guard();
+    listener();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
 }
 
 function nativeListener(event: 'pause' | 'resume' | 'backButton', listener: () => void): Unsubscribe {

@@ -1,5 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { MessagePresenter } from '../presenter/message-presenter.service';
 import { FeatureFlags } from '../flags/feature-flags.service';
 import { Navigator } from '../navigation/navigator.service';
 import { AppBadge } from '../platform/badge';
@@ -14,16 +16,22 @@ function setup(edition = 'zelvo') {
     setRoot: vi.fn(async (name: string) => void steps.push(`root ${name}`)),
   };
   const badge = { set: vi.fn(async (count: number) => void steps.push(`badge ${count}`)) };
+  const presenter = { toast: vi.fn(async (text: string) => void steps.push(`told ${text}`)) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: MessagePresenter, useValue: presenter },
       { provide: LocalStorage, useValue: storage },
       { provide: Navigator, useValue: navigator },
       { provide: AppBadge, useValue: badge },
     ],
   });
   TestBed.inject(FeatureFlags).applyEdition(edition);
-  return { end: TestBed.inject(SessionEnd), steps, storage, navigator, badge };
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { errsession: 'The session has expired.' });
+  translate.use('en');
+  return { end: TestBed.inject(SessionEnd), steps, storage, navigator, badge, presenter };
 }
 
 describe('SessionEnd', () => {
@@ -33,7 +41,14 @@ describe('SessionEnd', () => {
     end.onEnd(async () => void steps.push('realtime signed out'));
     await end.end();
     expect(steps.slice(0, 4).sort()).toEqual(['badge 0', 'chat ended', 'realtime signed out', 'store cleared']);
-    expect(steps.slice(4)).toEqual(['overlays closed', 'root Organization']);
+    expect(steps.slice(4)).toEqual(['overlays closed', 'root Organization', 'told The session has expired.']);
+  });
+
+  it('says nothing when the user signed out', async () => {
+    const { end, presenter, navigator } = setup();
+    await end.end('signedOut');
+    expect(navigator.setRoot).toHaveBeenCalled();
+    expect(presenter.toast).not.toHaveBeenCalled();
   });
 
   it('reaches the sign-in page when a step fails', async () => {
@@ -49,9 +64,10 @@ describe('SessionEnd', () => {
   });
 
   it('runs once for calls made while it runs, and again for a later session', async () => {
-    const { end, navigator } = setup();
+    const { end, navigator, presenter } = setup();
     await Promise.all([end.end(), end.end(), end.end()]);
     expect(navigator.setRoot).toHaveBeenCalledTimes(1);
+    expect(presenter.toast).toHaveBeenCalledTimes(1);
     await end.end();
     expect(navigator.setRoot).toHaveBeenCalledTimes(2);
   });

@@ -1,9 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { FeatureFlags } from '../flags/feature-flags.service';
 import { Navigator } from '../navigation/navigator.service';
 import { AppBadge } from '../platform/badge';
 import { clearUserCaches } from '../platform/web-worker';
+import { MessagePresenter } from '../presenter/message-presenter.service';
 import { LocalStorage } from '../storage/local-storage.service';
+
+/** Why the session ends: the server or the store ended it, or the user signed out. */
+export type SessionEndReason = 'expired' | 'signedOut';
 
 /** Something an area ends with the session (the chat: its subscriptions and the realtime sign-in). */
 export type SessionEndHook = () => void | Promise<void>;
@@ -18,8 +23,9 @@ export function signInPage(flags: Pick<FeatureFlags, 'SoyTirabelo' | 'ClonHavilu
 /**
  * The one end of a session, for the server's 401/402, a call without a stored token and
  * the user's own sign-out: clears the store and the user caches, runs every area's hook,
- * puts 0 on the app badge, closes every overlay and opens the edition's sign-in page.
- * Calls made while one is under way share it, so parallel 401s open the page once.
+ * puts 0 on the app badge, closes every overlay and opens the edition's sign-in page; an
+ * expired session is told once ("errsession"). Calls made while one is under way share it,
+ * so parallel 401s open the page and say so once.
  * A failing step never stops the ones after it: the user always reaches the first screen.
  */
 @Injectable({ providedIn: 'root' })
@@ -28,6 +34,8 @@ export class SessionEnd {
   private readonly navigator = inject(Navigator);
   private readonly flags = inject(FeatureFlags);
   private readonly badge = inject(AppBadge);
+  private readonly presenter = inject(MessagePresenter);
+  private readonly translate = inject(TranslateService);
   private readonly hooks = new Set<SessionEndHook>();
   private running: Promise<void> | null = null;
 
@@ -37,12 +45,12 @@ export class SessionEnd {
     return () => this.hooks.delete(hook);
   }
 
-  end(): Promise<void> {
-    this.running ??= this.run().finally(() => (this.running = null));
+  end(reason: SessionEndReason = 'expired'): Promise<void> {
+    this.running ??= this.run(reason).finally(() => (this.running = null));
     return this.running;
   }
 
-  private async run(): Promise<void> {
+  private async run(reason: SessionEndReason): Promise<void> {
     const steps: Promise<unknown>[] = [
       this.storage.clearKeys(),
       clearUserCaches(),
@@ -60,5 +68,6 @@ export class SessionEnd {
     }
     const page = signInPage(this.flags);
     await this.navigator.setRoot(page.name, { domain: page.domain });
+    if (reason === 'expired') void this.presenter.toast(this.translate.instant('errsession'));
   }
 }

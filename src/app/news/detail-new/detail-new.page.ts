@@ -25,7 +25,7 @@ import { FeedAnalytics } from '../home/feed-analytics';
 import { CommentItemComponent } from '../list-comment/comment-item/comment-item.component';
 import type { NewsComment, NewsItem } from '../models';
 import { VideoFrame, textOf, toggleLike, videoFrame } from '../news-card/news-actions';
-import { openWebAddress, richTextTap, webAddress } from './rich-text';
+import { openWebAddress, richTextTap, webAddress } from '../../core/ui/rich-text';
 
 export const DETAIL_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 const COMPOSER_ID = 'detail-new-composer';

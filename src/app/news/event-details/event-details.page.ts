@@ -10,7 +10,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import { BackButton } from '../../core/navigation/back-button';
 import type { Unsubscribe } from '../../core/platform/lifecycle';
-import { openWebAddress, richTextTap, webAddress } from '../detail-new/rich-text';
+import { openWebAddress, richTextTap, webAddress } from '../../core/ui/rich-text';
 import { FeedAnalytics } from '../home/feed-analytics';
 import type { EventItem } from '../models';
 import { eventDetailDate } from './event-detail-dates';

@@ -61,6 +61,7 @@ async function open(options: Options = {}) {
       rooted.push({ name, nav });
     }),
     push: vi.fn(async (_name: string, _params?: unknown, _nav?: NavHost): Promise<void> => undefined),
+    isOpening: vi.fn(() => false),
     openModal: vi.fn((name: string) => new Promise<unknown>((resolve) => modals.push({ name, close: resolve }))),
   };
   const modals: { name: string; close: (data?: unknown) => void }[] = [];

@@ -6,7 +6,7 @@ import { Navigator } from '../../../core/navigation/navigator.service';
 import { LocalStorage } from '../../../core/storage/local-storage.service';
 import { urlify } from '../../../core/utils/utils.service';
 import { SignedInUser, isOwnItem } from '../../../core/user/signed-in-user';
-import { openWebAddress, richTextTap } from '../../detail-new/rich-text';
+import { openWebAddress, richTextTap } from '../../../core/ui/rich-text';
 import type { NewsComment } from '../../models';
 
 export const COMMENT_AVATAR_DEFAULT = 'assets/img/ic-avatar-alternate.svg';

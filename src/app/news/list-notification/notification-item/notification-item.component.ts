@@ -2,7 +2,7 @@ import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Api } from '../../../core/api/api.service';
 import { Navigator } from '../../../core/navigation/navigator.service';
-import { openWebAddress } from '../../detail-new/rich-text';
+import { openWebAddress } from '../../../core/ui/rich-text';
 import type { UserNotification } from '../../models';
 
 export const NOTIFICATION_AVATAR_DEFAULT = 'assets/img/ic-avatar-alternate.svg';

@@ -1,5 +1,5 @@
-import type { Api } from '../../core/api/api.service';
-import { openableAddress } from '../../core/api/file-links.service';
+import type { Api } from '../api/api.service';
+import { openableAddress } from '../api/file-links.service';
 
 /** What a tap inside shown rich text hit: a link, a picture, or neither. */
 export type RichTextTap = { kind: 'link'; address: string } | { kind: 'picture'; address: string } | null;

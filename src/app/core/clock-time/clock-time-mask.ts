@@ -1,0 +1,63 @@
+import { Directive, ElementRef, OnDestroy, afterNextRender, inject } from '@angular/core';
+import { Maskito, MaskitoOptions } from '@maskito/core';
+import { maskitoCaretGuard } from '@maskito/kit';
+import { clockPlaceholder, clockTimeMask } from './clock-time';
+
+/**
+ * The typed text without its guide: trailing "_" go, and the ":" at position 2, which
+ * the mask puts back by itself ("1_:__" -> "1", "12:__" -> "12", "9:__" -> "9:").
+ */
+export function clearClockText(value: string): string {
+  let clear = value.replace(/_+$/, '');
+  if (clear.length === 3 && clear.endsWith(':')) clear = clear.slice(0, 2);
+  return clear.replace(/_+$/, '');
+}
+
+/**
+ * Mask options of a clock-time field: the mask of `clockTimeMask` chosen from the text typed
+ * so far, with a "_" guide in the positions not yet typed ("_:__" for H:MM, "__:__" for HH:MM);
+ * an empty field shows no guide.
+ */
+export function clockTimeMaskOptions(): MaskitoOptions {
+  return {
+    mask: ({ value }) => clockTimeMask(value),
+    preprocessors: [({ elementState, data }) => ({ elementState: { ...elementState, value: clearClockText(elementState.value) }, data })],
+    postprocessors: [
+      ({ value, selection }) => {
+        const clear = clearClockText(value);
+        if (!clear) return { value: '', selection: [0, 0] };
+        const caret = Math.min(selection[0], clear.length);
+        return { value: clear + clockPlaceholder(clear).slice(clear.length), selection: [caret, Math.min(selection[1], clear.length)] };
+      },
+    ],
+    plugins: [maskitoCaretGuard((value) => [0, clearClockText(value).length])],
+  };
+}
+
+/**
+ * `<ion-input clockTimeMask>`: puts the clock-time mask on the input inside an `ion-input`
+ * (or on a plain `<input>`), and takes it off when the field goes.
+ */
+@Directive({ selector: '[clockTimeMask]' })
+export class ClockTimeMaskDirective implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private maskito: Maskito | null = null;
+  private destroyed = false;
+
+  constructor() {
+    afterNextRender(() => void this.attach());
+  }
+
+  private async attach(): Promise<void> {
+    const field = this.host as HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> };
+    const input = field instanceof HTMLInputElement ? field : await field.getInputElement?.();
+    if (!input || this.destroyed) return;
+    this.maskito = new Maskito(input, clockTimeMaskOptions());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.maskito?.destroy();
+    this.maskito = null;
+  }
+}

@@ -1,0 +1,99 @@
+import { Signal, computed, signal } from '@angular/core';
+
+/** Reads one page (counting from 1) of a list: its items, or a failure. */
+export type PageLoader<T> = (page: number) => Promise<readonly T[]>;
+
+/**
+ * How a page request ended: `appended` (items added), `ended` (an empty page: paging is over
+ * until the next reload), `failed` (a first page leaves the list empty, a later one keeps the
+ * items and stops paging), `stale` (a reload came after it: its answer was dropped) or
+ * `skipped` (nothing asked: paging is over, or a page is already on its way).
+ */
+export type PagedOutcome = 'appended' | 'ended' | 'failed' | 'stale' | 'skipped';
+
+/**
+ * One paged list of a page: items in the order their pages arrive, an empty page ends it.
+ * Every reload starts a new generation, so an answer of an earlier load never lands (no item
+ * twice); a failed later page keeps what is shown.
+ */
+export class PagedList<T> {
+  private readonly itemList = signal<T[]>([]);
+  private readonly endMark = signal(false);
+  private readonly failMark = signal(false);
+  private readonly loadingMark = signal(false);
+  private readonly settled = signal(false);
+
+  /** The items shown. */
+  readonly items: Signal<T[]> = this.itemList.asReadonly();
+  /** An empty page arrived: no more pages until the next reload. */
+  readonly ended: Signal<boolean> = this.endMark.asReadonly();
+  /** The last request failed (a first page: nothing to show; a later one: paging stopped). */
+  readonly failed: Signal<boolean> = this.failMark.asReadonly();
+  /** A page is on its way. */
+  readonly loading: Signal<boolean> = this.loadingMark.asReadonly();
+  /** The first page has answered (or failed) and the list holds nothing. */
+  readonly empty = computed(() => this.settled() && this.itemList().length === 0);
+  /** The bottom loader may ask for more. */
+  readonly canPage = computed(() => this.itemList().length > 0 && !this.endMark() && !this.failMark());
+
+  private pageNumber = 0;
+  private generation = 0;
+
+  constructor(private readonly read: PageLoader<T>) {}
+
+  /** The number of the last page asked for. */
+  get page(): number {
+    return this.pageNumber;
+  }
+
+  /** Empties the list and drops every answer on its way, without asking anything. */
+  clear(): void {
+    this.generation++;
+    this.pageNumber = 0;
+    this.itemList.set([]);
+    this.endMark.set(false);
+    this.failMark.set(false);
+    this.loadingMark.set(false);
+    this.settled.set(false);
+  }
+
+  /** Loads the list afresh from page 1 (entry, pull-to-refresh, a segment tap). */
+  reload(): Promise<PagedOutcome> {
+    this.clear();
+    return this.request(1);
+  }
+
+  /** The next page (the bottom loader). */
+  next(): Promise<PagedOutcome> {
+    if (!this.canPage() || this.loadingMark()) return Promise.resolve('skipped');
+    return this.request(this.pageNumber + 1);
+  }
+
+  private async request(page: number): Promise<PagedOutcome> {
+    const generation = this.generation;
+    this.pageNumber = page;
+    this.loadingMark.set(true);
+    let items: readonly T[];
+    try {
+      items = await this.read(page);
+      if (!Array.isArray(items)) throw new TypeError('A page without a list of items');
+    } catch {
+      if (generation !== this.generation) return 'stale';
+      this.loadingMark.set(false);
+      // the same page is asked again by the next reload
+      this.pageNumber = page - 1;
+      this.failMark.set(true);
+      this.settled.set(true);
+      return 'failed';
+    }
+    if (generation !== this.generation) return 'stale';
+    this.loadingMark.set(false);
+    this.settled.set(true);
+    if (!items.length) {
+      this.endMark.set(true);
+      return 'ended';
+    }
+    this.itemList.update((shown) => [...shown, ...items]);
+    return 'appended';
+  }
+}
