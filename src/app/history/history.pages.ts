@@ -18,5 +18,7 @@ export const HISTORY_PAGES: PageEntry[] = [
   page('WorkDayHistorical', () => import('./work-day-historical/work-day-historical.page').then((m) => m.WorkDayHistorical)),
   page('CalendarWorkHistoricalPage', () => import('./calendar-work-historical/calendar-work-historical.page').then((m) => m.CalendarWorkHistoricalPage)),
   page('IncidenceClockInPage', () => import('./incidence-clock-in/incidence-clock-in.page').then((m) => m.IncidenceClockInPage)),
+  page('ChangeWorkDayPage', () => import('./change-work-day/change-work-day.page').then((m) => m.ChangeWorkDayPage)),
+  page('IncidenceOddClockInPage', () => import('./incidence-odd-clock-in/incidence-odd-clock-in.page').then((m) => m.IncidenceOddClockInPage)),
   page('ModificationRequestPage', () => import('./modification-request/modification-request.page').then((m) => m.ModificationRequestPage)),
 ];

@@ -11,7 +11,7 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter, failureMessage, isSessionEnd } from '../../core/api/failures';
+import { failureMessage, isSessionEnd } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { LooseParams } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
@@ -20,8 +20,8 @@ import { isSet, type AppSettings } from '../../core/settings/app-settings';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { screenName } from '../../core/ui/page-kit';
+import { PagedList } from '../../core/ui/paged-list';
 import { escapeMarkupText } from '../../core/utils/utils.service';
-import { PagedList } from '../history-pager';
 import { correctionPage, dayKind, listDate, shownDay, wireDate, type WorkdayRecordEntry, type WorkdayRecordLog } from '../workday-days';
 
 interface Completable {
@@ -45,10 +45,10 @@ export class WorkDayHistorical {
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
   private readonly reader = inject(SettingsReader);
-  private readonly failures = inject(FailureReporter);
   private readonly translate = inject(TranslateService);
 
-  readonly days = new PagedList<WorkdayRecordEntry>((page) => this.fetchPage(page));
+  /** A page shorter than fifteen days ends the list; a failed page is asked again by the loader. */
+  readonly days = new PagedList<WorkdayRecordEntry>((page) => this.fetchPage(page), { pageSize: 15, retryFailed: true });
   readonly settings = signal<AppSettings>({});
   readonly selected = signal<WorkdayRecordEntry | null>(null);
   protected readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
@@ -75,31 +75,28 @@ export class WorkDayHistorical {
     if (settings) this.settings.set(settings);
   }
 
-  private async fetchPage(page: number): Promise<WorkdayRecordEntry[] | undefined> {
+  private async fetchPage(page: number): Promise<WorkdayRecordEntry[]> {
     const answer = await this.api.getLastRecordsByUser({ limit: 15, page });
-    if (!answer) return undefined;
+    // no answer: the session ended and the app is going back to sign-in
+    if (!answer) throw new Error('No answer');
     const list = Array.isArray(answer.data) ? answer.data : [];
     return list.map((entry) => shownDay(entry as WorkdayRecordEntry));
   }
 
+  // A failed page is told by the pipeline; the days shown stay.
   private async firstPage(): Promise<void> {
-    await this.days.refresh().catch((failure: unknown) => this.tellLoad(failure));
+    await this.days.reload();
   }
 
   async refresh(event: Event): Promise<void> {
     this.clearSelection();
-    await this.days.refresh().catch((failure: unknown) => this.tellLoad(failure));
+    await this.days.reload();
     await targetOf(event).complete();
   }
 
   async more(event: Event): Promise<void> {
-    await this.days.next().catch((failure: unknown) => this.tellLoad(failure));
+    await this.days.next();
     await targetOf(event).complete();
-  }
-
-  private async tellLoad(failure: unknown): Promise<void> {
-    // the pipeline has told most failures; the days shown stay
-    if (!isSessionEnd(failure)) await this.failures.tell(failure);
   }
 
   /** A tap on a selectable card or the close button of the selected one. */
