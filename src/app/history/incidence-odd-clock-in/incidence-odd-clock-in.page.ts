@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -39,7 +39,7 @@ const valueOf = (event: Event): string => {
   styleUrl: './incidence-odd-clock-in.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IncidenceOddClockInPage {
+export class IncidenceOddClockInPage implements OnInit {
   readonly params = input.required<ParamsOf<'IncidenceOddClockInPage'>>();
 
   private readonly api = inject(Api);
@@ -49,7 +49,7 @@ export class IncidenceOddClockInPage {
   readonly modal = ownModal<'IncidenceOddClockInPage'>();
 
   /** The corrected list, built once from the day handed over. */
-  readonly correction = computed(() => new ClockInCorrection(this.params()?.inc ?? {}));
+  readonly correction = signal(new ClockInCorrection({}));
   readonly addClock = signal(false);
   readonly formOddIncidence = { hours: signal(''), description: signal('') };
   /** The effective time is being asked or the correction sent: Send waits. */
@@ -67,6 +67,10 @@ export class IncidenceOddClockInPage {
   constructor() {
     addIcons({ add });
     backAction(() => this.dismiss());
+  }
+
+  ngOnInit(): void {
+    this.correction.set(new ClockInCorrection(this.params()?.inc ?? {}));
   }
 
   showClockIn(): void {
