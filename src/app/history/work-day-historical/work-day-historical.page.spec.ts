@@ -1,7 +1,8 @@
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
-import { createApiMock, deferred, createNavigatorMock, createTabNavigatorMock, envelope, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock, type NavigatorMock, type TabNavigatorMock } from '../../../testing';
+import { createApiMock, deferred, modalControllerFake, createNavigatorMock, createTabNavigatorMock, envelope, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock, type NavigatorMock, type TabNavigatorMock } from '../../../testing';
 import { HttpErrorResponse } from '@angular/common/http';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { WorkDayHistorical } from './work-day-historical.page';
 
@@ -26,7 +27,7 @@ async function open({ settings = { use_workday_modification_request: 1, show_inc
   const reader = { read: vi.fn(async () => settings), stored: vi.fn(async () => settings) };
   const view = await renderPage(WorkDayHistorical, {}, {
     tables: { en, es },
-    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator, tabs), { provide: SettingsReader, useValue: reader }],
+    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator, tabs), { provide: SettingsReader, useValue: reader }, { provide: ModalController, useValue: modalControllerFake() }],
   });
   await view.component.loadSettings();
   await settle();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -19,7 +19,7 @@ import { CssFiles } from '../../core/placeholders/css-files.component';
 import { isSet, type AppSettings } from '../../core/settings/app-settings';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { ModalHeader } from '../../core/ui/modal-header.component';
-import { screenName } from '../../core/ui/page-kit';
+import { ownModal, screenName } from '../../core/ui/page-kit';
 import { PagedList } from '../../core/ui/paged-list';
 import { escapeMarkupText } from '../../core/utils/utils.service';
 import { correctionPage, dayKind, listDate, shownDay, wireDate, type WorkdayRecordEntry, type WorkdayRecordLog } from '../workday-days';
@@ -46,6 +46,8 @@ export class WorkDayHistorical {
   private readonly tabs = inject(TabNavigator);
   private readonly reader = inject(SettingsReader);
   private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly modal = ownModal<'WorkDayHistorical'>();
 
   /** A page shorter than fifteen days ends the list; a failed page is asked again by the loader. */
   readonly days = new PagedList<WorkdayRecordEntry>((page) => this.fetchPage(page), { pageSize: 15, retryFailed: true });
@@ -175,7 +177,7 @@ export class WorkDayHistorical {
         told = failureMessage(failure) ?? this.translate.instant('History.requestFailed');
       }
       await this.navigator.openModal('PopUpSolicitud', { message: told });
-      await this.tabs.back();
+      await this.close();
     } finally {
       this.deleting = false;
     }
@@ -202,6 +204,12 @@ export class WorkDayHistorical {
   }
 
   protected back(): void {
-    void this.tabs.back();
+    void this.close();
+  }
+
+  /** Pops the page, or closes it where it was opened as a modal. */
+  private async close(): Promise<void> {
+    if (this.host.closest('ion-modal')) await this.modal.close();
+    else await this.tabs.back();
   }
 }
