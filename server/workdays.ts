@@ -102,7 +102,7 @@ function clockedDay(owner: number, date: string, shift: number): Workday {
   const lunchEnd = lunch + 30 + ((h >> 5) % 3) * 15;
   const end = lunchEnd + (8 * 60 - (lunch - start)) + ((h >> 7) % 4) * 5;
   const clockIns = [start, lunch, lunchEnd, end].map((minutes) => clockText(minutes));
-  const effective = (h >> 9) % NO_EFFECTIVE_EVERY === 0 ? '' : clockText(pairedMinutes(clockIns));
+  const effective = hash(`effective:${owner}:${date}`) % NO_EFFECTIVE_EVERY === 0 ? '' : clockText(pairedMinutes(clockIns));
   return { shift, owner, date, kind: 'no_lazy', start: clockIns[0] as string, end: clockIns[3] as string, clockIns, effective };
 }
 
