@@ -65,6 +65,9 @@ test.describe('workday history and corrections', () => {
 
   test('pages through a year, refreshes, changes a declared day, deletes it and follows the request', async ({ page }) => {
     test.setTimeout(180_000);
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') console.log('console:', message.text());
+    });
     await signIn(page, server, LUCIA);
     await selectTab(page, 'My Office');
     // the time clock's history button opens the same page by name
@@ -93,14 +96,14 @@ test.describe('workday history and corrections', () => {
     await expect(dayCards(page)).toHaveCount(15);
 
     // the declared day of 08:00 to 17:30: its change form starts from those times
-    const declared = history(page).getByRole('button', { name: /08:00 → 17:30/ });
+    const declared = history(page).getByRole('button', { name: /08:00\s+17:30/ });
     await declared.click();
     await history(page).getByRole('button', { name: 'Ask to change this day' }).click();
     const change = page.locator('page-change-work-day');
-    await expect(change.getByLabel('Check in time').locator('input')).toHaveValue('08:00');
-    await expect(change.getByLabel('Departure time').locator('input')).toHaveValue('17:30');
-    await expect(change.getByLabel('Time difference').locator('input')).toHaveValue('09:30');
-    await change.getByLabel('Description').locator('input').fill('Reunión de cierre');
+    await expect(change.getByRole('textbox', { name: 'Check in time' })).toHaveValue('08:00');
+    await expect(change.getByRole('textbox', { name: 'Departure time' })).toHaveValue('17:30');
+    await expect(change.getByRole('textbox', { name: 'Time difference' })).toHaveValue('09:30');
+    await change.getByRole('textbox', { name: 'Description' }).fill('Reunión de cierre');
     await screenshot(page, 'history-change-en.png');
     await change.getByRole('button', { name: 'Request' }).click();
     const stored = page.waitForResponse((response) => response.url().endsWith('/workdayrecord/modifications/store/lazy'));
@@ -206,9 +209,9 @@ test.describe('workday history and corrections', () => {
 
 async function addClockIn(correction: Locator, time: string, description: string): Promise<void> {
   await correction.getByRole('button', { name: 'Add a clock-in' }).click();
-  const hours = correction.getByLabel('Select time').locator('input');
+  const hours = correction.getByRole('textbox', { name: 'Select time' });
   await hours.pressSequentially(time);
-  await correction.getByLabel('Description').locator('input').fill(description);
+  await correction.getByRole('textbox', { name: 'Description' }).fill(description);
   await correction.getByRole('button', { name: 'Add', exact: true }).click();
 }
 
@@ -223,11 +226,11 @@ test.describe('workday history in Spanish', () => {
     await expect(dayCards(page)).toHaveCount(15);
     await expect(history(page).locator('ion-title')).toHaveText('Últimos registros');
     await screenshot(page, 'history-list-es.png');
-    await history(page).getByRole('button', { name: /08:00 → 17:30/ }).click();
+    await history(page).getByRole('button', { name: /08:00\s+17:30/ }).click();
     await expect(history(page).getByRole('button', { name: 'Solicitar borrar este día' })).toBeVisible();
     await screenshot(page, 'history-selected-es.png');
     await history(page).getByRole('button', { name: 'Solicitar cambiar este día' }).click();
-    await expect(page.locator('page-change-work-day').getByLabel('Hora de entrada').locator('input')).toHaveValue('08:00');
+    await expect(page.locator('page-change-work-day').getByRole('textbox', { name: 'Hora de entrada' })).toHaveValue('08:00');
     await screenshot(page, 'history-change-es.png');
   });
 });

@@ -44,7 +44,7 @@ export class CalendarWorkHistoricalPage implements OnInit {
   private readonly reader = inject(SettingsReader);
   private readonly failures = inject(FailureReporter);
   private readonly translate = inject(TranslateService);
-  readonly modal = ownModal<'CalendarWorkHistoricalPage'>();
+  readonly own = ownModal<'CalendarWorkHistoricalPage'>();
 
   /** Today, fixed when the page is created. */
   readonly today = dayjs().format('YYYY-MM-DD');
@@ -194,6 +194,6 @@ export class CalendarWorkHistoricalPage implements OnInit {
   }
 
   protected close(): void {
-    void this.modal.close();
+    void this.own.close();
   }
 }

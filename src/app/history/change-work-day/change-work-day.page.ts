@@ -52,7 +52,7 @@ export class ChangeWorkDayPage implements OnInit {
   private readonly presenter = inject(MessagePresenter);
   private readonly failures = inject(FailureReporter);
   private readonly translate = inject(TranslateService);
-  readonly modal = ownModal<'ChangeWorkDayPage'>();
+  readonly own = ownModal<'ChangeWorkDayPage'>();
 
   readonly formWorkDayRecordChange = {
     date: signal(''),
@@ -203,11 +203,11 @@ export class ChangeWorkDayPage implements OnInit {
     }
     await overlay.dismiss();
     await this.navigator.openModal('PopUpSolicitud', { message: this.translate.instant('ChangeWorkDay.messageChangeRequested') });
-    await this.modal.close();
+    await this.own.close();
   }
 
   dismiss(): void {
-    void this.modal.close();
+    void this.own.close();
   }
 
   private stopRecompute(): void {

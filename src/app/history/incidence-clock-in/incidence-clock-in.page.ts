@@ -43,7 +43,7 @@ export class IncidenceClockInPage implements OnInit {
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
   private readonly failures = inject(FailureReporter);
-  readonly modal = ownModal<'IncidenceClockInPage'>();
+  readonly own = ownModal<'IncidenceClockInPage'>();
 
   readonly incidences = signal<Incidence[]>([]);
   readonly showOptions = signal(false);
@@ -121,7 +121,7 @@ export class IncidenceClockInPage implements OnInit {
       this.showOptions.set(false);
       return;
     }
-    void this.modal.close();
+    void this.own.close();
   }
 
   private async open(page: ResolvingPage, inc: Incidence): Promise<void> {

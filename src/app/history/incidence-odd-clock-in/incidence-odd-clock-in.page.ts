@@ -46,7 +46,7 @@ export class IncidenceOddClockInPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly failures = inject(FailureReporter);
   private readonly translate = inject(TranslateService);
-  readonly modal = ownModal<'IncidenceOddClockInPage'>();
+  readonly own = ownModal<'IncidenceOddClockInPage'>();
 
   /** The corrected list, built once from the day handed over. */
   readonly correction = signal(new ClockInCorrection({}));
@@ -147,7 +147,7 @@ export class IncidenceOddClockInPage implements OnInit {
       if (!isSessionEnd(failure)) await this.failures.tell(failure, { fallback: 'History.requestFailed' });
       return;
     }
-    await this.modal.close();
+    await this.own.close();
   }
 
   dismiss(): void {
@@ -155,6 +155,6 @@ export class IncidenceOddClockInPage implements OnInit {
       this.addClock.set(false);
       return;
     }
-    void this.modal.close();
+    void this.own.close();
   }
 }

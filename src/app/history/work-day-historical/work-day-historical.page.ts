@@ -9,7 +9,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
+import { arrowDown } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
 import { failureMessage, isSessionEnd } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
@@ -47,7 +47,7 @@ export class WorkDayHistorical {
   private readonly reader = inject(SettingsReader);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly modal = ownModal<'WorkDayHistorical'>();
+  private readonly own = ownModal<'WorkDayHistorical'>();
 
   /** A page shorter than fifteen days ends the list; a failed page is asked again by the loader. */
   readonly days = new PagedList<WorkdayRecordEntry>((page) => this.fetchPage(page), { pageSize: 15, retryFailed: true });
@@ -63,7 +63,7 @@ export class WorkDayHistorical {
 
   constructor() {
     // the pull-to-refresh icon under its old name
-    addIcons({ 'arrow-dropdown': caretDown });
+    addIcons({ 'arrow-dropdown': arrowDown });
     screenName('Histórico de jornada');
     void this.firstPage();
   }
@@ -209,7 +209,7 @@ export class WorkDayHistorical {
 
   /** Pops the page, or closes it where it was opened as a modal. */
   private async close(): Promise<void> {
-    if (this.host.closest('ion-modal')) await this.modal.close();
+    if (this.host.closest('ion-modal')) await this.own.close();
     else await this.tabs.back();
   }
 }
