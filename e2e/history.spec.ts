@@ -136,20 +136,25 @@ test.describe('workday history and corrections', () => {
     await (await officeTile(page, 'Calendar')).click();
     await loads;
     const calendar = page.locator('page-calendar-work-historical');
-    const cell = (key: string) => calendar.locator(`.calendar-cell:has(.calendar-day[data-day="${key}"])`);
-    const year = new Date().getFullYear();
-    await expect(cell(`${year}-12-25`)).toHaveClass(/day-holiday/);
-    // a worked day: the last weekday before today that is no holiday is in the first page
+    const holidays = calendar.locator('.calendar-cell.day-holiday');
+    // the initial day is selected once the three loads are done
+    await expect(calendar.locator('.calendar-day-selected')).toHaveCount(1);
+    await expect(calendar.locator('.detail')).not.toBeEmpty();
+    // a worked day: the first page of worked days covers the last weeks
     const worked = calendar.locator('.calendar-cell.day-has-menu').last();
     await expect(worked).toBeVisible();
     await worked.locator('.calendar-day').click();
     await expect(calendar.locator('.detail h2')).toHaveText('WORKDAY');
-    await cell(`${year}-12-25`).locator('.calendar-day').click();
-    await expect(calendar.locator('.detail')).toContainText('HOLIDAY');
-    await expect(calendar.locator('.detail')).toContainText('Christmas Day');
+    await expect(calendar.locator('.detail dd').first()).toHaveText(/^(\d{2}:\d{2}|\(no disp\))$/);
+    // a holiday of the months shown (every month has one within a quarter)
+    let back = 0;
+    for (; back < 3 && !(await holidays.count()); back++) await calendar.locator('.calendar-previous').click();
+    await holidays.first().locator('.calendar-day').click();
+    await expect(calendar.locator('.detail h2')).toHaveText('HOLIDAY');
+    await expect(calendar.locator('.detail dd').nth(1)).toHaveText(/National|Region of Madrid|City of Madrid/);
     await screenshot(page, 'calendar-en.png');
-
-    for (let i = 0; i < 3; i++) await calendar.locator('.calendar-previous').click();
+    // three months back: every worked day of that month is marked
+    for (; back < 3; back++) await calendar.locator('.calendar-previous').click();
     await expect
       .poll(async () => calendar.locator('.calendar-cell.day-has-menu').count(), { message: 'the worked days of three months back' })
       .toBeGreaterThan(15);
