@@ -1,6 +1,7 @@
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import dayjs from 'dayjs';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { createApiMock, createNavigatorMock, envelope, modalControllerFake, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock, type NavigatorMock } from '../../../testing';
 import { SettingsReader } from '../../core/settings/settings-reader';
@@ -9,12 +10,13 @@ import { CalendarWorkHistoricalPage } from './calendar-work-historical.page';
 // Monday 15 March 2021, mid-morning in Bogota
 const NOW = new Date(2021, 2, 15, 10, 0);
 
-async function open(options: { settings?: Record<string, unknown> | null; params?: Record<string, unknown>; timeoff?: unknown[] } = {}) {
+async function open(options: { settings?: Record<string, unknown> | null; params?: Record<string, unknown>; timeoff?: unknown[]; failHolidays?: boolean } = {}) {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   const api: ApiMock = createApiMock();
   api.getHolidays.mockImplementation(async (year) => envelope({ calendar_days: year === 2021 ? [{ date_day: '2021-03-19', description: 'San José', tcalendar_day_type: { name: 'Local' } }] : [] }) as never);
   api.obtainMyTimeOff.mockImplementation(async () => envelope({ time_off: structuredClone(options.timeoff ?? [{ from: '2021-03-05', to: '2021-03-08', status: 'approved', type: { title: 'Vacaciones' }, description: 'Viaje' }]) }) as never);
   api.getLastRecordsByUser.mockImplementation(async ({ page }) => envelope(page === 1 ? [{ date: '2021-03-12', date_start: '13:00:00', date_end: '21:30:00', effective_time: '', shift: 1 }] : []) as never);
+  if (options.failHolidays) api.getHolidays.mockRejectedValue(new HttpErrorResponse({ status: 500 }));
   const navigator: NavigatorMock = createNavigatorMock();
   const settings = options.settings === undefined ? { show_holidays: 1, use_workday_records_lazy: 1 } : options.settings;
   const reader = { read: vi.fn(async () => settings), stored: vi.fn(async () => settings) };
@@ -91,9 +93,15 @@ describe('CalendarWorkHistoricalPage', () => {
     expect(page.element.querySelector('.request-timeoff')).toBeNull();
   });
 
-  it('starts on today without a date and on a failed load still selects it', async () => {
+  it('selects the initial day when a load failed, without its marks', async () => {
+    const page = await open({ failHolidays: true });
+    expect(page.component.modelCalendar()).toBe('2021-03-15');
+    expect(page.cell('2021-03-19').className).not.toContain('day-holiday');
+    expect(page.cell('2021-03-12').className).toContain('day-has-menu');
+  });
+
+  it('starts on today without a date', async () => {
     const page = await open({ params: {}, settings: null });
-    page.api.getHolidays.mockRejectedValue(new Error('x'));
     expect(page.component.modelCalendar()).toBe('2021-03-15');
     expect(page.component.options().from).toBe('2020-03-15');
     expect(page.component.options().to).toBe('2021-09-15');

@@ -8,7 +8,7 @@ import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter, isSessionEnd } from '../../core/api/failures';
+import { isApiFailure } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { fromData, type ParamsOf } from '../../core/navigation/page-map';
 import { calendarLanguage, calendarOptions, dayKey, given, parseDay, type CalendarDay, type CalendarOptions, type DaySelection } from '../../core/pickers/calendar-modal/month-grid';
@@ -42,7 +42,6 @@ export class CalendarWorkHistoricalPage implements OnInit {
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
   private readonly reader = inject(SettingsReader);
-  private readonly failures = inject(FailureReporter);
   private readonly translate = inject(TranslateService);
   readonly own = ownModal<'CalendarWorkHistoricalPage'>();
 
@@ -141,12 +140,12 @@ export class CalendarWorkHistoricalPage implements OnInit {
     this.marksVersion.update((n) => n + 1);
   }
 
-  /** A load whose failure the pipeline has told: it adds no marks. */
+  /** A failed load adds no marks and tells nothing of its own: the pipeline has told what it tells. */
   private async quietly<T>(call: () => Promise<T>): Promise<T | null> {
     try {
       return await call();
     } catch (failure) {
-      if (!isSessionEnd(failure)) await this.failures.tell(failure);
+      if (!isApiFailure(failure)) throw failure;
       return null;
     }
   }

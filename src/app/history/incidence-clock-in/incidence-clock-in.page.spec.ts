@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -10,10 +11,10 @@ const incidences = () => [
   { id: 3, type: 'strange', date: '2021-03-03', date_utc: '2021-03-03T13:00:00Z', workday_record_logs: [], timeoffs: [] },
 ];
 
-async function open(settings: Record<string, unknown> | Error = { use_workday_records: 1, show_shift_description: 1 }) {
+async function open(settings: Record<string, unknown> | HttpErrorResponse = { use_workday_records: 1, show_shift_description: 1 }) {
   const api: ApiMock = createApiMock();
   api.getIncidences.mockImplementation(async () => envelope({ incidences: incidences() }) as never);
-  if (settings instanceof Error) api.loadConfig.mockRejectedValue(settings);
+  if (settings instanceof HttpErrorResponse) api.loadConfig.mockRejectedValue(settings);
   else api.loadConfig.mockResolvedValue(envelope({ settings }) as never);
   const navigator = createNavigatorMock();
   const modals = modalControllerFake();
@@ -59,7 +60,7 @@ describe('IncidenceClockInPage', () => {
   });
 
   it('without settings offers only the time-off options and no duration', async () => {
-    const page = await open(new Error('offline'));
+    const page = await open(new HttpErrorResponse({ status: 500 }));
     await page.tap(1);
     expect(page.element.querySelector('.duration')).toBeNull();
     expect(page.texts()).toEqual(['Request new absence', 'Modificar ausencia: Médico']);

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter, isSessionEnd } from '../../core/api/failures';
+import { isApiFailure } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { fromData, type ParamsOf } from '../../core/navigation/page-map';
 import { settingsOf } from '../../core/settings/app-settings';
@@ -42,7 +42,6 @@ export class IncidenceClockInPage implements OnInit {
 
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
-  private readonly failures = inject(FailureReporter);
   readonly own = ownModal<'IncidenceClockInPage'>();
 
   readonly incidences = signal<Incidence[]>([]);
@@ -80,7 +79,8 @@ export class IncidenceClockInPage implements OnInit {
       }
       this.incidences.set(list as Incidence[]);
     } catch (failure) {
-      if (!isSessionEnd(failure)) await this.failures.tell(failure);
+      // the pipeline has told the user; the list keeps what it showed
+      if (!isApiFailure(failure)) throw failure;
     }
   }
 
@@ -88,8 +88,8 @@ export class IncidenceClockInPage implements OnInit {
     try {
       this.switches.set(chooserSwitches(settingsOf(await this.api.loadConfig())));
     } catch (failure) {
-      // the chooser then offers only the time-off options
-      if (!isSessionEnd(failure)) await this.failures.tell(failure);
+      // told by the pipeline; the chooser then offers only the time-off options
+      if (!isApiFailure(failure)) throw failure;
     }
   }
 

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter } from '../../core/api/failures';
+import { isApiFailure } from '../../core/api/failures';
 import type { LooseParams } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { ThemeService } from '../../core/theme/theme.service';
@@ -25,7 +25,6 @@ export class ModificationRequestPage implements OnInit {
   private readonly api = inject(Api);
   private readonly theme = inject(ThemeService);
   private readonly tabs = inject(TabNavigator);
-  private readonly failures = inject(FailureReporter);
   protected readonly translate = inject(TranslateService);
 
   protected readonly requests = signal<ShownRequest[]>([]);
@@ -47,7 +46,8 @@ export class ModificationRequestPage implements OnInit {
       for (const request of shown) if (request.line) this.theme.setColourStatusSuggest(STATUS_TEXT_COLOUR, request.tag, false);
       this.requests.set(shown);
     } catch (failure) {
-      await this.failures.tell(failure);
+      // told by the pipeline; the page stays empty
+      if (!isApiFailure(failure)) throw failure;
     }
   }
 
