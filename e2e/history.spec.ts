@@ -24,8 +24,14 @@ const dayCards = (page: Page) => history(page).locator('.day-card');
 const lastRecords = (page: Page, number: number) =>
   page.waitForResponse((response) => response.url().includes('/api/v1/workdayrecord/getLastRecords') && new URL(response.url()).searchParams.get('page') === String(number));
 
-async function officeTile(page: Page, label: string): Promise<Locator> {
-  await selectTab(page, 'My Office');
+/** A screenshot of a modal page once it has come in. */
+async function modalShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-modal.show-modal').last()).toBeVisible();
+  await screenshot(page, name);
+}
+
+async function officeTile(page: Page, label: string, tab = 'My Office'): Promise<Locator> {
+  await selectTab(page, tab);
   const tile = page.locator('page-my-office .tile').filter({ hasText: label });
   await expect(tile).toBeVisible();
   return tile;
@@ -75,7 +81,7 @@ test.describe('workday history and corrections', () => {
     await openPageByName(page, 'WorkDayHistorical');
     await first;
     await expect(dayCards(page)).toHaveCount(15);
-    await screenshot(page, 'history-list-en.png');
+    await modalShot(page, 'history-list-en.png');
 
     const frames = await scrollToEnd(page, 30);
     await expect(history(page).locator('ion-infinite-scroll')).toHaveCount(0);
@@ -104,7 +110,7 @@ test.describe('workday history and corrections', () => {
     await expect(change.getByRole('textbox', { name: 'Departure time' })).toHaveValue('17:30');
     await expect(change.getByRole('textbox', { name: 'Time difference' })).toHaveValue('09:30');
     await change.getByRole('textbox', { name: 'Description' }).fill('Reunión de cierre');
-    await screenshot(page, 'history-change-en.png');
+    await modalShot(page, 'history-change-en.png');
     await change.getByRole('button', { name: 'Request' }).click();
     const stored = page.waitForResponse((response) => response.url().endsWith('/workdayrecord/modifications/store/lazy'));
     await confirmAndAgree(page);
@@ -152,7 +158,7 @@ test.describe('workday history and corrections', () => {
     await holidays.first().locator('.calendar-day').click();
     await expect(calendar.locator('.detail h2')).toHaveText('HOLIDAY');
     await expect(calendar.locator('.detail dd').nth(1)).toHaveText(/National|Region of Madrid|City of Madrid/);
-    await screenshot(page, 'calendar-en.png');
+    await modalShot(page, 'calendar-en.png');
     // three months back: every worked day of that month is marked
     for (; back < 3; back++) await calendar.locator('.calendar-previous').click();
     await expect
@@ -171,7 +177,7 @@ test.describe('workday history and corrections', () => {
     await (await officeTile(page, 'Incidents')).click();
     const incidences = page.locator('page-incidence-clock-in');
     await expect(incidences.locator('.incidence-row')).toHaveCount(4);
-    await screenshot(page, 'incidences-en.png');
+    await modalShot(page, 'incidences-en.png');
 
     // a late start: correct the clock-ins; the server refuses, the list stays
     await incidences.getByRole('button', { name: /^Retraso/ }).click();
@@ -198,7 +204,7 @@ test.describe('workday history and corrections', () => {
     await expect(correction.locator('.clock-in strong')).toHaveText(['08:02', '11:30', '11:58']);
     await expect(correction.getByRole('button', { name: 'Send' })).toBeDisabled();
     await addClockIn(correction, '17:00', 'Olvidé fichar la salida');
-    await screenshot(page, 'correction-en.png');
+    await modalShot(page, 'correction-en.png');
     const effective = page.waitForResponse((response) => response.url().endsWith('/modifications/break/effective_time'));
     await correction.getByRole('button', { name: 'Send' }).click();
     const { effective_time } = (await (await effective).json()) as { effective_time: string };
@@ -230,12 +236,45 @@ test.describe('workday history in Spanish', () => {
     await openPageByName(page, 'WorkDayHistorical');
     await expect(dayCards(page)).toHaveCount(15);
     await expect(history(page).locator('ion-title')).toHaveText('Últimos registros');
-    await screenshot(page, 'history-list-es.png');
+    await modalShot(page, 'history-list-es.png');
     await history(page).getByRole('button', { name: /08:00\s+17:30/ }).click();
     await expect(history(page).getByRole('button', { name: 'Solicitar borrar este día' })).toBeVisible();
-    await screenshot(page, 'history-selected-es.png');
+    await modalShot(page, 'history-selected-es.png');
     await history(page).getByRole('button', { name: 'Solicitar cambiar este día' }).click();
-    await expect(page.locator('page-change-work-day').getByRole('textbox', { name: 'Hora de entrada' })).toHaveValue('08:00');
-    await screenshot(page, 'history-change-es.png');
+    const change = page.locator('page-change-work-day');
+    await expect(change.getByRole('textbox', { name: 'Hora de entrada' })).toHaveValue('08:00');
+    await expect(change.getByRole('textbox', { name: 'Diferencia de horas' })).toHaveValue('09:30');
+    await modalShot(page, 'history-change-es.png');
+    await change.getByRole('button', { name: 'Atrás' }).first().click();
+    await history(page).getByRole('button', { name: 'Atrás' }).first().click();
+    await expect(history(page)).toHaveCount(0);
+
+    await (await officeTile(page, 'Calendario', 'Mi Oficina')).click();
+    const calendar = page.locator('page-calendar-work-historical');
+    await expect(calendar.locator('.calendar-day-selected')).toHaveCount(1);
+    await calendar.locator('.calendar-cell.day-has-menu').last().locator('.calendar-day').click();
+    await expect(calendar.locator('.detail h2')).toHaveText('REGISTRO HORARIO');
+    await modalShot(page, 'calendar-es.png');
+    await calendar.getByRole('button', { name: 'Atrás' }).first().click();
+    await expect(calendar).toHaveCount(0);
+
+    await (await officeTile(page, 'Incidencias', 'Mi Oficina')).click();
+    const incidences = page.locator('page-incidence-clock-in');
+    await expect(incidences.locator('.incidence-row')).toHaveCount(4);
+    await modalShot(page, 'incidences-es.png');
+    await incidences.getByRole('button', { name: /^Retraso/ }).click();
+    await expect(incidences.getByText('¿De qué forma quieres resolverla?')).toBeVisible();
+    await screenshot(page, 'incidence-chooser-es.png');
+    await incidences.getByRole('button', { name: 'Corregir fichajes incluyendo pausas' }).click();
+    const correction = page.locator('page-incidence-odd-clock-in');
+    await expect(correction.locator('.clock-in strong')).toHaveText(['08:30', '15:00']);
+    await modalShot(page, 'correction-es.png');
+    await correction.getByRole('button', { name: 'Atrás' }).first().click();
+    await incidences.getByRole('button', { name: 'Atrás' }).first().click();
+    await expect(incidences).toHaveCount(0);
+
+    await (await officeTile(page, 'Cambios registro', 'Mi Oficina')).click();
+    await expect(page.locator('page-modification-request .status-line').first()).toHaveText('Aprobado');
+    await screenshot(page, 'history-requests-es.png');
   });
 });
