@@ -57,7 +57,7 @@ async function scrollToEnd(page: Page, pages: number): Promise<number[]> {
   const loader = history(page).locator('ion-infinite-scroll');
   for (let round = 0; round < pages && (await loader.count()); round++) {
     const shown = await dayCards(page).count();
-    await history(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(300));
+    await history(page).locator('ion-content').evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(300));
     await expect.poll(async () => (await loader.count()) === 0 || (await dayCards(page).count()) > shown).toBe(true);
   }
   return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
@@ -92,7 +92,7 @@ test.describe('workday history and corrections', () => {
 
     // pull to refresh: back to the first page
     const again = lastRecords(page, 1);
-    await history(page).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+    await history(page).locator('ion-content').evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     const box = (await history(page).locator('ion-content').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();

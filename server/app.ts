@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type DemoContext } from './context.ts';
 import { registerCors } from './cors.ts';
 import { langOf, messages, tr } from './i18n.ts';
+import { clockRoutes } from './routes/clock.ts';
 import { controlRoutes } from './routes/control.ts';
 import { newsRoutes } from './routes/news.ts';
 import { directoryRoutes } from './routes/directory.ts';
@@ -52,6 +53,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
 
   await app.register(startupRoutes, { ctx });
   await app.register(officeRoutes, { ctx });
+  await app.register(clockRoutes, { ctx });
   await app.register(newsRoutes, { ctx });
   await app.register(directoryRoutes, { ctx });
   await app.register(historyRoutes, { ctx });

@@ -1,294 +1,256 @@
-import { incidences as incidenceSeeds, type IncidenceSeed } from './data/office.ts';
-import { addDays, clockText, minutesOf, orgClock, orgInstant, orgToday, utcClock, weekday } from './data/org-time.ts';
-import {
-  DECLARED_EVERY,
-  DEFAULT_HISTORY_DAYS,
-  fixedDeclaredDays,
-  HISTORY_DAYS,
-  holidayDay,
-  holidaySeeds,
-  modificationSeeds,
-  NO_EFFECTIVE_EVERY,
-} from './data/workdays.ts';
-import type { DemoState } from './state.ts';
+import type { DemoContext } from './context.ts';
+import { declaredDayPlans, liveDayPlans, type DayPlan } from './data/workdays.ts';
+import type { DemoState, DemoUser } from './state.ts';
 
-// The past working days of every user and the requests to modify them, per demo state.
-// The time clock adds its days here (`declareDay`, `addClockedDay`); the history and
-// correction routes read and request changes; a request that names an incidence resolves it.
+// The users' working days: clock events kept as UTC instants, days named by the organisation's
+// local calendar (Europe/Madrid, whatever zone the process runs in).
 
-/** One past working day as the server keeps it. */
-export interface Workday {
-  shift: number;
-  owner: number;
-  /** The organisation's calendar day. */
-  date: string;
-  /** "lazy": declared as a whole; "no_lazy": made of clock-ins. */
-  kind: 'lazy' | 'no_lazy';
-  /** Start and end, organisation wall clock "HH:mm". */
-  start: string;
-  end: string;
-  /** The organisation's clock times of the clock-ins, in order (empty for a declared day). */
-  clockIns: string[];
-  /** "HH:mm", or "" while not worked out. */
-  effective: string;
+export const ORGANISATION_ZONE = 'Europe/Madrid';
+
+export type ClockEventType = 'start' | 'pause' | 'restart' | 'end' | 'start_lazy' | 'pause_lazy' | 'end_lazy';
+
+export interface ClockEvent {
+  id: number;
+  type: ClockEventType;
+  /** The instant, UTC. */
+  at: Date;
+  lat?: number | string;
+  long?: number | string;
+  project_id?: number | string;
 }
 
-export interface ModificationRecord {
-  date: string;
-  [key: string]: unknown;
-}
-
-export interface ModificationRequest {
+/** One working day of a user: a run of clock events, or a day declared as a whole. */
+export interface WorkdayShift {
   id: number;
   owner: number;
-  status: string;
-  type: 'delete' | 'edit' | 'add';
-  description: string;
-  workday_shift: number | '';
-  incidence_id: number | '';
-  records: ModificationRecord[];
-  created_at: string;
+  /** The organisation's local day, "YYYY-MM-DD". */
+  date: string;
+  /** Declared as a whole (entry, exit and effective time) rather than clocked live. */
+  lazy: boolean;
+  events: ClockEvent[];
+  /** Declared effective time "HH:MM" of a lazy day. */
+  effectiveTime?: string;
 }
 
 interface WorkdayBook {
-  today: string;
-  days: Map<number, Workday[]>;
-  requests: ModificationRequest[];
-  resolvedIncidences: Set<number>;
-  nextShift: number;
-  nextRequest: number;
+  shifts: WorkdayShift[];
+  nextId: number;
 }
+
+// ---- The server's clock: real time plus an offset that the test control moves, or a fixed instant.
+
+const offsets = new WeakMap<DemoContext, number>();
+const fixed = new WeakMap<DemoContext, number>();
+
+export function now(ctx: DemoContext): Date {
+  const stopped = fixed.get(ctx);
+  return new Date(stopped ?? Date.now() + (offsets.get(ctx) ?? 0));
+}
+
+/** Moves the server's clock by `ms` (negative: back). Returns the new time. */
+export function moveClock(ctx: DemoContext, ms: number): Date {
+  const stopped = fixed.get(ctx);
+  if (stopped !== undefined) fixed.set(ctx, stopped + ms);
+  else offsets.set(ctx, (offsets.get(ctx) ?? 0) + ms);
+  return now(ctx);
+}
+
+/** Stops the server's clock at an instant; it then only moves by `moveClock`. */
+export function setClock(ctx: DemoContext, instant: Date): Date {
+  fixed.set(ctx, instant.getTime());
+  return now(ctx);
+}
+
+/** Back to real time. */
+export function resetClock(ctx: DemoContext): void {
+  offsets.delete(ctx);
+  fixed.delete(ctx);
+}
+
+// ---- Local day and time in the organisation's zone.
+
+const zoneFormat = new Intl.DateTimeFormat('en-GB', {
+  timeZone: ORGANISATION_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+function zoneParts(instant: Date): Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', number> {
+  const out = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
+  for (const part of zoneFormat.formatToParts(instant)) {
+    if (part.type in out) out[part.type as keyof typeof out] = Number(part.value);
+  }
+  return out;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The organisation's local day of an instant, "YYYY-MM-DD". */
+export function organisationDay(instant: Date): string {
+  const p = zoneParts(instant);
+  return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+}
+
+/** The organisation's local clock time of an instant, "HH:MM". */
+export function organisationTime(instant: Date): string {
+  const p = zoneParts(instant);
+  return `${pad(p.hour)}:${pad(p.minute)}`;
+}
+
+/** The UTC instant of a local day and clock time "HH:MM" in the organisation's zone. */
+export function organisationInstant(day: string, time: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  const [h, min] = time.split(':').map(Number);
+  const wanted = Date.UTC(y!, m! - 1, d!, h!, min!);
+  let guess = wanted;
+  // Two passes settle the offset, also on the days the clocks change.
+  for (let i = 0; i < 2; i++) {
+    const p = zoneParts(new Date(guess));
+    const shown = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+    guess += wanted - shown;
+  }
+  return new Date(guess);
+}
+
+/** A local day moved by some days. */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const moved = new Date(Date.UTC(y!, m! - 1, d! + days));
+  return `${moved.getUTCFullYear()}-${pad(moved.getUTCMonth() + 1)}-${pad(moved.getUTCDate())}`;
+}
+
+/** 0 Sunday ... 6 Saturday of a local day. */
+export function weekday(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y!, m! - 1, d!)).getUTCDay();
+}
+
+// ---- Worked time.
+
+const OPENS = new Set<ClockEventType>(['start', 'restart', 'start_lazy']);
+const CLOSES = new Set<ClockEventType>(['pause', 'end', 'pause_lazy', 'end_lazy']);
+const ENDS = new Set<ClockEventType>(['end', 'end_lazy']);
+
+/** Seconds worked in a shift up to `until`: from each start or restart to the next pause or end. */
+export function workedSeconds(shift: WorkdayShift, until: Date): number {
+  if (shift.lazy && shift.effectiveTime) {
+    const [h, m] = shift.effectiveTime.split(':').map(Number);
+    return (h! * 60 + m!) * 60;
+  }
+  let total = 0;
+  let open: Date | null = null;
+  for (const event of shift.events) {
+    if (event.at > until) break;
+    if (OPENS.has(event.type)) open ??= event.at;
+    else if (CLOSES.has(event.type) && open) {
+      total += event.at.getTime() - open.getTime();
+      open = null;
+    }
+  }
+  if (open) total += until.getTime() - open.getTime();
+  return Math.max(0, Math.floor(total / 1000));
+}
+
+/** "HH:MM:SS" of some seconds (hours may pass 24). */
+export function clockText(seconds: number): string {
+  const h = Math.floor(seconds / 3600);
+  const m = Math.floor((seconds % 3600) / 60);
+  return `${pad(h)}:${pad(m)}:${pad(seconds % 60)}`;
+}
+
+export function isEnded(shift: WorkdayShift): boolean {
+  const last = shift.events.at(-1);
+  return !last || ENDS.has(last.type);
+}
+
+// ---- The book of each state (a reset starts from the seed again).
 
 const books = new WeakMap<DemoState, WorkdayBook>();
 
-/** Effective minutes of an even list of clock times: the sum of each in/out pair. */
-export function pairedMinutes(times: string[]): number {
-  const sorted = [...times].sort();
-  let total = 0;
-  for (let i = 0; i + 1 < sorted.length; i += 2) total += minutesOf(sorted[i + 1] as string) - minutesOf(sorted[i] as string);
-  return total;
-}
-
-function hash(text: string): number {
-  let value = 2166136261;
-  for (let i = 0; i < text.length; i++) value = Math.imul(value ^ text.charCodeAt(i), 16777619) >>> 0;
-  return value;
-}
-
-/** Holidays of a year, day -> seed index. */
-export function holidaysOf(year: number): Map<string, number> {
-  return new Map(holidaySeeds.map((seed, index) => [holidayDay(seed, year), index]));
-}
-
-function isHoliday(day: string): boolean {
-  return holidaysOf(Number(day.slice(0, 4))).has(day);
-}
-
-/** The working day (Monday to Friday) `count` working days before `today`. */
-export function workingDaysBefore(today: string, count: number): string {
-  let day = today;
-  let left = count;
-  while (left > 0) {
-    day = addDays(day, -1);
-    if (weekday(day) !== 0 && weekday(day) !== 6) left--;
-  }
-  return day;
-}
-
-function clockedDay(owner: number, date: string, shift: number): Workday {
-  const h = hash(`${owner}:${date}`);
-  const start = 7 * 60 + 45 + (h % 6) * 5;
-  const lunch = 13 * 60 + 30 + ((h >> 3) % 4) * 10;
-  const lunchEnd = lunch + 30 + ((h >> 5) % 3) * 15;
-  const end = lunchEnd + (8 * 60 - (lunch - start)) + ((h >> 7) % 4) * 5;
-  const clockIns = [start, lunch, lunchEnd, end].map((minutes) => clockText(minutes));
-  const effective = hash(`effective:${owner}:${date}`) % NO_EFFECTIVE_EVERY === 0 ? '' : clockText(pairedMinutes(clockIns));
-  return { shift, owner, date, kind: 'no_lazy', start: clockIns[0] as string, end: clockIns[3] as string, clockIns, effective };
-}
-
-function declaredDay(owner: number, date: string, shift: number): Workday {
-  const h = hash(`declared:${owner}:${date}`);
-  const start = 8 * 60 + (h % 3) * 15;
-  const end = start + 8 * 60 + 30 + ((h >> 2) % 3) * 15;
-  const effective = (h >> 4) % 4 === 0 ? '' : clockText(end - start - 45);
-  return { shift, owner, date, kind: 'lazy', start: clockText(start), end: clockText(end), clockIns: [], effective };
-}
-
-function incidenceDay(seed: IncidenceSeed, date: string): Workday | null {
-  if (!seed.clockIns.length) return null;
-  const clockIns = [...seed.clockIns].sort();
-  return {
-    shift: incidenceShift(seed),
-    owner: seed.owner,
-    date,
-    kind: 'no_lazy',
-    start: clockIns[0] as string,
-    end: clockIns[clockIns.length - 1] as string,
-    clockIns,
-    effective: clockIns.length % 2 ? '' : clockText(pairedMinutes(clockIns)),
-  };
-}
-
-/** The workday shift of an incidence's day. */
-export function incidenceShift(seed: IncidenceSeed): number {
-  return seed.id * 10;
-}
-
-export function incidenceDate(seed: IncidenceSeed, today: string): string {
-  return workingDaysBefore(today, seed.workingDaysAgo);
-}
-
-function seedDays(state: DemoState, today: string): Map<number, Workday[]> {
-  const byOwner = new Map<number, Workday[]>();
-  for (const user of state.users) {
-    const owner = user.identifier;
-    const span = HISTORY_DAYS[owner] ?? DEFAULT_HISTORY_DAYS;
-    const onIncidence = new Map(incidenceSeeds.filter((seed) => seed.owner === owner).map((seed) => [incidenceDate(seed, today), seed]));
-    const fixed = new Map(fixedDeclaredDays.filter((entry) => entry.owner === owner).map((entry) => [workingDaysBefore(today, entry.workingDaysAgo), entry]));
-    const days: Workday[] = [];
-    for (let back = 1; back <= span; back++) {
-      const date = addDays(today, -back);
-      const shift = owner * 10_000 + back;
-      const incidence = onIncidence.get(date);
-      if (incidence) {
-        const day = incidenceDay(incidence, date);
-        if (day) days.push(day);
-        continue;
-      }
-      if (weekday(date) === 0 || weekday(date) === 6 || isHoliday(date)) continue;
-      const pinned = fixed.get(date);
-      if (pinned) {
-        days.push({ shift, owner, date, kind: 'lazy', start: pinned.start, end: pinned.end, clockIns: [], effective: pinned.effective });
-      } else {
-        days.push(hash(`kind:${owner}:${date}`) % DECLARED_EVERY === 0 ? declaredDay(owner, date, shift) : clockedDay(owner, date, shift));
-      }
-    }
-    byOwner.set(owner, days);
-  }
-  return byOwner;
-}
-
-function book(state: DemoState): WorkdayBook {
-  let found = books.get(state);
-  if (!found) {
-    const today = orgToday();
-    const requests = modificationSeeds.map(
-      (seed): ModificationRequest => ({
-        id: seed.id,
-        owner: seed.owner,
-        status: seed.status,
-        type: seed.type,
-        description: seed.description,
-        workday_shift: '',
-        incidence_id: '',
-        records: [{ date: addDays(today, -seed.daysAgo) }],
-        created_at: addDays(today, -seed.daysAgo + 1),
-      }),
-    );
-    found = { today, days: seedDays(state, today), requests, resolvedIncidences: new Set(), nextShift: 900_000_000, nextRequest: 8000 };
-    books.set(state, found);
-  }
-  return found;
-}
-
-/** A user's past working days, newest first. */
-export function workdaysOf(state: DemoState, owner: number): readonly Workday[] {
-  return book(state).days.get(owner) ?? [];
-}
-
-export function findWorkday(state: DemoState, shift: number): Workday | undefined {
-  for (const days of book(state).days.values()) {
-    const day = days.find((entry) => entry.shift === shift);
-    if (day) return day;
-  }
-  return undefined;
-}
-
-function insertDay(state: DemoState, day: Workday): Workday {
-  const days = book(state).days.get(day.owner) ?? [];
-  const at = days.findIndex((entry) => entry.date < day.date);
-  days.splice(at === -1 ? days.length : at, 0, day);
-  book(state).days.set(day.owner, days);
-  return day;
-}
-
-/** A day declared as a whole by the time clock: organisation clock times "HH:mm". */
-export function declareDay(state: DemoState, owner: number, day: { date: string; time_from: string; time_to: string; effective_time: string }): Workday {
-  const shift = book(state).nextShift++;
-  return insertDay(state, { shift, owner, date: day.date, kind: 'lazy', start: day.time_from, end: day.time_to, clockIns: [], effective: day.effective_time });
-}
-
-/** A day recorded by clock-ins at these moments (the time clock's finished day). */
-export function addClockedDay(state: DemoState, owner: number, moments: Date[]): Workday | null {
-  if (!moments.length) return null;
-  const times = moments.map((moment) => orgClock(moment));
-  const clockIns = times.map((entry) => entry.time);
-  const shift = book(state).nextShift++;
-  return insertDay(state, {
-    shift,
-    owner,
-    date: (times[0] as { day: string }).day,
-    kind: 'no_lazy',
-    start: clockIns[0] as string,
-    end: clockIns[clockIns.length - 1] as string,
-    clockIns,
-    effective: clockIns.length % 2 ? '' : clockText(pairedMinutes(clockIns)),
+function seedTimes(plan: DayPlan, index: number): string[] {
+  // A few minutes of drift per day, so the days do not all look alike.
+  const drift = ((index * 7) % 11) - 5;
+  return plan.times.map((time) => {
+    const [h, m] = time.split(':').map(Number);
+    const minutes = h! * 60 + m! + drift;
+    return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
   });
 }
 
-/** The moment of a day's clock time on the organisation's clock. */
-export function dayMoment(day: Workday, time: string): Date {
-  return orgInstant(day.date, time);
-}
+const SEED_TYPES: ClockEventType[] = ['start', 'pause', 'restart', 'end'];
 
-/** A day as `getLastRecords` lists it: UTC clock times. */
-export function lastRecordEntry(day: Workday) {
-  return {
-    date: day.date,
-    date_start: utcClock(dayMoment(day, day.start)),
-    date_end: utcClock(dayMoment(day, day.end)),
-    effective_time: day.effective ? `${day.effective}:00` : '',
-    shift: day.shift,
-    type: day.kind === 'lazy' ? 'lazy' : 'normal',
+function seedBook(today: string): WorkdayBook {
+  const book: WorkdayBook = { shifts: [], nextId: 1 };
+  const yearStart = `${today.slice(0, 4)}-01-01`;
+  // From the first of January (or six weeks back in early January) to yesterday.
+  const sixWeeksBack = addDays(today, -42);
+  const first = sixWeeksBack < yearStart ? sixWeeksBack : yearStart;
+  const add = (owner: number, date: string, lazy: boolean, times: string[], effective?: string) => {
+    const id = book.nextId++;
+    const types: ClockEventType[] = lazy ? ['start_lazy', 'end_lazy'] : SEED_TYPES;
+    const events = times.map((time, i) => ({ id: id * 10 + i, type: types[i]!, at: organisationInstant(date, time) }));
+    book.shifts.push({ id, owner, date, lazy, events, ...(effective ? { effectiveTime: effective } : {}) });
   };
+  let index = 0;
+  for (let date = first; date < today; date = addDays(date, 1), index++) {
+    const day = weekday(date);
+    if (day === 0 || day === 6) continue;
+    for (const plan of liveDayPlans) {
+      if (plan.skipEvery && index % plan.skipEvery === 0) continue;
+      add(plan.owner, date, false, seedTimes(plan, index));
+    }
+    for (const plan of declaredDayPlans) {
+      // The last days stay open, so they can still be declared.
+      if (date >= addDays(today, -plan.openDays)) continue;
+      add(plan.owner, date, true, [plan.from, plan.to], plan.effective);
+    }
+  }
+  return book;
 }
 
-export function isIncidenceResolved(state: DemoState, incidenceId: number): boolean {
-  return book(state).resolvedIncidences.has(incidenceId);
+function book(ctx: DemoContext): WorkdayBook {
+  let found = books.get(ctx.state);
+  if (!found) books.set(ctx.state, (found = seedBook(organisationDay(now(ctx)))));
+  return found;
 }
 
-/** Takes an incidence out of the open ones (a correction or a time-off request named it). */
-export function resolveIncidence(state: DemoState, incidenceId: number): void {
-  book(state).resolvedIncidences.add(incidenceId);
+/** Every working day of a user, oldest first. */
+export function shiftsOf(ctx: DemoContext, user: DemoUser): WorkdayShift[] {
+  return book(ctx).shifts.filter((shift) => shift.owner === user.identifier).sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
 }
 
-/** The user's incidences that are still open, with the day they fall on. */
-export function openIncidences(state: DemoState, owner: number): { seed: IncidenceSeed; date: string }[] {
-  const { today, resolvedIncidences } = book(state);
-  return incidenceSeeds
-    .filter((seed) => seed.owner === owner && !resolvedIncidences.has(seed.id))
-    .map((seed) => ({ seed, date: incidenceDate(seed, today) }));
+export function findShift(ctx: DemoContext, id: number): WorkdayShift | undefined {
+  return book(ctx).shifts.find((shift) => shift.id === id);
 }
 
-/** The day fields an incidence carries: organisation clock times "HH:mm", "" when not worked. */
-export function incidenceDayFields(seed: IncidenceSeed) {
-  const clockIns = [...seed.clockIns].sort();
-  return {
-    date_start: clockIns[0] ?? '',
-    date_end: clockIns.length > 1 ? (clockIns[clockIns.length - 1] as string) : '',
-    effective_time: clockIns.length && clockIns.length % 2 === 0 ? clockText(pairedMinutes(clockIns)) : '',
-    shift: incidenceShift(seed),
-  };
+/** Opens a new working day for the user on a local day. */
+export function openShift(ctx: DemoContext, user: DemoUser, date: string, lazy: boolean): WorkdayShift {
+  const store = book(ctx);
+  const shift: WorkdayShift = { id: store.nextId++, owner: user.identifier, date, lazy, events: [] };
+  store.shifts.push(shift);
+  return shift;
 }
 
-export function requestsOf(state: DemoState, owner: number): ModificationRequest[] {
-  return book(state).requests.filter((request) => request.owner === owner);
-}
-
-export function addRequest(state: DemoState, request: Omit<ModificationRequest, 'id' | 'status' | 'created_at'>): ModificationRequest {
-  const b = book(state);
-  const stored: ModificationRequest = { ...request, id: b.nextRequest++, status: 'pending', created_at: orgToday() };
-  b.requests.unshift(stored);
-  if (request.incidence_id !== '') resolveIncidence(state, request.incidence_id);
+/** Appends an event to a shift. */
+export function addEvent(ctx: DemoContext, shift: WorkdayShift, event: Omit<ClockEvent, 'id'>): ClockEvent {
+  const stored: ClockEvent = { id: book(ctx).nextId++ * 10, ...event };
+  shift.events.push(stored);
   return stored;
+}
+
+/** A clock event as the wire carries it: `hour_user` an ISO UTC instant. */
+export function eventRecord(shift: WorkdayShift, event: ClockEvent) {
+  return {
+    id: event.id,
+    shift: shift.id,
+    type: event.type,
+    hour_user: event.at.toISOString(),
+    ...(event.project_id !== undefined ? { project_id: event.project_id } : {}),
+    ...(event.lat !== undefined ? { lat: event.lat, long: event.long } : {}),
+  };
 }

@@ -1,103 +1,67 @@
-import { addDays } from './org-time.ts';
 import type { Localized } from './types.ts';
 
-// Seed of the workday history: holidays, the shape of the generated past days and the earlier
-// modification requests. Days are relative to the day the state is created.
+// Seed of the time clock: how each user's past working days look, and the projects a clock-in can
+// carry. Days are laid out back from the day the server starts, so the demo never goes stale.
 
-export interface HolidaySeed {
-  /** "MM-DD", or a day counted from Easter Sunday. */
-  day: string | { easter: number };
-  name: Localized;
-  calendar: Localized;
+/** A user who clocks live: start, pause, resume and end at about these local times each working day. */
+export interface DayPlan {
+  owner: number;
+  /** Start, pause, resume, end ("HH:MM", organisation time). */
+  times: [string, string, string, string];
+  /** Leaves out every n-th working day (a day off, a trip). */
+  skipEvery?: number;
 }
 
-const national = { es: 'Nacional', en: 'National' };
-const region = { es: 'Comunidad de Madrid', en: 'Region of Madrid' };
-const city = { es: 'Local de Madrid', en: 'City of Madrid' };
-
-export const holidaySeeds: HolidaySeed[] = [
-  { day: '01-01', name: { es: 'Año Nuevo', en: "New Year's Day" }, calendar: national },
-  { day: '01-06', name: { es: 'Epifanía del Señor', en: 'Epiphany' }, calendar: national },
-  { day: { easter: -3 }, name: { es: 'Jueves Santo', en: 'Maundy Thursday' }, calendar: region },
-  { day: { easter: -2 }, name: { es: 'Viernes Santo', en: 'Good Friday' }, calendar: national },
-  { day: '05-01', name: { es: 'Fiesta del Trabajo', en: 'Labour Day' }, calendar: national },
-  { day: '05-02', name: { es: 'Fiesta de la Comunidad de Madrid', en: 'Region of Madrid Day' }, calendar: region },
-  { day: '05-15', name: { es: 'San Isidro Labrador', en: 'Saint Isidore' }, calendar: city },
-  { day: '08-15', name: { es: 'Asunción de la Virgen', en: 'Assumption Day' }, calendar: national },
-  { day: '10-12', name: { es: 'Fiesta Nacional de España', en: 'National Day of Spain' }, calendar: national },
-  { day: '11-01', name: { es: 'Todos los Santos', en: "All Saints' Day" }, calendar: national },
-  { day: '11-09', name: { es: 'Nuestra Señora de la Almudena', en: 'Our Lady of Almudena' }, calendar: city },
-  { day: '12-06', name: { es: 'Día de la Constitución', en: 'Constitution Day' }, calendar: national },
-  { day: '12-08', name: { es: 'Inmaculada Concepción', en: 'Immaculate Conception' }, calendar: national },
-  { day: '12-25', name: { es: 'Navidad', en: 'Christmas Day' }, calendar: national },
+export const liveDayPlans: DayPlan[] = [
+  { owner: 1001, times: ['08:52', '14:05', '15:02', '18:10'], skipEvery: 17 },
+  { owner: 1002, times: ['09:05', '13:58', '14:45', '18:02'], skipEvery: 13 },
+  { owner: 1003, times: ['08:30', '13:30', '14:15', '17:05'], skipEvery: 19 },
+  { owner: 1004, times: ['07:58', '13:00', '13:40', '16:30'], skipEvery: 11 },
+  { owner: 1005, times: ['09:15', '14:00', '15:00', '18:30'], skipEvery: 23 },
+  { owner: 2001, times: ['07:00', '11:00', '11:20', '15:05'], skipEvery: 21 },
+  { owner: 2002, times: ['07:10', '11:05', '11:25', '15:12'], skipEvery: 15 },
+  { owner: 4001, times: ['09:00', '14:00', '16:00', '19:00'], skipEvery: 29 },
+  { owner: 4002, times: ['08:45', '14:00', '15:30', '18:15'], skipEvery: 14 },
+  { owner: 5001, times: ['08:00', '13:30', '14:30', '17:00'], skipEvery: 16 },
+  { owner: 5002, times: ['08:10', '13:30', '14:30', '17:10'], skipEvery: 12 },
 ];
 
-/** Easter Sunday of a year (Gregorian computus), "YYYY-MM-DD". */
-export function easterSunday(year: number): string {
-  const a = year % 19;
-  const b = Math.floor(year / 100);
-  const c = year % 100;
-  const d = Math.floor(b / 4);
-  const e = b % 4;
-  const f = Math.floor((b + 8) / 25);
-  const g = Math.floor((b - f + 1) / 3);
-  const h = (19 * a + b - d - g + 15) % 30;
-  const i = Math.floor(c / 4);
-  const k = c % 4;
-  const l = (32 + 2 * e + 2 * i - h - k) % 7;
-  const m = Math.floor((a + 11 * h + 22 * l) / 451);
-  const month = Math.floor((h + l - 7 * m + 114) / 31);
-  const day = ((h + l - 7 * m + 114) % 31) + 1;
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-export function holidayDay(seed: HolidaySeed, year: number): string {
-  return typeof seed.day === 'string' ? `${year}-${seed.day}` : addDays(easterSunday(year), seed.day.easter);
-}
-
-/** Days of history each user has; the others get the default. */
-export const HISTORY_DAYS: Record<number, number> = { 1001: 366 };
-export const DEFAULT_HISTORY_DAYS = 92;
-
-/** Declared (whole) days among the generated ones: every day whose hash falls here. */
-export const DECLARED_EVERY = 6;
-/** Clock-in days whose effective time the server has not worked out yet. */
-export const NO_EFFECTIVE_EVERY = 11;
-
-/** A declared day fixed for a user, in working days before today (the change form starts from it). */
-export interface FixedDeclaredDay {
+/** A user who declares whole days after the fact (the organisation clocks by form). */
+export interface DeclaredPlan {
   owner: number;
-  workingDaysAgo: number;
-  start: string;
-  end: string;
+  from: string;
+  to: string;
   effective: string;
+  /** The last calendar days before today that are still undeclared. */
+  openDays: number;
 }
 
-export const fixedDeclaredDays: FixedDeclaredDay[] = [
-  { owner: 1001, workingDaysAgo: 2, start: '08:00', end: '17:30', effective: '08:45' },
-  { owner: 3001, workingDaysAgo: 1, start: '08:00', end: '15:00', effective: '07:00' },
+export const declaredDayPlans: DeclaredPlan[] = [
+  { owner: 3001, from: '08:00', to: '16:30', effective: '07:45', openDays: 10 },
+  { owner: 3002, from: '09:00', to: '18:00', effective: '08:00', openDays: 7 },
 ];
 
-export interface ModificationSeed {
+export interface ProjectSeed {
   id: number;
-  owner: number;
-  status: string;
-  type: 'delete' | 'edit' | 'add';
-  description: string;
-  /** Calendar days before today of the day concerned. */
-  daysAgo: number;
+  title: Localized;
+  description: Localized;
+  status: 'opened' | 'closed';
 }
 
-/** Earlier requests; "in review" is a status the app does not know. */
-export const modificationSeeds: ModificationSeed[] = [
-  { id: 7101, owner: 1001, status: 'in review', type: 'edit', description: 'Olvidé fichar la vuelta de la comida', daysAgo: 12 },
-  { id: 7102, owner: 1001, status: 'approved', type: 'edit', description: 'Salí a las 18:00 por la reunión de cierre', daysAgo: 20 },
-  { id: 7103, owner: 1001, status: 'rejected', type: 'delete', description: 'Registro duplicado', daysAgo: 34 },
-  { id: 7104, owner: 1001, status: 'approved', type: 'add', description: 'Fichajes del curso de formación', daysAgo: 47 },
-  { id: 7111, owner: 1002, status: 'pending', type: 'edit', description: 'Entrada a las 08:00, no a las 08:45', daysAgo: 5 },
-  { id: 7131, owner: 3001, status: 'approved', type: 'edit', description: 'Jornada en la obra de Vigo', daysAgo: 15 },
-];
-
-export const requestTexts = {
-  deleteDescription: { es: 'Eliminar el registro del día', en: "Delete the day's record" },
-} satisfies Record<string, Localized>;
+/** Projects of each organisation; two of the demo's share a title (different clients). */
+export const projectsByDomain: Record<string, ProjectSeed[]> = {
+  demo: [
+    { id: 7, title: { es: 'Implantación almacén Zaragoza', en: 'Zaragoza warehouse roll-out' }, description: { es: 'Puesta en marcha del nuevo centro logístico', en: 'Opening the new logistics centre' }, status: 'opened' },
+    { id: 8, title: { es: 'Auditoría de calidad', en: 'Quality audit' }, description: { es: 'Cliente: Conservas del Cantábrico', en: 'Client: Conservas del Cantábrico' }, status: 'opened' },
+    { id: 11, title: { es: 'Auditoría de calidad', en: 'Quality audit' }, description: { es: 'Cliente: Bodegas Ribeiro', en: 'Client: Bodegas Ribeiro' }, status: 'opened' },
+    { id: 12, title: { es: 'Formación en atención al cliente', en: 'Customer care training' }, description: { es: 'Plan anual de formación', en: 'Annual training plan' }, status: 'opened' },
+    { id: 9, title: { es: 'Feria del sector 2025', en: 'Trade fair 2025' }, description: { es: 'Stand y visitas comerciales', en: 'Stand and sales visits' }, status: 'closed' },
+  ],
+  havilund: [
+    { id: 21, title: { es: 'Obra Puerto de Vigo', en: 'Port of Vigo works' }, description: { es: 'Muelle de contenedores', en: 'Container quay' }, status: 'opened' },
+    { id: 22, title: { es: 'Mantenimiento de naves', en: 'Warehouse maintenance' }, description: { es: 'Contrato anual', en: 'Yearly contract' }, status: 'opened' },
+  ],
+  tirabelo: [{ id: 31, title: { es: 'Centralita 24 h', en: '24-hour switchboard' }, description: { es: 'Servicio de guardia', en: 'On-call service' }, status: 'opened' }],
+  oficina: [{ id: 41, title: { es: 'Cierre fiscal', en: 'Year-end tax close' }, description: { es: 'Clientes de la asesoría', en: 'Practice clients' }, status: 'opened' }],
+  salinas: [],
+};

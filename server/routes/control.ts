@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../context.ts';
 import { bodyOf } from '../http.ts';
 import { organisationOf } from '../state.ts';
+import { moveClock, now, resetClock, setClock } from '../workdays.ts';
 
 const VERSION = /^\d+(\.\d+)*$/;
 
@@ -9,8 +10,22 @@ const VERSION = /^\d+(\.\d+)*$/;
 export async function controlRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext }): Promise<void> {
   app.post('/__demo/reset', async () => {
     ctx.reset();
+    resetClock(ctx);
     return { reset: true };
   });
+
+  // Body: {minutes} moves the time clock's idea of now by that many minutes (negative: back);
+  // {at} (an ISO instant) stops it there, to be moved only by {minutes}. A reset puts it back on real time.
+  app.post('/__demo/clock', async (request, reply) => {
+    const body = bodyOf(request);
+    const minutes = body['minutes'];
+    const at = typeof body['at'] === 'string' ? Date.parse(body['at']) : NaN;
+    if (typeof minutes === 'number' && Number.isFinite(minutes)) return { now: moveClock(ctx, minutes * 60_000).toISOString() };
+    if (Number.isFinite(at)) return { now: setClock(ctx, new Date(at)).toISOString() };
+    return reply.code(422).send({ message: 'Invalid clock change', errors: { minutes: 'give minutes (a number) or at (an ISO instant)' } });
+  });
+
+  app.get('/__demo/clock', async () => ({ now: now(ctx).toISOString() }));
 
   app.post('/__demo/revoke', async () => {
     const revoked = ctx.tokens.size;

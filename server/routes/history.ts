@@ -3,11 +3,11 @@ import { requireUser, signedIn } from '../auth.ts';
 import type { DemoContext } from '../context.ts';
 import { incidences as incidenceSeeds } from '../data/office.ts';
 import { clockText, isClockTime, isDay, minutesOf, orgInstant } from '../data/org-time.ts';
-import { holidaySeeds, requestTexts } from '../data/workdays.ts';
+import { holidaySeeds, requestTexts } from '../data/history-days.ts';
 import type { Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
 import { fieldMustBeText, fieldRequired, langOf, messages, tr } from '../i18n.ts';
-import type { DemoState, DemoUser } from '../state.ts';
+import type { DemoUser } from '../state.ts';
 import {
   addRequest,
   dayMoment,
@@ -21,7 +21,7 @@ import {
   workdaysOf,
   type ModificationRecord,
   type Workday,
-} from '../workdays.ts';
+} from '../history-days.ts';
 
 const texts = {
   lastRecords: { es: 'Últimos registros.', en: 'Last records.' },
@@ -61,13 +61,12 @@ const positive = (text: string | undefined, fallback: number, max: number) => {
 };
 
 /** What a shift id names for this user: one of their days, or the day of one of their incidences. */
-function ownShift(state: DemoState, user: DemoUser, raw: unknown): { day?: Workday; incidenceId?: number } | null {
+function ownShift(ctx: DemoContext, user: DemoUser, raw: unknown): { day?: Workday; incidenceId?: number } | null {
   const text = typeof raw === 'number' ? String(raw) : raw;
   if (typeof text !== 'string' || !/^\d{1,12}$/.test(text)) return null;
   const shift = Number(text);
-  const day = findWorkday(state, shift);
+  const day = findWorkday(ctx, user.identifier, shift);
   const incidence = incidenceSeeds.find((seed) => seed.owner === user.identifier && incidenceShift(seed) === shift);
-  if (day && day.owner !== user.identifier) return null;
   if (!day && !incidence) return null;
   return { day, incidenceId: incidence?.id };
 }
@@ -129,12 +128,12 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
     secured.get<{ Querystring: { limit?: string; page?: string } }>('/api/v1/workdayrecord/getLastRecords', async (request) => {
       const limit = positive(request.query.limit, 15, 100);
       const page = positive(request.query.page, 1, 100_000);
-      const days = workdaysOf(ctx.state, signedIn(request).identifier);
+      const days = workdaysOf(ctx, signedIn(request).identifier);
       return envelope(request, texts.lastRecords, days.slice((page - 1) * limit, page * limit).map(lastRecordEntry));
     });
 
     secured.get<{ Params: { shift: string } }>('/api/v1/workdayrecord/:shift/hasWorkdayRecordLogIncidence', async (request, reply) => {
-      const found = ownShift(ctx.state, signedIn(request), request.params.shift);
+      const found = ownShift(ctx, signedIn(request), request.params.shift);
       if (!found) return fail(reply, request, 404, texts.shiftUnknown);
       const open = found.incidenceId !== undefined && !isIncidenceResolved(ctx.state, found.incidenceId);
       return envelope(request, texts.hasIncidence, {
@@ -143,7 +142,7 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
     });
 
     secured.get<{ Params: { shift: string } }>('/api/v1/workdayrecord/:shift/recordsFromShift', async (request, reply) => {
-      const found = ownShift(ctx.state, signedIn(request), request.params.shift);
+      const found = ownShift(ctx, signedIn(request), request.params.shift);
       if (!found) return fail(reply, request, 404, texts.shiftUnknown);
       const day = found.day;
       const shift = Number(request.params.shift);
@@ -165,12 +164,12 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       if (body['workday_shift'] === undefined || body['workday_shift'] === null || body['workday_shift'] === '') {
         return invalid(reply, request, { workday_shift: fieldRequired('workday_shift', lang) });
       }
-      const found = ownShift(ctx.state, user, body['workday_shift']);
+      const found = ownShift(ctx, user, body['workday_shift']);
       if (!found?.day) return fail(reply, request, 404, texts.shiftUnknown);
       const incidenceId = ownIncidence(user, body['incidence_id']);
       if (incidenceId === null) return fail(reply, request, 404, texts.incidenceUnknown);
       const day = found.day;
-      addRequest(ctx.state, {
+      addRequest(ctx, {
         owner: user.identifier,
         type: 'delete',
         description: tr(requestTexts.deleteDescription, lang),
@@ -206,13 +205,13 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
         errors['effective_time'] = tr(texts.effectiveTooLong, lang);
       }
       if (Object.keys(errors).length) return invalid(reply, request, errors);
-      const found = ownShift(ctx.state, user, body['workday_shift']);
+      const found = ownShift(ctx, user, body['workday_shift']);
       if (!found) return fail(reply, request, 404, texts.shiftUnknown);
       if (found.day && found.day.date !== date) return invalid(reply, request, { date: tr(texts.wrongDay, lang) });
       const incidenceId = ownIncidence(user, body['incidence_id']);
       if (incidenceId === null) return fail(reply, request, 404, texts.incidenceUnknown);
       const record: ModificationRecord = { date, date_start: utcOf(date, from), date_end: utcOf(date, to), effective_time: clockText(minutesOf(effective)) };
-      addRequest(ctx.state, {
+      addRequest(ctx, {
         owner: user.identifier,
         type: 'edit',
         description: description.trim(),
@@ -239,13 +238,13 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       const checked = clockInList(body['workday_records'], lang);
       if ('error' in checked) errors['workday_records'] = checked.error;
       if (Object.keys(errors).length || 'error' in checked) return invalid(reply, request, errors);
-      if (type === 'edit' && !ownShift(ctx.state, user, shift)) return fail(reply, request, 404, texts.shiftUnknown);
+      if (type === 'edit' && !ownShift(ctx, user, shift)) return fail(reply, request, 404, texts.shiftUnknown);
       const incidenceId = ownIncidence(user, body['incidence_id']);
       if (incidenceId === null) return fail(reply, request, 404, texts.incidenceUnknown);
       const records = [...checked.list]
         .sort((a, b) => (a.date + a.time).localeCompare(b.date + b.time))
         .map((entry) => ({ date: entry.date, time: entry.time, hour_user: utcOf(entry.date, entry.time) }));
-      addRequest(ctx.state, {
+      addRequest(ctx, {
         owner: user.identifier,
         type: type as 'add' | 'edit',
         description: typeof description === 'string' ? description.trim() : '',
@@ -264,7 +263,7 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
     });
 
     secured.get('/api/v1/workdayrecord/modifications/getMyRequests', async (request) => {
-      const workday_modifications = requestsOf(ctx.state, signedIn(request).identifier).map((entry) => ({
+      const workday_modifications = requestsOf(ctx, signedIn(request).identifier).map((entry) => ({
         id: entry.id,
         status: entry.status,
         type: entry.type,

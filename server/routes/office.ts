@@ -22,7 +22,7 @@ import { langOf, messages, tr } from '../i18n.ts';
 import { avatarPath } from '../records.ts';
 import { findUser, localDay, organisationOf, type DemoState, type DemoUser } from '../state.ts';
 import { orgInstant } from '../data/org-time.ts';
-import { incidenceDayFields, openIncidences } from '../workdays.ts';
+import { incidenceDayFields, openIncidences } from '../history-days.ts';
 import { pdfDocument } from '../media/pdf.ts';
 
 const texts = {
@@ -343,7 +343,7 @@ export async function officeRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCon
       const lang = langOf(request);
       const user = signedIn(request);
       const today = startOfToday();
-      const list = openIncidences(ctx.state, user.identifier).map(({ seed }) => ({ ...incidenceRecord(seed, lang, today), ...incidenceDayFields(seed) }));
+      const list = openIncidences(ctx, user.identifier).map(({ seed }) => ({ ...incidenceRecord(seed, lang, today), ...incidenceDayFields(seed) }));
       return envelope(request, texts.incidences, { incidences: list });
     });
 

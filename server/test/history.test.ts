@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { orgClock, orgInstant } from '../data/org-time.ts';
-import { easterSunday } from '../data/workdays.ts';
+import { easterSunday } from '../data/history-days.ts';
 import { call, lucia, signIn, startServer, type Method } from './helpers.ts';
 
 const emma = { username: 'eclarke', password: 'Alameda-Emma-3', domain: 'demo' };
@@ -114,11 +114,35 @@ describe('workday history operations', () => {
       assert.equal(declared.effective_time, '08:45:00');
     });
 
-    it('gives the others about three months and an empty page past the end', async () => {
+    it('gives the others at least three months and an empty page past the end', async () => {
       const days = await allDays(emmaToken);
-      assert.ok(days.length > 50 && days.length < 70, `${days.length} days`);
+      assert.ok(days.length > 55, `${days.length} days`);
+      const span = (Date.parse(days[0]!.date) - Date.parse(days[days.length - 1]!.date)) / 86_400_000;
+      assert.ok(span >= 88, `${span} days apart`);
       const past = await get('/api/v1/workdayrecord/getLastRecords?limit=15&page=40', emmaToken);
       assert.deepEqual(past.json().data, []);
+    });
+
+    it('lists the days the time clock records, declared ones included', async () => {
+      const sofia = await signIn(app, 'scastro', 'Tirabelo-Sofia-1', 'tirabelo');
+      const before: Entry[] = await allDays(sofia);
+      // the last days are still undeclared: the latest weekday before today that is missing
+      const dates = new Set(before.map((entry) => entry.date));
+      let day = new Date();
+      let date = '';
+      for (let i = 1; i < 10 && !date; i++) {
+        day = new Date(Date.now() - i * 86_400_000);
+        const text = orgClock(day).day;
+        if (![0, 6].includes(new Date(`${text}T12:00:00Z`).getUTCDay()) && !dates.has(text)) date = text;
+      }
+      assert.ok(date, 'an undeclared weekday');
+      const stored = await post('/api/v1/workdayrecord/store/lazy', { date, time_from: '08:00', time_to: '15:30', effective_time: '07:00' }, sofia);
+      assert.equal(stored.statusCode, 200, stored.body);
+      const [entry] = (await allDays(sofia)).filter((candidate) => candidate.date === date);
+      assert.ok(entry);
+      assert.deepEqual([entry.type, localStart(entry), localEnd(entry), entry.effective_time], ['lazy', '08:00', '15:30', '07:00:00']);
+      const records = (await get(`/api/v1/workdayrecord/${entry.shift}/recordsFromShift`, sofia)).json().data.data;
+      assert.equal(records.has_workday_record_logs, 'lazy');
     });
 
     it('answers pages of the asked size', async () => {

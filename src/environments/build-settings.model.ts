@@ -22,4 +22,6 @@ export interface BuildSettings {
   projects: Record<ProjectKey, WebProjectConfig>;
   /** Web analytics measurement tag; empty turns analytics off. */
   analyticsTag: string;
+  /** Key of the native map view; absent or empty: no map. */
+  mapsApiKey?: string;
 }

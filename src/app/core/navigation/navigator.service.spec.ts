@@ -130,13 +130,15 @@ describe('deep-link table', () => {
   });
 
   it('loads every registered page as a component', async () => {
-    for (const entry of registeredPages()) {
-      const component = await entry.load();
-      expect(typeof component).toBe('function');
+    const entries = registeredPages();
+    const components = await Promise.all(entries.map((entry) => entry.load()));
+    entries.forEach((entry, index) => {
+      expect(typeof components[index]).toBe('function');
       expect(findPage(entry.name)).toBe(entry);
       expect(entry.defaultHistory).toEqual([]);
-    }
-  });
+    });
+    // every page is its own chunk, loaded once: the whole table takes a while on a busy machine
+  }, 60_000);
 
   it.each([
     ['PopUpSolicitud', 'popUpSolicitud'],

@@ -4,19 +4,19 @@ import { MessagePresenter, TOAST_MS } from './message-presenter.service';
 
 export type MessagePresenterMock = Mocked<MessagePresenter> & {
   /** Every loading overlay opened, with whether its handle closed it. */
-  readonly loadings: { text: string; dismissed: boolean }[];
+  readonly opened: { text: string; dismissed: boolean }[];
 };
 
 /** `MessagePresenter` with every method a `vi.fn()`: toasts are recorded, loadings hand back closable handles. */
 export function createPresenterMock(): MessagePresenterMock {
-  const loadings: { text: string; dismissed: boolean }[] = [];
+  const opened: { text: string; dismissed: boolean }[] = [];
   const mock = {
-    loadings,
+    opened,
     presentToast: vi.fn(async (_text: string, _ms: number, _at: string) => undefined),
     toast: vi.fn(async (text: string) => mock.presentToast(text, TOAST_MS, 'bottom')),
     presentLoadingCustom: vi.fn((_spinner: unknown, text: string) => {
       const entry = { text, dismissed: false };
-      loadings.push(entry);
+      opened.push(entry);
       return { dismiss: vi.fn(async () => void (entry.dismissed = true)) };
     }),
     dismissLoadingCustom: vi.fn(async (handle?: { dismiss(): Promise<void> } | null) => handle?.dismiss()),

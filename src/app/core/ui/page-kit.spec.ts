@@ -10,7 +10,7 @@ import { backAction, ownModal, screenName } from './page-kit';
 @Component({ selector: 'kit-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Probe {
   readonly closed = vi.fn();
-  readonly modal = ownModal<'PopUpDelete'>();
+  readonly self = ownModal<'PopUpDelete'>();
   constructor() {
     backAction(() => this.closed());
     screenName('Probe screen');
@@ -37,11 +37,11 @@ describe('page kit', () => {
     holder.id = 'own-modal';
     holder.appendChild(element);
     document.body.appendChild(holder);
-    await expect(page.modal.close('yes')).resolves.toBe(true);
-    await expect(page.modal.close(null)).resolves.toBe(false);
+    await expect(page.self.close('yes')).resolves.toBe(true);
+    await expect(page.self.close(null)).resolves.toBe(false);
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
     expect(modals.dismiss).toHaveBeenCalledWith('yes', undefined, 'own-modal');
-    expect(page.modal.closed).toBe(true);
+    expect(page.self.closed).toBe(true);
     holder.remove();
   });
 

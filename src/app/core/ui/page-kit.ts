@@ -26,7 +26,8 @@ export interface OwnModal<R> {
 
 /**
  * The page's own modal; `close` is the only way a page closes itself. Call in a field
- * initializer: `readonly modal = ownModal<'NewsFilters'>()`.
+ * initializer: `readonly self = ownModal<'NewsFilters'>()` (a field named `modal` clashes with
+ * the `modal` property Ionic sets on a page shown in a modal).
  */
 export function ownModal<N extends PageName>(): OwnModal<ResultOf<N>> {
   const modals = inject(ModalController);

@@ -1,14 +1,8 @@
-import type { AppSettings } from '../../core/settings/app-settings';
+import { isOn, isSet, type AppSettings } from '../../core/settings/app-settings';
 
-/** Present and neither 0, false, null nor "": a missing key is off. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== 0 && value !== false && value !== null && value !== '';
-}
-
+export { isSet };
 /** The number 1, the text "1" or true: a missing key is off. */
-export function isOne(value: unknown): boolean {
-  return value === 1 || value === '1' || value === true;
-}
+export const isOne = isOn;
 
 /** What a tile does when tapped. */
 export type TileAction =
