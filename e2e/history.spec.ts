@@ -75,13 +75,13 @@ test.describe('workday history and corrections', () => {
       if (message.type() === 'error' || message.type() === 'warning') console.log('console:', message.text());
     });
     await signIn(page, server, LUCIA);
-    await selectTab(page, 'My Office');
-    // the time clock's history button opens the same page by name
+    await (await officeTile(page, 'Record day')).click();
+    const clock = page.locator('work-day-record');
     const first = lastRecords(page, 1);
-    await openPageByName(page, 'WorkDayHistorical');
+    await clock.getByRole('button', { name: 'Latest registrations' }).click();
     await first;
     await expect(dayCards(page)).toHaveCount(15);
-    await modalShot(page, 'history-list-en.png');
+    await screenshot(page, 'history-list-en.png');
 
     const frames = await scrollToEnd(page, 30);
     await expect(history(page).locator('ion-infinite-scroll')).toHaveCount(0);
@@ -126,6 +126,8 @@ test.describe('workday history and corrections', () => {
     await expect(page.getByText('Change requested successfully')).toBeVisible();
     await page.getByRole('button', { name: 'Agree' }).click();
     await expect(history(page)).toHaveCount(0);
+    await expect(clock).toBeVisible();
+    await clock.getByRole('button', { name: 'Back' }).first().click();
 
     await (await officeTile(page, 'Record changes')).click();
     const requests = page.locator('page-modification-request .request-card');

@@ -173,7 +173,7 @@ export class CalendarWorkHistoricalPage implements OnInit {
     if (this.opening) return;
     this.opening = true;
     try {
-      await this.navigator.openModal(fromData('WorkDayRecord'), { dateCalendar: this.modelCalendar(), typeInCalendar: 'lazy' });
+      await this.navigator.openModal('WorkDayRecord', { dateCalendar: this.modelCalendar(), typeInCalendar: 'lazy' });
     } finally {
       this.opening = false;
     }
