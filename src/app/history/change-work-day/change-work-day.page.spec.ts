@@ -29,7 +29,7 @@ async function open(day = inc(), confirm: unknown = 'lazy') {
   await vi.advanceTimersByTimeAsync(250);
   const form = view.component.formWorkDayRecordChange;
   const values = () => [form.date(), form.hourStart(), form.hourEnd(), form.diff(), form.effectiveTime()];
-  const loadings = (presenter as unknown as { loadings: { text: string; dismissed: boolean }[] }).loadings;
+  const loadings = presenter.opened;
   return { ...view, api, navigator, modals, loadings, failures, form, values };
 }
 
