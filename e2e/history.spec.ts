@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DemoServer } from './support/demo-server';
 import { openPageByName, resetDemo, signIn, startZelvoDemoServer } from './support/news';
 import { screenshot } from './support/screenshots';
-import type { DemoAccount } from './support/sign-in';
+import { ACCOUNTS, type DemoAccount } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
 
 /** Lucía: a year of past working days and one open incidence of each kind. */
@@ -217,6 +217,47 @@ test.describe('workday history and corrections', () => {
     await expect(correction).toHaveCount(0);
     await expect(incidences.locator('.incidence-row')).toHaveCount(3);
     await expect(incidences.getByRole('button', { name: /^Fichaje impar/ })).toHaveCount(0);
+  });
+});
+
+test.describe('declared days from the calendar', () => {
+  test.use({ timezoneId: ZONE, locale: 'en-US' });
+
+  test('a tirabelo user declares an unmarked day from the home menu\'s calendar and the day is marked', async ({ page }) => {
+    test.setTimeout(120_000);
+    await resetDemo(page, server);
+    await signIn(page, server, ACCOUNTS.sofia);
+    await page.locator('page-home .fab-main').click();
+    await page.getByRole('button', { name: 'Calendar and registration' }).click();
+    const calendar = page.locator('page-calendar-work-historical');
+    await expect(calendar.locator('.calendar-day-selected')).toHaveCount(1);
+    // the last days are still undeclared: the latest unmarked weekday before today
+    const day = await calendar.evaluate((element) => {
+      const cells = [...element.querySelectorAll<HTMLElement>('.calendar-cell')].filter((cell) => !/day-(has-menu|holiday|timeoff)/.test(cell.className));
+      const keys = cells.map((cell) => cell.querySelector<HTMLElement>('.calendar-day')?.dataset['day'] ?? '');
+      const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Madrid' }).format(new Date());
+      return keys.filter((key) => key && key < today && ![0, 6].includes(new Date(`${key}T12:00:00Z`).getUTCDay())).at(-1) ?? null;
+    });
+    expect(day).not.toBeNull();
+    await calendar.locator(`.calendar-day[data-day="${day}"]`).click();
+    await expect(calendar.locator('.detail')).toHaveText('There is no time record yet');
+    await calendar.getByRole('button', { name: 'Declare this day' }).click();
+    const form = page.locator('work-day-record');
+    await form.getByRole('textbox', { name: 'Check in time' }).pressSequentially('0800');
+    await form.getByRole('textbox', { name: 'Departure time' }).pressSequentially('1500');
+    await form.getByRole('textbox', { name: 'Effective hours' }).click();
+    await expect(form.getByRole('textbox', { name: 'Effective hours' })).toBeEditable();
+    await form.getByRole('textbox', { name: 'Effective hours' }).pressSequentially('0700');
+    await form.getByRole('textbox', { name: 'Check in time' }).click();
+    const stored = page.waitForResponse((response) => response.url().endsWith('/api/v1/workdayrecord/store/lazy'));
+    await form.getByRole('button', { name: 'Send record' }).click();
+    await confirmAndAgree(page);
+    expect((await stored).status()).toBe(200);
+    await page.locator('popupsolicitud').getByRole('button', { name: 'Agree' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(calendar.locator(`.calendar-cell:has(.calendar-day[data-day="${day}"])`)).toHaveClass(/day-has-menu/);
+    await expect(calendar.locator('.detail h2')).toHaveText('WORKDAY');
+    await modalShot(page, 'calendar-declared-en.png');
   });
 });
 
