@@ -10,7 +10,7 @@ import { add } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
 import { isApiFailure } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
-import { fromData, type ParamsOf } from '../../core/navigation/page-map';
+import type { ParamsOf } from '../../core/navigation/page-map';
 import { calendarLanguage, calendarOptions, dayKey, given, parseDay, type CalendarDay, type CalendarOptions, type DaySelection } from '../../core/pickers/calendar-modal/month-grid';
 import { MonthCalendar } from '../../core/pickers/month-calendar/month-calendar.component';
 import { isSet } from '../../core/settings/app-settings';
@@ -185,7 +185,7 @@ export class CalendarWorkHistoricalPage implements OnInit {
     if (this.opening) return;
     this.opening = true;
     try {
-      await this.navigator.openModal(fromData('TimeoffRequest'), { inc: false, dateCalendar: this.modelCalendar() });
+      await this.navigator.openModal('TimeoffRequest', { inc: false, dateCalendar: this.modelCalendar() });
     } finally {
       this.opening = false;
     }

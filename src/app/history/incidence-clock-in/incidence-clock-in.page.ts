@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
 import { isApiFailure } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
-import { fromData, type ParamsOf } from '../../core/navigation/page-map';
+import type { ParamsOf } from '../../core/navigation/page-map';
 import { settingsOf } from '../../core/settings/app-settings';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { backAction, ownModal } from '../../core/ui/page-kit';
@@ -127,8 +127,7 @@ export class IncidenceClockInPage implements OnInit {
   private async open(page: ResolvingPage, inc: Incidence): Promise<void> {
     this.opening = true;
     try {
-      if (page === 'TimeoffRequest') await this.navigator.openModal(fromData('TimeoffRequest'), { inc });
-      else await this.navigator.openModal(page, { inc });
+      await this.navigator.openModal(page, { inc });
     } finally {
       this.opening = false;
     }
