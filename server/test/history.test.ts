@@ -286,6 +286,14 @@ describe('workday history operations', () => {
       assert.ok(!(await incidences()).some((entry) => entry.id === late.id));
     });
 
+    it('a time-off request that names an incidence takes it out of the open ones', async () => {
+      const late = (await get('/api/v1/incidences')).json().data.incidences.find((entry: { type: string }) => entry.type === 'late');
+      const body = { type_id: 3, date_start: late.date, date_end: late.date, days: 0, hours: 0.5, hour_start: '08:00', hour_end: '08:30', description: 'Atasco', incidence_id: late.id };
+      const answer = await post('/api/v1/timeoffs-v2', body);
+      assert.equal(answer.statusCode, 200, answer.body);
+      assert.ok(!(await incidences()).some((entry) => entry.id === late.id));
+    });
+
     it('refuses a corrected clock-in list that is empty, odd, repeated or badly formed', async () => {
       const day = '2026-01-12';
       const table: unknown[] = [
