@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DemoServer } from './support/demo-server';
 import { openPageByName, resetDemo, signIn, startZelvoDemoServer } from './support/news';
 import { screenshot } from './support/screenshots';
+import { pickDay, pickType, requestForm } from './support/timeoff';
 import { ACCOUNTS, type DemoAccount } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
 
@@ -171,6 +172,42 @@ test.describe('workday history and corrections', () => {
     await expect(calendar.locator('.detail')).toHaveText('There is no time record yet');
     await calendar.getByRole('button', { name: 'Back' }).first().click();
     await expect(calendar).toHaveCount(0);
+  });
+
+  test('an unmarked day\'s time-off form sends a request and the day is marked once', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signIn(page, server, LUCIA);
+    await (await officeTile(page, 'Calendar')).click();
+    const calendar = page.locator('page-calendar-work-historical');
+    await expect(calendar.locator('.calendar-day-selected')).toHaveCount(1);
+    // next month has no marks yet: its first weekday
+    await calendar.locator('.calendar-next').click();
+    const day = await calendar.evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>('.calendar-cell:not(.day-has-menu):not(.day-holiday):not(.day-timeoff) .calendar-day')]
+        .map((button) => button.dataset['day'] ?? '')
+        .find((key) => key && ![0, 6].includes(new Date(`${key}T12:00:00Z`).getUTCDay())),
+    );
+    expect(day).toBeTruthy();
+    await calendar.locator(`.calendar-day[data-day="${day}"]`).click();
+    await expect(calendar.getByRole('button', { name: 'Declare this day' })).toHaveCount(0);
+    await calendar.getByRole('button', { name: 'Request time off on this day' }).click();
+    const form = requestForm(page);
+    await expect(form.getByRole('button', { name: 'Send' })).toBeVisible();
+    await pickType(page, form, 'Holidays');
+    await pickDay(page, form.locator('ion-item.to-row'), day!, 'en');
+    await form.getByRole('textbox', { name: 'Description' }).fill('Puente');
+    const sent = page.waitForResponse((response) => response.url().endsWith('/api/v1/timeoffs-v2'));
+    await form.getByRole('button', { name: 'Send' }).click();
+    expect((await sent).status()).toBe(200);
+    const notice = page.locator('PopUpSolicitud');
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button').last().click();
+    await expect(form).toHaveCount(0);
+    await expect(calendar.locator(`.calendar-cell:has(.calendar-day[data-day="${day}"])`)).toHaveClass(/day-timeoff/);
+    await expect(calendar.locator('.calendar-cell.day-timeoff')).toHaveCount(1);
+    await expect(calendar.locator('.detail')).toContainText('TIMEOFF');
+    await expect(calendar.locator('.detail')).toContainText('Puente');
+    await modalShot(page, 'calendar-timeoff-en.png');
   });
 
   test('resolves an odd day by its clock-in list; a refused correction keeps the page and its list', async ({ page }) => {
