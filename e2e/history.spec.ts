@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DemoServer } from './support/demo-server';
 import { openPageByName, resetDemo, signIn, startZelvoDemoServer } from './support/news';
 import { screenshot } from './support/screenshots';
-import { pickDay, pickType, requestForm } from './support/timeoff';
+import { pickDay, pickType, requestForm, typeTime } from './support/timeoff';
 import { ACCOUNTS, type DemoAccount } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
 
@@ -254,6 +254,23 @@ test.describe('workday history and corrections', () => {
     await expect(correction).toHaveCount(0);
     await expect(incidences.locator('.incidence-row')).toHaveCount(3);
     await expect(incidences.getByRole('button', { name: /^Fichaje impar/ })).toHaveCount(0);
+
+    // the late start again: a new absence for its day
+    await incidences.getByRole('button', { name: /^Retraso/ }).click();
+    await incidences.getByRole('button', { name: 'Request new absence' }).click();
+    const form = requestForm(page);
+    await expect(form.getByRole('button', { name: 'Send' })).toBeVisible();
+    await pickType(page, form, 'Personal matters');
+    await typeTime(form.locator('ion-input.hour-start'), '0800');
+    await typeTime(form.locator('ion-input.hour-end'), '0830');
+    await form.getByRole('textbox', { name: 'Description' }).fill('Atasco en la entrada');
+    const sent = page.waitForResponse((response) => response.url().endsWith('/api/v1/timeoffs-v2'));
+    await form.getByRole('button', { name: 'Send' }).click();
+    expect((await sent).status()).toBe(200);
+    await page.locator('PopUpSolicitud').getByRole('button').last().click();
+    await expect(form).toHaveCount(0);
+    await expect(incidences.locator('.incidence-row')).toHaveCount(2);
+    await expect(incidences.getByRole('button', { name: /^Retraso/ })).toHaveCount(0);
   });
 });
 
