@@ -7,6 +7,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { RelativeDateFormatter } from '../../core/formatters/shared-formatters';
 import { ownModal } from '../../core/ui/page-kit';
 import type { TeamUserDetail } from '../../directory/models';
+import type { NewsItem } from '../../news/models';
 import type { PointEntry } from '../models';
 import { commentLine, entryRoute, scoreLine } from '../points-rules';
 
@@ -85,7 +86,7 @@ export class ScoreItemComponent implements OnInit {
         case 'news': {
           if (about === null || about === undefined) return;
           const answer = await this.api.obtenerNewsDetail(about);
-          if (!carriesError(answer) && answer?.data?.new) await this.navigator.openModal('DetailNew', { idPost: about, feed: answer.data.new });
+          if (!carriesError(answer) && answer?.data?.new) await this.navigator.openModal('DetailNew', { idPost: about, feed: answer.data.new as NewsItem });
           return;
         }
         case 'profile': {

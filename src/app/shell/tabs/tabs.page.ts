@@ -1,5 +1,4 @@
-import {
-  AfterViewInit,
+import { ChangeDetectionStrategy, AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
@@ -57,6 +56,7 @@ const nextFrame = () => new Promise<void>((resolve) => (typeof requestAnimationF
 
 @Component({
   selector: 'page-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, TranslatePipe],
   // `ion-tabs` is Ionic's own element: its Angular wrapper is made for the router outlet
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

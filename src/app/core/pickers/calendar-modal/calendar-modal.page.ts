@@ -1,6 +1,5 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { MonthCalendar } from '../month-calendar/month-calendar.component';
@@ -17,6 +16,7 @@ import {
   parseDay,
   pickDay,
 } from './month-grid';
+import { ownModal } from '../../ui/page-kit';
 
 /** A picked range of local days, "YYYY-MM-DD" each. */
 export interface CalendarRange {
@@ -47,6 +47,7 @@ function initialSelection(date: unknown, mode: PickMode): DaySelection {
  */
 @Component({
   selector: 'calendarModalPage',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, MonthCalendar, TranslatePipe],
   templateUrl: './calendar-modal.page.html',
   styleUrl: './calendar-modal.page.scss',
@@ -54,8 +55,10 @@ function initialSelection(date: unknown, mode: PickMode): DaySelection {
 export class CalendarModalPage implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
-  private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'CalendarModalPage'>();
+
   protected readonly options = signal<CalendarOptions>(calendarOptions({}, dayjs(), 'en'));
   protected readonly today = signal(dayjs().startOf('day'));
   /** First day of the month on show. */
@@ -93,7 +96,7 @@ export class CalendarModalPage implements OnInit {
   }
 
   protected cancel(): void {
-    void this.modals.dismiss(null);
+    void this.self.close(null);
   }
 
   /** Range mode: the range. Single mode: the picked day, else the `date` parameter as passed (else today). */
@@ -102,9 +105,10 @@ export class CalendarModalPage implements OnInit {
     const { start, end } = this.selection();
     if (this.rangeMode()) {
       const range: CalendarRange = { from: start!, to: end! };
-      void this.modals.dismiss(range);
+      void this.self.close(range);
       return;
     }
-    void this.modals.dismiss(this.picked ? start : this.initialValue);
+    // an untouched picker hands back the `date` parameter as it was passed
+    void this.self.close((this.picked ? start : this.initialValue) as string | null);
   }
 }
