@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import dayjs, { Dayjs } from 'dayjs';
@@ -7,6 +7,7 @@ import { MonthCalendar } from './month-calendar.component';
 
 @Component({
   imports: [MonthCalendar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<month-calendar [options]="options" [marks]="marks()" [(month)]="month" (dayTap)="taps.push($event)" />`,
 })
 class Host {
