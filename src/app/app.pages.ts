@@ -16,6 +16,7 @@ import { TIMEOFF_PAGES } from './timeoff/timeoff.pages';
 import { DIRECTORY_PAGES } from './directory/directory.pages';
 import { EXPENSES_PAGES } from './expenses/expenses.pages';
 import { ROOMS_PAGES } from './rooms/rooms.pages';
+import { HISTORY_PAGES } from './history/history.pages';
 
 /** The app's page table: every area's pages, one line each. */
 export const APP_PAGES = [
@@ -36,6 +37,7 @@ export const APP_PAGES = [
   ...DIRECTORY_PAGES,
   ...EXPENSES_PAGES,
   ...ROOMS_PAGES,
+  ...HISTORY_PAGES,
 ];
 
 registerPages(APP_PAGES);
