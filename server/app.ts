@@ -6,6 +6,7 @@ import { clockRoutes } from './routes/clock.ts';
 import { controlRoutes } from './routes/control.ts';
 import { newsRoutes } from './routes/news.ts';
 import { directoryRoutes } from './routes/directory.ts';
+import { diningRoutes } from './routes/dining.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
@@ -55,6 +56,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(clockRoutes, { ctx });
   await app.register(newsRoutes, { ctx });
   await app.register(directoryRoutes, { ctx });
+  await app.register(diningRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
   if (options.realtime) {
     const realtime = options.realtime;
