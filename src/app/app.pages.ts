@@ -8,6 +8,7 @@ import { POINTS_PAGES } from './points/points.pages';
 import { NEWS_PAGES } from './news/news.pages';
 import { NEWS_DETAIL_PAGES } from './news/news-detail.pages';
 import { NEWS_EDIT_PAGES } from './news/news-edit.pages';
+import { DINING_PAGES } from './rooms/dining.pages';
 
 /** The app's page table: every area's pages, one line each. */
 export const APP_PAGES = [
@@ -20,6 +21,7 @@ export const APP_PAGES = [
   ...NEWS_PAGES,
   ...NEWS_DETAIL_PAGES,
   ...NEWS_EDIT_PAGES,
+  ...DINING_PAGES,
 ];
 
 registerPages(APP_PAGES);
