@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console-errors';
 import type { DemoServer } from './support/demo-server';
 import { JAVIER, newsCard, newsCards, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { label } from './support/labels';
 
 let server: DemoServer;
 
@@ -38,8 +39,8 @@ async function pictureFile(page: Page): Promise<{ name: string; mimeType: string
 
 /** Opens an entry of the home tab's action menu ("publish" or "filter"). */
 async function menuEntry(page: Page, entry: 'publish' | 'filter'): Promise<void> {
-  await page.locator('page-home .fab-main').click();
-  await page.locator(`page-home ion-fab-button.${entry}`).click();
+  await page.locator('page-home').getByRole('button', { name: label('Home.actions') }).click();
+  await page.locator('page-home').getByRole('button', { name: label(entry === 'publish' ? 'Home.publish' : 'Home.filter') }).click();
 }
 
 /** The menu stays open behind the page it opened; its backdrop closes it. */
@@ -97,7 +98,7 @@ test.describe('publishing news and choosing the feed', () => {
     await expect.poll(() => top.locator('.picture-image').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 
     // an edit keeps the picture and changes the text in place
-    await top.locator('.edit').click();
+    await top.getByRole('button', { name: label('Comments.editNew') }).click();
     await expect(form.locator('ion-button.publish')).toHaveText('Edit');
     await expect(form.locator('ion-textarea.body textarea')).toHaveValue(text);
     await expect(form.locator('.thumbnail.chosen')).toHaveAttribute('src', /\/media\/news\/uploads\//);
@@ -111,7 +112,7 @@ test.describe('publishing news and choosing the feed', () => {
     await expect(top.locator('.picture-image')).toHaveAttribute('src', /\/media\/news\/uploads\//);
 
     // and it can be deleted
-    await top.locator('.delete').click();
+    await top.getByRole('button', { name: label('AddLanguages.delete') }).click();
     const deleted = page.waitForResponse((response) => /\/api\/v1\/news\/delete\/\d+$/.test(response.url()));
     await page.locator('popupdelete .popup-positive').click();
     expect((await deleted).ok()).toBe(true);
@@ -224,7 +225,7 @@ test.describe('publishing news and choosing the feed', () => {
         const details = page.locator('event-details');
         await expect(details.locator('.start-text')).toHaveText(pattern);
         if (!spanish) await expect(details.locator('.start-text')).not.toContainText(' de ');
-        await details.locator('.back').click();
+        await details.getByRole('button', { name: label('close') }).click();
         await expect(details).toHaveCount(0);
       });
     });

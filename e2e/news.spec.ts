@@ -14,6 +14,7 @@ import {
   startZelvoDemoServer,
   stubOutsideMedia,
 } from './support/news';
+import { label } from './support/labels';
 
 // The item whose body holds a script and an <img onerror>; its picture is missing on purpose.
 const UNSAFE_TITLE = 'Nuevas ayudas a la digitalización de pymes';
@@ -65,7 +66,7 @@ test.describe('news and events feed', () => {
     const card = newsCards(page).nth(unliked);
     const before = Number(await card.locator('.likes').textContent());
     const liked = page.waitForResponse((response) => /\/api\/v1\/news\/\d+\/like$/.test(response.url()));
-    await card.locator('.like').click();
+    await card.getByRole('button', { name: label('News.like', { exact: false }) }).click();
     const likeAnswer = (await (await liked).json()) as { data: { news: { likes: number; liked: boolean } } };
     expect(likeAnswer.data.news).toMatchObject({ liked: true, likes: before + 1 });
     await expect(card.locator('.like')).toHaveClass(/liked/);
@@ -73,19 +74,21 @@ test.describe('news and events feed', () => {
 
     // its detail and a comment; blanks cannot be sent
     const commentsBefore = Number(await card.locator('.comments').textContent());
-    await card.locator('.comment').click();
+    await card.getByRole('button', { name: label('News.comment', { exact: false }) }).click();
     const detail = page.locator('detail-new');
-    await expect(detail.locator('.composer-text')).toBeFocused();
+    const composer = detail.getByRole('textbox', { name: label('Comments.anyadirComentario') });
+    const send = detail.getByRole('button', { name: label('Sugerencias.enviar') });
+    await expect(composer).toBeFocused();
     await expect(detail.locator('.like-block')).toHaveCount(0);
-    await detail.locator('.composer-text').fill('   ');
-    await expect(detail.locator('.send')).toBeDisabled();
-    await detail.locator('.composer-text').fill('See you all on Friday!');
+    await composer.fill('   ');
+    await expect(send).toBeDisabled();
+    await composer.fill('See you all on Friday!');
     const sent = page.waitForResponse((response) => /\/api\/v1\/news\/\d+\/comment$/.test(response.url()));
-    await detail.locator('.send').click();
+    await send.click();
     expect((await sent).ok()).toBe(true);
     await expect(detail.locator('comment-item').last()).toContainText('See you all on Friday!');
-    await expect(detail.locator('.composer-text')).toHaveValue('');
-    await detail.locator('.back').click();
+    await expect(composer).toHaveValue('');
+    await detail.getByRole('button', { name: label('close') }).click();
     await expect(detail).toHaveCount(0);
     await expect(card.locator('.comments')).toHaveText(String(commentsBefore + 1));
 
@@ -94,7 +97,7 @@ test.describe('news and events feed', () => {
     await expect(detail.locator('.body')).toContainText('Más información en la web del programa.');
     await expect(detail.locator('.body script, .body img[onerror]')).toHaveCount(0);
     expect(await injectedMark(page)).toBeUndefined();
-    await detail.locator('.back').click();
+    await detail.getByRole('button', { name: label('close') }).click();
     await expect(detail).toHaveCount(0);
 
     // events
@@ -106,7 +109,7 @@ test.describe('news and events feed', () => {
     await event.click();
     const eventDetails = page.locator('event-details');
     await expect(eventDetails.locator('.title')).toHaveText(title);
-    await eventDetails.locator('.back').click();
+    await eventDetails.getByRole('button', { name: label('close') }).click();
     await expect(eventDetails).toHaveCount(0);
 
     // notifications: a web link opens outside the app and the list stays; a news one leads home

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { startDemoServer, type DemoServer } from './demo-server';
 import { EDITION_APP_DIRS, editionBuildCommand } from './editions';
 import { ACCOUNTS, openModals, signIn as signInThrough, startupPopups, type DemoAccount } from './sign-in';
+import { label } from './labels';
 
 /** Admin of the demo organisation: no pending polls, terms accepted. */
 export const JAVIER: DemoAccount = ACCOUNTS.javier;
@@ -58,8 +59,8 @@ export async function stubOutsideMedia(page: Page): Promise<void> {
  * Signs in through the real screens (organisation, sign-in) and closes what the tab shell
  * shows first (tutorial, points of the day, polls) until the home feed is there.
  */
-export async function signIn(page: Page, server: DemoServer, user: DemoAccount): Promise<void> {
-  await page.goto(server.url);
+export async function signIn(page: Page, server: DemoServer, user: DemoAccount, query = ''): Promise<void> {
+  await page.goto(server.url + query);
   await signInThrough(page, user, { organisationFirst: true });
 
   const firstCard = page.locator('page-home feed-card').first();
@@ -102,7 +103,7 @@ async function firstVisible(buttons: Locator[]): Promise<Locator | null> {
  */
 export async function dismissFirstRunHighlight(page: Page): Promise<void> {
   if (!(await page.locator('page-home .tutorial-text').count())) return;
-  await page.locator('page-home .fab-main').click();
+  await page.locator('page-home').getByRole('button', { name: label('Home.actions') }).click();
   await page.locator('page-home #backgroundOpacity').click();
   await expect(page.locator('page-home .tutorial-text')).toHaveCount(0);
   await expect(page.locator('page-home #events')).not.toHaveClass(/disableEvents/);

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { label } from './labels';
 
 /** A demo user (server/data/users.ts). */
 export interface DemoAccount {
@@ -31,25 +32,28 @@ export const organisationScreen = (page: Page): Locator => page.locator('app-org
 export const signInScreen = (page: Page): Locator => page.locator('app-login');
 export const termsScreen = (page: Page): Locator => page.locator('app-policies-use');
 
+/** The sign-in screen's first field: "Email or username" where the edition explains it, else "Email". */
+const emailField = (form: Locator): Locator => form.getByRole('textbox', { name: label('Login.email') }).or(form.getByRole('textbox', { name: label('Login.emailKey') }));
+
 /** Types the domain on the organisation screen and goes on to the sign-in screen. */
 export async function findOrganisation(page: Page, domain: string): Promise<void> {
-  const field = organisationScreen(page).locator('ion-input.org-domain input');
+  const field = organisationScreen(page).getByRole('textbox', { name: label('Login.domain') });
   await expect(field).toBeVisible({ timeout: FIRST_SCREEN_MS });
   await field.fill(domain);
   const lookup = page.waitForResponse((response) => response.url().endsWith('/api/v1/teamurl'));
-  await organisationScreen(page).locator('.org-next').click();
+  await organisationScreen(page).getByRole('button', { name: label('Login.next') }).click();
   expect((await lookup).status()).toBe(200);
-  await expect(signInScreen(page).locator('ion-input.login-email input')).toBeVisible();
+  await expect(emailField(signInScreen(page))).toBeVisible();
 }
 
 /** Fills the sign-in form and taps the sign-in button; resolves with the sign-in call's status. */
 export async function enterCredentials(page: Page, username: string, password: string): Promise<number> {
   const form = signInScreen(page);
-  await expect(form.locator('ion-input.login-email input')).toBeVisible({ timeout: FIRST_SCREEN_MS });
-  await form.locator('ion-input.login-email input').fill(username);
-  await form.locator('ion-input.login-password input').fill(password);
+  await expect(emailField(form)).toBeVisible({ timeout: FIRST_SCREEN_MS });
+  await emailField(form).fill(username);
+  await form.getByLabel(label('Login.password')).fill(password);
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/v1/login') && response.request().method() === 'POST');
-  await form.locator('.login-entry').click();
+  await form.getByRole('button', { name: label('Login.entry') }).click();
   return (await answer).status();
 }
 

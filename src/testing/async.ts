@@ -1,8 +1,20 @@
-/** Lets pending promise callbacks and zero-delay timers run: a few turns of each. */
-export async function settle(turns = 5): Promise<void> {
-  for (let i = 0; i < turns; i++) {
+/** Something that can tell when its pending work is done, as a `ComponentFixture` can. */
+export interface Stabilizing {
+  whenStable(): Promise<unknown>;
+}
+
+/**
+ * Lets pending promise callbacks and zero-delay timers run: a few turns of each, and with a
+ * fixture its change detection after each turn. Under fake timers only promise callbacks run
+ * (the timers stay the test's to advance).
+ */
+export async function settle(fixtureOrTurns?: Stabilizing | number | null, turns = 8): Promise<void> {
+  const fixture = typeof fixtureOrTurns === 'object' ? fixtureOrTurns : null;
+  const count = typeof fixtureOrTurns === 'number' ? fixtureOrTurns : turns;
+  for (let i = 0; i < count; i++) {
     await Promise.resolve();
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (!vi.isFakeTimers()) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await fixture?.whenStable();
   }
 }
 

@@ -1,10 +1,13 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
 import type { LooseParams } from '../core/navigation/page-map';
+import type { Id } from '../core/api/models/common';
+import type { NewsItem } from './models';
 
 declare module '../core/navigation/page-map' {
   interface PageMap {
-    DetailNew: { params: LooseParams; result: unknown };
-    ListComment: { params: LooseParams; result: unknown };
+    /** A news item (by reference: likes and comments change it in place); the result is its comment count. */
+    DetailNew: { params: { feed?: NewsItem; idPost?: Id; isCreateCommentFocused?: boolean | number }; result: number };
+    ListComment: { params: { idPost?: Id }; result: undefined };
     ListNotification: { params: LooseParams; result: unknown };
   }
 }

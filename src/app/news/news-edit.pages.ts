@@ -1,15 +1,16 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
-import type { LooseParams } from '../core/navigation/page-map';
+import type { Id } from '../core/api/models/common';
+import type { EventItem, NewsItem } from './models';
 import type { PostNewResult } from './post-new/post-new.page';
 import type { NewsFiltersResult } from './news-filters/news-filters.page';
 import type { PopUpCategoriaOcultaResult } from './pop-up-categoria-oculta/pop-up-categoria-oculta.page';
 
 declare module '../core/navigation/page-map' {
   interface PageMap {
-    PostNew: { params: LooseParams; result: PostNewResult };
-    NewsFilters: { params: LooseParams; result: NewsFiltersResult };
-    PopUpCategoriaOculta: { params: LooseParams; result: PopUpCategoriaOcultaResult };
-    EventDetails: { params: LooseParams; result: unknown };
+    PostNew: { params: { feed?: NewsItem }; result: PostNewResult };
+    NewsFilters: { params: Record<string, never>; result: NewsFiltersResult };
+    PopUpCategoriaOculta: { params: { idCategoria?: Id | null }; result: PopUpCategoriaOcultaResult };
+    EventDetails: { params: { evento?: EventItem }; result: undefined };
   }
 }
 

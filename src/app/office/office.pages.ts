@@ -6,7 +6,7 @@ import type { WorkDayRecordParams } from './work-day-record/work-day-record.page
 declare module '../core/navigation/page-map' {
   interface PageMap {
     MyOfficePage: { params: LooseParams; result: undefined };
-    PopUpPolls: { params: LooseParams; result: undefined };
+    PopUpPolls: { params: LooseParams; result: 'yes' | null };
     WorkDayRecord: { params: WorkDayRecordParams; result: undefined };
     ListSelectableProjectsPage: { params: { type?: string; options?: SelectableRecord[] }; result: { datos: SelectableRecord | null; type: unknown } | undefined };
     MyWorkdayPoll: { params: LooseParams; result: undefined };

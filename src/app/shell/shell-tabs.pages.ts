@@ -4,8 +4,8 @@ import type { LooseParams } from '../core/navigation/page-map';
 declare module '../core/navigation/page-map' {
   interface PageMap {
     TabsPage: { params: { login?: boolean | number; tab?: number }; result: undefined };
-    UserTutorial: { params: LooseParams; result: undefined };
-    Onboarding: { params: LooseParams; result: undefined };
+    UserTutorial: { params: LooseParams; result: null };
+    Onboarding: { params: LooseParams; result: number };
     EasterEgg: { params: LooseParams; result: undefined };
     PagesOffLinePage: { params: LooseParams; result: undefined };
     DetailImage: { params: { image?: string }; result: undefined };

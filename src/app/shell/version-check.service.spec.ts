@@ -6,6 +6,7 @@ import { Navigator } from '../core/navigation/navigator.service';
 import { AppInfo, DevicePlatform } from '../core/platform/app-info';
 import { LocalStorage, StoredVersionVerdict } from '../core/storage/local-storage.service';
 import { VersionCheckService, compare } from './version-check.service';
+import { createNavigatorMock } from '../../testing';
 
 const answer = (versions: Partial<VersionEntry>[] | undefined, status_code: number | string = 200) => ({
   status: 'success',
@@ -29,7 +30,7 @@ function setup(options: { platform?: DevicePlatform; installed?: string; stored?
     packageName: vi.fn(async () => 'com.zelvo.app'),
     version: vi.fn(async () => options.installed ?? '1.0.0'),
   };
-  const navigator = { openModal: vi.fn(async () => undefined) };
+  const navigator = createNavigatorMock();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

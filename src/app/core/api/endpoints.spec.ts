@@ -11,6 +11,7 @@ import { LocalStorage } from '../storage/local-storage.service';
 import { ThemeService } from '../theme/theme.service';
 import { Api } from './api.service';
 import { createApiMock } from './api.mock';
+import { envelope, createLocalStorageMock, createNavigatorMock, createPresenterMock, settle } from '../../../testing';
 
 const ORG = 'https://acme.example';
 const V1 = `${ORG}/api/v1/`;
@@ -19,7 +20,6 @@ type Call = (api: Api) => Promise<unknown>;
 type Verb = 'GET' | 'POST' | 'DELETE';
 
 /** Lets the token read settle so that the request reaches the HTTP backend. */
-const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve));
 
 let httpMock: HttpTestingController | null = null;
 
@@ -30,10 +30,10 @@ function setup() {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService(),
-      { provide: LocalStorage, useValue: { getToken: async () => 't0k3n', clearKeys: async () => undefined } },
+      { provide: LocalStorage, useValue: createLocalStorageMock({ accessToken: 't0k3n' }) },
       { provide: ConnectivityService, useValue: { isOnline: () => true } },
-      { provide: MessagePresenter, useValue: { presentToast: async () => undefined, presentLoadingCustom: () => undefined } },
-      { provide: Navigator, useValue: { setRoot: async () => undefined, openModal: async () => undefined } },
+      { provide: MessagePresenter, useValue: createPresenterMock() },
+      { provide: Navigator, useValue: createNavigatorMock() },
       { provide: ThemeService, useValue: { insertCustomCSS: () => undefined } },
       { provide: FileLinks, useValue: {} },
     ],
@@ -47,7 +47,7 @@ function setup() {
 /** Runs one call, checks it sent exactly one request to `url`, answers it and returns the request. */
 async function send(api: Api, http: HttpTestingController, call: Call, url: string) {
   const pending = call(api);
-  await flushMicrotasks();
+  await settle();
   const req = http.expectOne(url);
   const answer = { status: 'success', status_code: 200, message: 'ok', data: { echo: req.request.urlWithParams } };
   req.flush(answer);
@@ -320,7 +320,7 @@ describe('Api endpoint table', () => {
   ])('hands a scanned text with %s to the server as the single value of "string"', async (_label, text) => {
     const { api, http } = setup();
     const pending = api.getReadQr(text);
-    await flushMicrotasks();
+    await settle();
     const req = http.expectOne((r) => r.url.startsWith(`${V1}readQr?`));
     const sent = new URL(req.request.urlWithParams);
     expect([...sent.searchParams.keys()]).toEqual(['string']);
@@ -372,7 +372,7 @@ describe('createApiMock', () => {
     (first.data.news.data as unknown[]).push({ id: 1 });
     expect((await mock.obtenerFeeds(1)).data.news.data).toEqual([]);
 
-    mock.obtainComments.mockResolvedValueOnce({ status: 'success', status_code: 200, message: '', data: { comments: [{ id: 3 }] } });
+    mock.obtainComments.mockResolvedValueOnce(envelope({ comments: [{ id: 3 }] }));
     expect((await mock.obtainComments(41)).data.comments).toEqual([{ id: 3 }]);
     expect(mock.obtainComments).toHaveBeenCalledWith(41);
   });

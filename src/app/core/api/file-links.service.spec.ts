@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ionicOverlayFakes, translationStub } from '../../../testing';
+import { ionicOverlayFakes, createPresenterMock, translationStub } from '../../../testing';
 import { InAppBrowser } from '../platform/browser';
 import { isAppAddress } from '../platform/device';
 import { EmailComposer } from '../platform/email';
@@ -25,8 +25,9 @@ async function setup(options: { app?: boolean; platform?: string; gmail?: boolea
   let closeViewer!: () => void;
   const photos = { show: vi.fn(() => new Promise<void>((resolve) => (closeViewer = resolve))) };
   const orientation = { lockPortrait: vi.fn(async () => undefined) };
+  const presenter = createPresenterMock();
   const loading = { dismiss: vi.fn(async () => undefined) };
-  const presenter = { presentLoadingCustom: vi.fn(() => loading), presentToast: vi.fn(async () => undefined) };
+  presenter.presentLoadingCustom.mockReturnValue(loading);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

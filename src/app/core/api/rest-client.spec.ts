@@ -10,24 +10,17 @@ import { MessagePresenter } from '../presenter/message-presenter.service';
 import { LocalStorage } from '../storage/local-storage.service';
 import { NoSession, isHttpFailure, isNoSession, isOfflineFailure } from './api-types';
 import { RestClient } from './rest-client';
+import { createLocalStorageMock, createNavigatorMock, createPresenterMock, settle } from '../../../testing';
 
 const ROOT = 'https://org.example';
 const URL = `${ROOT}/api/v1/things`;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 function setup(options: { token?: string | null; online?: boolean; edition?: string } = {}) {
   const token = options.token === undefined ? 'secret-token' : options.token;
-  const storage = { getToken: vi.fn(async () => token), clearKeys: vi.fn(async () => undefined) };
+  const storage = createLocalStorageMock({ accessToken: token });
   const connectivity = { online: options.online ?? true, isOnline: vi.fn(() => connectivity.online) };
-  const presenter = {
-    presentToast: vi.fn(async (_text: string, _ms: number, _at: string) => undefined),
-    toast: vi.fn((text: string) => presenter.presentToast(text, 2000, 'bottom')),
-    presentLoadingCustom: vi.fn(() => ({ dismiss: vi.fn() })),
-  };
-  const navigator = { setRoot: vi.fn(async () => undefined), openModal: vi.fn(async () => undefined), closeOverlays: vi.fn(async () => undefined) };
+  const presenter = createPresenterMock();
+  const navigator = createNavigatorMock();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -12,10 +12,11 @@ import { ThemeService } from '../theme/theme.service';
 import { NoSession } from './api-types';
 import { Api } from './api.service';
 import { FileLinks } from './file-links.service';
+import { envelope, createNavigatorMock, createPresenterMock } from '../../../testing';
 
 const ALL_OFF: AppSettings = { show_news: 0, show_events: 0, show_courses: 0, show_advantages: 0, show_directory: 0, company_name: 'Acme' };
 const FILE: AppSettings = { ...ALL_OFF, primary_color: '#999999', primary_color_dark: '#666666', company_name: 'Offline' };
-const envelope = (settings: AppSettings) => ({ status: 'success', status_code: 200, message: 'settings', data: { settings } });
+const settingsAnswer = (settings: AppSettings) => envelope({ settings }, 'settings');
 
 function setup(options: { edition?: string; stored?: AppSettings | null } = {}) {
   let stored: AppSettings | null = options.stored ?? null;
@@ -25,7 +26,8 @@ function setup(options: { edition?: string; stored?: AppSettings | null } = {}) 
     setAppConf: vi.fn(async (s: AppSettings) => (stored = { ...s })),
     getToken: vi.fn(async () => 'token'),
   };
-  const navigator = { setRoot: vi.fn(async (page: string) => void order.push(`root:${page}`)) };
+  const navigator = createNavigatorMock();
+  navigator.setRoot.mockImplementation(async (page) => void order.push(`root:${page}`));
   const theme = { insertCustomCSS: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -36,14 +38,14 @@ function setup(options: { edition?: string; stored?: AppSettings | null } = {}) 
       { provide: Navigator, useValue: navigator },
       { provide: ThemeService, useValue: theme },
       { provide: ConnectivityService, useValue: { isOnline: () => true } },
-      { provide: MessagePresenter, useValue: {} },
+      { provide: MessagePresenter, useValue: createPresenterMock() },
       { provide: FileLinks, useValue: {} },
     ],
   });
   TestBed.inject(FeatureFlags).applyEdition(options.edition ?? 'zelvo');
   const api = TestBed.inject(Api);
   const loadConfig = vi.spyOn(api, 'loadConfig');
-  const loadConfigMock = vi.spyOn(api, 'loadConfigMock').mockResolvedValue(envelope(FILE));
+  const loadConfigMock = vi.spyOn(api, 'loadConfigMock').mockResolvedValue(settingsAnswer(FILE));
   const loader = { dismiss: vi.fn(async () => void order.push('dismiss')) };
   const nav = { tag: 'first-root-nav' } as never;
   return { api, storage, navigator, theme, loadConfig, loadConfigMock, loader, nav, order, stored: () => stored };
@@ -57,7 +59,7 @@ describe('Api.loadSettings', () => {
     ['one content switch on', 'zelvo', { ...ALL_OFF, show_news: 1 }, 'TabsPage'],
   ] as const)('%s (%s) starts on %s', async (_label, edition, settings, page) => {
     const ctx = setup({ edition });
-    ctx.loadConfig.mockResolvedValue(envelope({ ...settings }));
+    ctx.loadConfig.mockResolvedValue(settingsAnswer({ ...settings }));
     await ctx.api.loadSettings(ctx.nav, true, ctx.loader);
     expect(ctx.navigator.setRoot).toHaveBeenCalledWith(page, { login: true }, ctx.nav);
     expect(ctx.storage.setAppConf).toHaveBeenCalled();
@@ -121,7 +123,7 @@ describe('Api.loadSettings', () => {
 
   it('works without a loader', async () => {
     const ctx = setup();
-    ctx.loadConfig.mockResolvedValue(envelope({ ...ALL_OFF, show_events: 1 }));
+    ctx.loadConfig.mockResolvedValue(settingsAnswer({ ...ALL_OFF, show_events: 1 }));
     await ctx.api.loadSettings(ctx.nav, false, null);
     expect(ctx.navigator.setRoot).toHaveBeenCalledWith('TabsPage', { login: false }, ctx.nav);
   });

@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -103,6 +103,7 @@ describe('stripHtml', () => {
 });
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SharedFormatters],
   template: `<i>{{ date | relativeDate }}</i><b>{{ messages | messageRunDate: 0 }}</b><u>{{ first | humanizedDiff: second }}</u><s [innerHTML]="body | htmlTextStripper"></s>`,
 })

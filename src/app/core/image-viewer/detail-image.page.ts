@@ -1,16 +1,17 @@
-import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../api/api.service';
 import { ScreenRotation, StopListening, isLandscape } from './screen-rotation';
+import { ownModal } from '../ui/page-kit';
 
 export const IMAGE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 
 /** One picture over a black screen; in the phone app it turns with the device. */
 @Component({
   selector: 'detail-image',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonIcon, TranslatePipe],
   templateUrl: './detail-image.page.html',
   styleUrl: './detail-image.page.scss',
@@ -18,9 +19,10 @@ export const IMAGE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 export class DetailImage implements OnInit, OnDestroy {
   readonly params = input<Record<string, unknown>>({});
 
-  private readonly modals = inject(ModalController);
   private readonly api = inject(Api);
   private readonly rotation = inject(ScreenRotation);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'DetailImage'>();
 
   readonly imagePhoto = signal('');
   readonly imageDefault = IMAGE_PLACEHOLDER;
@@ -52,6 +54,6 @@ export class DetailImage implements OnInit, OnDestroy {
 
   close(event?: Event): void {
     event?.stopPropagation();
-    void this.modals.dismiss();
+    void this.self.close();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { fromData } from './page-map';
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
@@ -7,7 +7,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { registeredPages, UnknownPageError, findPage, findPageBySegment } from './deep-links';
 import { NavHost, Navigator } from './navigator.service';
 
-@Component({ selector: 'app-probe', template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'app-probe', template: '' })
 class Probe {
   params = input<Record<string, unknown>>({});
 }

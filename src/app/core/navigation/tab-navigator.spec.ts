@@ -3,6 +3,7 @@ import { fromData } from './page-map';
 import { TestBed } from '@angular/core/testing';
 import { NavHost, Navigator } from './navigator.service';
 import { TabNavigator, TabShell } from './tab-navigator';
+import { createNavigatorMock } from '../../../testing';
 
 function nav(canGoBack = false): NavHost {
   return { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => canGoBack) };
@@ -13,7 +14,7 @@ function shell(active: NavHost | null = nav()): TabShell {
 }
 
 function setup() {
-  const navigator = { push: vi.fn(async () => undefined), isOpening: vi.fn(() => false) };
+  const navigator = createNavigatorMock();
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: Navigator, useValue: navigator }] });
   return { tabs: TestBed.inject(TabNavigator), navigator };
 }

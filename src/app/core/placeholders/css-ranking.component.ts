@@ -1,8 +1,9 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** Loading silhouette in the short form (picture, title, subtitle), e.g. for ranking and document lists. */
 @Component({
   selector: 'css-ranking',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './placeholder.html',
   styleUrl: './placeholder.scss',
   host: { class: 'placeholder-ranking' },

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Photo } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativeShell } from './device';
 
@@ -157,6 +158,11 @@ export class Camera {
     if (!isNativeShell()) throw new Error('There is no app folder in the browser');
     const { uri: copy } = await Filesystem.copy({ from: uri, to: name, toDirectory: Directory.Data });
     return copy;
+  }
+
+  /** An address the web view can show for a file of the app's folder. */
+  viewAddress(path: string): string {
+    return Capacitor.convertFileSrc(path);
   }
 
   /** Removes `name` from `folder` (a native folder address ending in "/"). */

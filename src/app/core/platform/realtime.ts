@@ -174,6 +174,13 @@ export class RealtimeClient implements RealtimeAuthState {
     return credential.user.uid;
   }
 
+  /** Signs out of the realtime database; nothing to do when this run never reached it. */
+  async signOut(): Promise<void> {
+    if (!this.clients) return;
+    const { auth, authSdk } = await this.clients;
+    await authSdk.signOut(auth);
+  }
+
   onAuthStateChanged(next: (user: RealtimeUser | null) => void, error?: (failure: unknown) => void): Unsubscribe {
     let ended = false;
     let off: Unsubscribe | null = null;

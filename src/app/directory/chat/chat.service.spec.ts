@@ -8,6 +8,8 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { ChatChange, ChatMessage } from './chat.models';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
+import { createLocalStorageMock, provideNavigatorMocks, providePresenterMock, settle, translationStub } from '../../../testing';
+import { SessionEnd } from '../../core/session/session-end';
 
 const TEAM = 'acme';
 const ME = 'u-me';
@@ -15,9 +17,6 @@ const OTHER = 'u-other';
 const USER_PATH = `${TEAM}/users/${ME}`;
 const conv = (id: string) => `${TEAM}/conversations/${id}`;
 const group = (id: string) => `${TEAM}/conversationsGroups/${id}`;
-
-/** Lets queued deliveries and promise chains run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const text = (date: number, sender = 'Other'): ChatMessage => ({ type: 'text', date, sender, message: `at ${date}` });
 const messages = (...dates: number[]) => Object.fromEntries(dates.map((date, i) => [`-M${String(i + 1).padStart(3, '0')}`, text(date)]));
@@ -27,17 +26,13 @@ function individual(extra: Record<string, unknown> = {}) {
 }
 
 function storageFake(initial: Record<string, unknown>, log: string[]) {
-  const data = new Map<string, unknown>(Object.entries(initial));
-  return {
-    data,
-    getTeam: vi.fn(async () => (data.get('reference_db_team') as string | undefined) ?? null),
-    getUID: vi.fn(async () => (data.get('firebase_uid') as string | undefined) ?? null),
-    setDateBackgroundMode: vi.fn(async (ms: number) => {
-      log.push('store pass_background_mode');
-      data.set('pass_background_mode', ms);
-      return ms;
-    }),
-  };
+  const storage = createLocalStorageMock(initial);
+  storage.setDateBackgroundMode.mockImplementation(async (ms) => {
+    log.push('store pass_background_mode');
+    storage.store.set('pass_background_mode', ms);
+    return ms;
+  });
+  return storage;
 }
 
 interface Setup {
@@ -63,6 +58,9 @@ function setup({ tree = {}, stored = { reference_db_team: TEAM, firebase_uid: ME
       { provide: LocalStorage, useValue: storage },
       { provide: Api, useValue: api },
       { provide: AppBadge, useValue: badge },
+      ...provideNavigatorMocks(),
+      ...providePresenterMock(),
+      ...translationStub(),
     ],
   });
   const chat = TestBed.inject(ChatService);
@@ -217,7 +215,7 @@ describe('ChatService', () => {
     it('without a stored team drops every subscription and stops', async () => {
       const { chat, realtime, storage } = await tracking(withConversation);
       expect(realtime.activeListeners()).toBe(2);
-      storage.data.delete('reference_db_team');
+      storage.store.delete('reference_db_team');
       await chat.trackNotifications();
       expect(realtime.activeListeners()).toBe(0);
       expect(chat.chats()).toEqual([]);
@@ -251,7 +249,7 @@ describe('ChatService', () => {
 
     it('following another account drops the previous one first', async () => {
       const { chat, realtime, storage } = await tracking(withConversation);
-      storage.data.set('firebase_uid', OTHER);
+      storage.store.set('firebase_uid', OTHER);
       await chat.trackNotifications();
       await settle();
       expect(realtime.activeListeners(conv('c1'))).toBe(0);
@@ -277,6 +275,21 @@ describe('ChatService', () => {
       expect(chat.unreadMessages()).toBe(0);
     });
 
+    it('a session end stops following the previous user: no listener, no count, no presence write to their node', async () => {
+      const { chat, realtime, badge } = await tracking(withConversation);
+      expect(chat.unreadMessages()).toBe(2);
+      await TestBed.inject(SessionEnd).end();
+      expect(realtime.activeListeners()).toBe(0);
+      expect(chat.unreadMessages()).toBe(0);
+      expect(chat.userUID()).toBeNull();
+      expect(badge.set).toHaveBeenLastCalledWith(0);
+      const writes = realtime.writes.length;
+      await chat.updateUserConnectionStatus(true);
+      await realtime.push(`${conv('c1')}/messages`, text(3));
+      expect(realtime.writes.slice(writes).filter((write) => write.path.startsWith(USER_PATH))).toEqual([]);
+      expect(chat.unreadMessages()).toBe(0);
+    });
+
     it('signing in again counts each conversation once: the total restarts from 0', async () => {
       const { chat } = await tracking(withConversation);
       chat.logoutSubscriptions();
@@ -299,7 +312,7 @@ describe('ChatService', () => {
       const { chat, realtime, log, storage } = await tracking({ tree: { [TEAM]: { users: { [ME]: { online: true } } } } });
       await chat.updateUserConnectionStatus(false);
       expect(log).toEqual(['store pass_background_mode', `update ${USER_PATH}`]);
-      expect(storage.data.get('pass_background_mode')).toEqual(expect.any(Number));
+      expect(storage.store.get('pass_background_mode')).toEqual(expect.any(Number));
       expect(realtime.writes.at(-1)).toEqual({ op: 'update', path: USER_PATH, value: { online: false, lastConnection: { '.sv': 'timestamp' } } });
     });
 

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { Api } from '../../core/api/api.service';
 import { AppBadge } from '../../core/platform/badge';
+import { SessionEnd } from '../../core/session/session-end';
 import type { RealtimeSnapshot, Unsubscribe } from '../../core/platform/realtime';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { firstNumber, orderedKeys } from './chat-paths';
@@ -91,6 +92,11 @@ export class ChatService {
   /** Entries still waiting for their first snapshot, by entry. */
   private readonly pending = new Map<ChatEntry, Slot>();
   private trackCall = 0;
+
+  constructor() {
+    // A session end (401, no token, sign-out) stops following the user it followed.
+    inject(SessionEnd).onEnd(() => this.logoutSubscriptions());
+  }
 
   /** Starts (or restarts) following the user stored in the session. Never fails. */
   async trackNotifications(): Promise<void> {

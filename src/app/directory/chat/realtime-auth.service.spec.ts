@@ -7,6 +7,8 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
 import { RealtimeAuthService } from './realtime-auth.service';
+import { provideNavigatorMocks, providePresenterMock, settle, translationStub } from '../../../testing';
+import { SessionEnd } from '../../core/session/session-end';
 
 const PASSWORD = 'rt-Secret-9f3b';
 const EMAIL = 'ana@acme.example';
@@ -36,6 +38,9 @@ function setup(answer: unknown) {
       { provide: Api, useValue: api },
       { provide: LocalStorage, useValue: storage },
       { provide: ChatService, useValue: chat },
+      ...provideNavigatorMocks(),
+      ...providePresenterMock(),
+      ...translationStub(),
     ],
   });
   return { service: TestBed.inject(RealtimeAuthService), realtime, api, chat, log, written };
@@ -94,8 +99,22 @@ describe('RealtimeAuthService.loginFirebase', () => {
     const { service } = setup({ firebase_uid: 'u1', password: PASSWORD, reference_db_team: 'acme' });
     const seen: (string | null)[] = [];
     service.auth.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     await service.loginFirebase(EMAIL);
     expect(seen).toEqual([null, 'uid-signed-in']);
+  });
+});
+
+describe('RealtimeAuthService at the session end', () => {
+  it('signs the user out of the realtime database, so the next user starts signed out', async () => {
+    const { service, realtime } = setup({ firebase_uid: 'u1', password: PASSWORD, reference_db_team: 'acme' });
+    await service.loginFirebase(EMAIL);
+    expect(realtime.signedIn()).toMatchObject({ email: EMAIL });
+    const states: unknown[] = [];
+    service.auth.onAuthStateChanged((user) => states.push(user));
+    await settle();
+    await TestBed.inject(SessionEnd).end();
+    expect(realtime.signedIn()).toBeNull();
+    expect(states.at(-1)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Api } from '../../core/api/api.service';
 import type { FirebaseDataAnswer } from '../../core/api/models';
 import { RealtimeClient, type RealtimeAuthState } from '../../core/platform/realtime';
+import { SessionEnd } from '../../core/session/session-end';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ChatService } from './chat.service';
 
@@ -22,6 +23,11 @@ export class RealtimeAuthService {
 
   /** The realtime database's signed-in state. */
   readonly auth: RealtimeAuthState = this.client;
+
+  constructor() {
+    // The next user signs in with their own password; the previous one is signed out.
+    inject(SessionEnd).onEnd(() => this.client.signOut());
+  }
 
   /**
    * Reports neither success nor failure; callers need not wait. The password is used for this

@@ -33,7 +33,7 @@ function prune(value: unknown): unknown {
  * (first value delivered a tick after subscribing, changes at once), server time stamps
  * replaced by `now`, reads that can be held back or refused per path, and a sign-in.
  */
-export class FakeRealtime implements Pick<RealtimeClient, 'listen' | 'once' | 'update' | 'set' | 'push' | 'signIn' | 'onAuthStateChanged'> {
+export class FakeRealtime implements Pick<RealtimeClient, 'listen' | 'once' | 'update' | 'set' | 'push' | 'signIn' | 'signOut' | 'onAuthStateChanged'> {
   tree: unknown = null;
   now = 1_700_000_000_000;
   readonly writes: FakeWrite[] = [];
@@ -180,6 +180,16 @@ export class FakeRealtime implements Pick<RealtimeClient, 'listen' | 'once' | 'u
     this.user = { uid: result.uid, email };
     for (const listener of this.authListeners) listener(this.user);
     return result.uid;
+  }
+
+  async signOut(): Promise<void> {
+    this.user = null;
+    for (const listener of this.authListeners) listener(null);
+  }
+
+  /** Who is signed in now. */
+  signedIn(): RealtimeUser | null {
+    return this.user;
   }
 
   onAuthStateChanged(next: (user: RealtimeUser | null) => void): Unsubscribe {

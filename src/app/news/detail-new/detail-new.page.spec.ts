@@ -7,16 +7,15 @@ import { PhotoViewer } from '../../core/platform/photo-viewer';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { VIDEO_EMBED_PREFIX } from '../../core/utils/utils.service';
-import { modalControllerFake, renderPage } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, createPresenterMock, renderPage, settle } from '../../../testing';
 import type { NewsComment, NewsItem } from '../models';
-import { DetailNew, commentTimestamp } from './detail-new.page';
+import { commentTimestamp } from '../comment-post';
+import { DetailNew } from './detail-new.page';
 
 const TEXTS = {
   en: { publish: 'Publish by ', noserver: 'An error has occurred', close: 'Close', Comments: { comentarios: 'COMMENTS', anyadirComentario: 'Add comment' }, Sugerencias: { enviar: 'Send' } },
   es: {},
 };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function newsItem(changes: Partial<NewsItem> = {}): NewsItem {
   return {
@@ -37,13 +36,6 @@ function newsItem(changes: Partial<NewsItem> = {}): NewsItem {
 
 const comment = (text: string): NewsComment => ({ user: 1004, creator_name: 'Javier Morales', text, image: null, date: '2020-01-10 10:00:00' });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
 interface OpenOptions {
   settings?: Record<string, unknown> | null;
   comments?: NewsComment[];
@@ -52,14 +44,14 @@ interface OpenOptions {
 
 async function open(item: NewsItem, extra: Record<string, unknown> = {}, options: OpenOptions = {}) {
   const api: ApiMock = createApiMock();
-  api.obtainComments.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { comments: options.comments ?? [] } });
+  api.obtainComments.mockResolvedValue(envelope({ comments: options.comments ?? [] }));
   api.getIsApp.mockReturnValue(options.app ?? false);
   const modals = modalControllerFake();
-  const presenter = { presentToast: vi.fn(async () => undefined) };
-  const storage = {
-    getUser: vi.fn(async () => ({ identifier: 1003, name: 'Emma', lastname: 'Clarke' })),
-    getAppConf: vi.fn(async () => (options.settings === undefined ? { showCreateComment: 1 } : options.settings)),
-  };
+  const presenter = createPresenterMock();
+  const storage = createLocalStorageMock({
+    user: { identifier: 1003, name: 'Emma', lastname: 'Clarke' },
+    appConfig: options.settings === undefined ? { showCreateComment: 1 } : options.settings,
+  });
   const release = vi.fn();
   const backButtons = { register: vi.fn(() => release) };
   const photos = { show: vi.fn(async () => undefined) };
@@ -74,14 +66,10 @@ async function open(item: NewsItem, extra: Record<string, unknown> = {}, options
       { provide: BackButton, useValue: backButtons },
       { provide: PhotoViewer, useValue: photos },
       { provide: Orientation, useValue: orientation },
-      { provide: Navigator, useValue: { openModal: vi.fn() } },
+      { provide: Navigator, useValue: createNavigatorMock() },
     ],
   });
-  const settle = async () => {
-    await flush();
-    await view.fixture.whenStable();
-  };
-  await settle();
+  await settle(view.fixture);
   const find = <T extends HTMLElement = HTMLElement>(selector: string) => view.element.querySelector<T>(selector);
   return {
     ...view,
@@ -90,18 +78,18 @@ async function open(item: NewsItem, extra: Record<string, unknown> = {}, options
     presenter,
     photos,
     backButtons,
-    settle,
+    settle: () => settle(view.fixture),
     find,
     send: () => find<HTMLButtonElement>('.send'),
     type: async (text: string) => {
       const box = find<HTMLTextAreaElement>('.composer-text')!;
       box.value = text;
       box.dispatchEvent(new Event('input'));
-      await settle();
+      await settle(view.fixture);
     },
     tapSend: async () => {
       find('.send')!.click();
-      await settle();
+      await settle(view.fixture);
     },
     rows: () => [...view.element.querySelectorAll('comment-item .text')].map((row) => row.textContent),
   };
@@ -134,7 +122,7 @@ describe('DetailNew', () => {
       expect(page.api.addComment).toHaveBeenCalledTimes(1);
       expect(page.api.addComment).toHaveBeenCalledWith(8101, { text: 'See you there' });
 
-      answer.resolve({ status: 'success', status_code: 200, message: '', data: { news: { comments: 2 } } });
+      answer.resolve(envelope({ news: { comments: 2 } }));
       await page.settle();
       expect(page.rows()).toEqual(['First!', '  See you there  ']);
       expect(page.find<HTMLTextAreaElement>('.composer-text')!.value).toBe('');
@@ -183,8 +171,7 @@ describe('DetailNew', () => {
     it('puts the focus into the composer when opened to comment', async () => {
       const page = await open(newsItem(), { isCreateCommentFocused: true });
       page.component.ionViewWillEnter();
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      expect(document.activeElement).toBe(page.find('.composer-text'));
+      await vi.waitFor(() => expect(document.activeElement).toBe(page.find('.composer-text')), { timeout: 2000 });
     });
   });
 
@@ -258,7 +245,7 @@ describe('DetailNew', () => {
     it('toggles the like on the shared record and keeps the block after liking', async () => {
       const item = newsItem();
       const page = await open(item);
-      page.api.postLikePost.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { news: { likes: 13 } } });
+      page.api.postLikePost.mockResolvedValue(envelope({ news: { likes: 13 } }));
       await page.click('.like');
       expect(item).toMatchObject({ liked: true, likes: 13 });
       expect(page.find('.like-block')).not.toBeNull();

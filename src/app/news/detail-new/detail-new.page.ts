@@ -1,48 +1,34 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { isHttpFailure, isNoSession, isOfflineFailure } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import type { Id } from '../../core/api/models/common';
 import { HtmlTextStripper } from '../../core/formatters/shared-formatters';
-import { BackButton } from '../../core/navigation/back-button';
-import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { Orientation } from '../../core/platform/orientation';
 import { PhotoViewer } from '../../core/platform/photo-viewer';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { liveResizeTexArea, urlify } from '../../core/utils/utils.service';
 import { SignedInUser, commentAuthorName } from '../../core/user/signed-in-user';
-import { FeedAnalytics } from '../home/feed-analytics';
 import { CommentItemComponent } from '../list-comment/comment-item/comment-item.component';
 import type { NewsComment, NewsItem } from '../models';
 import { VideoFrame, textOf, toggleLike, videoFrame } from '../news-card/news-actions';
 import { openWebAddress, richTextTap, webAddress } from '../../core/ui/rich-text';
+import { FailureReporter } from '../../core/api/failures';
+import { commentTimestamp, postComment } from '../comment-post';
+import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 export const DETAIL_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
 const COMPOSER_ID = 'detail-new-composer';
 const COMPOSER_LINES = 3;
 const FOCUS_DELAY_MS = 750;
 const SCROLL_DELAY_MS = 750;
-const TOAST_MS = 2000;
-const BACK_PRIORITY = 1;
 
 /** Statuses whose failure the REST client already reports to the user. */
-const TOLD_CENTRALLY = new Set([400, 401, 402, 403, 422, 429, 500]);
-
-/** The local time of a comment just added: "2025-3-7 9:05:4" (no leading zeros but in the minutes). */
-export function commentTimestamp(now: Date = new Date()): string {
-  const minutes = String(now.getMinutes()).padStart(2, '0');
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${minutes}:${now.getSeconds()}`;
-}
 
 /** A settings switch that turns the composer off: 0 (or its digit). */
 function switchedOff(value: unknown): boolean {
@@ -55,23 +41,27 @@ function switchedOff(value: unknown): boolean {
  */
 @Component({
   selector: 'detail-new',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, HtmlTextStripper, CommentItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ModalHeader, IonContent, IonFooter, TranslatePipe, HtmlTextStripper, CommentItemComponent],
   templateUrl: './detail-new.page.html',
   styleUrl: './detail-new.page.scss',
 })
 export class DetailNew implements OnInit, OnDestroy {
-  readonly params = input<Record<string, unknown>>({});
+  readonly params = input<ParamsOf<'DetailNew'>>({});
 
   private readonly api = inject(Api);
+  private readonly failures = inject(FailureReporter);
   private readonly storage = inject(LocalStorage);
-  private readonly modals = inject(ModalController);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly backButtons = inject(BackButton);
   private readonly photos = inject(PhotoViewer);
   private readonly orientation = inject(Orientation);
-  private readonly analytics = inject(FeedAnalytics);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'DetailNew'>();
+  /** The device back button runs this page's back while it lives. */
+  private readonly backHandled = backAction(() => this.dismiss());
+  private readonly screen = screenName('Detalle Noticia');
 
   private readonly content = viewChild(IonContent);
   private readonly composerBox = viewChild<ElementRef<HTMLTextAreaElement>>('composerBox');
@@ -101,7 +91,6 @@ export class DetailNew implements OnInit, OnDestroy {
   /** Send is offered for a text with something in it, once per request. */
   readonly canSend = computed(() => this.message().trim() !== '' && !this.sending());
 
-  private releaseBack: Unsubscribe | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   ngOnInit(): void {
@@ -135,22 +124,14 @@ export class DetailNew implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.analytics.setScreenName('Detalle Noticia');
     if (this.focused) this.later(FOCUS_DELAY_MS, () => this.composerShown() && this.composerBox()?.nativeElement.focus());
   }
 
   ionViewDidEnter(): void {
     if (this.focused) this.later(SCROLL_DELAY_MS, () => this.composerShown() && void this.content()?.scrollToBottom(300));
-    this.releaseBack?.();
-    this.releaseBack = this.backButtons.register(BACK_PRIORITY, () => this.dismiss());
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
   }
 
   ngOnDestroy(): void {
-    this.releaseBackButton();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -175,25 +156,18 @@ export class DetailNew implements OnInit, OnDestroy {
     const typed = this.message();
     if (this.sending() || !typed.trim()) return;
     this.sending.set(true);
-    let failure: unknown = null;
-    let answer: Awaited<ReturnType<Api['addComment']>> | null = null;
+    let comments: number | null;
     try {
-      answer = await this.api.addComment(this.idPost, { text: typed.trim() });
-    } catch (error) {
-      failure = error;
-    }
-    this.sending.set(false);
-    if (failure !== null || !answer) {
-      if (!toldCentrally(failure)) this.tell(null);
+      ({ comments } = await postComment(this.api, this.idPost, typed));
+    } catch (failure) {
+      // the text stays in the composer
+      void this.failures.tell(failure, { fallback: 'noserver' });
       return;
-    }
-    if (answer.error) {
-      this.tell(answer.message);
-      return;
+    } finally {
+      this.sending.set(false);
     }
     const item = this.item();
-    const count = answer.data?.news?.comments;
-    if (typeof count === 'number' && Number.isFinite(count)) item.comments = count;
+    if (comments !== null) item.comments = comments;
     const user = this.perfil();
     this.listComments.update((list) => [...list, { text: typed, creator_name: this.displayName, date: commentTimestamp(), user: user?.identifier ?? '' }]);
     this.message.set('');
@@ -241,7 +215,7 @@ export class DetailNew implements OnInit, OnDestroy {
   }
 
   dismiss(): void {
-    void this.modals.dismiss(this.item().comments);
+    void this.self.close(this.item().comments);
   }
 
   protected pictureLoaded(): void {
@@ -252,11 +226,6 @@ export class DetailNew implements OnInit, OnDestroy {
     this.imageLoaded.set(false);
   }
 
-  private tell(message: unknown): void {
-    const text = typeof message === 'string' && message.trim() ? message : this.translate.instant('noserver');
-    void this.presenter.presentToast(text, TOAST_MS, 'bottom');
-  }
-
   private later(ms: number, action: () => unknown): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -264,15 +233,4 @@ export class DetailNew implements OnInit, OnDestroy {
     }, ms);
     this.timers.add(timer);
   }
-
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
-  }
-}
-
-/** Whether the REST client has already shown the user something for this failure. */
-function toldCentrally(failure: unknown): boolean {
-  if (isOfflineFailure(failure) || isNoSession(failure)) return true;
-  return isHttpFailure(failure) && TOLD_CENTRALLY.has(failure.status);
 }

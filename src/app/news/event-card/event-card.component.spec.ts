@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Navigator } from '../../core/navigation/navigator.service';
-import { translationStub } from '../../../testing';
+import { createNavigatorMock, translationStub } from '../../../testing';
 import type { EventItem } from '../models';
 import { EventCardComponent } from './event-card.component';
 
 async function renderEvent(event: EventItem, lang = 'en') {
-  const navigator = { openModal: vi.fn(async () => undefined) };
+  const navigator = createNavigatorMock();
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), ...translationStub({ en: {}, es: {} }), { provide: Navigator, useValue: navigator }],
   });

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { EventItem } from '../models';
@@ -9,6 +9,7 @@ export const EVENT_PICTURE_DEFAULT = 'assets/icon/news-default.png';
 /** One event of the feed: picture, title, dates and place; a tap opens its detail. */
 @Component({
   selector: 'event-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './event-card.component.html',
   styleUrl: './event-card.component.scss',
 })

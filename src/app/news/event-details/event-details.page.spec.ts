@@ -1,6 +1,6 @@
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { BackButton } from '../../core/navigation/back-button';
-import { TextTables, ionicOverlayFakes, renderPage } from '../../../testing';
+import { ionicOverlayFakes, renderPage, settle, TextTables } from '../../../testing';
 import type { EventItem } from '../models';
 import { eventDetailDate } from './event-detail-dates';
 import { EventDetails } from './event-details.page';
@@ -36,10 +36,6 @@ function event(extra: Partial<EventItem> = {}): EventItem {
     ...extra,
   };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 async function open(evento: EventItem = event(), options: { lang?: string; prepare?: (api: ApiMock) => void } = {}) {
   const api = createApiMock();

@@ -1,23 +1,16 @@
-import { Component, ElementRef, HostListener, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, ElementRef, HostListener, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { BackButton } from '../../core/navigation/back-button';
-import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { openWebAddress, richTextTap, webAddress } from '../../core/ui/rich-text';
-import { FeedAnalytics } from '../home/feed-analytics';
 import type { EventItem } from '../models';
 import { eventDetailDate } from './event-detail-dates';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
+import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 export const EVENT_PICTURE_PLACEHOLDER = 'assets/icon/image-plageholder.png';
-const BACK_PRIORITY = 1;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -26,19 +19,23 @@ function textOf(value: unknown): string {
 /** One event in full: picture, title, publisher, description, dates, place, room, link and contact. */
 @Component({
   selector: 'event-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ModalHeader, IonContent, TranslatePipe],
   templateUrl: './event-details.page.html',
   styleUrl: './event-details.page.scss',
 })
-export class EventDetails implements OnInit, OnDestroy {
-  readonly params = input<Record<string, unknown>>({});
+export class EventDetails implements OnInit {
+  readonly params = input<ParamsOf<'EventDetails'>>({});
 
   private readonly api = inject(Api);
   private readonly modals = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly translate = inject(TranslateService);
-  private readonly backButtons = inject(BackButton);
-  private readonly analytics = inject(FeedAnalytics);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'EventDetails'>();
+  /** The device back button runs this page's back while it lives. */
+  private readonly backHandled = backAction(() => this.close());
+  private readonly screen = screenName('Detalles evento');
 
   readonly evento = signal<EventItem | null>(null);
   readonly startDetail = signal('');
@@ -54,9 +51,6 @@ export class EventDetails implements OnInit, OnDestroy {
   readonly link = signal('');
   /** The link opens only when it is an http(s) address. */
   readonly linkOpens = signal(false);
-
-  private closed = false;
-  private releaseBack: Unsubscribe | null = null;
 
   ngOnInit(): void {
     const param = this.params()?.['evento'];
@@ -80,22 +74,6 @@ export class EventDetails implements OnInit, OnDestroy {
     this.evento.set(event);
   }
 
-  ionViewWillEnter(): void {
-    this.analytics.setScreenName('Detalles evento');
-  }
-
-  ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.backButtons.register(BACK_PRIORITY, () => this.close());
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBackButton();
-  }
 
   protected pictureShown(): void {
     this.pictureLoaded.set(true);
@@ -131,13 +109,6 @@ export class EventDetails implements OnInit, OnDestroy {
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    void dismissOwnModal(this.modals, this.host);
-  }
-
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
+    void this.self.close();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
@@ -17,48 +17,34 @@ import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import { StatusBarColour } from '../../shell/status-bar-colour';
 import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
-import { TextTables, renderPage } from '../../../testing';
+import { deferred, envelope, createPresenterMock, renderPage, settle, TextTables } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
 import { HomePage } from './home.page';
 
-/** The app's tables, with the one text of ours they do not hold yet. */
-const TEXTS: TextTables = {
-  en: { ...en, Home: { ...en.Home, chatSignInAgain: 'To use the chats, sign in again.' } },
-  es: { ...es, Home: { ...es.Home, chatSignInAgain: 'Para utilizar los chats debes volver a iniciar sesión.' } },
-};
+/** The app's own tables. */
+const TEXTS: TextTables = { en, es };
 
-@Component({ selector: 'feed-card', template: '<p class="stub-news">{{ feed().identifier }}</p>' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'feed-card', template: '<p class="stub-news">{{ feed().identifier }}</p>' })
 class FeedCardStub {
   readonly feed = input.required<NewsItem>();
   readonly deleteNews = output<NewsDeletion | null>();
 }
 
-@Component({ selector: 'event-card', template: '<p class="stub-event">{{ evento().title }}</p>' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'event-card', template: '<p class="stub-event">{{ evento().title }}</p>' })
 class EventCardStub {
   readonly evento = input.required<EventItem>();
 }
 
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 const settingsAnswer = (settings: AppSettings) => envelope({ settings }) as never;
 const newsPage = (ids: number[]) => envelope({ news: { data: ids.map((identifier) => ({ identifier, likes: 0, comments: 0, liked: false, date: '' })) } }) as never;
 const eventsPage = (titles: string[]) => envelope({ events: { data: titles.map((title, i) => ({ identifier: i + 1, title, start: '' })) } }) as never;
 
-/** Lets answers that are already resolved reach the page. */
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
 interface Setup {
   settings?: AppSettings;
+  /** The record already stored before the page opens. */
+  stored?: AppSettings | null;
   user?: Record<string, unknown> | null;
   tutorialShown?: boolean | null;
   keys?: string[];
@@ -75,10 +61,11 @@ async function open(setup: Setup = {}) {
   api.getIsApp.mockReturnValue(setup.inApp ?? false);
   setup.prepare?.(api);
   const storage = {
-    stored: null as AppSettings | null,
+    stored: (setup.stored ?? null) as AppSettings | null,
     tutorial: setup.tutorialShown === undefined ? true : setup.tutorialShown,
     getUser: vi.fn(async () => (setup.user === undefined ? { identifier: 7, email: 'ana@demo.test', rol: 'employee' } : setup.user)),
     setAppConf: vi.fn(async (settings: AppSettings) => (storage.stored = settings)),
+    getAppConf: vi.fn(async () => storage.stored),
     getKeys: vi.fn(async () => setup.keys ?? ['user', 'accessToken']),
     getTutorialShown: vi.fn(async () => storage.tutorial),
     setTutorialShown: vi.fn(async (value: boolean) => (storage.tutorial = value)),
@@ -86,7 +73,7 @@ async function open(setup: Setup = {}) {
   const navigator = { openModal: vi.fn<(name: string, params?: unknown) => Promise<unknown>>(async () => undefined) };
   const configTabs = signal<TabDescriptor[]>([{ root: 'HomePage', name: 'Home', icon: 'tab-inicio', id: 'show_home', show: true }]);
   const tabs = { push: vi.fn(async () => undefined), shell: () => ({ configTabs }) };
-  const presenter = { presentToast: vi.fn(async () => undefined), dismissLoadingCustom: vi.fn(async () => undefined) };
+  const presenter = createPresenterMock();
   const chat = { userUID: signal<string | null>('uid-7'), initialCheck: signal(false), unreadMessages: signal(0) };
   const authListeners: ((user: RealtimeUser | null) => void)[] = [];
   const realtime = {
@@ -215,6 +202,22 @@ describe('HomePage', () => {
       await page.enter();
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
       expect(page.all('css-fog')).toHaveLength(5);
+    });
+
+    it.each([
+      { case: 'with a record stored, keeps it and shows the built-in one', stored: { show_news: 1, show_events: 1, company_name: 'Acme' } as AppSettings, kept: { show_news: 1, show_events: 1, company_name: 'Acme' } },
+      { case: 'with nothing stored, stores the built-in one', stored: null, kept: { show_news: 0, show_events: 0, company_name: 'Offline' } },
+    ])('when the server answers 500 $case', async ({ stored, kept }) => {
+      const page = await open({
+        stored,
+        prepare: (api) => {
+          api.loadConfig.mockRejectedValue({ status: 500, error: {} });
+          api.loadConfigMock.mockResolvedValue(settingsAnswer({ show_news: 0, show_events: 0, company_name: 'Offline' }));
+        },
+      });
+      await page.enter();
+      expect(page.storage.stored).toEqual(kept);
+      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
     });
 
     it('loads nothing more once the session has ended', async () => {

@@ -1,5 +1,4 @@
-import {
-  AfterViewInit,
+import { ChangeDetectionStrategy, AfterViewInit,
   Component,
   ElementRef,
   ErrorHandler,
@@ -28,7 +27,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, calendar, create, options, qrCode } from 'ionicons/icons';
-import { isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
@@ -38,7 +36,8 @@ import { CssFog } from '../../core/placeholders/css-fog.component';
 import type { Unsubscribe } from '../../core/platform/realtime';
 import type { QrScanner, ScanOutcome } from '../../core/platform/scanner';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
+import type { AppSettings } from '../../core/settings/app-settings';
+import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
@@ -48,7 +47,7 @@ import { StatusBarColour } from '../../shell/status-bar-colour';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
-import { FeedAnalytics } from './feed-analytics';
+import { Analytics } from '../../core/platform/analytics';
 import { FeedKind, FeedPager, PageResult } from './feed-pager';
 import {
   Segment,
@@ -73,10 +72,9 @@ interface PageControl {
   complete(): unknown;
 }
 
-const TOAST_MS = 2000;
 const SCROLL_TOP_MS = 300;
-
-
+/** The home tab reads the server's record, else the built-in file, and keeps what it read. */
+const HOME_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'], store: true };
 
 function controlOf(event: Event | null | undefined): PageControl | null {
   const target = event?.target as Partial<PageControl> | null | undefined;
@@ -90,6 +88,7 @@ function controlOf(event: Event | null | undefined): PageControl | null {
  */
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -120,13 +119,14 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   private readonly api = inject(Api);
   private readonly storage = inject(LocalStorage);
+  private readonly settingsReader = inject(SettingsReader);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
   private readonly theme = inject(ThemeService);
   private readonly statusBar = inject(StatusBarColour);
-  private readonly analytics = inject(FeedAnalytics);
+  private readonly analytics = inject(Analytics);
   private readonly realtimeAuth = inject(RealtimeAuthService);
   private readonly injector = inject(Injector);
   private readonly errors = inject(ErrorHandler);
@@ -274,33 +274,18 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   // Settings
 
-  /** The server's settings, else the built-in file; nothing more loads when neither can be had. */
+  /**
+   * The server's settings, else the built-in file; nothing more loads when neither can be had.
+   * The built-in record is stored only while none is: it never replaces the organisation's.
+   */
   async loadSettings(entry = this.entry): Promise<void> {
-    let settings: AppSettings | null = null;
-    try {
-      settings = settingsOf(await this.api.loadConfig());
-    } catch (failure) {
-      if (isSessionEnd(failure)) return;
-    }
-    if (!settings) {
-      try {
-        settings = settingsOf(await this.api.loadConfigMock());
-      } catch {
-        settings = null;
-      }
-    }
+    const settings = await this.settingsReader.read(HOME_SETTINGS);
     if (!settings || entry !== this.entry) return;
-    await this.configSegmentsBySettings(settings, entry);
+    this.configSegmentsBySettings(settings, entry);
   }
 
-  /** Stores a settings record, then applies it: segments, the active list, status bar, theme, chat. */
-  async configSegmentsBySettings(answer: AppSettings, entry = this.entry): Promise<void> {
-    let settings = answer;
-    try {
-      settings = (await this.storage.setAppConf(answer)) ?? answer;
-    } catch {
-      // an unwritable store still shows the feed the server allows
-    }
+  /** Applies a settings record: segments, the active list, status bar, theme, chat. */
+  configSegmentsBySettings(settings: AppSettings, entry = this.entry): void {
     if (entry !== this.entry) return;
     this.settings.set(settings);
     const choice = segmentsBySettings(settings);
@@ -469,7 +454,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The conversation list, or, for a user the chat does not follow, why it does not open. */
   async presentNewModalChat(name: string, user: SignedInUser | null): Promise<void> {
     if (!this.chat.userUID()) {
-      void this.presenter.presentToast(this.translate.instant('Home.chatSignInAgain') as string, TOAST_MS, 'bottom');
+      void this.presenter.toast(this.translate.instant('Home.chatSignInAgain') as string);
       return;
     }
     try {
@@ -559,7 +544,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
       this.scanning = false;
     }
     if (outcome.outcome === 'unavailable') {
-      void this.presenter.presentToast(outcome.message, TOAST_MS, 'bottom');
+      void this.presenter.toast(outcome.message);
       return;
     }
     const text = scannedText(outcome);

@@ -9,14 +9,12 @@ import { ImageAdquisitionService } from '../../core/images/image-adquisition.ser
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { modalControllerFake, overlayControllerFake, renderPage, translationStub } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, overlayControllerFake, createPresenterMock, renderPage, settle, translationStub } from '../../../testing';
 import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
 import { ListComment, PICTURE_FAILED } from './list-comment.page';
 
 const TEXTS = { en: { close: 'Close', pullto: 'Pull to update', Comments: { comentarios: 'COMMENTS', anyadirComentario: 'Add comment', anyadirImagen: 'Add image' }, Sugerencias: { enviar: 'Send' } }, es: {} };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const comment = (changes: Partial<NewsComment> = {}): NewsComment => ({ user: 1004, creator_name: 'Javier Morales', text: 'Welcome!', image: null, date: '2020-01-10 10:00:00', ...changes });
 
@@ -24,28 +22,24 @@ describe('CommentItemComponent', () => {
   async function renderRow(entry: NewsComment, options: { photo?: string | null; own?: number; app?: boolean } = {}) {
     const api: ApiMock = createApiMock();
     api.getIsApp.mockReturnValue(options.app ?? false);
-    api.obtenerProfilePhoto.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { photo_url: options.photo ?? null } });
-    api.obtenerDetailUser.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { user: { identifier: entry.user, name: 'Javier' } } });
-    const navigator = { openModal: vi.fn(async () => undefined) };
+    api.obtenerProfilePhoto.mockResolvedValue(envelope({ photo_url: options.photo ?? null }));
+    api.obtenerDetailUser.mockResolvedValue(envelope({ user: { identifier: entry.user, name: 'Javier' } }));
+    const navigator = createNavigatorMock();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         ...translationStub(TEXTS),
         ...provideApiMock(api),
         { provide: Navigator, useValue: navigator },
-        { provide: LocalStorage, useValue: { getUser: vi.fn(async () => ({ identifier: options.own ?? 1003 })) } },
+        { provide: LocalStorage, useValue: createLocalStorageMock({ user: { identifier: options.own ?? 1003 } }) },
       ],
     });
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
     const fixture = TestBed.createComponent(CommentItemComponent);
     fixture.componentRef.setInput('comment', entry);
-    const settle = async () => {
-      await flush();
-      await fixture.whenStable();
-    };
-    await settle();
+    await settle(fixture);
     const element = fixture.nativeElement as HTMLElement;
-    return { api, navigator, element, settle, find: (selector: string) => element.querySelector<HTMLElement>(selector) };
+    return { api, navigator, element, settle: () => settle(fixture), find: (selector: string) => element.querySelector<HTMLElement>(selector) };
   }
 
   it('asks for the author\'s photo and keeps the default avatar without one', async () => {
@@ -87,10 +81,10 @@ describe('CommentItemComponent', () => {
 describe('ListComment', () => {
   async function openPage(options: { picture?: Awaited<ReturnType<ImageAdquisitionService['getANewImage']>> } = {}) {
     const api = createApiMock();
-    api.obtainComments.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { comments: [comment()] } });
+    api.obtainComments.mockResolvedValue(envelope({ comments: [comment()] }));
     const sheets = overlayControllerFake();
     const images = { getANewImage: vi.fn(async () => options.picture ?? { success: false, cancelled: true }), deleteImage: vi.fn() };
-    const presenter = { presentToast: vi.fn(async () => undefined) };
+    const presenter = createPresenterMock();
     const view = await renderPage(ListComment, { idPost: 8101 }, {
       tables: TEXTS,
       providers: [
@@ -99,29 +93,54 @@ describe('ListComment', () => {
         { provide: ActionSheetController, useValue: sheets },
         { provide: ImageAdquisitionService, useValue: images },
         { provide: MessagePresenter, useValue: presenter },
-        { provide: Navigator, useValue: { openModal: vi.fn() } },
-        { provide: LocalStorage, useValue: { getUser: vi.fn(async () => ({ identifier: 1003, name: 'Emma' })) } },
+        { provide: Navigator, useValue: createNavigatorMock() },
+        { provide: LocalStorage, useValue: createLocalStorageMock({ user: { identifier: 1003, name: 'Emma' } }) },
       ],
     });
-    const settle = async () => {
-      await flush();
-      await view.fixture.whenStable();
-    };
-    await settle();
-    return { ...view, api, sheets, images, presenter, settle, rows: () => [...view.element.querySelectorAll('comment-item .text')].map((r) => r.textContent) };
+    await settle(view.fixture);
+    return { ...view, api, sheets, images, presenter, settle: () => settle(view.fixture), rows: () => [...view.element.querySelectorAll('comment-item .text')].map((r) => r.textContent) };
   }
 
-  it('lists the item\'s comments and adds a sent text to this list only', async () => {
-    const page = await openPage();
-    expect(page.api.obtainComments).toHaveBeenCalledWith(8101);
+  const typeComment = async (page: Awaited<ReturnType<typeof openPage>>, text: string) => {
     const box = page.element.querySelector<HTMLTextAreaElement>('.composer-text')!;
-    box.value = 'See you there';
+    box.value = text;
     box.dispatchEvent(new Event('input'));
     await page.settle();
+    return box;
+  };
+
+  it('lists the item\'s comments and adds a sent text once the server took it', async () => {
+    const page = await openPage();
+    expect(page.api.obtainComments).toHaveBeenCalledWith(8101);
+    const answer = deferred<Awaited<ReturnType<ApiMock['addComment']>>>();
+    page.api.addComment.mockReturnValue(answer.promise);
+    const box = await typeComment(page, '  See you there  ');
     await page.click('.send');
-    expect(page.rows()).toEqual(['Welcome!', 'See you there']);
-    expect(page.api.addComment).not.toHaveBeenCalled();
+    expect(page.api.addComment).toHaveBeenCalledWith(8101, { text: 'See you there' });
+    expect(page.rows()).toEqual(['Welcome!']);
+    expect(page.element.querySelector<HTMLButtonElement>('.send')!.disabled).toBe(true);
+    await page.click('.send');
+    expect(page.api.addComment).toHaveBeenCalledTimes(1);
+    answer.resolve(envelope({ news: { comments: 2 } }));
+    await page.settle();
+    expect(page.rows()).toEqual(['Welcome!', '  See you there  ']);
     expect(box.value).toBe('');
+  });
+
+  it.each([
+    { case: 'an answer that says it failed', arrange: (api: ApiMock) => api.addComment.mockResolvedValue({ ...envelope({}), error: true, message: 'Comments are closed' } as never), toast: 'Comments are closed' },
+    { case: 'a 404', arrange: (api: ApiMock) => api.addComment.mockRejectedValue({ status: 404, error: null }), toast: 'noserver' },
+    { case: 'a 500 the pipeline told', arrange: (api: ApiMock) => api.addComment.mockRejectedValue({ status: 500, error: null }), toast: null },
+  ])('keeps the text and adds nothing after $case', async ({ arrange, toast }) => {
+    const page = await openPage();
+    arrange(page.api);
+    const box = await typeComment(page, 'See you there');
+    await page.click('.send');
+    await page.settle();
+    expect(page.rows()).toEqual(['Welcome!']);
+    expect(box.value).toBe('See you there');
+    expect(page.presenter.toast.mock.calls).toEqual(toast ? [[toast]] : []);
+    expect(page.element.querySelector<HTMLButtonElement>('.send')!.disabled).toBe(false);
   });
 
   it.each([

@@ -1,34 +1,31 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, caretDown, image, trash } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
 import type { Id } from '../../core/api/models/common';
 import { ImageAdquisitionService } from '../../core/images/image-adquisition.service';
+import { Camera } from '../../core/platform/camera';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { liveResizeTexArea } from '../../core/utils/utils.service';
-import type { SignedInUser } from '../../core/user/signed-in-user';
+import { type SignedInUser, commentAuthorName } from '../../core/user/signed-in-user';
 import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
+import { FailureReporter } from '../../core/api/failures';
+import { commentTimestamp, postComment } from '../comment-post';
+import { ownModal } from '../../core/ui/page-kit';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 const COMPOSER_ID = 'list-comment-composer';
 const COMPOSER_LINES = 3;
 const REFRESHER_MS = 2000;
-const TOAST_MS = 2000;
 export const PICTURE_FAILED = 'Ha ocurrido un error al obtener la imágen';
 export const DELETE_FAILED = 'Error al eliminar imagen, intentelo de nuevo';
 
@@ -39,34 +36,39 @@ interface HeldPicture {
 }
 
 /**
- * A news item's comments on a page of their own. Its composer only adds the text to the
- * list shown here; comments reach the server from the news detail.
+ * A news item's comments on a page of their own, with a composer that adds one through
+ * the same comment operation as the news detail.
  */
 @Component({
   selector: 'list-comments',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonFooter, TranslatePipe, CommentItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ModalHeader, IonContent, IonRefresher, IonRefresherContent, IonFooter, TranslatePipe, CommentItemComponent],
   templateUrl: './list-comment.page.html',
   styleUrl: './list-comment.page.scss',
 })
 export class ListComment implements OnInit, OnDestroy {
-  readonly params = input<Record<string, unknown>>({});
+  readonly params = input<ParamsOf<'ListComment'>>({});
 
   private readonly api = inject(Api);
   private readonly storage = inject(LocalStorage);
-  private readonly modals = inject(ModalController);
   private readonly sheets = inject(ActionSheetController);
   private readonly images = inject(ImageAdquisitionService);
+  private readonly camera = inject(Camera);
   private readonly presenter = inject(MessagePresenter);
+  private readonly failures = inject(FailureReporter);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'ListComment'>();
 
   readonly comments = signal<NewsComment[]>([]);
   readonly message = signal('');
   readonly picture = signal<HeldPicture | null>(null);
   readonly perfil = signal<SignedInUser | null>(null);
-  /** A text with something in it. */
-  readonly canSend = computed(() => this.message().trim() !== '');
+  readonly sending = signal(false);
+  /** A text with something in it, once per request. */
+  readonly canSend = computed(() => this.message().trim() !== '' && !this.sending());
   protected readonly pictureSrc = computed(() => {
     const held = this.picture();
-    return held ? Capacitor.convertFileSrc(held.filePath) : '';
+    return held ? this.camera.viewAddress(held.filePath) : '';
   });
   protected readonly composerId = COMPOSER_ID;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -100,7 +102,7 @@ export class ListComment implements OnInit, OnDestroy {
   }
 
   close(): void {
-    void this.modals.dismiss();
+    void this.self.close();
   }
 
   /** The refresher only closes again: this page reloads nothing. */
@@ -119,11 +121,22 @@ export class ListComment implements OnInit, OnDestroy {
   }
 
   /** Adds the text to this page's list and empties the box. */
-  sendMessage(): void {
+  /** Sends the comment to the server; it joins the list only once the server took it, and a failure keeps the text. */
+  async sendMessage(): Promise<void> {
     const text = this.message();
-    if (!text.trim()) return;
+    const idPost = this.params()?.['idPost'] as Id | undefined;
+    if (this.sending() || !text.trim() || idPost === undefined || idPost === null) return;
+    this.sending.set(true);
+    try {
+      await postComment(this.api, idPost, text);
+    } catch (failure) {
+      void this.failures.tell(failure, { fallback: 'noserver' });
+      return;
+    } finally {
+      this.sending.set(false);
+    }
     const user = this.perfil();
-    this.comments.update((list) => [...list, { user: user?.identifier ?? '', creator_name: user?.name ?? '', text, image: null, date: new Date().toISOString() }]);
+    this.comments.update((list) => [...list, { user: user?.identifier ?? '', creator_name: user ? commentAuthorName(user) : '', text, image: null, date: commentTimestamp() }]);
     this.message.set('');
   }
 
@@ -149,7 +162,7 @@ export class ListComment implements OnInit, OnDestroy {
     const result = await this.images.getANewImage(source, false);
     if (result.cancelled) return;
     if (!result.success || !result.fileName || !result.filePath) {
-      void this.presenter.presentToast(PICTURE_FAILED, TOAST_MS, 'bottom');
+      void this.presenter.toast(PICTURE_FAILED);
       return;
     }
     this.picture.set({ fileName: result.fileName, filePath: result.filePath });
@@ -159,7 +172,7 @@ export class ListComment implements OnInit, OnDestroy {
     const folder = held.filePath.slice(0, held.filePath.lastIndexOf('/') + 1);
     const result = await this.images.deleteImage(folder, held.fileName);
     if (!result.success) {
-      void this.presenter.presentToast(DELETE_FAILED, TOAST_MS, 'bottom');
+      void this.presenter.toast(DELETE_FAILED);
       return;
     }
     this.picture.set(null);

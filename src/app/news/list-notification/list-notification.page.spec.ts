@@ -5,34 +5,28 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { createApiMock, provideApiMock, type ApiMock } from '../../core/api/api.mock';
 import { Navigator } from '../../core/navigation/navigator.service';
-import { modalControllerFake, renderPage, translationStub } from '../../../testing';
+import { envelope, modalControllerFake, createNavigatorMock, renderPage, settle, translationStub } from '../../../testing';
 import type { UserNotification } from '../models';
 import { ListNotification } from './list-notification.page';
 import { NOTIFICATION_AVATAR_DEFAULT, NotificationItemComponent, SUGGESTION_ICON } from './notification-item/notification-item.component';
 
 const TEXTS = { en: { close: 'Close', Notification: { notification: 'NOTIFICATIONS' }, Notifications: { noNotif: 'There are no notifications' } }, es: {} };
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 const notification = (changes: Partial<UserNotification>): UserNotification => ({ action: 'new', title: 'Lucía has published a news item', date: '10/01/2020 09:00', link: null, created_by: null, ...changes });
 
 async function renderRow(entry: UserNotification, options: { app?: boolean; colleague?: unknown } = {}) {
   const api: ApiMock = createApiMock();
   api.getIsApp.mockReturnValue(options.app ?? false);
-  if (options.colleague !== undefined) api.obtenerDetailUser.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { user: { image: options.colleague } } });
+  if (options.colleague !== undefined) api.obtenerDetailUser.mockResolvedValue(envelope({ user: { image: options.colleague } }));
   const modals = modalControllerFake();
-  const navigator = { setRoot: vi.fn(async () => undefined) };
+  const navigator = createNavigatorMock();
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), ...translationStub(TEXTS), ...provideApiMock(api), { provide: ModalController, useValue: modals }, { provide: Navigator, useValue: navigator }],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('en'));
   const fixture = TestBed.createComponent(NotificationItemComponent);
   fixture.componentRef.setInput('notification', entry);
-  const settle = async () => {
-    await flush();
-    await fixture.whenStable();
-  };
-  await settle();
+  await settle(fixture);
   const element = fixture.nativeElement as HTMLElement;
   return {
     api,
@@ -41,7 +35,7 @@ async function renderRow(entry: UserNotification, options: { app?: boolean; coll
     picture: () => element.querySelector('img')!.getAttribute('src'),
     tap: async () => {
       element.querySelector<HTMLElement>('.row')!.click();
-      await settle();
+      await settle(fixture);
     },
   };
 }
@@ -103,7 +97,7 @@ describe('ListNotification', () => {
   async function openList(answer: () => Promise<unknown>) {
     const api = createApiMock();
     api.getNotifications.mockImplementation(answer as never);
-    const view = await renderPage(ListNotification, {}, { tables: TEXTS, providers: [...provideApiMock(api), { provide: ModalController, useValue: modalControllerFake() }, { provide: Navigator, useValue: { setRoot: vi.fn() } }] });
+    const view = await renderPage(ListNotification, {}, { tables: TEXTS, providers: [...provideApiMock(api), { provide: ModalController, useValue: modalControllerFake() }, { provide: Navigator, useValue: createNavigatorMock() }] });
     return view;
   }
 
@@ -111,8 +105,8 @@ describe('ListNotification', () => {
     let answer!: (value: unknown) => void;
     const view = await openList(() => new Promise((resolve) => (answer = resolve)));
     expect(view.element.querySelectorAll('css-directory')).toHaveLength(8);
-    answer({ status: 'success', status_code: 200, message: '', data: { notifications: [notification({ title: 'First', date: 'ayer' }), notification({ action: 'web', title: 'Second' })] } });
-    await flush();
+    answer(envelope({ notifications: [notification({ title: 'First', date: 'ayer' }), notification({ action: 'web', title: 'Second' })] }));
+    await settle();
     await view.fixture.whenStable();
     expect([...view.element.querySelectorAll('notification-item .title')].map((t) => t.textContent)).toEqual(['First', 'Second']);
     expect(view.text('notification-item .date')).toBe('ayer');
@@ -120,12 +114,12 @@ describe('ListNotification', () => {
   });
 
   it.each([
-    { case: 'an empty list', answer: () => Promise.resolve({ status: 'success', status_code: 200, message: '', data: { notifications: [] } }) },
-    { case: 'no list', answer: () => Promise.resolve({ status: 'success', status_code: 200, message: '', data: {} }) },
+    { case: 'an empty list', answer: () => Promise.resolve(envelope({ notifications: [] })) },
+    { case: 'no list', answer: () => Promise.resolve(envelope({})) },
     { case: 'a failure', answer: () => Promise.reject({ status: 500, error: null }) },
   ])('shows only the empty text for $case', async ({ answer }) => {
     const view = await openList(answer);
-    await flush();
+    await settle();
     await view.fixture.whenStable();
     expect(view.text('.empty')).toBe('There are no notifications');
     expect(view.element.querySelectorAll('css-directory, notification-item')).toHaveLength(0);

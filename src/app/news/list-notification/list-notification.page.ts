@@ -1,25 +1,20 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import { CssDirectory } from '../../core/placeholders/css-directory.component';
-import { FeedAnalytics } from '../home/feed-analytics';
 import type { UserNotification } from '../models';
 import { NotificationItemComponent } from './notification-item/notification-item.component';
+import { ownModal, screenName } from '../../core/ui/page-kit';
+import { ModalHeader } from '../../core/ui/modal-header.component';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
 
 /** The signed-in user's notifications, loaded once when the list opens; a tap follows one. */
 @Component({
   selector: 'list-notification',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, CssDirectory, NotificationItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ModalHeader, IonContent, TranslatePipe, CssDirectory, NotificationItemComponent],
   templateUrl: './list-notification.page.html',
   styleUrl: './list-notification.page.scss',
 })
@@ -28,8 +23,9 @@ export class ListNotification implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  private readonly modals = inject(ModalController);
-  private readonly analytics = inject(FeedAnalytics);
+  private readonly screen = screenName('Listado de notificaciones');
+  /** The modal that holds this page. */
+  readonly self = ownModal<'ListNotification'>();
 
   readonly notifications = signal<UserNotification[]>([]);
   readonly emptyResults = signal(false);
@@ -39,9 +35,6 @@ export class ListNotification implements OnInit {
     void this.load();
   }
 
-  ionViewWillEnter(): void {
-    this.analytics.setScreenName('Listado de notificaciones');
-  }
 
   private async load(): Promise<void> {
     try {
@@ -58,6 +51,6 @@ export class ListNotification implements OnInit {
   }
 
   close(): void {
-    void this.modals.dismiss();
+    void this.self.close();
   }
 }

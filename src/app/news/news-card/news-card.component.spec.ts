@@ -7,13 +7,11 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { VIDEO_EMBED_PREFIX } from '../../core/utils/utils.service';
-import { translationStub } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, createPresenterMock, settle, translationStub } from '../../../testing';
 import type { NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from './news-card.component';
 
 const TEXTS = { en: { Sugerencias: { deleting: 'Removing' }, Comments: { editNew: 'Edit' } }, es: {} };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function newsItem(changes: Partial<NewsItem> = {}): NewsItem {
   return {
@@ -33,19 +31,14 @@ function newsItem(changes: Partial<NewsItem> = {}): NewsItem {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
 async function renderCard(item: NewsItem, options: { user?: { identifier: number | string } | null; modal?: (name: string, params?: Record<string, unknown>) => unknown } = {}) {
   const api: ApiMock = createApiMock();
-  const storage = { getUser: vi.fn(async () => (options.user === undefined ? { identifier: 2002, name: 'Ana' } : options.user)) };
+  const storage = createLocalStorageMock({ user: options.user === undefined ? { identifier: 2002, name: 'Ana' } : options.user });
   const navigator = { openModal: vi.fn(async (name: string, params?: Record<string, unknown>) => options.modal?.(name, params)) };
+  const presenter = createPresenterMock();
   const overlay = { dismiss: vi.fn(async () => undefined) };
-  const presenter = { presentLoadingCustom: vi.fn(() => overlay), dismissLoadingCustom: vi.fn(async (handle?: { dismiss(): Promise<void> }) => handle?.dismiss()) };
+  presenter.presentLoadingCustom.mockReturnValue(overlay);
+  presenter.dismissLoadingCustom.mockImplementation(async (handle) => handle?.dismiss());
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -61,11 +54,7 @@ async function renderCard(item: NewsItem, options: { user?: { identifier: number
   fixture.componentRef.setInput('feed', item);
   const reports: (NewsDeletion | null)[] = [];
   fixture.componentInstance.deleteNews.subscribe((report) => reports.push(report));
-  const settle = async () => {
-    await flush();
-    await fixture.whenStable();
-  };
-  await settle();
+  await settle(fixture);
   const element = fixture.nativeElement as HTMLElement;
   const find = (selector: string) => element.querySelector<HTMLElement>(selector);
   return {
@@ -77,10 +66,10 @@ async function renderCard(item: NewsItem, options: { user?: { identifier: number
     reports,
     element,
     find,
-    settle,
+    settle: () => settle(fixture),
     click: async (selector: string) => {
       find(selector)!.click();
-      await settle();
+      await settle(fixture);
     },
     likeButton: () => find('.like') as HTMLButtonElement,
   };
@@ -163,7 +152,7 @@ describe('FeedCardComponent', () => {
       await card.settle();
       expect(card.api.postLikePost).toHaveBeenCalledTimes(1);
 
-      answer.resolve({ status: 'success', status_code: 200, message: '', data: { news: { likes: 13 } } });
+      answer.resolve(envelope({ news: { likes: 13 } }));
       await card.settle();
       expect(card.likeButton().disabled).toBe(false);
       expect(item).toMatchObject({ liked: true, likes: 13 });
@@ -172,7 +161,7 @@ describe('FeedCardComponent', () => {
 
     it.each([
       { case: 'a failed request', fail: true, answer: null },
-      { case: 'an answer without the count', fail: false, answer: { status: 'success', status_code: 200, message: '', data: { news: {} } } },
+      { case: 'an answer without the count', fail: false, answer: envelope({ news: {} }) },
     ])('puts the heart back and keeps the count after $case', async ({ fail, answer }) => {
       const item = newsItem({ liked: true });
       const card = await renderCard(item);

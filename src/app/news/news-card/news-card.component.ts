@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { fromData } from '../../core/navigation/page-map';
 import { DomSanitizer } from '@angular/platform-browser';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -22,6 +22,7 @@ const DELETE_OVERLAY_MS = 80000;
  */
 @Component({
   selector: 'feed-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RelativeDateFormatter, TranslatePipe],
   templateUrl: './news-card.component.html',
   styleUrl: './news-card.component.scss',

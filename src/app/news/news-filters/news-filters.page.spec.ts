@@ -1,7 +1,7 @@
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import type { NewsFilterOption } from '../../core/api/models';
 import { BackButton } from '../../core/navigation/back-button';
-import { TextTables, ionicOverlayFakes, renderPage } from '../../../testing';
+import { envelope, ionicOverlayFakes, renderPage, settle, TextTables } from '../../../testing';
 import { NewsFilters } from './news-filters.page';
 
 const TEXTS: TextTables = {
@@ -24,11 +24,7 @@ function lists(categories: NewsFilterOption['selected'][] = [true, 1, false], rs
   };
 }
 
-const answer = (filters: ReturnType<typeof lists>) => ({ status: 'success', status_code: 200, message: '', data: { userNewsFilters: filters } });
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+const answer = (filters: ReturnType<typeof lists>) => (envelope({ userNewsFilters: filters }));
 
 async function open(options: { prepare?: (api: ApiMock) => void; lang?: string } = {}) {
   const api = createApiMock();

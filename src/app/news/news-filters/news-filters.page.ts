@@ -1,31 +1,22 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { failureMessage, isHttpFailure, isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import type { NewsFilterOption } from '../../core/api/models';
-import { BackButton } from '../../core/navigation/back-button';
-import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import { FeedAnalytics } from '../home/feed-analytics';
-import { carriesError } from '../post-new/failures';
+import { carriesError } from '../../core/api/failures';
 import { filterListsOf, getItemsCount, getItemsSelected, isSelected } from './filter-options';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
-
-const TOAST_MS = 4000;
-const BACK_PRIORITY = 1;
+import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 /** What the page closes with: "ok" once saved, null by back. */
 export type NewsFiltersResult = 'ok' | null;
@@ -36,20 +27,24 @@ export type NewsFiltersResult = 'ok' | null;
  */
 @Component({
   selector: 'news-filters',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItemDivider, IonItem, IonCheckbox, IonFooter, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ModalHeader, IonButton, IonContent, IonList, IonItemDivider, IonItem, IonCheckbox, IonFooter, TranslatePipe],
   templateUrl: './news-filters.page.html',
   styleUrl: './news-filters.page.scss',
 })
 export class NewsFilters implements OnInit, OnDestroy {
-  readonly params = input<Record<string, unknown>>({});
+  readonly params = input<ParamsOf<'NewsFilters'>>({});
 
   private readonly api = inject(Api);
   private readonly modals = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
-  private readonly backButtons = inject(BackButton);
-  private readonly analytics = inject(FeedAnalytics);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'NewsFilters'>();
+  /** The device back button runs this page's back while it lives. */
+  private readonly backHandled = backAction(() => this.back());
+  private readonly screen = screenName('Filtros noticias');
 
   readonly categoriesList = signal<NewsFilterOption[]>([]);
   readonly rssList = signal<NewsFilterOption[]>([]);
@@ -64,30 +59,15 @@ export class NewsFilters implements OnInit, OnDestroy {
   readonly sending = signal(false);
   protected readonly isSelected = isSelected;
 
-  private closed = false;
   private destroyed = false;
-  private releaseBack: Unsubscribe | null = null;
 
   ngOnInit(): void {
     void this.getCategories();
   }
 
-  ionViewWillEnter(): void {
-    this.analytics.setScreenName('Filtros noticias');
-  }
-
-  ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.backButtons.register(BACK_PRIORITY, () => this.back());
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.releaseBackButton();
   }
 
   async getCategories(): Promise<void> {
@@ -172,17 +152,10 @@ export class NewsFilters implements OnInit, OnDestroy {
   }
 
   private toast(message: string): void {
-    void this.presenter.presentToast(message, TOAST_MS, 'bottom');
+    void this.presenter.toast(message);
   }
 
   private close(result: NewsFiltersResult): void {
-    if (this.closed) return;
-    this.closed = true;
-    void dismissOwnModal(this.modals, this.host, result);
-  }
-
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
+    void this.self.close(result);
   }
 }

@@ -1,6 +1,6 @@
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { BackButton } from '../../core/navigation/back-button';
-import { TextTables, ionicOverlayFakes, renderPage } from '../../../testing';
+import { ionicOverlayFakes, renderPage, settle, TextTables } from '../../../testing';
 import { NEWS_EDIT_PAGES } from '../news-edit.pages';
 import { PopUpCategoriaOculta } from './pop-up-categoria-oculta.page';
 
@@ -26,10 +26,6 @@ const FILTERS = {
       ],
     },
   },
-};
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 async function open(idCategoria: unknown = 4, options: { prepare?: (api: ApiMock) => void; lang?: string } = {}) {

@@ -1,17 +1,14 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import type { Id, NewsFiltersBody } from '../../core/api/models';
-import { BackButton } from '../../core/navigation/back-button';
-import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { NewsFilterLists, filterListsOf, selectedIds } from '../news-filters/filter-options';
-import { carriesError } from '../post-new/failures';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
-
-const BACK_PRIORITY = 1;
+import { carriesError } from '../../core/api/failures';
+import { backAction, ownModal } from '../../core/ui/page-kit';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 /** "yes" for No, "ok" once the category shows again, null when that save failed (or by back). */
 export type PopUpCategoriaOcultaResult = 'yes' | 'ok' | null;
@@ -24,42 +21,31 @@ export function itemsSelected(lists: NewsFilterLists, idCategoria: Id): NewsFilt
 /** Asks, after a publication into a hidden category, whether to show that category again. */
 @Component({
   selector: 'popUpCategoriaOculta',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
   templateUrl: './pop-up-categoria-oculta.page.html',
   styleUrl: './pop-up-categoria-oculta.page.scss',
 })
-export class PopUpCategoriaOculta implements OnInit, OnDestroy {
-  readonly params = input<Record<string, unknown>>({});
+export class PopUpCategoriaOculta implements OnInit {
+  readonly params = input<ParamsOf<'PopUpCategoriaOculta'>>({});
 
   private readonly api = inject(Api);
   private readonly modals = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
-  private readonly backButtons = inject(BackButton);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'PopUpCategoriaOculta'>();
+  /** The device back button runs this page's back while it lives. */
+  private readonly backHandled = backAction(() => this.close(null));
 
   private idCategoria: Id | null = null;
   /** "Yes" is at work: the filters are loading or being saved. */
   readonly busy = signal(false);
-  private closed = false;
-  private releaseBack: Unsubscribe | null = null;
 
   ngOnInit(): void {
     const id = this.params()?.['idCategoria'];
     this.idCategoria = typeof id === 'number' || typeof id === 'string' ? id : null;
-  }
-
-  ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.backButtons.register(BACK_PRIORITY, () => this.close(null));
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBackButton();
   }
 
   /** "No": the publishing page closes as after any answer. */
@@ -69,7 +55,7 @@ export class PopUpCategoriaOculta implements OnInit, OnDestroy {
 
   /** "Yes": the current filters, plus the hidden category, are saved. */
   async confirm(): Promise<void> {
-    if (this.busy() || this.closed || this.idCategoria === null) return;
+    if (this.busy() || this.self.closed || this.idCategoria === null) return;
     this.busy.set(true);
     let lists: NewsFilterLists | null;
     try {
@@ -78,7 +64,7 @@ export class PopUpCategoriaOculta implements OnInit, OnDestroy {
       lists = null;
     }
     // not loaded: the pop-up stays; closed meanwhile: nothing more to do
-    if (!lists || this.closed) {
+    if (!lists || this.self.closed) {
       this.busy.set(false);
       return;
     }
@@ -99,13 +85,6 @@ export class PopUpCategoriaOculta implements OnInit, OnDestroy {
   }
 
   private close(result: PopUpCategoriaOcultaResult): void {
-    if (this.closed) return;
-    this.closed = true;
-    void dismissOwnModal(this.modals, this.host, result);
-  }
-
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
+    void this.self.close(result);
   }
 }

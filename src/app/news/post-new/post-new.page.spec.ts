@@ -7,7 +7,7 @@ import { ImageAdquisitionService, PictureResult } from '../../core/images/image-
 import { BackButton } from '../../core/navigation/back-button';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { TextTables, ionicOverlayFakes, overlayControllerFake, renderPage } from '../../../testing';
+import { envelope, ionicOverlayFakes, createLocalStorageMock, createNavigatorMock, overlayControllerFake, renderPage, settle, TextTables } from '../../../testing';
 import type { NewsItem } from '../models';
 import { NEWS_EDIT_PAGES } from '../news-edit.pages';
 import { PostNew } from './post-new.page';
@@ -40,7 +40,7 @@ function categories(): NewsFilterOption[] {
 }
 
 function filtersAnswer(list: NewsFilterOption[] = categories()) {
-  return { status: 'success', status_code: 200, message: '', data: { userNewsFilters: { categories: list, rss: [] } } };
+  return envelope({ userNewsFilters: { categories: list, rss: [] } });
 }
 
 function ownItem(extra: Partial<NewsItem> = {}): NewsItem {
@@ -59,10 +59,6 @@ function ownItem(extra: Partial<NewsItem> = {}): NewsItem {
   };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 interface OpenOptions {
   prepare?: (api: ApiMock) => void;
   user?: unknown;
@@ -72,15 +68,16 @@ interface OpenOptions {
 
 async function open(params: Record<string, unknown> = {}, options: OpenOptions = {}) {
   const api = createApiMock();
-  api.obtenerProfilePhoto.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { photo_url: 'https://org.example/media/avatars/7.svg' } });
+  api.obtenerProfilePhoto.mockResolvedValue(envelope({ photo_url: 'https://org.example/media/avatars/7.svg' }));
   api.obtenerNewsFilters.mockResolvedValue(filtersAnswer() as never);
   options.prepare?.(api);
   const overlays = ionicOverlayFakes();
   const sheets = overlayControllerFake();
   const alerts = overlayControllerFake();
-  const navigator = { openModal: vi.fn(async () => options.popUpAnswer) };
+  const navigator = createNavigatorMock();
+  navigator.openModal.mockImplementation(async () => options.popUpAnswer as never);
   const images = { askForPicture: vi.fn(async () => options.picture ?? { success: true, base64: JPEG, name: 1 }) };
-  const storage = { getUser: vi.fn(async () => ('user' in options ? options.user : USER)) };
+  const storage = createLocalStorageMock({ user: 'user' in options ? options.user : USER });
   const view = await renderPage(PostNew, params, {
     tables: TEXTS,
     providers: [
@@ -279,7 +276,7 @@ describe('PostNew', () => {
     it('sends once on a double tap and closes once with "yes"; the button stays disabled', async () => {
       let answer!: () => void;
       const view = await open({}, {
-        prepare: (api) => api.postCreatePost.mockReturnValue(new Promise((resolve) => (answer = () => resolve({ status: 'success', status_code: 200, message: '', data: {} })))),
+        prepare: (api) => api.postCreatePost.mockReturnValue(new Promise((resolve) => (answer = () => resolve(envelope({}))))),
       });
       await view.type('Hola');
       void view.page.enviarNoticia();
@@ -299,7 +296,7 @@ describe('PostNew', () => {
 
     it('an edit closes with the updated item the server sent back', async () => {
       const updated = { ...ownItem(), body: 'Reunión el viernes' };
-      const view = await open({ feed: ownItem() }, { prepare: (api) => api.postUpdateNew.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: { new: updated } }) });
+      const view = await open({ feed: ownItem() }, { prepare: (api) => api.postUpdateNew.mockResolvedValue(envelope({ new: updated })) });
       await view.type('Reunión el viernes');
       await view.page.enviarNoticia();
       await settle();

@@ -1,20 +1,16 @@
-import { Component, DestroyRef, ElementRef, ErrorHandler, HostListener, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ErrorHandler, HostListener, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,22 +20,19 @@ import { failureMessage, isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import type { NewsFilterOption, NewsPostBody, NewsUpdateBody, NewsUpdatedAnswer, ProfilePhotoAnswer, NewsFiltersAnswer } from '../../core/api/models';
 import { ImageAdquisitionService, PictureResult } from '../../core/images/image-adquisition.service';
-import { BackButton } from '../../core/navigation/back-button';
 import { Navigator } from '../../core/navigation/navigator.service';
-import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
-import { FeedAnalytics } from '../home/feed-analytics';
 import type { NewsItem } from '../models';
 import { filterListsOf, isSelected, sameId } from '../news-filters/filter-options';
-import { answerErrorText, carriesError } from './failures';
-import { dismissOwnModal } from '../../core/navigation/own-modal';
+import { answerErrorText, carriesError } from '../../core/api/failures';
+import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import type { ParamsOf } from '../../core/navigation/page-map';
 
 export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
 export const ADD_IMAGE_ICON = 'assets/icon/ic-add-image.svg';
-const TOAST_MS = 2000;
-const BACK_PRIORITY = 1;
 
 /** What the page closes with: null, "yes", or the edited item as the server sent it back. */
 export type PostNewResult = null | 'yes' | NewsItem;
@@ -58,27 +51,13 @@ export function isAcceptedLink(link: string): boolean {
  */
 @Component({
   selector: 'post-new',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonInput,
-    IonFooter,
-    TranslatePipe,
-  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ModalHeader, ReactiveFormsModule, IonButton, IonIcon, IonContent, IonSelect, IonSelectOption, IonTextarea, IonInput, IonFooter, TranslatePipe],
   templateUrl: './post-new.page.html',
   styleUrl: './post-new.page.scss',
 })
 export class PostNew implements OnInit, OnDestroy {
-  readonly params = input<Record<string, unknown>>({});
+  readonly params = input<ParamsOf<'PostNew'>>({});
 
   private readonly api = inject(Api);
   private readonly storage = inject(LocalStorage);
@@ -90,10 +69,13 @@ export class PostNew implements OnInit, OnDestroy {
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly backButtons = inject(BackButton);
-  private readonly analytics = inject(FeedAnalytics);
   private readonly errors = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'PostNew'>();
+  /** The device back button runs this page's back while it lives. */
+  private readonly backHandled = backAction(() => this.back());
+  private readonly screen = screenName('Crear noticia');
 
   /** The item under edit; null when publishing. */
   noticias: NewsItem | null = null;
@@ -126,9 +108,7 @@ export class PostNew implements OnInit, OnDestroy {
 
   private picking = false;
   private sheetOpen = false;
-  private closed = false;
   private destroyed = false;
-  private releaseBack: Unsubscribe | null = null;
 
   constructor() {
     addIcons({ camera, image, 'image-outline': imageOutline, trash });
@@ -154,22 +134,9 @@ export class PostNew implements OnInit, OnDestroy {
     void this.loadAuthorAndCategories();
   }
 
-  ionViewWillEnter(): void {
-    this.analytics.setScreenName('Crear noticia');
-  }
-
-  ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.backButtons.register(BACK_PRIORITY, () => this.back());
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.releaseBackButton();
   }
 
   @HostListener('window:ionKeyboardDidShow')
@@ -274,7 +241,7 @@ export class PostNew implements OnInit, OnDestroy {
       this.rutaImagenMessage.set(result.base64);
       return;
     }
-    void this.presenter.presentToast(this.text('errorImage', 'Ha ocurrido un error al obtener la imagen'), TOAST_MS, 'bottom');
+    void this.presenter.toast(this.text('errorImage', 'Ha ocurrido un error al obtener la imagen'));
   }
 
   removeImage(): void {
@@ -378,7 +345,7 @@ export class PostNew implements OnInit, OnDestroy {
 
   /** A toast with the server's words, or ours; dropped when the pipeline already showed one. */
   private tell(message: string | null): void {
-    void this.presenter.presentToast(message ?? this.translate.instant('noserver'), TOAST_MS, 'bottom');
+    void this.presenter.toast(message ?? this.translate.instant('noserver'));
   }
 
   /** The text of a key, or the given text while the tables lack the key. */
@@ -388,13 +355,6 @@ export class PostNew implements OnInit, OnDestroy {
   }
 
   private close(result: PostNewResult): void {
-    if (this.closed) return;
-    this.closed = true;
-    void dismissOwnModal(this.modals, this.host, result);
-  }
-
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
+    void this.self.close(result);
   }
 }

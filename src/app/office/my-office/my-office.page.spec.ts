@@ -7,8 +7,9 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { ConnectivityService } from '../../core/presenter/connectivity.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { TextTables, renderPage } from '../../../testing';
+import { envelope, createNavigatorMock, createTabNavigatorMock, renderPage, settle, TextTables } from '../../../testing';
 import { MyOfficePage } from './my-office.page';
+import { TabNavigator } from '../../core/navigation/tab-navigator';
 
 const TEXTS: TextTables = {
   en: { Office: { working_place: 'Working place:', how_you_feel: 'How you feel?', workRecord: 'Record day', calendar: 'Calendar', configuration: 'Configuration', incidence: 'Incidents', files: 'Private files', career: 'Career plan' } },
@@ -16,13 +17,7 @@ const TEXTS: TextTables = {
 };
 
 const OFFLINE = { customError: 'noconn' };
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 const settingsAnswer = (settings: AppSettings) => envelope({ settings }) as never;
-
-/** Lets answers that are already resolved reach the page. */
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 interface Setup {
   stored?: AppSettings | null;
@@ -45,7 +40,8 @@ async function open(setup: Setup = {}) {
     }),
     getUser: vi.fn(async () => (setup.user === undefined ? { identifier: 7 } : setup.user)),
   };
-  const navigator = { push: vi.fn(async () => undefined), openModal: vi.fn(async () => undefined) };
+  const navigator = createNavigatorMock();
+  const tabs = createTabNavigatorMock();
   const view = await renderPage(MyOfficePage, {}, {
     lang: setup.lang,
     tables: TEXTS,
@@ -53,6 +49,7 @@ async function open(setup: Setup = {}) {
       ...provideApiMock(api),
       { provide: LocalStorage, useValue: storage },
       { provide: Navigator, useValue: navigator },
+      { provide: TabNavigator, useValue: tabs },
       { provide: ConnectivityService, useValue: connectivity },
     ],
   });
@@ -63,7 +60,7 @@ async function open(setup: Setup = {}) {
   };
   const tiles = () => [...view.element.querySelectorAll<HTMLElement>('.tile')].map((t) => t.dataset['tile']);
   const tap = (id: string) => view.click(`.tile[data-tile="${id}"]`);
-  return { ...view, api, storage, navigator, connectivity, enter, tiles, tap };
+  return { ...view, api, storage, navigator, tabs, connectivity, enter, tiles, tap };
 }
 
 describe('MyOfficePage', () => {
@@ -225,14 +222,14 @@ describe('MyOfficePage', () => {
       expect(page.api.getFilesAlfresco).toHaveBeenCalledWith();
       expect(page.api.getPrivateFiles).not.toHaveBeenCalled();
       await page.tap('files');
-      expect(page.navigator.push).toHaveBeenCalledWith('ListPrivateFiles', { data: nodes, config: 1 }, undefined);
+      expect(page.tabs.push).toHaveBeenCalledWith('ListPrivateFiles', { data: nodes, config: 1 });
     });
 
     it('with another value asks the document server but keeps the list it had', async () => {
       const page = await open({ stored: { use_alfresco: 2 } as unknown as AppSettings, prepare: (api) => api.getFilesAlfresco.mockResolvedValue({ response: { nodes: [{ name: 'x' }] } }) });
       await page.enter();
       await page.tap('files');
-      expect(page.navigator.push).toHaveBeenCalledWith('ListPrivateFiles', { data: [], config: 2 }, undefined);
+      expect(page.tabs.push).toHaveBeenCalledWith('ListPrivateFiles', { data: [], config: 2 });
     });
 
     it('with use_alfresco 0 loads the flat list, and an absent list becomes empty', async () => {
@@ -251,11 +248,11 @@ describe('MyOfficePage', () => {
     const page = await open({ stored: { show_career: 1 }, prepare: (api) => api.getCareerPlan.mockReturnValue(new Promise((resolve) => (answer = resolve))) });
     await page.enter();
     await page.tap('career');
-    expect(page.navigator.push).toHaveBeenLastCalledWith('CareerPlanModal', { data: [] }, undefined);
+    expect(page.tabs.push).toHaveBeenLastCalledWith('CareerPlanModal', { data: [] });
     answer(envelope({ careerplan: plan }) as never);
     await settle();
     await page.tap('career');
-    expect(page.navigator.push).toHaveBeenLastCalledWith('CareerPlanModal', { data: plan }, undefined);
+    expect(page.tabs.push).toHaveBeenLastCalledWith('CareerPlanModal', { data: plan });
   });
 
   it.each([
@@ -267,7 +264,7 @@ describe('MyOfficePage', () => {
     const page = await open({ stored: stored as AppSettings });
     await page.enter();
     await page.tap(tile);
-    expect(page.navigator.push).toHaveBeenCalledWith(pageName, { data }, undefined);
+    expect(page.tabs.push).toHaveBeenCalledWith(pageName, { data });
   });
 
   it('opens the calendar on the page\'s day once, however fast the second tap comes', async () => {
@@ -314,17 +311,17 @@ describe('MyOfficePage', () => {
     it('pushes one profile page and one health poll however fast the second tap comes', async () => {
       const page = await open({ stored: { show_profile: 1, show_covid19: 1 } });
       let done!: () => void;
-      page.navigator.push.mockReturnValueOnce(new Promise((resolve) => (done = () => resolve(undefined))));
+      page.tabs.push.mockReturnValueOnce(new Promise((resolve) => (done = () => resolve(undefined))));
       await page.enter();
       await page.click('.profile-container');
       await page.click('.profile-container');
       await page.click('.health-poll');
-      expect(page.navigator.push).toHaveBeenCalledTimes(1);
-      expect(page.navigator.push).toHaveBeenCalledWith('ProfilePage', {}, undefined);
+      expect(page.tabs.push).toHaveBeenCalledTimes(1);
+      expect(page.tabs.push).toHaveBeenCalledWith('ProfilePage', {});
       done();
       await settle();
       await page.click('.health-poll');
-      expect(page.navigator.push).toHaveBeenLastCalledWith('MyWorkdayPoll', {}, undefined);
+      expect(page.tabs.push).toHaveBeenLastCalledWith('MyWorkdayPoll', {});
     });
 
     it('asks for no picture when no user is stored', async () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { fromData } from '../../core/navigation/page-map';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,8 @@ import { isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import type { IncidencesAnswer } from '../../core/api/models';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
-import { NavHost, Navigator } from '../../core/navigation/navigator.service';
+import { Navigator } from '../../core/navigation/navigator.service';
+import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
@@ -38,6 +39,7 @@ function listOrEmpty(value: unknown): unknown[] {
 /** The office screen: tiles chosen by the organisation's settings, each opening one page. */
 @Component({
   selector: 'page-my-office',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonFooter, TranslatePipe],
   templateUrl: './my-office.page.html',
   styleUrl: './my-office.page.scss',
@@ -50,7 +52,8 @@ export class MyOfficePage implements OnInit {
   private readonly storage = inject(LocalStorage);
   private readonly navigator = inject(Navigator);
   private readonly fallback = inject(DefaultSettingsFallback);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  /** Pages open on the tab that holds this page. */
+  private readonly tabs = inject(TabNavigator);
   protected readonly flags = inject(FeatureFlags);
 
   readonly settings = signal<AppSettings>({});
@@ -203,7 +206,7 @@ export class MyOfficePage implements OnInit {
     const value = page === 'CareerPlanModal' ? this.planCarrera : page === 'ListPrivateFiles' ? this.privateFiles : (data ?? '');
     const params: Record<string, unknown> = { data: value };
     if (config !== undefined) params['config'] = config;
-    await this.navigator.push(fromData(page), params, this.nav());
+    await this.tabs.push(fromData(page), params);
   }
 
   /** Pushes a page without parameters; a second tap while the push runs does nothing. */
@@ -211,7 +214,7 @@ export class MyOfficePage implements OnInit {
     if (this.pageInit) return;
     this.pageInit = true;
     try {
-      await this.navigator.push(fromData(page), {}, this.nav());
+      await this.tabs.push(fromData(page), {});
     } finally {
       this.pageInit = false;
     }
@@ -235,10 +238,5 @@ export class MyOfficePage implements OnInit {
 
   protected pictureLoaded(loaded: boolean): void {
     this.photoUserLoaded.set(loaded);
-  }
-
-  /** The navigation that holds this page: its tab's, or the app's root. */
-  private nav(): NavHost | undefined {
-    return (this.host.nativeElement.closest('ion-nav') as unknown as NavHost | null) ?? undefined;
   }
 }

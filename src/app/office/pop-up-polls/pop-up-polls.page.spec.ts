@@ -1,6 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
-import { TextTables, modalControllerFake, renderPage } from '../../../testing';
+import { modalControllerFake, renderPage, settle, TextTables } from '../../../testing';
 import { OFFICE_PAGES } from '../office.pages';
 import { PopUpPolls } from './pop-up-polls.page';
 
@@ -14,10 +14,6 @@ const POLLS = [
   { id: 32, url: 'https://polls.example/32.pdf', name: 'Comedor' },
   { id: 33, url: 'https://polls.example/33', name: 'Formación' },
 ];
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 async function open(polls: unknown = POLLS, options: { lang?: string; prepare?: (api: ApiMock) => void } = {}) {
   const api = createApiMock();

@@ -1,8 +1,8 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import type { Id } from '../../core/api/models';
+import { ownModal } from '../../core/ui/page-kit';
 
 /** One pending poll, as far as this pop-up reads it. */
 export interface Poll {
@@ -18,6 +18,7 @@ export interface Poll {
  */
 @Component({
   selector: 'popUpPolls',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   templateUrl: './pop-up-polls.page.html',
   styleUrl: './pop-up-polls.page.scss',
@@ -26,7 +27,8 @@ export class PopUpPolls implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  private readonly modals = inject(ModalController);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'PopUpPolls'>();
 
   protected readonly count = signal(0);
   /** The dismissal request is running: the confirm cell takes no tap. */
@@ -52,11 +54,11 @@ export class PopUpPolls implements OnInit {
       return;
     }
     this.openPoll(poll.url);
-    void this.modals.dismiss('yes');
+    void this.self.close('yes');
   }
 
   cancel(): void {
-    void this.modals.dismiss(null);
+    void this.self.close(null);
   }
 
   /** The poll's page opens over the app; the result does not wait for it. */

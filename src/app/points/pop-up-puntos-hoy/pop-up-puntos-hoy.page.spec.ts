@@ -1,7 +1,7 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TestBed } from '@angular/core/testing';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
-import { TextTables, modalControllerFake, renderPage } from '../../../testing';
+import { modalControllerFake, renderPage, settle, TextTables } from '../../../testing';
 import { POINTS_PAGES } from '../points.pages';
 import { PLAY_ONCE, pointsAnimationFile } from './points-animation';
 import { PopUpPuntosHoy } from './pop-up-puntos-hoy.page';
@@ -11,10 +11,6 @@ import pointsEn from '../../../assets/animations/points/puntos_hoy_en.json';
 import pointsEs from '../../../assets/animations/points/puntos_hoy_es.json';
 
 const TEXTS: TextTables = { en: { ok: 'OK' }, es: { ok: 'OK' } };
-
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 async function open(options: { lang?: string; havilund?: boolean; play?: () => Promise<{ destroy: () => void }> } = {}) {
   const modals = modalControllerFake();

@@ -1,12 +1,13 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ChangeDetectionStrategy, AfterViewInit, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { PLAY_ONCE, PlayingAnimation, pointsAnimationFile } from './points-animation';
+import { ownModal } from '../../core/ui/page-kit';
 
 /** The points of the day: an animation played once and an OK that closes without a result. */
 @Component({
   selector: 'popUpPuntosHoy',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   templateUrl: './pop-up-puntos-hoy.page.html',
   styleUrl: './pop-up-puntos-hoy.page.scss',
@@ -14,10 +15,11 @@ import { PLAY_ONCE, PlayingAnimation, pointsAnimationFile } from './points-anima
 export class PopUpPuntosHoy implements AfterViewInit, OnDestroy {
   readonly params = input<Record<string, unknown>>({});
 
-  private readonly modals = inject(ModalController);
   private readonly playOnce = inject(PLAY_ONCE);
   private readonly flags = inject(FeatureFlags);
   private readonly translate = inject(TranslateService);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'PopUpPuntosHoy'>();
   private readonly stage = viewChild.required<ElementRef<HTMLElement>>('stage');
 
   /** Fixed when the pop-up is created. */
@@ -42,6 +44,6 @@ export class PopUpPuntosHoy implements AfterViewInit, OnDestroy {
   }
 
   close(): void {
-    void this.modals.dismiss();
+    void this.self.close();
   }
 }

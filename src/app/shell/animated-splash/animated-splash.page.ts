@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewEncapsulation, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, AfterViewInit, Component, ElementRef, OnDestroy, ViewEncapsulation, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
@@ -32,6 +32,7 @@ export function animationSize(screenWidth: number, phoneApp: boolean): { width: 
  */
 @Component({
   selector: 'app-animated-splash',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
   templateUrl: './animated-splash.page.html',
   styleUrls: ['../splash/splash.page.scss', './animated-splash.page.scss'],

@@ -15,13 +15,9 @@ import { StatusBar } from '../../core/platform/status-bar';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ChatService } from '../../directory/chat/chat.service';
-import { translationStub } from '../../../testing';
+import { createLocalStorageMock, createPresenterMock, settle, translationStub } from '../../../testing';
 import { APP_EDITION, AppRoot } from './app-root.component';
 import { PushSetup } from './push-setup.service';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const NOW = 1_800_000_000_000;
 
@@ -59,12 +55,7 @@ function setup(options: Options = {}) {
     onResume: vi.fn((listener: () => void) => (listeners.resume.push(listener), () => undefined)),
     onBackButton: vi.fn((listener: () => void) => (listeners.back.push(listener), () => undefined)),
   };
-  const storage = {
-    getDateBackgroundMode: vi.fn(async () => (options.wentAway === undefined ? null : options.wentAway)),
-    getToken: vi.fn(async () => 'access'),
-    getTokenFirebase: vi.fn(async () => 'device-token'),
-    setTokenFirebase: vi.fn(async (token: string | null) => token),
-  };
+  const storage = createLocalStorageMock({ pass_background_mode: options.wentAway === undefined ? null : options.wentAway, accessToken: 'access', tokenFirebase: 'device-token' });
   const appInfo = {
     platform: vi.fn(() => options.platform ?? 'android'),
     osMajorVersion: vi.fn(async () => (options.osVersion === undefined ? 14 : options.osVersion)),
@@ -97,7 +88,7 @@ function setup(options: Options = {}) {
       { provide: Orientation, useValue: orientation },
       { provide: StatusBar, useValue: statusBar },
       { provide: PushMessaging, useValue: push },
-      { provide: MessagePresenter, useValue: { presentNotification: vi.fn(async () => ({})) } },
+      { provide: MessagePresenter, useValue: createPresenterMock() },
       ...(options.realPushSetup ? [] : [{ provide: PushSetup, useValue: pushSetup }]),
     ],
   });
@@ -122,7 +113,7 @@ describe('AppRoot start-up', () => {
 
   it('outside the dining edition: image loader, chat tracking, lifecycle, portrait lock, then the animated splash', async () => {
     const ctx = setup({ edition: 'zelvo' });
-    await flush();
+    await settle();
     const images = TestBed.inject(ImageLoaderConfig);
     expect(images.spinner()).toBe(false);
     expect(images.concurrency()).toBe(15);
@@ -135,7 +126,7 @@ describe('AppRoot start-up', () => {
 
   it('the dining edition skips the image concurrency, chat tracking and lifecycle, but still sets up push', async () => {
     const ctx = setup({ edition: 'tirabeloempresas' });
-    await flush();
+    await settle();
     const images = TestBed.inject(ImageLoaderConfig);
     expect(images.spinner()).toBe(false);
     expect(images.concurrency()).not.toBe(15);
@@ -143,16 +134,16 @@ describe('AppRoot start-up', () => {
     expect(ctx.lifecycle.onPause).not.toHaveBeenCalled();
     expect(ctx.lifecycle.onResume).not.toHaveBeenCalled();
     ctx.splashes[0].close();
-    await flush();
+    await settle();
     await vi.waitFor(() => expect(ctx.pushSetup.run).toHaveBeenCalledTimes(1));
   });
 
   it('in the browser: no portrait lock and no push set-up', async () => {
     const ctx = setup({ app: false, platform: 'web' });
-    await flush();
+    await settle();
     expect(ctx.orientation.lockPortrait).not.toHaveBeenCalled();
     ctx.splashes[0].close();
-    await flush();
+    await settle();
     expect(ctx.pushSetup.run).not.toHaveBeenCalled();
   });
 
@@ -162,7 +153,7 @@ describe('AppRoot start-up', () => {
     ['fr-FR', 'en'],
   ])('device language %s gives %s', async (language, chosen) => {
     setup({ language });
-    await flush();
+    await settle();
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(chosen);
     expect(dayjs.locale()).toBe(chosen);
   });
@@ -175,16 +166,16 @@ describe('AppRoot start-up', () => {
     ['web', null, 'AnimatedSplash'],
   ] as const)('on %s %s the splash is %s', async (platform, osVersion, page) => {
     const ctx = setup({ platform, osVersion });
-    await flush();
+    await settle();
     expect(ctx.splashes.map((s) => s.name)).toEqual([page]);
   });
 
   it('sets up push only once the splash has closed', async () => {
     const ctx = setup();
-    await flush();
+    await settle();
     expect(ctx.pushSetup.run).not.toHaveBeenCalled();
     ctx.splashes[0].close();
-    await flush();
+    await settle();
     await vi.waitFor(() => expect(ctx.pushSetup.run).toHaveBeenCalledTimes(1));
   });
 });
@@ -194,14 +185,14 @@ describe('AppRoot pause and resume', () => {
 
   it('pause marks the user offline', async () => {
     const ctx = setup();
-    await flush();
+    await settle();
     ctx.listeners.pause[0]();
     expect(ctx.chat.updateUserConnectionStatus).toHaveBeenCalledWith(false);
   });
 
   it('resume marks the user online without waiting for the stored time', async () => {
     const ctx = setup({ platform: 'ios' });
-    await flush();
+    await settle();
     ctx.storage.getDateBackgroundMode.mockReturnValue(new Promise(() => undefined));
     ctx.listeners.resume[0]();
     expect(ctx.chat.updateUserConnectionStatus).toHaveBeenCalledWith(true);
@@ -215,33 +206,33 @@ describe('AppRoot pause and resume', () => {
     ['Android, a long stay away', 'android', NOW - 10 * 900000, 0],
   ] as const)('%s: %i new splash(es)', async (_case, platform, wentAway, splashes) => {
     const ctx = setup({ platform, wentAway });
-    await flush();
+    await settle();
     ctx.splashes[0].close();
-    await flush();
+    await settle();
     vi.spyOn(Date, 'now').mockReturnValue(NOW);
     ctx.listeners.resume[0]();
-    await flush();
+    await settle();
     expect(ctx.splashes.length - 1).toBe(splashes);
     if (splashes) expect(ctx.splashes[1].name).toBe('AnimatedSplash');
   });
 
   it('a resume while a splash shows opens no second one', async () => {
     const ctx = setup({ platform: 'ios', wentAway: null });
-    await flush();
+    await settle();
     ctx.listeners.resume[0]();
-    await flush();
+    await settle();
     expect(ctx.splashes).toHaveLength(1);
   });
 
   it('push listeners are added once across the launch splash and a resume splash', async () => {
     const ctx = setup({ platform: 'ios', wentAway: null, realPushSetup: true });
-    await flush();
+    await settle();
     ctx.splashes[0].close();
-    await flush();
+    await settle();
     ctx.listeners.resume[0]();
-    await flush();
+    await settle();
     ctx.splashes[1].close();
-    await flush();
+    await settle();
     expect(ctx.push.requestPermission).toHaveBeenCalledTimes(2);
     expect(ctx.push.onNotification).toHaveBeenCalledTimes(1);
     expect(ctx.push.onTokenRefresh).toHaveBeenCalledTimes(1);

@@ -6,8 +6,7 @@ import { PushEvent, PushMessaging } from '../../core/platform/push';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { PushSetup } from './push-setup.service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { envelope, createLocalStorageMock, createPresenterMock, settle } from '../../../testing';
 
 function pushFake(current: string | null = 'device-token') {
   const messageListeners: ((event: PushEvent) => void)[] = [];
@@ -26,18 +25,9 @@ function pushFake(current: string | null = 'device-token') {
 
 function setup(options: { platform?: DevicePlatform; signedIn?: boolean; stored?: string | null; current?: string | null } = {}) {
   const api: ApiMock = createApiMock();
-  const data = new Map<string, unknown>([
-    ['accessToken', options.signedIn === false ? null : 'access'],
-    ['tokenFirebase', options.stored ?? null],
-  ]);
-  const storage = {
-    data,
-    getToken: vi.fn(async () => data.get('accessToken') as string | null),
-    getTokenFirebase: vi.fn(async () => data.get('tokenFirebase') as string | null),
-    setTokenFirebase: vi.fn(async (token: string | null) => (data.set('tokenFirebase', token), token)),
-  };
+  const storage = createLocalStorageMock({ accessToken: options.signedIn === false ? null : 'access', tokenFirebase: options.stored ?? null });
   const push = pushFake(options.current === undefined ? 'device-token' : options.current);
-  const presenter = { presentNotification: vi.fn(async () => ({}) as HTMLIonToastElement) };
+  const presenter = createPresenterMock();
   const appInfo = { platform: vi.fn(() => options.platform ?? 'android') };
   TestBed.configureTestingModule({
     providers: [
@@ -61,8 +51,8 @@ describe('PushSetup token rule', () => {
   ] as const)('%s', async (_case, stored, current, expected) => {
     const ctx = setup({ stored, current });
     const steps: string[] = [];
-    ctx.api.registerDevice.mockImplementation(async (body) => (steps.push(`register ${body.token}`), { status: 'success', status_code: 200, message: '', data: {} }));
-    ctx.storage.setTokenFirebase.mockImplementation(async (token) => (steps.push(`store ${token}`), ctx.storage.data.set('tokenFirebase', token), token));
+    ctx.api.registerDevice.mockImplementation(async (body) => (steps.push(`register ${body.token}`), envelope({})));
+    ctx.storage.setTokenFirebase.mockImplementation(async (token) => (steps.push(`store ${token}`), ctx.storage.store.set('tokenFirebase', token), token));
     await ctx.setup.run();
     expect(steps).toEqual(expected);
   });
@@ -77,10 +67,10 @@ describe('PushSetup token rule', () => {
     expect(ctx.storage.setTokenFirebase).not.toHaveBeenCalled();
 
     // next launch, same store
-    ctx.api.registerDevice.mockResolvedValue({ status: 'success', status_code: 200, message: '', data: {} });
+    ctx.api.registerDevice.mockResolvedValue(envelope({}));
     await ctx.setup.run();
     expect(ctx.api.registerDevice).toHaveBeenCalledTimes(2);
-    expect(ctx.storage.data.get('tokenFirebase')).toBe('device-token');
+    expect(ctx.storage.store.get('tokenFirebase')).toBe('device-token');
   });
 
   it('signed out, the set-up registers nothing', async () => {
@@ -94,22 +84,22 @@ describe('PushSetup token rule', () => {
     const ctx = setup({ stored: 'device-token' });
     await ctx.setup.run();
     ctx.push.refresh('new-token');
-    await flush();
+    await settle();
     expect(ctx.api.registerDevice).toHaveBeenCalledWith({ token: 'new-token' });
-    expect(ctx.storage.data.get('tokenFirebase')).toBe('new-token');
+    expect(ctx.storage.store.get('tokenFirebase')).toBe('new-token');
 
     // the same token again (the answer to a later token request) is not sent twice
     ctx.push.refresh('new-token');
-    await flush();
+    await settle();
     expect(ctx.api.registerDevice).toHaveBeenCalledTimes(1);
   });
 
   it('a refreshed token while signed out is left to the sign-in', async () => {
     const ctx = setup({ stored: 'device-token' });
     await ctx.setup.run();
-    ctx.storage.data.set('accessToken', null);
+    ctx.storage.store.set('accessToken', null);
     ctx.push.refresh('new-token');
-    await flush();
+    await settle();
     expect(ctx.api.registerDevice).not.toHaveBeenCalled();
   });
 
@@ -118,10 +108,10 @@ describe('PushSetup token rule', () => {
     let answer!: (value: unknown) => void;
     ctx.api.registerDevice.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
     const running = ctx.setup.run();
-    await flush();
+    await settle();
     ctx.push.refresh('device-token');
-    await flush();
-    answer({ status: 'success', status_code: 200, message: '', data: {} });
+    await settle();
+    answer(envelope({}));
     await running;
     expect(ctx.api.registerDevice).toHaveBeenCalledTimes(1);
   });

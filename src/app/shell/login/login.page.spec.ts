@@ -9,38 +9,14 @@ import { PushMessaging } from '../../core/platform/push';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
-import { overlayControllerFake, renderPage } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, createNavigatorMock, overlayControllerFake, createPresenterMock, renderPage, settle } from '../../../testing';
 import { LoginPage } from './login.page';
 
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 const SETTINGS = { company_name: 'Acme', primary_color: '#112233', show_news: 1 };
 const USER = { identifier: 7, name: 'Ana', lastname: 'Ruiz', email: 'ana@acme.example' };
 const ORG_ADDRESS = 'https://acme.example';
 
 /** Lets every pending promise of the page settle. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** The session store in memory; `data` is what a next launch would find. */
-function storageFake(initial: Record<string, unknown>) {
-  const data = new Map<string, unknown>(Object.entries(initial));
-  const setter = (key: string) => vi.fn(async <T>(value: T) => (data.set(key, value), value));
-  return {
-    data,
-    getUrlBaseAPI: vi.fn(async () => (data.get('urlbaseapi') as string | undefined) ?? null),
-    setUrlBaseAPI: setter('urlbaseapi'),
-    setToken: setter('accessToken'),
-    setAppConf: setter('appConfig'),
-    setUser: setter('user'),
-    clearKeys: vi.fn(async () => data.clear()),
-  };
-}
-
 type Edition = 'generic' | 'havilund' | 'tirabelo' | 'dining';
 
 interface Options {
@@ -57,11 +33,12 @@ async function setup(options: Options = {}) {
   api.loadConfigMock.mockResolvedValue(envelope({ settings: { company_name: 'Offline' } }) as never);
   api.obtenerPerfil.mockResolvedValue(envelope({ user: USER }) as never);
   api.checkTermOfUse.mockResolvedValue({ accept_terms: 1, type: null });
-  const storage = storageFake({ urlbaseapi: ORG_ADDRESS, tutorialShown: true });
-  const rootNav = { name: 'root navigation' };
-  const navigator = { setRoot: vi.fn(async () => undefined), root: vi.fn(() => rootNav) };
+  const storage = createLocalStorageMock({ urlbaseapi: ORG_ADDRESS, tutorialShown: true });
+  const navigator = createNavigatorMock();
+  const rootNav = navigator.root();
+  const presenter = createPresenterMock();
   const loading = { dismiss: vi.fn(async () => undefined) };
-  const presenter = { presentLoadingCustom: vi.fn(() => loading), presentToast: vi.fn(async () => undefined) };
+  presenter.presentLoadingCustom.mockReturnValue(loading);
   const alerts = overlayControllerFake();
   const push = { currentToken: vi.fn(async () => 'push-token') };
   const realtime = { loginFirebase: vi.fn() };
@@ -92,7 +69,7 @@ async function setup(options: Options = {}) {
   };
   const click = async (selector: string) => {
     await view.click(selector);
-    await flush();
+    await settle();
     await view.fixture.whenStable();
   };
   const button = () => view.element.querySelector('.login-entry') as HTMLIonButtonElement;
@@ -135,7 +112,7 @@ describe('LoginPage: the form', () => {
     expect(page.button().disabled).toBe(true);
 
     pending.resolve({ access_token: 'token-1' });
-    await flush();
+    await settle();
     await page.fixture.whenStable();
     expect(page.api.loadSettings).toHaveBeenCalledTimes(1);
     expect(page.button().disabled).toBe(false);
@@ -155,9 +132,9 @@ describe('LoginPage: the sign-in sequence', () => {
 
     expect(page.presenter.presentLoadingCustom).toHaveBeenCalledWith('crescent', 'Start session', 80000);
     expect(page.presenter.presentLoadingCustom).toHaveBeenCalledTimes(1);
-    expect(page.storage.data.get('accessToken')).toBe('token-1');
-    expect(page.storage.data.get('appConfig')).toEqual(SETTINGS);
-    expect(page.storage.data.get('user')).toEqual(USER);
+    expect(page.storage.store.get('accessToken')).toBe('token-1');
+    expect(page.storage.store.get('appConfig')).toEqual(SETTINGS);
+    expect(page.storage.store.get('user')).toEqual(USER);
     expect(page.realtime.loginFirebase).toHaveBeenCalledWith('ana@acme.example');
     expect(page.loading.dismiss).toHaveBeenCalled();
     expect(page.api.loadSettings).toHaveBeenCalledWith(page.rootNav, true);
@@ -195,7 +172,7 @@ describe('LoginPage: the sign-in sequence', () => {
     await page.signIn();
 
     expect(page.api.registerDevice.mock.calls).toEqual(registers ? [[{ token: 'push-token' }]] : []);
-    expect(page.storage.data.get('appConfig')).toEqual(serverAnswers ? SETTINGS : { company_name: 'Offline' });
+    expect(page.storage.store.get('appConfig')).toEqual(serverAnswers ? SETTINGS : { company_name: 'Offline' });
     expect(page.api.loadSettings).toHaveBeenCalledWith(page.rootNav, true);
   });
 
@@ -267,7 +244,7 @@ describe('LoginPage: a sequence that stops after the token was stored', () => {
     await page.signIn();
 
     expect(page.storage.clearKeys).toHaveBeenCalledTimes(1);
-    expect(Object.fromEntries(page.storage.data)).toEqual({ urlbaseapi: ORG_ADDRESS });
+    expect(Object.fromEntries(page.storage.store)).toEqual({ urlbaseapi: ORG_ADDRESS });
     expect(page.loading.dismiss).toHaveBeenCalled();
     expect(page.presenter.presentToast).toHaveBeenCalledWith(message, 2000, 'bottom');
     expect(page.api.loadSettings).not.toHaveBeenCalled();
@@ -280,10 +257,10 @@ describe('LoginPage: a sequence that stops after the token was stored', () => {
 
   it('with no organisation address stored, leaves the store empty', async () => {
     const page = await setup();
-    page.storage.data.delete('urlbaseapi');
+    page.storage.store.delete('urlbaseapi');
     page.api.checkTermOfUse.mockRejectedValue({ status: 500, error: {} });
     await page.signIn();
-    expect(page.storage.data.size).toBe(0);
+    expect(page.storage.store.size).toBe(0);
   });
 
   it('a later 401 leaves clearing and navigation to the request pipeline and shows nothing more', async () => {

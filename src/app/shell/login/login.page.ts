@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,10 +17,10 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { defineTextField, fieldText, screenAccent } from './entry-screen';
+import { carriesError } from '../../core/api/failures';
 
 /** The sign-in overlay closes by itself after this long at the latest. */
 const SIGN_IN_OVERLAY_MS = 80000;
-const TOAST_MS = 2000;
 
 /** How the screen looks in each edition. */
 export type LoginLook = 'generic' | 'havilund' | 'tirabelo' | 'dining';
@@ -33,21 +33,14 @@ class SignInStop {
   ) {}
 }
 
-
-function carriesError(answer: unknown): boolean {
-  if (!answer || typeof answer !== 'object') return false;
-  const error = (answer as { error?: unknown }).error;
-  return error !== undefined && error !== null && error !== false;
-}
-
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
 }
 
-
 /** Signs the user in to the organisation's server and prepares the session. */
 @Component({
   selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonSpinner, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
@@ -226,7 +219,7 @@ export class LoginPage implements OnInit {
     if (isOfflineFailure(failure)) return;
     const stop = failure instanceof SignInStop ? failure : this.toastStop(failureMessage(failure));
     if (stop.as === 'alert') await this.showAlert(stop.message);
-    else await this.presenter.presentToast(stop.message, TOAST_MS, 'bottom');
+    else await this.presenter.toast(stop.message);
   }
 
   /** Clears what the sequence stored; the organisation's address stays as it was. */

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { isNoSession } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
@@ -6,7 +6,6 @@ import type { OnboardingItem } from '../../core/api/models/start-up';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 
 export const UPDATE_FAILED_KEY = 'Onboarding.updateError';
-const TOAST_MS = 2000;
 
 export function isDone(item: Pick<OnboardingItem, 'completed'>): boolean {
   return item.completed === 1 || item.completed === true;
@@ -18,6 +17,7 @@ export function isDone(item: Pick<OnboardingItem, 'completed'>): boolean {
  */
 @Component({
   selector: 'onboarding-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './onboarding-item.component.html',
   styleUrl: './onboarding-item.component.scss',
 })
@@ -45,7 +45,7 @@ export class OnboardingItemComponent implements OnInit {
       // every tap is a toggle on the server, so undoing a failed one is another flip
       this.flip(item);
       if (!isNoSession(failure)) {
-        void this.presenter.presentToast(this.translate.instant(UPDATE_FAILED_KEY), TOAST_MS, 'bottom');
+        void this.presenter.toast(this.translate.instant(UPDATE_FAILED_KEY));
       }
     }
   }

@@ -6,7 +6,7 @@ import type { OnboardingItem } from '../../core/api/models/start-up';
 import { BackButton } from '../../core/navigation/back-button';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { modalControllerFake, renderPage } from '../../../testing';
+import { createLocalStorageMock, modalControllerFake, createPresenterMock, renderPage, settle } from '../../../testing';
 import { Onboarding } from './onboarding.page';
 
 const TEXTS = {
@@ -25,8 +25,8 @@ const items = (...completed: (0 | 1 | boolean)[]): OnboardingItem[] => completed
 async function open(params: Record<string, unknown>, options: { user?: { name: string } | null; lang?: string } = {}) {
   const api = createApiMock();
   const modals = modalControllerFake();
-  const presenter = { presentToast: vi.fn(async () => undefined) };
-  const storage = { getUser: vi.fn(async () => (options.user === undefined ? { name: 'Ana' } : options.user)) };
+  const presenter = createPresenterMock();
+  const storage = createLocalStorageMock({ user: options.user === undefined ? { name: 'Ana' } : options.user });
   let backHandler: (() => void) | null = null;
   const release = vi.fn();
   const backButtons = {
@@ -46,7 +46,7 @@ async function open(params: Record<string, unknown>, options: { user?: { name: s
       { provide: BackButton, useValue: backButtons },
     ],
   });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   await view.fixture.whenStable();
   const rows = () => [...view.element.querySelectorAll<HTMLElement>('.onboarding-row')];
   return {
@@ -60,7 +60,7 @@ async function open(params: Record<string, unknown>, options: { user?: { name: s
     rows,
     tap: async (index: number) => {
       rows()[index].click();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       await view.fixture.whenStable();
     },
     icons: () => rows().map((r) => r.querySelector('img')!.getAttribute('src')),
@@ -147,13 +147,12 @@ describe('Onboarding', () => {
     expect(page.presenter.presentToast).not.toHaveBeenCalled();
   });
 
-  it('closes on the device back button while shown, and lets go of it when left', async () => {
+  it('closes on the device back button while it lives, and lets go of it when destroyed', async () => {
     const page = await open({ onboarding: items(1, 0) });
-    page.component.ionViewDidEnter();
     expect(page.backButtons.register).toHaveBeenCalledWith(1, expect.any(Function));
     page.back();
     expect(page.closeWith()).toBe(50);
-    page.component.ionViewWillLeave();
+    page.fixture.destroy();
     expect(page.release).toHaveBeenCalled();
   });
 });

@@ -1,21 +1,12 @@
-import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { OnboardingItem } from '../../core/api/models/start-up';
-import { BackButton } from '../../core/navigation/back-button';
-import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { OnboardingItemComponent, isDone } from './onboarding-item.component';
-
-const BACK_PRIORITY = 1;
+import { backAction, ownModal } from '../../core/ui/page-kit';
+import { ModalHeader } from '../../core/ui/modal-header.component';
 
 /**
  * The new employee's checklist, opened as a modal with the profile page's own list and
@@ -23,23 +14,25 @@ const BACK_PRIORITY = 1;
  */
 @Component({
   selector: 'onboarding',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, OnboardingItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ModalHeader, IonContent, TranslatePipe, OnboardingItemComponent],
   templateUrl: './onboarding.page.html',
   styleUrl: './onboarding.page.scss',
 })
-export class Onboarding implements OnInit, OnDestroy {
+export class Onboarding implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
-  private readonly modals = inject(ModalController);
   private readonly storage = inject(LocalStorage);
-  private readonly backButtons = inject(BackButton);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'Onboarding'>();
+  /** The device back button runs this page's back while it lives. */
+  private readonly backHandled = backAction(() => this.close());
 
   listOnboarding: OnboardingItem[] = [];
   percent = 0;
   /** The share of one task in the percentage. */
   private share = 0;
   readonly perfil = signal<SignedInUser | null>(null);
-  private releaseBack: Unsubscribe | null = null;
 
   ngOnInit(): void {
     const params = this.params() ?? {};
@@ -56,19 +49,6 @@ export class Onboarding implements OnInit, OnDestroy {
       .catch(() => undefined);
   }
 
-  ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.backButtons.register(BACK_PRIORITY, () => this.close());
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBackButton();
-  }
-
   /** The share of done tasks, or the percentage as received when there is no list. */
   result(): number {
     if (!this.listOnboarding.length) return this.percent;
@@ -77,11 +57,6 @@ export class Onboarding implements OnInit, OnDestroy {
 
   close(): void {
     this.percent = this.result();
-    void this.modals.dismiss(this.percent);
-  }
-
-  private releaseBackButton(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
+    void this.self.close(this.percent);
   }
 }

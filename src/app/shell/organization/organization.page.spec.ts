@@ -8,19 +8,11 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { AppInfo } from '../../core/platform/app-info';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { overlayControllerFake, renderPage } from '../../../testing';
+import { deferred, createLocalStorageMock, createNavigatorMock, overlayControllerFake, createPresenterMock, renderPage, settle } from '../../../testing';
 import { DEMO_REQUEST_URL, Organization } from './organization.page';
 import { acceptedServerAddress } from './server-address';
 
 /** Lets every pending promise of the page settle. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 interface Options {
   dining?: boolean;
   ios?: boolean;
@@ -30,16 +22,12 @@ interface Options {
 async function setup(options: Options = {}) {
   const api: ApiMock = createApiMock('https://default.example');
   api.forgotOrganization = options.forgotOrganization === undefined ? 'https://default.example/remember-organization' : options.forgotOrganization;
-  const store = new Map<string, unknown>([['urlbaseapi', 'https://previous.example']]);
-  const storage = {
-    setUrlBaseAPI: vi.fn(async (value: string | null) => {
-      store.set('urlbaseapi', value);
-      return value;
-    }),
-  };
-  const navigator = { setRoot: vi.fn(async () => undefined) };
+  const storage = createLocalStorageMock({ urlbaseapi: 'https://previous.example' });
+  const store = storage.store;
+  const navigator = createNavigatorMock();
+  const presenter = createPresenterMock();
   const loading = { dismiss: vi.fn(async () => undefined) };
-  const presenter = { presentLoadingCustom: vi.fn(() => loading), presentToast: vi.fn(async () => undefined) };
+  presenter.presentLoadingCustom.mockReturnValue(loading);
   const alerts = overlayControllerFake();
   const flags = new FeatureFlags();
   flags.setDiningRooms(options.dining ?? false);
@@ -63,7 +51,7 @@ async function setup(options: Options = {}) {
   };
   const click = async (selector: string) => {
     await view.click(selector);
-    await flush();
+    await settle();
     await view.fixture.whenStable();
   };
   const next = () => click('.org-next');
@@ -155,7 +143,7 @@ describe('Organization: finding the organisation', () => {
     expect(button.getAttribute('aria-busy')).toBe('true');
 
     pending.resolve({ urlbaseapi: 'https://acme.example' });
-    await flush();
+    await settle();
     await page.fixture.whenStable();
     expect(page.navigator.setRoot).toHaveBeenCalledTimes(1);
     expect(button.disabled).toBe(false);

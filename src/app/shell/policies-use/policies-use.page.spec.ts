@@ -8,33 +8,21 @@ import { MessagePresenter } from '../../core/presenter/message-presenter.service
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
-import { renderPage } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, createNavigatorMock, createPresenterMock, renderPage, settle } from '../../../testing';
 import { PoliciesUse, frameableAddress } from './policies-use.page';
 
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 const STORED: AppSettings = { company_name: 'Acme', primary_color: '#123456' };
 const TERMS = { termId: 3, type: 'general', url: 'https://acme.example/terms', login: true };
 
 /** Lets every pending promise of the page settle. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 async function setup(params: Record<string, unknown> = TERMS, stored: AppSettings | null = STORED, arrange?: (api: ApiMock) => void) {
   const api = createApiMock();
   arrange?.(api);
-  const data = new Map<string, unknown>(stored ? [['appConfig', stored]] : []);
-  const storage = {
-    getAppConf: vi.fn(async () => (data.get('appConfig') as AppSettings | undefined) ?? null),
-    setAppConf: vi.fn(async (settings: AppSettings) => (data.set('appConfig', settings), settings)),
-  };
-  const rootNav = { name: 'root navigation' };
-  const navigator = { root: vi.fn(() => rootNav), setRoot: vi.fn(async () => undefined) };
-  const presenter = { presentToast: vi.fn(async () => undefined), presentLoadingCustom: vi.fn() };
+  const storage = createLocalStorageMock(stored ? { appConfig: stored } : {});
+  const data = storage.store;
+  const navigator = createNavigatorMock();
+  const rootNav = navigator.root();
+  const presenter = createPresenterMock();
   const statusBar = { setColor: vi.fn(async () => undefined) };
   const theme = { insertCustomCSS: vi.fn() };
   const view = await renderPage(PoliciesUse, params, {
@@ -48,11 +36,11 @@ async function setup(params: Record<string, unknown> = TERMS, stored: AppSetting
       { provide: ThemeService, useValue: theme },
     ],
   });
-  await flush();
+  await settle();
   await view.fixture.whenStable();
   const click = async (selector: string) => {
     await view.click(selector);
-    await flush();
+    await settle();
     await view.fixture.whenStable();
   };
   const button = () => view.element.querySelector('.terms-accept') as HTMLIonButtonElement;
@@ -66,7 +54,7 @@ describe('PoliciesUse: the terms page', () => {
     expect(page.text('.terms-accept')).toBe('ACCEPT');
     const frame = page.element.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://acme.example/terms');
-    expect(frame.getAttribute('title')).toBe('Policies');
+    expect(frame.getAttribute('title')).toBe('Use policy');
   });
 
   it.each([
@@ -140,7 +128,7 @@ describe('PoliciesUse: accepting', () => {
     expect(page.api.acceptTerms).toHaveBeenCalledTimes(1);
     expect(page.button().disabled).toBe(true);
     pending.resolve(envelope({}) as never);
-    await flush();
+    await settle();
     await page.fixture.whenStable();
     expect(page.api.loadSettings).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,8 +18,6 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { StatusBarColour } from '../status-bar-colour';
 
-const TOAST_MS = 2000;
-
 /** The address to frame: an absolute http(s) address, or null. */
 export function frameableAddress(value: unknown): string | null {
   if (typeof value !== 'string' || /[\u0000-\u001f\u007f]/.test(value)) return null;
@@ -31,11 +29,10 @@ export function frameableAddress(value: unknown): string | null {
   }
 }
 
-
-
 /** The organisation's terms of use, and the user's acceptance of them. */
 @Component({
   selector: 'app-policies-use',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSpinner, TranslatePipe],
   templateUrl: './policies-use.page.html',
   styleUrl: './policies-use.page.scss',
@@ -111,7 +108,7 @@ export class PoliciesUse implements OnInit {
   }
 
   private async tell(message: string | null): Promise<void> {
-    await this.presenter.presentToast(message ?? this.translate.instant('noserver'), TOAST_MS, 'bottom');
+    await this.presenter.toast(message ?? this.translate.instant('noserver'));
   }
 
   private async colourSettings(): Promise<AppSettings | null> {

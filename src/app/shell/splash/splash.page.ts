@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
@@ -13,6 +13,7 @@ export const SPLASH_DELAY_MS = 2000;
 /** The static splash (Android below 5): a picture, then the version check and the routing. */
 @Component({
   selector: 'app-splash',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
   templateUrl: './splash.page.html',
   styleUrl: './splash.page.scss',

@@ -8,19 +8,14 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { VersionCheckService } from '../version-check.service';
 import { StartupRouting, termsPending } from './startup-routing';
+import { createLocalStorageMock } from '../../../testing';
 
 const TERMS = { id: 12, url: 'https://acme.example/terms' };
 
 function setup(options: { edition?: EditionKey; token?: string | null; urlbaseapi?: string | null; app?: boolean } = {}) {
   const api: ApiMock = createApiMock();
   api.getIsApp.mockReturnValue(options.app ?? false);
-  const data = new Map<string, unknown>([['urlbaseapi', options.urlbaseapi ?? null]]);
-  const storage = {
-    data,
-    getToken: vi.fn(async () => options.token ?? null),
-    getUrlBaseAPI: vi.fn(async () => data.get('urlbaseapi') as string | null),
-    setUrlBaseAPI: vi.fn(async (value: string | null) => (data.set('urlbaseapi', value), value)),
-  };
+  const storage = createLocalStorageMock({ urlbaseapi: options.urlbaseapi ?? null, accessToken: options.token ?? null });
   const rootNav = { name: 'root nav' };
   const steps: string[] = [];
   const navigator = {
@@ -68,7 +63,7 @@ describe('StartupRouting.initApp without a stored token', () => {
     await ctx.routing.initApp(ctx.splash);
     expect(ctx.api.updateUrlBaseAPI).toHaveBeenCalledWith(null);
     expect(ctx.storage.setUrlBaseAPI).toHaveBeenCalledWith(null);
-    expect(ctx.storage.data.get('urlbaseapi')).toBeNull();
+    expect(ctx.storage.store.get('urlbaseapi')).toBeNull();
     expect(ctx.navigator.setRoot).toHaveBeenCalledWith(page, params);
     expect(ctx.steps).toEqual([`root ${page}`, 'dismiss']);
     expect(ctx.api.checkTermOfUse).not.toHaveBeenCalled();

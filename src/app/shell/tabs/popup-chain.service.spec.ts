@@ -6,8 +6,8 @@ import { NoSession } from '../../core/api/api-types';
 import { UnknownPageError } from '../../core/navigation/deep-links';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { PopupChain } from './popup-chain.service';
+import { envelope, settle } from '../../../testing';
 
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 const poll = (id: number) => ({ id, url: `https://polls.example/${id}`, name: `Poll ${id}` });
 
 /**
@@ -25,10 +25,6 @@ function modalNavigator() {
     ),
   };
   return { navigator, opened, names: () => opened.map((o) => o.name) };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 function setup(api: ApiMock = createApiMock()) {

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, input } from '@angular/core';
 import { fromData } from '../../core/navigation/page-map';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
@@ -12,7 +12,7 @@ import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { AppLifecycle } from '../../core/platform/lifecycle';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { renderPage } from '../../../testing';
+import { envelope, renderPage, settle } from '../../../testing';
 import { StatusBarColour } from '../status-bar-colour';
 import { PopupChain } from './popup-chain.service';
 import { TabsPage } from './tabs.page';
@@ -31,7 +31,6 @@ const TEXTS = {
 };
 
 const ALL_ON: AppSettings = { show_news: 1, show_events: 1, show_courses: 1, show_advantages: 1, show_directory: 1, company_name: 'Acme', primary_color: '#123456' };
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 
 interface Options {
   params?: Record<string, unknown>;
@@ -94,7 +93,7 @@ async function open(options: Options = {}) {
     ],
   });
   const page = view.component;
-  await settled(view.fixture);
+  await settle(view.fixture);
   return {
     ...view,
     page,
@@ -109,21 +108,14 @@ async function open(options: Options = {}) {
     stopResume,
     resume: async () => {
       resume?.();
-      await settled(view.fixture);
+      await settle(view.fixture);
     },
     labels: () => [...view.element.querySelectorAll('ion-tab-button ion-label')].map((l) => l.textContent?.trim()),
     selectedRoot: () => page.configTabs()[page.selected() ?? -1]?.root,
   };
 }
 
-async function settled(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await fixture.whenStable();
-  }
-}
-
-@Component({ selector: 'app-tab-probe', template: '<p class="probe">{{ params()["name"] }}</p>' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'app-tab-probe', template: '<p class="probe">{{ params()["name"] }}</p>' })
 class ProbePage {
   params = input<Record<string, unknown>>({});
 }
@@ -174,10 +166,10 @@ describe('TabsPage', () => {
     expect(api.checkFirstLogin).not.toHaveBeenCalled();
 
     shell.modals[0].close(null);
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     expect(shell.modals.map((m) => m.name)).toEqual(['UserTutorial', 'PopUpPuntosHoy']);
     shell.modals[1].close(null);
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     expect(api.checkFirstLogin).toHaveBeenCalledTimes(1);
 
     // once the chain has ended, the next return to the foreground runs it again, without the tutorial
@@ -198,7 +190,7 @@ describe('TabsPage', () => {
   it('with the home tab hidden, every return to the foreground goes back to the first shown tab', async () => {
     const shell = await open({ stored: { ...ALL_ON, show_news: 0, show_events: 0 } });
     await TestBed.inject(TabNavigator).selectTab(3);
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     expect(shell.selectedRoot()).toBe('CompanyPage');
     await shell.resume();
     expect(shell.selectedRoot()).toBe('TrainingPage');
@@ -278,9 +270,9 @@ describe('TabsPage', () => {
 
     const tabs = TestBed.inject(TabNavigator);
     await tabs.selectTab(1);
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     await tabs.selectTab(0);
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     expect(shell.rooted.map((r) => r.name)).toEqual(['TrainingPage']);
     expect(shell.navigator.setRoot).toHaveBeenCalledTimes(2);
     expect(shell.errors.handleError).toHaveBeenCalledTimes(1);
@@ -317,26 +309,26 @@ describe('TabsPage stacks', () => {
     const shell = await openWithPages();
     const tabs = TestBed.inject(TabNavigator);
     await tabs.selectTab(1);
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     expect(shownIn(shell.element, 1)).toEqual(['TrainingPage']);
     expect(barHidden(shell.element)).toBe(false);
 
     await tabs.push(fromData('TrainingDetail'));
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     expect(shownIn(shell.element, 1)).toEqual(['TrainingPage', 'TrainingDetail']);
     expect(barHidden(shell.element)).toBe(true);
 
     await tabs.selectTab(4);
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     expect(barHidden(shell.element)).toBe(false);
 
     await tabs.selectTab(1);
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     expect(shownIn(shell.element, 1)).toEqual(['TrainingPage', 'TrainingDetail']);
     expect(barHidden(shell.element)).toBe(true);
 
     await expect(tabs.back()).resolves.toBe(true);
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     expect(barHidden(shell.element)).toBe(false);
     await expect(tabs.back()).resolves.toBe(false);
   });
@@ -345,7 +337,7 @@ describe('TabsPage stacks', () => {
     const shell = await openWithPages();
     shell.navigator.push.mockRejectedValueOnce(new UnknownPageError('Nowhere'));
     await expect(TestBed.inject(TabNavigator).push(fromData('Nowhere'))).rejects.toBeInstanceOf(UnknownPageError);
-    await settled(shell.fixture);
+    await settle(shell.fixture);
     expect(barHidden(shell.element)).toBe(false);
   });
 });

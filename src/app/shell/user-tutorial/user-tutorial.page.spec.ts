@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
+import { NoSession } from '../../core/api/api-types';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { UnknownPageError } from '../../core/navigation/deep-links';
@@ -8,27 +9,28 @@ import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
-import { modalControllerFake, renderPage } from '../../../testing';
+import { envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, renderPage, settle, createTabNavigatorMock } from '../../../testing';
 import { UserTutorial } from './user-tutorial.page';
 
 const TEXTS = {
   en: { Tutorial: { title1: 'Communicate and share', title2: 'Map of Knowledge', title3: 'Suggests improvements', omitir: 'SKIP', empezar: 'START' } },
   es: { Tutorial: { title1: 'Comunica y comparte', title2: 'Mapa del Conocimiento', title3: 'Sugiere mejoras', omitir: 'OMITIR', empezar: 'EMPEZAR' } },
 };
-const envelope = (data: unknown) => ({ status: 'success', status_code: 200, message: '', data });
 
 async function open(stored: AppSettings | null = { show_profile: 1 }, options: { api?: ApiMock; lang?: string } = {}) {
   const api = options.api ?? createApiMock();
   const modals = modalControllerFake();
-  const storage = { getAppConf: vi.fn(async () => stored), setAppConf: vi.fn(async (s: AppSettings) => s) };
+  const storage = createLocalStorageMock({ appConfig: stored });
   const theme = { insertCustomCSS: vi.fn() };
   const order: string[] = [];
   modals.dismiss.mockImplementation(async (data?: unknown) => {
     order.push(`close:${data}`);
     return true;
   });
-  const navigator = { setRoot: vi.fn(async (name: string) => void order.push(name)) };
-  const tabs = { push: vi.fn(async (name: string) => void order.push(name)) };
+  const navigator = createNavigatorMock();
+  navigator.setRoot.mockImplementation(async (name) => void order.push(name));
+  const tabs = createTabNavigatorMock();
+  tabs.push.mockImplementation(async (name) => void order.push(name));
   const errors = { handleError: vi.fn() };
   const view = await renderPage(UserTutorial, {}, {
     lang: options.lang,
@@ -65,7 +67,7 @@ async function open(stored: AppSettings | null = { show_profile: 1 }, options: {
     tapPicture: async (slide: number) => {
       view.element.querySelectorAll<HTMLElement>('.slide-picture')[slide].click();
       await view.fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     },
   };
 }
@@ -137,6 +139,22 @@ describe('UserTutorial', () => {
         api.loadConfigMock.mockResolvedValue(envelope({ settings: { primary_color: '#999999' } }) as never);
       },
       { primary_color: '#999999' },
+    ],
+    [
+      'not at all when the server ends the session (401): the built-in file is not read',
+      (api) => {
+        api.loadConfig.mockRejectedValue(new HttpErrorResponse({ status: 401 }));
+        api.loadConfigMock.mockResolvedValue(envelope({ settings: { primary_color: '#999999' } }) as never);
+      },
+      null,
+    ],
+    [
+      'not at all without a stored token',
+      (api) => {
+        api.loadConfig.mockRejectedValue(new NoSession());
+        api.loadConfigMock.mockResolvedValue(envelope({ settings: { primary_color: '#999999' } }) as never);
+      },
+      null,
     ],
     [
       'not at all when both fail',

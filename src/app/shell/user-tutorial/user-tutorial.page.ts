@@ -1,16 +1,16 @@
-import { Component, ErrorHandler, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, input, signal } from '@angular/core';
 import { fromData } from '../../core/navigation/page-map';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Api } from '../../core/api/api.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
+import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
+import { ownModal } from '../../core/ui/page-kit';
 
 export type SlideLink = 'home' | 'profile' | 'suggestion';
 
@@ -27,6 +27,9 @@ export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [
   { title: 'Tutorial.title3', description: 'Tutorial.desc3', picture: 'assets/img/img-slide-3.svg', link: 'suggestion' },
 ];
 
+/** The tutorial themes itself with the stored record, else the server's, else the built-in file's. */
+const TUTORIAL_SETTINGS: SettingsOrder = { order: ['stored', 'server', 'builtIn'], store: true };
+
 /**
  * Three slides that introduce the app. Every way out closes the modal with null (the
  * configuration page takes any other result for a confirmed logout); a slide's picture
@@ -34,6 +37,7 @@ export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [
  */
 @Component({
   selector: 'user-tutorial',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonFooter, IonButton, TranslatePipe],
   templateUrl: './user-tutorial.page.html',
   styleUrl: './user-tutorial.page.scss',
@@ -41,46 +45,25 @@ export const TUTORIAL_SLIDES: readonly TutorialSlide[] = [
 export class UserTutorial {
   readonly params = input<Record<string, unknown>>({});
 
-  private readonly modals = inject(ModalController);
   private readonly storage = inject(LocalStorage);
-  private readonly api = inject(Api);
+  private readonly settingsReader = inject(SettingsReader);
   private readonly theme = inject(ThemeService);
   private readonly navigator = inject(Navigator);
   private readonly tabNavigator = inject(TabNavigator);
   private readonly errors = inject(ErrorHandler);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'UserTutorial'>();
 
   protected readonly slides = TUTORIAL_SLIDES;
   readonly index = signal(0);
   /** The stored settings as read when the page was shown; only `show_profile` is used. */
   settings: AppSettings | null = null;
 
+  /** Themes the app with the stored settings, else the server's or the built-in ones (then stored); a session end stops it. */
   async ionViewDidEnter(): Promise<void> {
-    let stored: AppSettings | null = null;
-    try {
-      stored = await this.storage.getAppConf();
-    } catch {
-      stored = null;
-    }
-    this.settings = stored;
-    if (stored) {
-      this.theme.insertCustomCSS(stored);
-      return;
-    }
-    await this.loadTheme();
-  }
-
-  /** No stored settings: fetch them (or read the built-in file), store them and theme the app. */
-  private async loadTheme(): Promise<void> {
-    for (const read of [() => this.api.loadConfig(), () => this.api.loadConfigMock()]) {
-      try {
-        const settings = (await read())?.data?.settings;
-        if (!settings || typeof settings !== 'object') continue;
-        this.theme.insertCustomCSS(await this.storage.setAppConf(settings));
-        return;
-      } catch {
-        // the next source, if any
-      }
-    }
+    const read = await this.settingsReader.readFrom(TUTORIAL_SETTINGS);
+    this.settings = read?.source === 'stored' ? read.settings : null;
+    if (read) this.theme.insertCustomCSS(read.settings);
   }
 
   /** The slide whose start is nearest the strip's left edge becomes the active one. */
@@ -96,7 +79,7 @@ export class UserTutorial {
   }
 
   close(): void {
-    void this.modals.dismiss(null);
+    void this.self.close(null);
   }
 
   /** Closes the tutorial first, then leads to the slide's area. */

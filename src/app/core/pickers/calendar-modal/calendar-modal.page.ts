@@ -1,7 +1,6 @@
-import { Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -22,6 +21,7 @@ import {
   parseDay,
   pickDay,
 } from './month-grid';
+import { ownModal } from '../../ui/page-kit';
 
 /** A picked range of local days, "YYYY-MM-DD" each. */
 export interface CalendarRange {
@@ -57,6 +57,7 @@ function initialSelection(date: unknown, mode: PickMode): DaySelection {
  */
 @Component({
   selector: 'calendarModalPage',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon, TranslatePipe],
   templateUrl: './calendar-modal.page.html',
   styleUrl: './calendar-modal.page.scss',
@@ -64,10 +65,11 @@ function initialSelection(date: unknown, mode: PickMode): DaySelection {
 export class CalendarModalPage implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
-  private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'CalendarModalPage'>();
 
   protected readonly options = signal<CalendarOptions>(calendarOptions({}, dayjs(), 'en'));
   protected readonly today = signal(dayjs().startOf('day'));
@@ -173,7 +175,7 @@ export class CalendarModalPage implements OnInit {
   }
 
   protected cancel(): void {
-    void this.modals.dismiss(null);
+    void this.self.close(null);
   }
 
   /** Range mode: the range. Single mode: the picked day, else the `date` parameter as passed (else today). */
@@ -182,10 +184,11 @@ export class CalendarModalPage implements OnInit {
     const { start, end } = this.selection();
     if (this.rangeMode()) {
       const range: CalendarRange = { from: start!, to: end! };
-      void this.modals.dismiss(range);
+      void this.self.close(range);
       return;
     }
-    void this.modals.dismiss(this.picked ? start : this.initialValue);
+    // an untouched picker hands back the `date` parameter as it was passed
+    void this.self.close((this.picked ? start : this.initialValue) as string | null);
   }
 
   protected stepLabel(target: Dayjs | null): string | null {

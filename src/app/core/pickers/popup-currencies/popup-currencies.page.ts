@@ -1,10 +1,11 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PopupBase, messageParam } from '../../popups/popup-base';
+import { ownModal } from '../../ui/page-kit';
 
 /** One choice of the picker; openers pass their own records, which come back as they are. */
 export interface PickerOption {
@@ -41,11 +42,14 @@ function sameId(a: unknown, b: unknown): boolean {
  */
 @Component({
   selector: 'popup-currencies',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonItem, IonRadio, IonRadioGroup, TranslatePipe],
   templateUrl: './popup-currencies.page.html',
   styleUrl: './popup-currencies.page.scss',
 })
 export class PopupCurrencies extends PopupBase {
+  /** The modal that holds this page. */
+  readonly self = ownModal<'PopupCurrencies'>();
   protected readonly options = signal<PickerOption[]>([]);
   /** Index of the chosen option: the record itself goes back, whatever its name. */
   protected readonly chosen = signal<number | null>(null);
@@ -79,7 +83,7 @@ export class PopupCurrencies extends PopupBase {
   }
 
   protected cancel(): void {
-    void this.modals.dismiss(null);
+    void this.self.close(null);
   }
 
   protected accept(): void {
@@ -87,10 +91,10 @@ export class PopupCurrencies extends PopupBase {
     if (options.length > 0) {
       const index = this.chosen();
       const result: PickerResult = { datos: index === null ? undefined : options[index], type: this.type };
-      void this.modals.dismiss(result);
+      void this.self.close(result);
       return;
     }
     const word: ConfirmWord = this.type === 'lazy' ? 'lazy' : 'normal';
-    void this.modals.dismiss(word);
+    void this.self.close(word);
   }
 }

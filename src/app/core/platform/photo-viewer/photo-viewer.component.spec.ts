@@ -1,13 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { modalControllerFake } from '../../../../testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { modalControllerFake, translationStub } from '../../../../testing';
 import { PhotoViewer } from '../photo-viewer';
 import { PhotoViewerComponent } from './photo-viewer.component';
 
-async function render(photos = [{ url: 'https://h.example/team.jpeg', type: 'jpeg' }]) {
+const TEXTS = { en: { close: 'Close' }, es: { close: 'Cerrar' } };
+
+async function render(photos = [{ url: 'https://h.example/team.jpeg', type: 'jpeg' }], lang = 'en') {
   const modals = modalControllerFake();
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }] });
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), ...translationStub(TEXTS), { provide: ModalController, useValue: modals }] });
+  await firstValueFrom(TestBed.inject(TranslateService).use(lang));
   const fixture = TestBed.createComponent(PhotoViewerComponent);
   fixture.componentRef.setInput('photos', photos);
   fixture.componentRef.setInput('index', 0);
@@ -27,6 +32,14 @@ describe('PhotoViewerComponent', () => {
     await fixture.whenStable();
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
     expect(modals.dismiss.mock.calls[0]).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'Close'],
+    ['es', 'Cerrar'],
+  ])('names its close button in %s: %s', async (lang, name) => {
+    const { element } = await render(undefined, lang);
+    expect(element.querySelector('.viewer-close')!.getAttribute('aria-label')).toBe(name);
   });
 
   it('zooms by double tap and wheel, between 1x and 4x', async () => {

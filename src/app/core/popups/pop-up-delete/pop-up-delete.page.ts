@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PopupBase, messageParam } from '../popup-base';
@@ -6,6 +6,7 @@ import { PopupBase, messageParam } from '../popup-base';
 /** Delete prompt: the passed text or the default question; the right button confirms. */
 @Component({
   selector: 'popUpDelete',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
   templateUrl: './pop-up-delete.page.html',
   styleUrl: './pop-up-delete.page.scss',

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PopupBase, messageParam } from '../popup-base';
@@ -6,6 +6,7 @@ import { PopupBase, messageParam } from '../popup-base';
 /** Shows the passed text (or nothing) with one button that confirms. */
 @Component({
   selector: 'PopUpNoSelect',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
   templateUrl: './pop-up-no-select.page.html',
   styleUrl: './pop-up-no-select.page.scss',

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PopupBase } from '../popup-base';
@@ -16,6 +16,7 @@ const SAVE_CHANGES: SaveTexts = { message: 'saveChanges', negative: 'MiCuenta.no
 /** Save, send or delete prompt: `delete` wins over `edit`; the right button confirms. */
 @Component({
   selector: 'popUpSave',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
   templateUrl: './pop-up-save.page.html',
   styleUrl: './pop-up-save.page.scss',

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PopupBase, messageParam } from '../popup-base';
@@ -8,6 +8,7 @@ const DEFAULT_NOTICE = 'Sugerencias.messageSolicitud';
 /** A notice with one button; confirms with "yes" only when it shows the default notice. */
 @Component({
   selector: 'PopUpSolicitud',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
   templateUrl: './pop-up-solicitud.page.html',
   styleUrl: './pop-up-solicitud.page.scss',

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
 import { fromData } from '../../../core/navigation/page-map';
 import { Api } from '../../../core/api/api.service';
 import { RelativeDateFormatter } from '../../../core/formatters/shared-formatters';
@@ -14,6 +14,7 @@ export const COMMENT_AVATAR_DEFAULT = 'assets/img/ic-avatar-alternate.svg';
 /** One comment: the author's picture and name, the text with its links, a picture and the date. */
 @Component({
   selector: 'comment-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RelativeDateFormatter],
   templateUrl: './comment-item.component.html',
   styleUrl: './comment-item.component.scss',

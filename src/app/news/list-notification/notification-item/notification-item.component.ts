@@ -1,9 +1,9 @@
-import { Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { Api } from '../../../core/api/api.service';
 import { Navigator } from '../../../core/navigation/navigator.service';
 import { openWebAddress } from '../../../core/ui/rich-text';
 import type { UserNotification } from '../../models';
+import { ownModal } from '../../../core/ui/page-kit';
 
 export const NOTIFICATION_AVATAR_DEFAULT = 'assets/img/ic-avatar-alternate.svg';
 export const SUGGESTION_ICON = 'assets/icon/ic-notification-suggestion.svg';
@@ -24,6 +24,7 @@ const WITH_COLLEAGUE = new Set(['new', 'points']);
 /** One notification: its picture, title and date; a tap goes where it is about. */
 @Component({
   selector: 'notification-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification-item.component.html',
   styleUrl: './notification-item.component.scss',
 })
@@ -31,9 +32,10 @@ export class NotificationItemComponent implements OnInit {
   readonly notification = input.required<UserNotification>();
 
   private readonly api = inject(Api);
-  private readonly modals = inject(ModalController);
   private readonly navigator = inject(Navigator);
   private readonly errors = inject(ErrorHandler);
+  /** The modal that holds this page. */
+  readonly self = ownModal<'ListNotification'>();
 
   readonly picture = signal(NOTIFICATION_AVATAR_DEFAULT);
   protected readonly isIcon = signal(false);
@@ -63,7 +65,7 @@ export class NotificationItemComponent implements OnInit {
     }
     const tab = TAB_OF_ACTION[action];
     if (tab === undefined) return;
-    void this.modals.dismiss().catch(() => undefined);
+    void this.self.close();
     try {
       await this.navigator.setRoot('TabsPage', { tab });
     } catch (failure) {

@@ -1,1 +1,0 @@
-export { Analytics as FeedAnalytics } from '../../core/platform/analytics';
