@@ -333,7 +333,7 @@ describe('Api endpoint table', () => {
   it.each(['', 'Cancel', 'order', undefined])('sends nothing and fails for the order action %j', async (action) => {
     const { api } = setup();
     await expect(api.postReedemCancelOrder({ date_use: '2024-03-05' }, 21, action as never)).rejects.toThrow(/Unknown menu order action/);
-    await flushMicrotasks();
+    await settle();
     httpMock?.expectNone(() => true);
   });
 
