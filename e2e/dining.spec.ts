@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import dayjs from 'dayjs';
+import 'dayjs/locale/es';
 import { collectConsoleErrors } from './support/console-errors';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
@@ -20,6 +21,17 @@ async function signInAsRaul(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await signIn(page, ACCOUNTS.raul, { organisationFirst: true });
   await expect(selectedTab(page).locator('profile-menu-select')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The top modal has finished appearing: its wrapper stands still at full opacity. */
+async function modalStill(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const modal = Array.from(document.querySelectorAll('ion-modal')).pop();
+    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+    if (!wrapper) return false;
+    const style = getComputedStyle(wrapper);
+    return style.opacity === '1' && (style.transform === 'none' || /^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform));
+  });
 }
 
 /** The menus of the shown day are on screen (no placeholders). */
@@ -71,6 +83,7 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
     await profile.locator('.type-card').click();
     const picker = topModal(page).locator('select-type-menu');
     await expect(picker.getByRole('radio', { name: /Daily menu/ })).toHaveAttribute('aria-checked', 'true');
+    await modalStill(page);
     await screenshot(page, 'dining-types-en.png');
     await picker.getByRole('radio', { name: /Vegetarian menu/ }).click();
     await expect(openModals(page)).toHaveCount(0);
@@ -123,6 +136,7 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
     const canvas = qr.locator('canvas.qr-code');
     await expect(canvas).toHaveJSProperty('width', 150);
     expect(await decodeQr(canvas)).toBe(JSON.stringify(record));
+    await modalStill(page);
     await screenshot(page, 'dining-qr-en.png');
 
     await qr.getByRole('button', { name: 'Accept' }).click();
@@ -144,6 +158,7 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
     await ordered.getByRole('button', { name: 'Cancel menu' }).click();
     const refusal = topModal(page).locator('popUpSolicitud');
     await expect(refusal).toContainText('You cannot cancel the booking of a past day.');
+    await modalStill(page);
     await screenshot(page, 'dining-refusal-en.png');
     await refusal.getByRole('button', { name: 'Agree' }).click();
     await expect(openModals(page)).toHaveCount(0);
@@ -173,6 +188,7 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
     await marked.first().click();
     await expect(calendar.locator('.container-result-menu')).toContainText(/You have (booked|redeemed):/);
     await expect(calendar.locator('.value-menu')).toContainText(/menu/);
+    await modalStill(page);
     await screenshot(page, 'dining-calendar-en.png');
 
     await calendar.getByRole('button', { name: 'See menu' }).click();
@@ -214,5 +230,60 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
     expect(empty.menus).toEqual([]);
     await expect(history.locator('.block-empty-data')).toHaveText('There is nothing registered during the selected period.');
     await expect(history.locator('.range-total')).toHaveText('0 €');
+  });
+});
+
+test.describe('dining in Spanish', { tag: editionTag('tirabeloempresas') }, () => {
+  const server = useEditionServer('tirabeloempresas');
+  test.use({ locale: 'es-ES' });
+
+  test('profile, menus, QR code, calendar and history read in Spanish', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto(server.address());
+    await signIn(page, ACCOUNTS.raul, { organisationFirst: true });
+    const profile = selectedTab(page).locator('profile-menu-select');
+    await expect(profile.getByText('Área personal')).toBeVisible({ timeout: 20_000 });
+    await expect(profile.getByRole('button', { name: 'Lácteos' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(profile.locator('.type-card')).toContainText('Menú del día');
+    await screenshot(page, 'dining-profile-es.png');
+    await profile.locator('.type-card').click();
+    await expect(topModal(page).getByRole('radio', { name: /Menú ligero/ })).toBeVisible();
+    await modalStill(page);
+    await screenshot(page, 'dining-types-es.png');
+    await topModal(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(openModals(page)).toHaveCount(0);
+
+    await selectTab(page, 'Menús');
+    await menusShown(page);
+    await expect(dayLabel(page)).toHaveText(`Hoy, ${dayjs().locale('es').format('DD [de] MMMM')}`);
+    const first = cards(page).first();
+    await first.getByRole('button', { name: 'Solicitar menú' }).click();
+    await first.getByRole('button', { name: 'Canjear menú' }).click();
+    await expect(topModal(page).getByText('Código QR')).toBeVisible();
+    await modalStill(page);
+    await screenshot(page, 'dining-qr-es.png');
+    await topModal(page).getByRole('button', { name: 'Aceptar' }).click();
+    await expect(openModals(page)).toHaveCount(0);
+    await menusShown(page);
+    await expect(cards(page).getByRole('button', { name: 'Menú canjeado' })).toHaveCount(1);
+    await screenshot(page, 'dining-menus-es.png');
+
+    await menusPage(page).getByRole('button', { name: 'Mis reservas de menú' }).click();
+    await expect(topModal(page).locator('.container-result-menu')).toContainText('Has canjeado:');
+    await modalStill(page);
+    await screenshot(page, 'dining-calendar-es.png');
+    await topModal(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(openModals(page)).toHaveCount(0);
+
+    await menusPage(page).getByRole('button', { name: 'Día siguiente' }).click();
+    await menusPage(page).getByRole('button', { name: 'Día siguiente' }).click();
+    await expect(menusPage(page).locator('.block-empty-data')).toHaveText('No hay ningún menú disponible este día.');
+    await screenshot(page, 'dining-closed-es.png');
+
+    await selectTab(page, 'Historial');
+    await expect(selectedTab(page).locator('history-menu .range-label').first()).toHaveText('Selecciona un rango de fechas');
+    await expect(selectedTab(page).locator('history-menu .history-row').first()).toBeVisible();
+    await screenshot(page, 'dining-history-es.png');
+    expect(errors).toEqual([]);
   });
 });
