@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type DemoContext } from './context.ts';
 import { registerCors } from './cors.ts';
 import { langOf, messages, tr } from './i18n.ts';
+import { chatRoutes } from './routes/chat.ts';
 import { contentRoutes } from './routes/content.ts';
 import { clockRoutes } from './routes/clock.ts';
 import { controlRoutes } from './routes/control.ts';
@@ -73,9 +74,12 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
     const realtime = options.realtime;
     registerRealtimeAnnouncement(app, realtime);
     for (const user of ctx.state.users) {
+      // someone who never opened the chat has no chat account yet
+      if (user.chatVisited === false) continue;
       realtime.ensureChatAccount(user.email, ctx.realtimePassword(user.identifier), user.firebaseUid, organisationOf(ctx.state, user).referenceDbTeam);
     }
   }
+  await app.register(chatRoutes, { ctx, realtime: options.realtime, control: options.control });
   if (options.control) await app.register(controlRoutes, { ctx });
   if (options.control) await app.register(directoryControlRoutes, { ctx });
 

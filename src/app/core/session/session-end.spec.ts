@@ -51,6 +51,35 @@ describe('SessionEnd', () => {
     expect(presenter.toast).not.toHaveBeenCalled();
   });
 
+  it('lets a hook wait for the cleared store, also when clearing fails', async () => {
+    for (const fails of [false, true]) {
+      TestBed.resetTestingModule();
+      const { end, steps, storage } = setup();
+      let release!: () => void;
+      storage.clearKeys.mockImplementation(
+        () =>
+          new Promise<undefined>((resolve, reject) => {
+            release = () => {
+              steps.push('store cleared');
+              if (fails) reject(new Error('no store'));
+              else resolve(undefined);
+            };
+          }),
+      );
+      end.onEnd(async (storeCleared) => {
+        steps.push('hook started');
+        await storeCleared;
+        steps.push('signed out after the store');
+      });
+      const ended = end.end();
+      await Promise.resolve();
+      release();
+      await ended;
+      expect(steps.indexOf('signed out after the store')).toBeGreaterThan(steps.indexOf('store cleared'));
+      expect(steps.indexOf('hook started')).toBeLessThan(steps.indexOf('store cleared'));
+    }
+  });
+
   it('reaches the sign-in page when a step fails', async () => {
     const { end, navigator, storage } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

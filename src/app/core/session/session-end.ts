@@ -10,8 +10,11 @@ import { LocalStorage } from '../storage/local-storage.service';
 /** Why the session ends: the server or the store ended it, or the user signed out. */
 export type SessionEndReason = 'expired' | 'signedOut';
 
-/** Something an area ends with the session (the chat: its subscriptions and the realtime sign-in). */
-export type SessionEndHook = () => void | Promise<void>;
+/**
+ * Something an area ends with the session (the chat: its subscriptions and the realtime sign-in).
+ * `storeCleared` settles once the store is cleared, for steps that must not run before.
+ */
+export type SessionEndHook = (storeCleared: Promise<void>) => void | Promise<void>;
 
 /** The edition's first screen after a session: the organisation search, or its own sign-in. */
 export function signInPage(flags: Pick<FeatureFlags, 'SoyTirabelo' | 'ClonHavilund'>): { name: 'LoginPage' | 'Organization'; domain: string | null } {
@@ -51,12 +54,12 @@ export class SessionEnd {
   }
 
   private async run(reason: SessionEndReason): Promise<void> {
-    const steps: Promise<unknown>[] = [
-      this.storage.clearKeys(),
-      clearUserCaches(),
-      this.badge.set(0),
-      ...[...this.hooks].map(async (hook) => hook()),
-    ];
+    const cleared = this.storage.clearKeys();
+    const storeCleared = cleared.then(
+      () => undefined,
+      () => undefined,
+    );
+    const steps: Promise<unknown>[] = [cleared, clearUserCaches(), this.badge.set(0), ...[...this.hooks].map(async (hook) => hook(storeCleared))];
     const outcomes = await Promise.allSettled(steps);
     for (const outcome of outcomes) {
       if (outcome.status === 'rejected') console.error('A step of the session end failed', outcome.reason);
