@@ -15,6 +15,9 @@ import { roomRoutes } from './routes/rooms.ts';
 import { diningRoutes } from './routes/dining.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { cvRoutes } from './routes/cv.ts';
+import { europassRoutes } from './routes/europass.ts';
 import { startupRoutes } from './routes/startup.ts';
 import { timeoffRoutes } from './routes/timeoff.ts';
 import { StaticApp } from './static-app.ts';
@@ -69,6 +72,9 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(roomRoutes, { ctx });
   await app.register(diningRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
+  await app.register(profileRoutes, { ctx });
+  await app.register(cvRoutes, { ctx });
+  await app.register(europassRoutes, { control: options.control });
   await app.register(timeoffRoutes, { ctx });
   if (options.realtime) {
     const realtime = options.realtime;

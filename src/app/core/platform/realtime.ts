@@ -102,6 +102,13 @@ export class RealtimeClient implements RealtimeAuthState {
   private clients: Promise<Clients> | null = null;
   private demoPort: number | null = null;
 
+  constructor() {
+    // Demo build only: browser tests read a path as the app's signed-in user would.
+    if (BUILD_SETTINGS.demo && typeof window !== 'undefined') {
+      (window as { __zelvoRealtimeRead?: (path: string) => Promise<unknown> }).__zelvoRealtimeRead = (path) => this.once(path).then((snapshot) => snapshot.value);
+    }
+  }
+
   private connect(): Promise<Clients> {
     this.clients ??= createClients().then((clients) => {
       this.demoPort = clients.demo?.databasePort ?? null;

@@ -6,6 +6,7 @@ import { FeatureFlags } from '../flags/feature-flags.service';
 import { Navigator } from '../navigation/navigator.service';
 import { AppBadge } from '../platform/badge';
 import { LocalStorage } from '../storage/local-storage.service';
+import { RealtimeClient } from '../platform/realtime';
 import { SessionEnd, signInPage } from './session-end';
 
 function setup(edition = 'zelvo') {
@@ -119,5 +120,23 @@ describe('SessionEnd', () => {
     expect(signInPage(TestBed.inject(FeatureFlags))).toEqual({ name, domain });
     await end.end();
     expect(navigator.setRoot).toHaveBeenCalledWith(name, { domain });
+  });
+});
+
+describe('SessionEnd and the realtime database', () => {
+  it('signs the realtime database out, and a sign-out that never answers does not hold the sign-in page', async () => {
+    vi.useFakeTimers();
+    try {
+      const { end, navigator } = setup();
+      const realtime = TestBed.inject(RealtimeClient);
+      const signOut = vi.spyOn(realtime, 'signOut').mockReturnValue(new Promise(() => undefined));
+      const done = end.end();
+      await vi.advanceTimersByTimeAsync(3000);
+      await done;
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(navigator.setRoot).toHaveBeenCalledWith('Organization', { domain: null });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

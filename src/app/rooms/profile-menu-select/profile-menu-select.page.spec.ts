@@ -4,6 +4,7 @@ import { FailureReporter } from '../../core/api/failures';
 import type { MenuType } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { Analytics } from '../../core/platform/analytics';
+import { SignOut } from '../../core/session/sign-out.service';
 import { ProfileMenuSelectPage } from './profile-menu-select.page';
 
 const TEXTS = { en: { MiCuenta: { selectTypeMenu: 'Choose a menu type', typeMenu: 'Preferred menu type' } } };
@@ -15,6 +16,7 @@ async function open(storedUser?: unknown) {
   const storage = createLocalStorageMock(storedUser ? { user: storedUser } : {});
   const navigator = createNavigatorMock();
   const failures = { tell: vi.fn(async () => false) };
+  const signOut = { run: vi.fn(async () => undefined) };
   api.obtenerPerfil.mockResolvedValue(envelope({ user: { name: 'Raúl', team_name: 'Tirabelo' } }) as never);
   api.getDefaultMenuType.mockResolvedValue(envelope({ menu_types: types(0, 1, 0) }) as never);
   api.getUserAllergens.mockResolvedValue(envelope({ allergens: allergens(7) }) as never);
@@ -26,6 +28,7 @@ async function open(storedUser?: unknown) {
       { provide: Navigator, useValue: navigator },
       { provide: Analytics, useValue: { setScreenName: vi.fn() } },
       { provide: FailureReporter, useValue: failures },
+      { provide: SignOut, useValue: signOut },
     ],
   });
   const run = async () => {
@@ -34,7 +37,7 @@ async function open(storedUser?: unknown) {
     await view.fixture.whenStable();
   };
   const marked = () => view.component.tiles().filter((t) => t.marked).map((t) => t.allergen.id);
-  return { ...view, page: view.component, api, storage, navigator, run, marked };
+  return { ...view, page: view.component, api, storage, navigator, signOut, run, marked };
 }
 
 describe('ProfileMenuSelectPage', () => {
@@ -121,5 +124,29 @@ describe('ProfileMenuSelectPage', () => {
     expect(view.api.getUserAllergens).toHaveBeenCalledTimes(2);
     await view.page.openPageSelect();
     expect(view.page.menuType()).toBe(chosen);
+  });
+
+  it.each([
+    ['accepted', 'yes', 1],
+    ['cancelled', null, 0],
+    ['closed without a result', undefined, 0],
+  ])('logs out through the app sign-out only when the confirmation is %s', async (_label, answer, runs) => {
+    const view = await open();
+    view.navigator.openModal.mockResolvedValueOnce(answer as never);
+    await view.page.logout();
+    expect(view.navigator.openModal).toHaveBeenCalledWith('PopUpLogout', {});
+    expect(view.signOut.run).toHaveBeenCalledTimes(runs);
+  });
+
+  it('opens one confirmation on a double tap', async () => {
+    const view = await open();
+    const asked = deferred<unknown>();
+    view.navigator.openModal.mockReturnValueOnce(asked.promise as never);
+    const first = view.page.logout();
+    await view.page.logout();
+    asked.resolve('yes');
+    await first;
+    expect(view.navigator.openModal).toHaveBeenCalledTimes(1);
+    expect(view.signOut.run).toHaveBeenCalledTimes(1);
   });
 });

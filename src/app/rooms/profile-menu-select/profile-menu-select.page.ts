@@ -9,6 +9,7 @@ import type { Allergen, MenuType } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { LooseParams } from '../../core/navigation/page-map';
 import { Analytics } from '../../core/platform/analytics';
+import { SignOut } from '../../core/session/sign-out.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { everyEntry } from '../../core/ui/page-kit';
 import { BUILT_IN_ALLERGENS, allergenTiles, shownTypeOf } from '../dining/diner';
@@ -36,6 +37,7 @@ export class ProfileMenuSelectPage {
   private readonly navigator = inject(Navigator);
   private readonly analytics = inject(Analytics);
   private readonly failures = inject(FailureReporter);
+  private readonly signOut = inject(SignOut);
 
   readonly profile = signal<DinerHeader | null>(null);
   readonly listMenusType = signal<MenuType[]>([]);
@@ -45,6 +47,8 @@ export class ProfileMenuSelectPage {
   readonly allergensLoaded = signal(false);
   /** Allergens whose update is on its way. */
   readonly pending = signal<ReadonlySet<unknown>>(new Set());
+  /** The logout confirmation or the sign-out is under way. */
+  readonly signingOut = signal(false);
 
   readonly tiles = computed(() => allergenTiles(this.allergens()).map((tile) => ({ ...tile, marked: this.allergensLoaded() && tile.marked })));
 
@@ -145,7 +149,18 @@ export class ProfileMenuSelectPage {
     await this.saveMenuType(chosen);
   }
 
+  /** Asks for confirmation, then runs the app's sign-out, which ends on the first screen. */
   async logout(): Promise<void> {
-    // the app's sign-out routine
+    if (this.signingOut()) return;
+    this.signingOut.set(true);
+    try {
+      const answer = await this.navigator.openModal('PopUpLogout', {});
+      if (!answer) return;
+      await this.signOut.run();
+    } catch (failure) {
+      void this.failures.tell(failure);
+    } finally {
+      this.signingOut.set(false);
+    }
   }
 }
