@@ -5,9 +5,10 @@ import 'dayjs/locale/es';
 import { collectConsoleErrors } from './support/console-errors';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
+import { expectSignedOut } from './support/profile';
 import { screenshot } from './support/screenshots';
-import { ACCOUNTS, openModals, signIn } from './support/sign-in';
-import { selectTab, selectedTab } from './support/tab-bar';
+import { ACCOUNTS, openModals, organisationScreen, signIn } from './support/sign-in';
+import { selectTab, selectedTab, tabShell } from './support/tab-bar';
 
 const menusPage = (page: Page): Locator => selectedTab(page).locator('menu-available');
 const cards = (page: Page): Locator => menusPage(page).getByRole('article');
@@ -230,6 +231,23 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
     expect(empty.menus).toEqual([]);
     await expect(history.locator('.block-empty-data')).toHaveText('There is nothing registered during the selected period.');
     await expect(history.locator('.range-total')).toHaveText('0 €');
+  });
+  test('logout: a cancel keeps the session; accepting lands on the organisation screen with nothing left', async ({ page }) => {
+    await signInAsRaul(page, server.address());
+    const profile = selectedTab(page).locator('profile-menu-select');
+    await expect(profile.locator('.diner-name')).toHaveText('Raúl');
+    await profile.getByRole('button', { name: 'Logout' }).click();
+    const confirm = topModal(page).locator('popUpLogout');
+    await expect(confirm).toContainText('Are you sure you want to log out?');
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await expect(openModals(page)).toHaveCount(0);
+    await expect(profile).toBeVisible();
+
+    await profile.getByRole('button', { name: 'Logout' }).click();
+    await topModal(page).locator('popUpLogout').getByRole('button', { name: 'Yes' }).click();
+    await expect(organisationScreen(page)).toBeVisible({ timeout: 20_000 });
+    await expect(tabShell(page)).toHaveCount(0);
+    await expectSignedOut(page);
   });
 });
 
