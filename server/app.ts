@@ -13,6 +13,8 @@ import { directoryControlRoutes } from './routes/directory-control.ts';
 import { pointsRoutes } from './routes/points.ts';
 import { expenseRoutes } from './routes/expenses.ts';
 import { roomRoutes } from './routes/rooms.ts';
+import { historyRoutes } from './routes/history.ts';
+import { diningRoutes } from './routes/dining.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -71,6 +73,8 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(pointsRoutes, { ctx });
   await app.register(expenseRoutes, { ctx });
   await app.register(roomRoutes, { ctx });
+  await app.register(historyRoutes, { ctx });
+  await app.register(diningRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
   await app.register(profileRoutes, { ctx });
   await app.register(cvRoutes, { ctx });

@@ -5,7 +5,6 @@ import type { DemoContext } from '../context.ts';
 import {
   careerPlans,
   documentNodes,
-  incidences,
   onboardingDone,
   onboardingItems,
   privateFiles,
@@ -22,6 +21,8 @@ import { bodyOf, envelope, fail, invalid, requireInteger, requireTexts } from '.
 import { langOf, messages, tr } from '../i18n.ts';
 import { avatarAddress } from '../records.ts';
 import { findUser, localDay, organisationOf, type DemoState, type DemoUser } from '../state.ts';
+import { orgInstant } from '../data/org-time.ts';
+import { incidenceDayFields, openIncidences } from '../history-days.ts';
 import { pdfDocument } from '../media/pdf.ts';
 
 const texts = {
@@ -158,9 +159,9 @@ function workingDaysBefore(today: Date, count: number): Date {
   return day;
 }
 
+/** The moment the organisation's clock shows `time` on that calendar day. */
 function at(day: Date, time: string): Date {
-  const [hours = 0, minutes = 0] = time.split(':').map(Number);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+  return orgInstant(localDay(day), time);
 }
 
 const clockInType = (index: number, count: number) =>
@@ -342,7 +343,7 @@ export async function officeRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCon
       const lang = langOf(request);
       const user = signedIn(request);
       const today = startOfToday();
-      const list = incidences.filter((seed) => seed.owner === user.identifier).map((seed) => incidenceRecord(seed, lang, today));
+      const list = openIncidences(ctx, user.identifier).map(({ seed }) => ({ ...incidenceRecord(seed, lang, today), ...incidenceDayFields(seed) }));
       return envelope(request, texts.incidences, { incidences: list });
     });
 

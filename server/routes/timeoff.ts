@@ -5,6 +5,7 @@ import { approverOf } from '../data/timeoff.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
 import { fieldMustBeNumber, fieldMustBeText, fieldRequired, langOf, messages, tr } from '../i18n.ts';
 import { localDay, type DemoUser } from '../state.ts';
+import { resolveIncidence } from '../history-days.ts';
 import {
   cancellationRecord,
   checkDecision,
@@ -77,6 +78,8 @@ export async function timeoffRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
         incidence_id: typeof incidence === 'number' || (typeof incidence === 'string' && incidence !== '') ? incidence : null,
       };
       store.requests.push(created);
+      // the incidence it justifies leaves the open ones
+      if (created.incidence_id !== null) resolveIncidence(ctx.state, Number(created.incidence_id));
       return envelope(request, texts.created, { time_off: timeOffRecord(ctx.state, created, lang) });
     });
 

@@ -59,4 +59,46 @@ describe('PagedList', () => {
     expect(read).toHaveBeenCalledTimes(2);
     expect(list.page).toBe(2);
   });
+
+  describe('with a page size', () => {
+    const full = (from: number) => Array.from({ length: 15 }, (_, i) => from + i);
+
+    it('keeps paging after a full page and ends with a shorter one, whose items it adds', async () => {
+      const pages: Record<number, number[]> = { 1: full(0), 2: [15, 16] };
+      const read = vi.fn(async (page: number) => pages[page] ?? []);
+      const list = new PagedList(read, { pageSize: 15 });
+      await expect(list.reload()).resolves.toBe('appended');
+      expect(list.canPage()).toBe(true);
+      await expect(list.next()).resolves.toBe('ended');
+      expect(list.items()).toHaveLength(17);
+      expect(list.canPage()).toBe(false);
+      await expect(list.next()).resolves.toBe('skipped');
+    });
+
+    it('ends on an empty page after a full one, adding nothing', async () => {
+      const read = vi.fn(async (page: number) => (page === 1 ? full(0) : []));
+      const list = new PagedList(read, { pageSize: 15 });
+      await list.reload();
+      await expect(list.next()).resolves.toBe('ended');
+      expect(list.items()).toHaveLength(15);
+    });
+  });
+
+  it('asks a failed later page again when it retries, keeping what is shown', async () => {
+    let failOnce = true;
+    const read = vi.fn(async (page: number) => {
+      if (page === 2 && failOnce) {
+        failOnce = false;
+        throw { status: 500 };
+      }
+      return [`p${page}`];
+    });
+    const list = new PagedList<string>(read, { retryFailed: true });
+    await list.reload();
+    await expect(list.next()).resolves.toBe('failed');
+    expect(list.canPage()).toBe(true);
+    await expect(list.next()).resolves.toBe('appended');
+    expect(read.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
+    expect(list.items()).toEqual(['p1', 'p2']);
+  });
 });

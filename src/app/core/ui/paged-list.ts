@@ -11,6 +11,14 @@ export type PageLoader<T> = (page: number) => Promise<readonly T[]>;
  */
 export type PagedOutcome = 'appended' | 'ended' | 'failed' | 'stale' | 'skipped';
 
+/** How a list pages, when it differs from the default. */
+export interface PagingOptions {
+  /** A page of fewer items than this ends the list too (a full page keeps the loader). */
+  pageSize?: number;
+  /** A failed later page keeps paging: the loader asks that page again. */
+  retryFailed?: boolean;
+}
+
 /**
  * One paged list of a page: items in the order their pages arrive, an empty page ends it.
  * Every reload starts a new generation, so an answer of an earlier load never lands (no item
@@ -39,7 +47,10 @@ export class PagedList<T> {
   private pageNumber = 0;
   private generation = 0;
 
-  constructor(private readonly read: PageLoader<T>) {}
+  constructor(
+    private readonly read: PageLoader<T>,
+    private readonly options: PagingOptions = {},
+  ) {}
 
   /** The number of the last page asked for. */
   get page(): number {
@@ -80,9 +91,9 @@ export class PagedList<T> {
     } catch {
       if (generation !== this.generation) return 'stale';
       this.loadingMark.set(false);
-      // the same page is asked again by the next reload
+      // the same page is asked again by the next reload (or the loader, when it retries)
       this.pageNumber = page - 1;
-      this.failMark.set(true);
+      if (!this.options.retryFailed || page === 1) this.failMark.set(true);
       this.settled.set(true);
       return 'failed';
     }
@@ -94,6 +105,11 @@ export class PagedList<T> {
       return 'ended';
     }
     this.itemList.update((shown) => [...shown, ...items]);
+    const size = this.options.pageSize;
+    if (size !== undefined && items.length < size) {
+      this.endMark.set(true);
+      return 'ended';
+    }
     return 'appended';
   }
 }

@@ -1,0 +1,155 @@
+import en from '../../../assets/i18n/en.json';
+import es from '../../../assets/i18n/es.json';
+import { createApiMock, deferred, modalControllerFake, createNavigatorMock, createTabNavigatorMock, envelope, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock, type NavigatorMock, type TabNavigatorMock } from '../../../testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { SettingsReader } from '../../core/settings/settings-reader';
+import { WorkDayHistorical } from './work-day-historical.page';
+
+const day = (date: string, extra: Record<string, unknown> = {}) => ({ date, date_start: '07:30:00', date_end: '16:00:00', effective_time: '07:45:00', shift: Number(date.replaceAll('-', '')), type: 'normal', ...extra });
+const fifteen = Array.from({ length: 15 }, (_, i) => day(`2021-03-${String(28 - i).padStart(2, '0')}`));
+
+interface Setup {
+  settings?: Record<string, unknown> | null;
+  pages?: unknown[][];
+  confirm?: unknown;
+  kind?: 'lazy' | 'no_lazy';
+}
+
+async function open({ settings = { use_workday_modification_request: 1, show_incidences: 1 }, pages = [fifteen.slice(0, 3)], confirm = 'normal', kind = 'lazy' }: Setup = {}) {
+  const api: ApiMock = createApiMock();
+  const answers = [...pages];
+  api.getLastRecordsByUser.mockImplementation(async () => envelope(structuredClone(answers.shift() ?? [])) as never);
+  api.getHasIncidence.mockResolvedValue(envelope({ workday_record_log: { hasIncidence: true, incidence: { id: 9001 } } }) as never);
+  api.getRecordFromShift.mockResolvedValue(envelope({ data: { has_workday_record_logs: kind, workday_record_logs: [] } }) as never);
+  const navigator: NavigatorMock = createNavigatorMock({ PopupCurrencies: confirm });
+  const tabs: TabNavigatorMock = createTabNavigatorMock();
+  const reader = { read: vi.fn(async () => settings), stored: vi.fn(async () => settings) };
+  const view = await renderPage(WorkDayHistorical, {}, {
+    tables: { en, es },
+    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator, tabs), { provide: SettingsReader, useValue: reader }, { provide: ModalController, useValue: modalControllerFake() }],
+  });
+  await view.component.loadSettings();
+  await settle();
+  await view.fixture.whenStable();
+  const cards = () => [...view.element.querySelectorAll<HTMLElement>('.day-card')];
+  const tapCard = async (index: number) => {
+    cards()[index]!.click();
+    await settle();
+    await view.fixture.whenStable();
+  };
+  return { ...view, api, navigator, tabs, reader, cards, tapCard };
+}
+
+describe('WorkDayHistorical', () => {
+  it('shows each day with its local times, "(no disp)" and placeholders for a missing time', async () => {
+    const page = await open({ pages: [[day('2021-03-28', { date_start: '07:30:00', effective_time: '' }), day('2021-03-27', { date_end: null })]] });
+    const texts = (selector: string) => page.cards().map((card) => card.querySelector(selector)!.textContent!.replace(/\s+/g, ' ').trim());
+    expect(texts('.effective strong')).toEqual(['(no disp)', '07:45']);
+    expect(texts('.date')).toEqual(['Sunday 28/03/21', 'Saturday 27/03/21']);
+    // Bogota: 07:30 UTC is 02:30
+    expect(texts('.hours')).toEqual(['02:30 → 11:00', '02:30 → --:--']);
+    expect(page.api.getLastRecordsByUser).toHaveBeenCalledWith({ limit: 15, page: 1 });
+  });
+
+  it.each([
+    ['the switch off', { use_workday_modification_request: 0 }],
+    ['no settings at all', null],
+  ])('is read-only with %s', async (_case, settings) => {
+    const page = await open({ settings });
+    expect(page.element.querySelector('button.day-card')).toBeNull();
+    await page.tapCard(0);
+    expect(page.api.getRecordFromShift).not.toHaveBeenCalled();
+  });
+
+  it('selects one day at a time, checks its incidence and fetches its clock-ins; close shows the day again', async () => {
+    const page = await open();
+    await page.tapCard(1);
+    const selected = page.component.selected()!;
+    expect(selected.date).toBe('2021-03-27');
+    expect(selected.datePopUp).toBe('27/03/21');
+    expect(selected.id).toBe(9001);
+    expect(page.api.getRecordFromShift).toHaveBeenCalledTimes(2);
+    // taps on other cards do nothing while one is selected
+    await page.tapCard(0);
+    expect(page.component.selected()).toBe(selected);
+    page.element.querySelector<HTMLElement>('.unselect')!.click();
+    await settle();
+    expect(page.component.selected()).toBeNull();
+    expect(selected.date).toBe('Saturday 27/03/21');
+  });
+
+  it('sends "" as the incidence with show_incidences off', async () => {
+    const page = await open({ settings: { use_workday_modification_request: 1 } });
+    await page.tapCard(0);
+    await page.component.deleteRequest(page.component.selected()!);
+    expect(page.api.getHasIncidence).not.toHaveBeenCalled();
+    expect(page.api.postDeleteRegister).toHaveBeenCalledWith({ workday_shift: 20210328, incidence_id: '' });
+  });
+
+  it.each([['normal'], ['lazy']])('sends the delete when the confirmation answers %s, tells success and goes back', async (confirm) => {
+    const page = await open({ confirm, pages: [[day('2021-03-28', { type: 'lazy' })]] });
+    await page.tapCard(0);
+    await page.component.deleteRequest(page.component.selected()!);
+    const [, params] = page.navigator.openModal.mock.calls[0]!;
+    expect(params).toEqual({ message: 'You are going to send the request to change the day&#39;s record: <br><b>28/03/21</b><br>Continue?', type: 'lazy' });
+    expect(page.api.postDeleteRegister).toHaveBeenCalledTimes(1);
+    expect(page.navigator.openModal).toHaveBeenLastCalledWith('PopUpSolicitud', { message: 'Change requested successfully' });
+    expect(page.tabs.back).toHaveBeenCalled();
+  });
+
+  it('sends nothing when the confirmation is cancelled', async () => {
+    const page = await open({ confirm: null });
+    await page.tapCard(0);
+    await page.component.deleteRequest(page.component.selected()!);
+    expect(page.api.postDeleteRegister).not.toHaveBeenCalled();
+    expect(page.tabs.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server\'s message', { message: 'Ese registro de jornada no existe.' }, 'Ese registro de jornada no existe.'],
+    ['our text without one', null, 'The request could not be sent. Try again later.'],
+  ])('a failed delete shows %s, never the success notice', async (_case, body, shown) => {
+    const page = await open();
+    page.api.postDeleteRegister.mockRejectedValue(new HttpErrorResponse({ status: 404, error: body }));
+    await page.tapCard(0);
+    await page.component.deleteRequest(page.component.selected()!);
+    expect(page.navigator.openModal).toHaveBeenLastCalledWith('PopUpSolicitud', { message: shown });
+  });
+
+  it.each([
+    ['lazy', 'ChangeWorkDayPage'],
+    ['no_lazy', 'IncidenceOddClockInPage'],
+  ] as const)('edit of a %s day waits for its kind and opens %s; the id is emptied when it closes', async (kind, name) => {
+    const page = await open({ kind });
+    const records = deferred<unknown>();
+    page.api.getRecordFromShift.mockImplementation(() => records.promise as never);
+    const release = () => records.resolve(envelope({ data: { has_workday_record_logs: kind, workday_record_logs: [] } }));
+    page.api.getHasIncidence.mockResolvedValueOnce(envelope({ workday_record_log: { hasIncidence: false, incidence: null } }) as never);
+    await page.tapCard(0);
+    const selected = page.component.selected()!;
+    const editing = page.component.edit(selected);
+    await settle();
+    expect(page.navigator.openModal).not.toHaveBeenCalled();
+    release();
+    await editing;
+    expect(page.navigator.openModal).toHaveBeenCalledWith(name, { inc: selected });
+    expect(selected.id).toBe('');
+  });
+
+  it('keeps the loader after fifteen days, ends it after fewer, and keeps the days when a page fails', async () => {
+    const page = await open({ pages: [fifteen] });
+    expect(page.element.querySelector('ion-infinite-scroll')).not.toBeNull();
+    page.api.getLastRecordsByUser.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+    const complete = vi.fn();
+    await page.component.more({ target: { complete } } as unknown as Event);
+    expect(page.cards()).toHaveLength(15);
+    expect(complete).toHaveBeenCalled();
+    page.api.getLastRecordsByUser.mockResolvedValueOnce(envelope([day('2021-03-01')]) as never);
+    await page.component.more({ target: { complete } } as unknown as Event);
+    await page.fixture.whenStable();
+    expect(page.api.getLastRecordsByUser.mock.calls.map(([query]) => query.page)).toEqual([1, 2, 2]);
+    expect(page.cards()).toHaveLength(16);
+    expect(page.element.querySelector('ion-infinite-scroll')).toBeNull();
+  });
+});
