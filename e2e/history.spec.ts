@@ -1,14 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { join } from 'node:path';
 import type { DemoServer } from './support/demo-server';
 import { openPageByName, resetDemo, signIn, startZelvoDemoServer } from './support/news';
 import { screenshot } from './support/screenshots';
-import { pickDay, pickType, requestForm, typeTime } from './support/timeoff';
+import { closeNotice, pickDay, pickType, requestForm, typeTime } from './support/timeoff';
 import { ACCOUNTS, type DemoAccount } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
 
 /** Lucía: a year of past working days and one open incidence of each kind. */
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
 const ZONE = 'Europe/Madrid';
+const PHOTO = join(__dirname, 'support', 'receipt-photo.jpeg');
 
 let server: DemoServer;
 
@@ -271,6 +273,58 @@ test.describe('workday history and corrections', () => {
     await expect(form).toHaveCount(0);
     await expect(incidences.locator('.incidence-row')).toHaveCount(2);
     await expect(incidences.getByRole('button', { name: /^Retraso/ })).toHaveCount(0);
+  });
+
+  test('justifies an absence with a photo alone and changes the request of a day off; each leaves the list', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signIn(page, server, LUCIA);
+    await (await officeTile(page, 'Incidents')).click();
+    const incidences = page.locator('page-incidence-clock-in');
+    await expect(incidences.locator('.incidence-row')).toHaveCount(4);
+
+    // the absence awaiting its proof: only a photo can be added, then sent
+    await incidences.getByRole('button', { name: /^Ausencia pendiente de justificación/ }).click();
+    const form = requestForm(page);
+    await expect(form.getByRole('textbox', { name: 'Type' })).toHaveValue('Medical appointment');
+    await expect(form.getByRole('textbox', { name: 'Description' })).toHaveValue('Cita en el centro de salud');
+    await expect(form.getByRole('textbox', { name: 'Description' })).toBeDisabled();
+    await expect(form.getByRole('spinbutton', { name: 'Days' })).toBeDisabled();
+    await expect(form.getByRole('textbox', { name: 'From' })).toBeDisabled();
+    await form.getByRole('button', { name: 'Select File' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(PHOTO);
+    await expect(form.locator('.proof-open')).toHaveText(/^\d+\.jpeg$/);
+    await modalShot(page, 'incidence-proof-en.png');
+    const proved = page.waitForResponse((response) => /\/api\/v1\/timeoffs\/\d+\/attach-proof$/.test(response.url()));
+    await form.getByRole('button', { name: 'Send' }).click();
+    expect((await proved).status()).toBe(200);
+    await closeNotice(page, 'Proofs attached.');
+    await expect(form).toHaveCount(0);
+    await expect(incidences.locator('.incidence-row')).toHaveCount(3);
+    await expect(incidences.getByRole('button', { name: /^Ausencia pendiente de justificación/ })).toHaveCount(0);
+
+    // the day off: its linked request, on its own day, becomes a day of holidays
+    await incidences.getByRole('button', { name: /^Ausencia(?! pendiente)/ }).click();
+    await incidences.getByRole('button', { name: 'Modificar ausencia: Gestiones en el banco' }).click();
+    await expect(form.getByRole('button', { name: 'Send' })).toBeVisible();
+    const day = await form.getByRole('textbox', { name: 'From' }).inputValue();
+    expect(day).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(form.getByRole('textbox', { name: 'To' })).toHaveValue(day);
+    await expect(form.getByRole('textbox', { name: 'Description' })).toHaveValue('Gestiones en el banco');
+    await pickType(page, form, 'Holidays');
+    await form.getByRole('textbox', { name: 'Description' }).fill('Día de vacaciones');
+    const changed = page.waitForResponse((response) => /\/api\/v1\/timeoffs\/\d+\/updateFromIncidence$/.test(response.url()));
+    await form.getByRole('button', { name: 'Send' }).click();
+    const answer = await changed;
+    expect(answer.status()).toBe(200);
+    const [dd, mm, yyyy] = day.split('/');
+    expect(answer.request().postDataJSON()).toMatchObject({ type_id: 1, date_start: `${yyyy}-${mm}-${dd}`, date_end: `${yyyy}-${mm}-${dd}`, description: 'Día de vacaciones' });
+    await closeNotice(page, 'Your time-off request has been changed.');
+    await expect(form).toHaveCount(0);
+    await expect(incidences.locator('.incidence-row')).toHaveCount(2);
+    await expect(incidences.getByRole('button', { name: /^Ausencia/ })).toHaveCount(0);
+    await modalShot(page, 'incidences-resolved-en.png');
   });
 });
 

@@ -1,5 +1,6 @@
 // Time off as the demo server keeps it: the requests of each state, the records as answered,
 // and the checks of request, proof and decision bodies.
+import { incidences } from './data/office.ts';
 import { timeoffSeeds, timeoffTypes, type Decision, type TimeOffTypeSeed } from './data/timeoff.ts';
 import type { Lang, Localized } from './data/types.ts';
 import { decodePicture } from './media/uploads.ts';
@@ -107,7 +108,8 @@ function startOfToday(): Date {
 function seedStore(): TimeOffStore {
   const today = startOfToday();
   const requests = timeoffSeeds.map((seed): StoredTimeOff => {
-    const first = seed.workingDaysAgo === undefined ? addDays(today, seed.startIn) : workingDaysBefore(today, seed.workingDaysAgo);
+    const incidence = incidences.find((entry) => entry.id === seed.incidence);
+    const first = incidence ? workingDaysBefore(today, incidence.workingDaysAgo) : addDays(today, seed.startIn);
     return {
       id: seed.id,
       owner: seed.owner,
@@ -132,7 +134,7 @@ function seedStore(): TimeOffStore {
           }
         : null,
       created_at: localDay(addDays(today, seed.madeIn)),
-      incidence_id: seed.workingDaysAgo === undefined ? null : 9002,
+      incidence_id: incidence ? incidence.id : null,
     };
   });
   return { requests, nextId: 4900 };
@@ -171,6 +173,11 @@ const localized = (text: Localized | string | null, lang: Lang) => (text === nul
 
 function fullName(user: DemoUser | undefined): string {
   return user ? [user.name, user.lastname].filter(Boolean).join(' ') : '';
+}
+
+/** The requests that belong to an incidence, oldest first. */
+export function linkedRequests(state: DemoState, incidenceId: number): StoredTimeOff[] {
+  return storeOf(state).requests.filter((entry) => entry.incidence_id !== null && Number(entry.incidence_id) === incidenceId);
 }
 
 /** Withdrawn: its cancellation was approved, so it counts for nothing any more. */

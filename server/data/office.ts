@@ -297,30 +297,13 @@ export interface IncidenceSeed {
   duration: number;
   /** Local clock-in times of the day, "HH:mm". */
   clockIns: string[];
-  /** A linked time-off request (the absence waits for its proof). */
-  timeoff?: { id: number; title: Localized; description: string; hours: number; time_from: string; time_to: string };
 }
 
 /** Open incidences, one of each kind for the main demo user. */
 export const incidences: IncidenceSeed[] = [
   { id: 9001, owner: 1001, type: 'odd', workingDaysAgo: 1, at: '08:02', duration: 7, clockIns: ['08:02', '11:30', '11:58'] },
-  {
-    id: 9002,
-    owner: 1001,
-    type: 'unjustified',
-    workingDaysAgo: 3,
-    at: '08:00',
-    duration: 2,
-    clockIns: ['10:05', '15:00'],
-    timeoff: {
-      id: 4401,
-      title: { es: 'Visita médica', en: 'Medical appointment' },
-      description: 'Cita en el centro de salud',
-      hours: 2,
-      time_from: '08:00',
-      time_to: '10:00',
-    },
-  },
+  // its time off waits for a proof (request 4401); 9003's request (4402) can still be changed
+  { id: 9002, owner: 1001, type: 'unjustified', workingDaysAgo: 3, at: '08:00', duration: 2, clockIns: ['10:05', '15:00'] },
   { id: 9003, owner: 1001, type: 'timeoff', workingDaysAgo: 6, at: '08:00', duration: 7, clockIns: [] },
   { id: 9004, owner: 1001, type: 'late', workingDaysAgo: 8, at: '08:00', duration: 0.5, clockIns: ['08:30', '15:00'] },
   { id: 9011, owner: 1002, type: 'late', workingDaysAgo: 2, at: '08:30', duration: 0.25, clockIns: ['08:45', '16:30'] },

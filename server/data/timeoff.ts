@@ -64,8 +64,8 @@ export interface TimeOffSeed {
   /** Proof names already attached. */
   files?: string[];
   cancellation?: { id: number; status: Decision; madeIn: number; description: string; reason?: Localized };
-  /** Working days before today (weekends skipped) instead of `startIn`: the day of an open incidence. */
-  workingDaysAgo?: number;
+  /** The open incidence the request belongs to: it falls on that incidence's day instead of `startIn`. */
+  incidence?: number;
 }
 
 export const timeoffSeeds: TimeOffSeed[] = [
@@ -130,8 +130,9 @@ export const timeoffSeeds: TimeOffSeed[] = [
     status: 'approved',
     cancellation: { id: 6103, status: 'approved', madeIn: -110, description: '' },
   },
-  // Lucía: the request linked to her absence waiting for a proof (incidence 9002).
-  { id: 4401, owner: 1001, typeId: 2, startIn: 0, workingDaysAgo: 3, length: 1, madeIn: -3, hours: 2, time_from: '08:00', time_to: '10:00', description: 'Cita en el centro de salud', status: 'pending' },
+  // Lucía: the requests of two open incidences, an absence waiting for its proof (9002) and a day off (9003).
+  { id: 4401, owner: 1001, typeId: 2, startIn: 0, incidence: 9002, length: 1, madeIn: -3, hours: 2, time_from: '08:00', time_to: '10:00', description: 'Cita en el centro de salud', status: 'pending' },
+  { id: 4402, owner: 1001, typeId: 3, startIn: 0, incidence: 9003, length: 1, madeIn: -10, hours: 7, time_from: '0', time_to: '0', description: 'Gestiones en el banco', status: 'pending' },
   // Lucía's people.
   { id: 4201, owner: 1003, typeId: 1, startIn: 45, length: 5, madeIn: -3, hours: 40, time_from: '0', time_to: '0', description: 'Visiting family in Bristol', status: 'pending' },
   { id: 4202, owner: 1003, typeId: 3, startIn: 9, length: 1, madeIn: -1, hours: 4, time_from: '09:00', time_to: '13:00', description: 'Renewing my passport', status: 'pending' },

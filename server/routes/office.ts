@@ -23,6 +23,7 @@ import { avatarAddress } from '../records.ts';
 import { findUser, localDay, organisationOf, type DemoState, type DemoUser } from '../state.ts';
 import { orgInstant } from '../data/org-time.ts';
 import { incidenceDayFields, openIncidences } from '../history-days.ts';
+import { linkedRequests, timeOffRecord } from '../timeoff.ts';
 import { pdfDocument } from '../media/pdf.ts';
 
 const texts = {
@@ -167,11 +168,10 @@ function at(day: Date, time: string): Date {
 const clockInType = (index: number, count: number) =>
   index === 0 ? 'start' : index === count - 1 && count % 2 === 0 ? 'end' : index % 2 === 1 ? 'pause' : 'restart';
 
-function incidenceRecord(seed: IncidenceSeed, lang: Lang, today: Date) {
+function incidenceRecord(state: DemoState, seed: IncidenceSeed, lang: Lang, today: Date) {
   const day = workingDaysBefore(today, seed.workingDaysAgo);
   const date = localDay(day);
   const shift = seed.id * 10;
-  const hours = (n: number) => `${String(Math.floor(n)).padStart(2, '0')}:${String(Math.round((n % 1) * 60)).padStart(2, '0')}`;
   return {
     id: seed.id,
     type: seed.type,
@@ -184,27 +184,11 @@ function incidenceRecord(seed: IncidenceSeed, lang: Lang, today: Date) {
       type: clockInType(index, seed.clockIns.length),
       hour_user: at(day, time).toISOString(),
     })),
-    timeoffs: seed.timeoff
-      ? [
-          {
-            id: seed.timeoff.id,
-            type: { id: 2, title: tr(seed.timeoff.title, lang) },
-            from: date,
-            to: date,
-            days: 0,
-            hours: seed.timeoff.hours,
-            hours_formatted: hours(seed.timeoff.hours),
-            time_from: seed.timeoff.time_from,
-            time_to: seed.timeoff.time_to,
-            description: seed.timeoff.description,
-            status: 'pending',
-            reason: null,
-            files: [],
-            cancellation_request: null,
-            created_at: date,
-          },
-        ]
-      : [],
+    // the time-off store's own records of the requests that belong to it
+    timeoffs: linkedRequests(state, seed.id).map((linked) => {
+      const record = timeOffRecord(state, linked, lang);
+      return { ...record, type: { id: linked.typeId, title: record.type } };
+    }),
   };
 }
 
@@ -343,7 +327,7 @@ export async function officeRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCon
       const lang = langOf(request);
       const user = signedIn(request);
       const today = startOfToday();
-      const list = openIncidences(ctx, user.identifier).map(({ seed }) => ({ ...incidenceRecord(seed, lang, today), ...incidenceDayFields(seed) }));
+      const list = openIncidences(ctx, user.identifier).map(({ seed }) => ({ ...incidenceRecord(ctx.state, seed, lang, today), ...incidenceDayFields(seed) }));
       return envelope(request, texts.incidences, { incidences: list });
     });
 

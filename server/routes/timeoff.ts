@@ -91,6 +91,8 @@ export async function timeoffRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       const checked = checkRequest(storeOf(ctx.state), signedIn(request), bodyOf(request), lang, found);
       if (!checked.fields) return invalid(reply, request, checked.errors);
       Object.assign(found, checked.fields);
+      // the corrected request settles the incidence it belongs to
+      if (found.incidence_id !== null) resolveIncidence(ctx.state, Number(found.incidence_id));
       return envelope(request, texts.updated, { time_off: timeOffRecord(ctx.state, found, lang) });
     });
 
@@ -115,6 +117,8 @@ export async function timeoffRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       });
       if (Object.keys(errors).length) return invalid(reply, request, errors);
       for (const proof of accepted) found.files.push({ ...proof, id: found.id * 10 + found.files.length + 100 });
+      // the proof justifies the incidence the request belongs to
+      if (found.incidence_id !== null) resolveIncidence(ctx.state, Number(found.incidence_id));
       return envelope(request, texts.proofs, { time_off: timeOffRecord(ctx.state, found, lang) });
     });
 

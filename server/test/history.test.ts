@@ -294,6 +294,40 @@ describe('workday history operations', () => {
       assert.ok(!(await incidences()).some((entry) => entry.id === late.id));
     });
 
+    it('an incidence\'s linked request is the time-off store\'s; its proof or its change closes the incidence, a refused one does not', async () => {
+      type Linked = { id: number; from: string; to: string; days: number; hours: number; description: string; status: string };
+      const open = (await get('/api/v1/incidences')).json().data.incidences as { id: number; type: string; date: string; timeoffs: Linked[] }[];
+      const own = (await get('/api/v1/timeoffs')).json().data.time_off as Linked[];
+      const jpeg = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7, 7]).toString('base64');
+      const table: [string, (linked: Linked, date: string) => [string, unknown]][] = [
+        ['unjustified', (linked) => [`/api/v1/timeoffs/${linked.id}/attach-proof`, { attachments: [{ name: 'justificante.jpeg', base64: jpeg }] }]],
+        [
+          'timeoff',
+          (linked, date) => [
+            `/api/v1/timeoffs/${linked.id}/updateFromIncidence`,
+            { type_id: 1, date_start: date, date_end: date, days: 1, hours: '0007:00', hour_start: '0', hour_end: '0', description: 'Día de vacaciones' },
+          ],
+        ],
+      ];
+      for (const [type, operation] of table) {
+        const incidence = open.find((entry) => entry.type === type)!;
+        assert.equal(incidence.timeoffs.length, 1, type);
+        const linked = incidence.timeoffs[0] as Linked;
+        const stored = own.find((entry) => entry.id === linked.id);
+        assert.ok(stored, `${type}: request ${linked.id} is in the store`);
+        for (const field of ['from', 'to', 'days', 'hours', 'description', 'status'] as const) assert.equal(linked[field], stored[field], `${type}: ${field}`);
+        assert.equal(linked.from, incidence.date, `${type}: on the incidence's day`);
+        const [url, body] = operation(linked, incidence.date);
+        const refused = await post(url, type === 'timeoff' ? { ...(body as object), description: '' } : { attachments: [] });
+        assert.equal(refused.statusCode, 422, `${type}: ${refused.body}`);
+        assert.ok((await incidences()).some((entry) => entry.id === incidence.id), `${type}: open after a refusal`);
+        const answer = await post(url, body);
+        assert.equal(answer.statusCode, 200, `${type}: ${answer.body}`);
+        assert.ok(!(await incidences()).some((entry) => entry.id === incidence.id), `${type}: closed`);
+      }
+      assert.deepEqual((await incidences()).map((entry) => entry.type).sort(), ['late', 'odd']);
+    });
+
     it('refuses a corrected clock-in list that is empty, odd, repeated or badly formed', async () => {
       const day = '2026-01-12';
       const table: unknown[] = [
