@@ -164,7 +164,7 @@ export class CompanyPage {
     if (this.pageInit) return;
     this.pageInit = true;
     try {
-      await this.tabs.push(fromData('ProfilePage'));
+      await this.tabs.push('ProfilePage', {});
     } catch (failure) {
       this.errors.handleError(failure);
     } finally {
