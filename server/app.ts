@@ -4,6 +4,7 @@ import { registerCors } from './cors.ts';
 import { langOf, messages, tr } from './i18n.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { contentRoutes } from './routes/content.ts';
+import { suggestionRoutes } from './routes/suggestions.ts';
 import { clockRoutes } from './routes/clock.ts';
 import { controlRoutes } from './routes/control.ts';
 import { newsRoutes } from './routes/news.ts';
@@ -68,6 +69,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(newsRoutes, { ctx });
   await app.register(directoryRoutes, { ctx });
   await app.register(contentRoutes, { ctx });
+  await app.register(suggestionRoutes, { ctx });
   await app.register(pointsRoutes, { ctx });
   await app.register(expenseRoutes, { ctx });
   await app.register(roomRoutes, { ctx });
