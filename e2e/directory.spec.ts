@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Download, type Locator, type Page, type Response } from '@playwright/test';
 import { collectConsoleErrors, withoutExpectedFailures } from './support/console-errors';
 import type { DemoServer } from './support/demo-server';
 import { E2E_TIME_ZONE, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
@@ -169,6 +170,17 @@ test.describe('company directory', () => {
 
   test('chat, e-mail and giving points from a profile', async ({ page }) => {
     await openCompanyTab(page, LUCIA);
+    await openFound(page, 'javier', 'Javier Morales Peña');
+    const shown = modalPresented(page);
+    await profile(page).getByRole('button', { name: 'Chat', exact: true }).click();
+    await shown;
+    const conversation = page.locator('the-chat-page');
+    await expect(conversation.locator('.person-header')).toContainText('Javier');
+    await expect(conversation.getByRole('textbox', { name: 'Message' })).toBeVisible();
+    await expect(profile(page)).toHaveCount(0);
+    await conversation.getByRole('button', { name: 'Close' }).first().click();
+    await expect(conversation).toHaveCount(0);
+
     await openFound(page, 'oscar', 'Óscar Peláez Durán');
     await profile(page).getByRole('button', { name: 'Chat', exact: true }).click();
     await expect(toast(page)).toContainText("This user hasn't yet visited Zelvo");
@@ -203,12 +215,32 @@ test.describe('company directory', () => {
     await expect(profile(page).locator('.points-block .figure').first()).toHaveText(String(before + 2));
   });
 
-  test('the CV export is offered to a manager in the browser only', async ({ page }) => {
+  test('a manager in the browser downloads the colleague\'s CV as one PDF', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
     await openCompanyTab(page, LUCIA);
     await openProfileOf(page, row(page, 'Álvaro Sánchez Núñez'));
     await expect(profile(page).getByRole('button', { name: /Generate Europass CV/ })).toHaveCount(2);
-    await profile(page).getByRole('button', { name: 'Generate Europass CV (Spanish)' }).click();
-    await expect(toast(page)).toContainText(/not available yet|could not be generated/);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/europass/rest/v1/document/to/pdf-cv')) sent.push(request.postData() ?? '');
+    });
+    const downloads: Download[] = [];
+    page.on('download', (download) => downloads.push(download));
+    const link = profile(page).getByRole('button', { name: 'Generate Europass CV (Spanish)' });
+    const download = page.waitForEvent('download');
+    await link.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^europass-Álvaro-\d{13}\.pdf$/);
+    expect((await readFile(await file.path())).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await expect(link).toBeEnabled();
+    expect(downloads).toHaveLength(1);
+    expect(sent).toHaveLength(1);
+    // the record goes without experiences: the work entries are the projects, under the team's name
+    const learner = JSON.parse(sent[0]!).SkillsPassport.LearnerInfo;
+    expect(learner.Identification.PersonName).toMatchObject({ FirstName: 'Álvaro', Surname: 'Sánchez Núñez' });
+    expect(learner.WorkExperience.map((entry: { Employer: { Name: string } }) => entry.Employer.Name)).toContain('Tienda online (Grupo Alameda)');
+    await expect(toast(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
   test('an admin who is not a manager sees no export entries', async ({ page }) => {

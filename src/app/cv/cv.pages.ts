@@ -1,3 +1,4 @@
+import { registerLazyService } from '../core/navigation/lazy-services';
 import { PageEntry, page } from '../core/navigation/page-entry';
 import type { SelectableItem } from './cv-logic';
 
@@ -44,3 +45,6 @@ export const CV_PAGES: PageEntry[] = [
   page('DetailAcademicTitles', () => import('./detail-academictitles/detail-academictitles.page').then((m) => m.DetailAcademicTitles), EDITOR),
   page('AddExperience', () => import('./add-experience/add-experience.page').then((m) => m.AddExperience), EDITOR),
 ];
+
+/** The CV export other areas ask for by name (a colleague's profile), loaded in its own chunk on first use. */
+registerLazyService('EuropassConverter', () => import('./europass/europass-converter.service').then((m) => m.EuropassConverter));

@@ -9,7 +9,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import { carriesError } from '../../core/api/failures';
 import type { LooseParams } from '../../core/navigation/page-map';
-import { fromData } from '../../core/navigation/page-map';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { CssDirectory } from '../../core/placeholders/css-directory.component';
@@ -164,7 +163,7 @@ export class CompanyPage {
     if (this.pageInit) return;
     this.pageInit = true;
     try {
-      await this.tabs.push(fromData('ProfilePage'));
+      await this.tabs.push('ProfilePage', {});
     } catch (failure) {
       this.errors.handleError(failure);
     } finally {
@@ -174,7 +173,7 @@ export class CompanyPage {
 
   async presentNewModal(name: 'ListFiles' | 'ListNotification'): Promise<void> {
     try {
-      await (name === 'ListNotification' ? this.navigator.openModal('ListNotification') : this.navigator.openModal(fromData(name)));
+      await (name === 'ListNotification' ? this.navigator.openModal('ListNotification') : this.navigator.openModal('ListFiles'));
     } catch (failure) {
       this.errors.handleError(failure);
     }

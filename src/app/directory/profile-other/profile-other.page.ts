@@ -12,7 +12,7 @@ import { Api } from '../../core/api/api.service';
 import { carriesError, FailureReporter, isHttpFailure } from '../../core/api/failures';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { lazyService } from '../../core/navigation/lazy-services';
-import { fromData, type ParamsOf } from '../../core/navigation/page-map';
+import type { ParamsOf } from '../../core/navigation/page-map';
 import { UnknownPageError } from '../../core/navigation/deep-links';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { InAppBrowser } from '../../core/platform/browser';
@@ -248,7 +248,7 @@ export class ProfileOtherPage implements OnInit, AfterViewInit {
       document.addEventListener('ionModalDidPresent', listener, { once: true });
       stop = () => document.removeEventListener('ionModalDidPresent', listener);
     });
-    const opened = this.navigator.openModal(fromData('TheChatPage'), { participant: perfil, isGroupChat: false });
+    const opened = this.navigator.openModal('TheChatPage', { participant: perfil, isGroupChat: false });
     try {
       await Promise.race([shown, opened]);
       await this.dialog.close();
