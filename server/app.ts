@@ -2,13 +2,19 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type DemoContext } from './context.ts';
 import { registerCors } from './cors.ts';
 import { langOf, messages, tr } from './i18n.ts';
+import { contentRoutes } from './routes/content.ts';
 import { clockRoutes } from './routes/clock.ts';
 import { controlRoutes } from './routes/control.ts';
 import { newsRoutes } from './routes/news.ts';
 import { directoryRoutes } from './routes/directory.ts';
+import { directoryControlRoutes } from './routes/directory-control.ts';
+import { pointsRoutes } from './routes/points.ts';
+import { expenseRoutes } from './routes/expenses.ts';
+import { roomRoutes } from './routes/rooms.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { startupRoutes } from './routes/startup.ts';
+import { timeoffRoutes } from './routes/timeoff.ts';
 import { StaticApp } from './static-app.ts';
 import { registerRealtimeAnnouncement, type RealtimeStandIn } from './realtime/index.ts';
 import { organisationOf } from './state.ts';
@@ -55,7 +61,12 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(clockRoutes, { ctx });
   await app.register(newsRoutes, { ctx });
   await app.register(directoryRoutes, { ctx });
+  await app.register(contentRoutes, { ctx });
+  await app.register(pointsRoutes, { ctx });
+  await app.register(expenseRoutes, { ctx });
+  await app.register(roomRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
+  await app.register(timeoffRoutes, { ctx });
   if (options.realtime) {
     const realtime = options.realtime;
     registerRealtimeAnnouncement(app, realtime);
@@ -64,6 +75,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
     }
   }
   if (options.control) await app.register(controlRoutes, { ctx });
+  if (options.control) await app.register(directoryControlRoutes, { ctx });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

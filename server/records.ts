@@ -47,7 +47,7 @@ export function cvLists(user: DemoUser, lang: Lang) {
 export function signedInUserRecord(ctx: DemoContext, request: FastifyRequest, user: DemoUser) {
   const lang = langOf(request);
   const org = organisationOf(ctx.state, user);
-  const avatar = ctx.absolute(request, avatarPath(user.identifier));
+  const avatar = user.picture === 'none' ? '' : ctx.absolute(request, avatarPath(user.identifier));
   return {
     identifier: user.identifier,
     name: user.name,

@@ -2,7 +2,9 @@ import { organisations } from './data/organisations.ts';
 import { polls, termsRecords } from './data/terms.ts';
 import type { Organisation, Poll, TermsRecord, UserSeed, VersionEntry } from './data/types.ts';
 import { users } from './data/users.ts';
+import { colleagues } from './data/colleagues.ts';
 import { versions } from './data/versions.ts';
+import { settlePlaces } from './places.ts';
 
 /** A user as the server holds it: the seed plus what changes while the server runs. */
 export interface DemoUser extends UserSeed {
@@ -22,13 +24,15 @@ export interface DemoState {
 }
 
 export function createState(): DemoState {
-  return structuredClone({
+  const state = structuredClone({
     organisations,
-    users: users.map((user): DemoUser => ({ ...user, devices: [], firstLoginAnsweredOn: null })),
+    users: [...users, ...colleagues].map((user): DemoUser => ({ ...user, devices: [], firstLoginAnsweredOn: null })),
     terms: termsRecords,
     polls,
     versions,
   });
+  settlePlaces(state.users);
+  return state;
 }
 
 export function findOrganisation(state: DemoState, domain: string): Organisation | undefined {

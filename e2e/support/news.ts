@@ -59,8 +59,8 @@ export async function stubOutsideMedia(page: Page): Promise<void> {
  * Signs in through the real screens (organisation, sign-in) and closes what the tab shell
  * shows first (tutorial, points of the day, polls) until the home feed is there.
  */
-export async function signIn(page: Page, server: DemoServer, user: DemoAccount): Promise<void> {
-  await page.goto(server.url);
+export async function signIn(page: Page, server: DemoServer, user: DemoAccount, query = ''): Promise<void> {
+  await page.goto(server.url + query);
   await signInThrough(page, user, { organisationFirst: true });
 
   const firstCard = page.locator('page-home feed-card').first();

@@ -120,6 +120,7 @@ export const salinasSettings: SettingsRecord = {
   company_name: 'Cooperativa Las Salinas',
   logo_header: null,
   show_advantages: 0,
+  show_my_courses: 0,
   show_room_reservation: 0,
   show_expenses: 0,
   use_download_cv: 0,

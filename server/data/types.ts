@@ -156,6 +156,12 @@ export interface UserSeed {
   trainingCourses: CvTrainingCourse[];
   certifications: CvCertification[];
   projects: CvProject[];
+  /** Points of all time; when missing the directory's seed gives them. */
+  globalPoints?: number;
+  /** "resize-only": only a thumbnail address; "none": no picture at all. */
+  picture?: 'full' | 'resize-only' | 'none';
+  /** false: has never opened the chat, so has no chat identity yet. */
+  chatVisited?: boolean;
 }
 
 export interface VersionEntry {

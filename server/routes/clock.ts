@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, signedIn } from '../auth.ts';
 import type { DemoContext } from '../context.ts';
 import type { Localized } from '../data/types.ts';
-import { projectsByDomain } from '../data/workdays.ts';
 import { bodyOf, envelope, fail, invalid, requireTexts } from '../http.ts';
 import { langOf, tr } from '../i18n.ts';
 import { organisationOf, type DemoUser } from '../state.ts';
@@ -27,7 +26,6 @@ const texts = {
   today: { es: 'Registros de hoy.', en: 'Records of today.' },
   stored: { es: 'Registro guardado.', en: 'Record saved.' },
   declared: { es: 'Jornada registrada.', en: 'Working day recorded.' },
-  projects: { es: 'Estos son los proyectos disponibles para imputar horas y gastos.', en: 'These are the projects you can book time and expenses to.' },
   unknownType: { es: 'Ese tipo de registro no existe.', en: 'There is no such kind of record.' },
   alreadyRunning: { es: 'Ya tienes una jornada en curso.', en: 'You already have a working day in progress.' },
   notRunning: { es: 'No tienes una jornada en curso que pausar.', en: 'You have no working day in progress to pause.' },
@@ -175,18 +173,6 @@ export async function clockRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCont
         show_monthly_count: counterText(sumWorked(shifts, `${day.slice(0, 7)}-01`, day, at)),
         show_yearly_count: counterText(sumWorked(shifts, `${day.slice(0, 4)}-01-01`, day, at)),
       };
-    });
-
-    secured.get('/api/v1/expenseSettings', async (request) => {
-      const lang = langOf(request);
-      const user = signedIn(request);
-      const projects = (projectsByDomain[user.domain] ?? []).map((project) => ({
-        id: project.id,
-        title: tr(project.title, lang),
-        description: tr(project.description, lang),
-        status: project.status,
-      }));
-      return envelope(request, texts.projects, { expenseSettings: { projects, expense_types: [], payment_methods: [], currencies: [] } });
     });
   });
 }

@@ -8,6 +8,11 @@ import { POINTS_PAGES } from './points/points.pages';
 import { NEWS_PAGES } from './news/news.pages';
 import { NEWS_DETAIL_PAGES } from './news/news-detail.pages';
 import { NEWS_EDIT_PAGES } from './news/news-edit.pages';
+import { CONTENT_PAGES } from './content/content.pages';
+import { TIMEOFF_PAGES } from './timeoff/timeoff.pages';
+import { DIRECTORY_PAGES } from './directory/directory.pages';
+import { EXPENSES_PAGES } from './expenses/expenses.pages';
+import { ROOMS_PAGES } from './rooms/rooms.pages';
 
 /** The app's page table: every area's pages, one line each. */
 export const APP_PAGES = [
@@ -20,6 +25,11 @@ export const APP_PAGES = [
   ...NEWS_PAGES,
   ...NEWS_DETAIL_PAGES,
   ...NEWS_EDIT_PAGES,
+  ...CONTENT_PAGES,
+  ...TIMEOFF_PAGES,
+  ...DIRECTORY_PAGES,
+  ...EXPENSES_PAGES,
+  ...ROOMS_PAGES,
 ];
 
 registerPages(APP_PAGES);

@@ -4,6 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { FeatureFlags } from '../flags/feature-flags.service';
 import { Navigator } from '../navigation/navigator.service';
 import { MessagePresenter } from '../presenter/message-presenter.service';
+import { UnknownPageError } from '../navigation/deep-links';
 import { NoSession } from './api-types';
 import { AnswerFailure, FailureReporter, carriesError } from './failures';
 
@@ -21,7 +22,7 @@ function setup(edition = 'zelvo') {
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', { ours: 'It could not be saved' });
+  translate.setTranslation('en', { ours: 'It could not be saved', Tabs: { unavailable: 'This section is not available yet.' } });
   translate.use('en');
   TestBed.inject(FeatureFlags).applyEdition(edition);
   return { reporter: TestBed.inject(FailureReporter), presenter, navigator, errors };
@@ -60,6 +61,13 @@ describe('FailureReporter', () => {
     const { reporter, navigator } = setup();
     await reporter.tell(http(422, { message: 'Overlaps another request' }), { via: 'popup' });
     expect(navigator.openModal).toHaveBeenCalledWith('PopUpSolicitud', { message: 'Overlaps another request' });
+  });
+
+  it('tells that a page is not available instead of reporting a fault', async () => {
+    const { reporter, errors, presenter } = setup();
+    await reporter.tell(new UnknownPageError('SuggestionNew'));
+    expect(errors.handleError).not.toHaveBeenCalled();
+    expect(presenter.toast).toHaveBeenCalledWith('This section is not available yet.');
   });
 
   it('passes a fault of ours to the ErrorHandler instead of swallowing it', async () => {

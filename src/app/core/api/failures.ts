@@ -1,6 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { FeatureFlags } from '../flags/feature-flags.service';
+import { UnknownPageError } from '../navigation/deep-links';
 import { Navigator } from '../navigation/navigator.service';
 import { MessagePresenter } from '../presenter/message-presenter.service';
 import { ApiFailure, failureMessage, isHttpFailure, isNoSession, isOfflineFailure, isSessionEnd } from './api-types';
@@ -74,6 +75,8 @@ export class FailureReporter {
   textFor(failure: unknown, options: TellOptions = {}): string | null {
     const fallback = () => (options.fallback ? this.translate.instant(options.fallback) : null);
     if (failure instanceof AnswerFailure) return answerErrorText(failure.answer) ?? fallback();
+    // a page that this build does not have yet
+    if (failure instanceof UnknownPageError) return this.translate.instant('Tabs.unavailable');
     if (!isApiFailure(failure)) {
       this.errors.handleError(failure);
       return fallback();

@@ -80,7 +80,9 @@ describe('languages', () => {
     await applyLanguage(translate, 'en-US');
 
     expect(translate.instant('MiCuenta.typeMenu')).toBe('MiCuenta.typeMenu');
-    expect(translate.instant('Sugerencias.no-evidence')).toBe('Sugerencias.no-evidence');
+    expect(translate.instant('Another-account.areaPersonal')).toBe('Another-account.areaPersonal');
+    // the proof warning has an English text of its own
+    expect(translate.instant('Sugerencias.no-evidence')).toBe('Proof pending');
   });
 
   it.each([

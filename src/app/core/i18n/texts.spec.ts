@@ -11,7 +11,6 @@ const ONLY_SPANISH = [
     `MiCuenta.${key}`,
     `Another-account.${key}`,
   ]),
-  'Sugerencias.no-evidence',
 ];
 const ONLY_ENGLISH = ['Expenses.kms', 'Expenses.no-evidence'];
 

@@ -69,8 +69,7 @@ async function open(setup: Setup = {}) {
   const tabs = createTabNavigatorMock();
   tabs.back.mockResolvedValue(true);
   const presenter = createPresenterMock();
-  // the mock's type collapses on the service's private fields; read it as what it is
-  const told = presenter as unknown as { toast: ReturnType<typeof vi.fn>; loadings: { text: string; dismissed: boolean }[] };
+  const told = { toast: presenter.toast, loadings: presenter.opened };
   const storage = createLocalStorageMock(setup.settings ? { appConfig: setup.settings } : {});
   const errors = { handleError: vi.fn() };
   const view = await renderPage(WorkDayRecord, setup.params ?? { data: 'normal' }, {

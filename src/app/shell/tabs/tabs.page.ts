@@ -51,6 +51,11 @@ const TABS_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'] };
  * status bar follow the organisation's settings, re-read on every return to the
  * foreground, and the start-up pop-ups follow.
  */
+/** How many frames a tab switch is asked again while another one runs. */
+const SELECT_ATTEMPTS = 20;
+
+const nextFrame = () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16)));
+
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -237,7 +242,15 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     const id = this.tabId(tab);
     try {
       await tabs.componentOnReady?.();
-      if ((await tabs.select(id)) || (await tabs.getSelected()) === id) this.selected.set(index);
+      // the tabs select their first tab as they load; a switch asked for meanwhile is refused,
+      // so it is asked again on the next frames until that first switch is over
+      for (let attempt = 0; attempt < SELECT_ATTEMPTS && !this.destroyed; attempt++) {
+        if ((await tabs.select(id)) || (await tabs.getSelected()) === id) {
+          this.selected.set(index);
+          return;
+        }
+        await nextFrame();
+      }
     } catch {
       // another tab switch is still running: its selection stands
     }

@@ -8,7 +8,7 @@ export type PuntuableActionsAnswer = ResponseEnvelope<{ puntuableActions: ApiRec
 
 export interface GivePointsBody {
   points: number;
-  description: string;
+  description: string | null;
 }
 
 export type CourseDetailAnswer = ResponseEnvelope<{ course: ApiRecord }>;

@@ -4,7 +4,8 @@ import type { ApiRecord, Day, Id, UploadAttachment } from './common';
 export interface TimeOffType {
   id: Id;
   title: string;
-  file_required: number | boolean;
+  /** 1 (or "1") when a request of this type needs proof. */
+  file_required: number | string | boolean;
   [key: string]: unknown;
 }
 

@@ -1,0 +1,272 @@
+import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import { collectConsoleErrors, withoutExpectedFailures } from './support/console-errors';
+import type { DemoServer } from './support/demo-server';
+import { E2E_TIME_ZONE, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { screenshot } from './support/screenshots';
+import type { DemoAccount } from './support/sign-in';
+import { selectTab } from './support/tab-bar';
+
+/** Grupo Alameda's people manager: sees the CV export in the browser; a namesake, Lucía Benítez, works in Finance. */
+const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
+/** An admin, not a manager: no CV export. */
+const JAVIER: DemoAccount = { domain: 'demo', username: 'jmorales', password: 'Alameda-Javier-4', name: 'Javier' };
+
+let server: DemoServer;
+
+test.describe.configure({ mode: 'serial' });
+test.beforeAll(async () => {
+  server = await startZelvoDemoServer();
+});
+test.afterAll(async () => {
+  await server?.stop();
+});
+test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
+
+const company = (page: Page) => page.locator('page-company');
+const rows = (page: Page) => company(page).locator('profile-item');
+const row = (page: Page, name: string | RegExp) => rows(page).filter({ hasText: name });
+const profile = (page: Page) => page.locator('page-profile-other');
+const toast = (page: Page) => page.locator('ion-toast');
+
+function isDirectoryPage(response: Response, number: number | null): boolean {
+  const url = new URL(response.url());
+  return url.pathname.endsWith('/api/v1/team/directory-lite') && url.searchParams.get('page') === (number === null ? null : String(number));
+}
+
+async function openCompanyTab(page: Page, account: DemoAccount): Promise<void> {
+  await signIn(page, server, account);
+  const first = page.waitForResponse((response) => isDirectoryPage(response, null));
+  await selectTab(page, 'Grupo Alameda');
+  expect((await first).ok()).toBe(true);
+  await expect(rows(page)).toHaveCount(10);
+}
+
+async function scrollToPage(page: Page, number: number): Promise<Response> {
+  const arrived = page.waitForResponse((response) => isDirectoryPage(response, number));
+  await company(page).locator('ion-content').evaluate((element) => (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  return arrived;
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = company(page).locator('ion-searchbar input');
+  await field.fill(text);
+}
+
+/** Resolves once the next modal has finished opening. */
+function modalPresented(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+}
+
+async function openProfileOf(page: Page, target: Locator): Promise<void> {
+  const presented = modalPresented(page);
+  await target.click();
+  await presented;
+  await expect(profile(page)).toBeVisible();
+}
+
+/** Finds a person with the search and opens their profile. */
+async function openFound(page: Page, term: string, name: string): Promise<void> {
+  const field = company(page).locator('ion-searchbar input');
+  if (!(await field.isVisible())) await company(page).getByRole('button', { name: /Search by name|Buscar por nombre/ }).click();
+  await search(page, term);
+  await openProfileOf(page, row(page, name));
+}
+
+async function closeProfile(page: Page): Promise<void> {
+  await profile(page).getByRole('button', { name: 'Close' }).first().click();
+  await expect(profile(page)).toHaveCount(0);
+}
+
+test.describe('company directory', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetDemo(page, server);
+    await stubOutsideMedia(page);
+  });
+
+  test('pages through the people and searches them by name, skill and department', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await openCompanyTab(page, LUCIA);
+    await screenshot(page, 'directory-en.png');
+
+    for (const number of [2, 3]) {
+      expect((await scrollToPage(page, number)).ok()).toBe(true);
+      await expect(rows(page)).toHaveCount(number * 10);
+    }
+
+    await company(page).getByRole('button', { name: 'Search by name, skill or department' }).click();
+    const cases: [string, string][] = [
+      ['inigo', 'Íñigo Urquiza Bengoetxea'],
+      ['nominas', 'Begoña Ibáñez Prieto'],
+      ['logistica', 'Ramón Castaño Vidal'],
+    ];
+    for (const [text, name] of cases) {
+      await search(page, text);
+      await expect(row(page, name)).toBeVisible();
+      await expect.poll(() => rows(page).count()).toBeLessThan(30);
+    }
+    await screenshot(page, 'directory-search-en.png');
+
+    await search(page, 'lo');
+    await expect(rows(page)).toHaveCount(30);
+    await search(page, 'zzzz');
+    await expect(company(page).getByText('There are no employees')).toBeVisible();
+    await company(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(rows(page)).toHaveCount(30);
+    await expect(company(page).locator('ion-infinite-scroll')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a failed further page keeps the people shown and stops paging', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await openCompanyTab(page, LUCIA);
+    await page.request.post(new URL('__demo/fail-next-page', server.url).href, { data: { kind: 'directory-page' } });
+    expect((await scrollToPage(page, 2)).status()).toBe(500);
+    await expect(rows(page)).toHaveCount(10);
+    await expect(company(page).getByText('There are no employees')).toHaveCount(0);
+    await expect(company(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    expect(withoutExpectedFailures(errors, 500, /team\/directory-lite$/)).toEqual([]);
+  });
+
+  test('the month strip shows the podium and "ALL", and a chip opens the ranking', async ({ page }) => {
+    await openCompanyTab(page, LUCIA);
+    const strip = company(page).locator('.strip');
+    await expect(strip.locator('ranking-chip')).toHaveCount(11);
+    await expect(strip.locator('ion-icon.iconcolor-podium1')).toHaveCount(1);
+    await expect(strip.locator('.badge').first()).toHaveText(/4°/);
+    await expect(strip.getByRole('button', { name: 'ALL' })).toBeVisible();
+    await strip.locator('ranking-chip').first().click();
+    await expect(page.locator('page-ranking')).toBeVisible();
+  });
+
+  test("a colleague's profile: points, six cards, members by skill, own row and namesake", async ({ page }) => {
+    await openCompanyTab(page, LUCIA);
+    await openFound(page, 'javier', 'Javier Morales Peña');
+    await expect(profile(page).locator('.points-block')).toContainText('1530');
+    await expect(profile(page).locator('.points-block')).toContainText('1º');
+    await expect(profile(page).locator('.card')).toHaveCount(6);
+    await screenshot(page, 'profile-other-en.png');
+
+    await profile(page).getByRole('button', { name: 'Negotiation' }).click();
+    const members = page.locator('list-members-by-skill');
+    await expect(members.locator('members-by-skill-item').first()).toBeVisible();
+    await expect(members.locator('members-by-skill-item .td-user')).toHaveText(['Lucía']);
+    await members.locator('members-by-skill-item').filter({ hasText: 'José Ángel' }).click();
+    const second = page.locator('page-profile-other').filter({ hasText: 'José Ángel' });
+    await expect(second).toBeVisible();
+    await second.getByRole('button', { name: 'Close' }).click();
+    await expect(second).toHaveCount(0);
+    await members.getByRole('button', { name: 'Close' }).click();
+    await expect(members).toHaveCount(0);
+    await closeProfile(page);
+
+    await openFound(page, 'lucia', 'Lucía Fernández Ortega');
+    await expect(profile(page).getByRole('button', { name: 'Email' })).toHaveCount(0);
+    await closeProfile(page);
+
+    await openFound(page, 'lucia', 'Lucía Benítez Ramos');
+    for (const action of ['Chat', 'Email', 'Points']) await expect(profile(page).getByRole('button', { name: action, exact: true })).toBeVisible();
+  });
+
+  test('chat, e-mail and giving points from a profile', async ({ page }) => {
+    await openCompanyTab(page, LUCIA);
+    await openFound(page, 'oscar', 'Óscar Peláez Durán');
+    await profile(page).getByRole('button', { name: 'Chat', exact: true }).click();
+    await expect(toast(page)).toContainText("This user hasn't yet visited Zelvo");
+    await closeProfile(page);
+
+    await openFound(page, 'emma', 'Emma Clarke');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    const mailto = new Promise<string>((resolve) => cdp.on('Page.frameRequestedNavigation', (event) => event.url.startsWith('mailto:') && resolve(event.url)));
+    await profile(page).getByRole('button', { name: 'Email', exact: true }).click();
+    expect(await mailto).toBe('mailto:emma.clarke@grupoalameda.example');
+    const before = Number(await profile(page).locator('.points-block .figure').first().textContent());
+
+    await profile(page).getByRole('button', { name: 'Points', exact: true }).click();
+    const gift = page.locator('popUpDarPuntos');
+    await gift.getByRole('textbox', { name: 'Add comment' }).fill('Gracias por la presentación');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/points/givePoints/')) sent.push(request.method());
+    });
+    await gift.getByRole('button', { name: 'Yes' }).dblclick();
+    const message = page.locator('popUpSolicitud');
+    await expect(message).toContainText('You have given your colleague 2 points');
+    await message.getByRole('button', { name: 'Agree' }).click();
+    await expect(profile(page).locator('.points-block .figure').first()).toHaveText(String(before + 2));
+    expect(sent).toEqual(['POST']);
+
+    await profile(page).getByRole('button', { name: 'Points', exact: true }).click();
+    await gift.getByRole('button', { name: 'Yes' }).click();
+    await expect(message).toContainText('You have already given points to this person today');
+    await message.getByRole('button', { name: 'Agree' }).click();
+    await expect(profile(page).locator('.points-block .figure').first()).toHaveText(String(before + 2));
+  });
+
+  test('the CV export is offered to a manager in the browser only', async ({ page }) => {
+    await openCompanyTab(page, LUCIA);
+    await openProfileOf(page, row(page, 'Álvaro Sánchez Núñez'));
+    await expect(profile(page).getByRole('button', { name: /Generate Europass CV/ })).toHaveCount(2);
+    await profile(page).getByRole('button', { name: 'Generate Europass CV (Spanish)' }).click();
+    await expect(toast(page)).toContainText(/not available yet|could not be generated/);
+  });
+
+  test('an admin who is not a manager sees no export entries', async ({ page }) => {
+    await openCompanyTab(page, JAVIER);
+    await openProfileOf(page, row(page, 'Álvaro Sánchez Núñez'));
+    await expect(profile(page).locator('.card')).toHaveCount(6);
+    await expect(profile(page).getByRole('button', { name: /Europass/ })).toHaveCount(0);
+  });
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the company tab and a profile', async ({ page }) => {
+    await resetDemo(page, server);
+    await stubOutsideMedia(page);
+    await openCompanyTab(page, LUCIA);
+    await expect(company(page).getByText('DIRECTORIO')).toBeVisible();
+    await screenshot(page, 'directory-es.png');
+    await openFound(page, 'javier', 'Javier Morales Peña');
+    await expect(profile(page)).toContainText('HABILIDADES');
+    await screenshot(page, 'profile-other-es.png');
+  });
+});
+
+test.describe('scrolling a long directory', () => {
+  test('300 more people page in and scroll smoothly', async ({ page }) => {
+    test.setTimeout(180_000);
+    await resetDemo(page, server);
+    await stubOutsideMedia(page);
+    const added = await page.request.post(new URL('__demo/colleagues', server.url).href, { data: { count: 300 } });
+    expect(added.ok()).toBe(true);
+    const total = (await added.json()).total as number;
+    await openCompanyTab(page, LUCIA);
+    for (let number = 2; (await rows(page).count()) < total; number++) {
+      expect((await scrollToPage(page, number)).ok()).toBe(true);
+      await expect(rows(page)).toHaveCount(Math.min(number * 10, total));
+    }
+    const frames = await company(page)
+      .locator('ion-content')
+      .evaluate(async (element) => {
+        const scroller = await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop = 0;
+        const times: number[] = [];
+        const start = performance.now();
+        await new Promise<void>((resolve) => {
+          const step = (now: number) => {
+            times.push(now);
+            scroller.scrollTop = ((now - start) / 3000) * (scroller.scrollHeight - scroller.clientHeight);
+            if (now - start < 3000) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        });
+        const gaps = times.slice(1).map((time, index) => time - times[index]!);
+        return { frames: times.length, seconds: (times.at(-1)! - times[0]!) / 1000, longest: Math.max(...gaps), over50: gaps.filter((gap) => gap > 50).length };
+      });
+    console.log(`directory scroll over ${total} people: ${JSON.stringify(frames)}`);
+    expect(frames.frames / frames.seconds).toBeGreaterThan(20);
+  });
+});

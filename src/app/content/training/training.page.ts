@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { Api } from '../../core/api/api.service';
+import { FailureReporter } from '../../core/api/failures';
+import { Navigator } from '../../core/navigation/navigator.service';
+import { fromData } from '../../core/navigation/page-map';
+import { TabNavigator } from '../../core/navigation/tab-navigator';
+import { CssTraining } from '../../core/placeholders/css-training.component';
+import { AppSettings, isOn, isSet, notOff } from '../../core/settings/app-settings';
+import { SettingsReader } from '../../core/settings/settings-reader';
+import { screenName } from '../../core/ui/page-kit';
+import { PagedList } from '../../core/ui/paged-list';
+import { TabHeader } from '../../core/ui/tab-header.component';
+import { UserPhoto } from '../../core/user/user-photo.service';
+import type { ParamsOf } from '../../core/navigation/page-map';
+import type { Course } from '../content.models';
+import { TrainingCard } from '../training-card/training-card.component';
+
+export type TrainingSegment = 'cursosdisponibles' | 'miscursos';
+
+interface Completable {
+  complete(): unknown;
+}
+
+const complete = (event: Event) => void (event.target as unknown as Completable | null)?.complete();
+
+/**
+ * The training tab: the organisation's courses page by page and, with `show_my_courses`, the
+ * courses the user has joined. Every entry starts again on the available courses.
+ */
+@Component({
+  selector: 'page-training',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, TranslatePipe, TabHeader, TrainingCard, CssTraining],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './training.page.html',
+  styleUrl: '../content-tab.scss',
+})
+export class TrainingPage {
+  readonly params = input<ParamsOf<'TrainingPage'>>({});
+
+  private readonly api = inject(Api);
+  private readonly navigator = inject(Navigator);
+  private readonly tabs = inject(TabNavigator);
+  private readonly settingsReader = inject(SettingsReader);
+  private readonly userPhoto = inject(UserPhoto);
+  private readonly failures = inject(FailureReporter);
+
+  readonly segmentos = signal<TrainingSegment>('cursosdisponibles');
+  readonly trainings = new PagedList<Course>(async (page) => (await this.api.obtenerCoursesPage(page)).data.courses.data as Course[]);
+  readonly trainingsJoined = new PagedList<Course>(async (page) => {
+    if (page > 1) return [];
+    const joined = ((await this.api.obtenerCoursesJoinedPage()).data.courses ?? []) as Course[];
+    for (const course of joined) course.myCourses = true;
+    return joined;
+  });
+  readonly settings = signal<AppSettings>({});
+  readonly photoUser = signal('');
+
+  /** "My courses": on when the switch is non-zero; a missing key is off. */
+  protected readonly myCourses = computed(() => isSet(this.settings().show_my_courses) && notOff(this.settings().show_my_courses));
+  protected readonly avatar = computed(() => isOn(this.settings().show_profile));
+  protected readonly placeholders = [0, 1, 2, 3, 4];
+
+  constructor() {
+    addIcons({ 'arrow-dropdown': arrowDown });
+    screenName('Formación');
+  }
+
+  ionViewWillEnter(): void {
+    this.segmentos.set('cursosdisponibles');
+    this.trainingsJoined.clear();
+    void this.trainings.reload();
+    void this.readHeader();
+  }
+
+  /** The header's switches and picture; a failed read leaves them off and the lists load as usual. */
+  private async readHeader(): Promise<void> {
+    const settings = await this.settingsReader.stored().catch(() => null);
+    this.settings.set(settings ?? {});
+    this.photoUser.set(await this.userPhoto.address());
+  }
+
+  selectSegment(segment: TrainingSegment): void {
+    this.segmentos.set(segment);
+    void (segment === 'cursosdisponibles' ? this.trainings.reload() : this.trainingsJoined.reload());
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    await (this.segmentos() === 'cursosdisponibles' ? this.trainings.reload() : this.trainingsJoined.reload());
+    complete(event);
+  }
+
+  async doInfinite(event: Event): Promise<void> {
+    await this.trainings.next();
+    complete(event);
+  }
+
+  async goToProfile(): Promise<void> {
+    await this.tabs.push(fromData('ProfilePage')).catch((failure: unknown) => this.failures.tell(failure));
+  }
+
+  async openNotifications(): Promise<void> {
+    await this.navigator.openModal('ListNotification').catch((failure: unknown) => this.failures.tell(failure));
+  }
+
+  async presentNewModal(): Promise<void> {
+    await this.navigator.openModal(fromData('SuggestionNew'), { idCategory: 'Formación' }).catch((failure: unknown) => this.failures.tell(failure));
+  }
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { filterOptions, optionLabel, preselected } from './selectable-options';
+
+const projects = [
+  { id: 1, title: 'Camión' },
+  { id: 2, title: 'CAMIÓN' },
+  { id: '3', title: 'Auditoría interna' },
+  { id: 4, title: 'Camión' },
+  { id: 5, title: '', name: 'Sin título' },
+  { id: 6, name: 'Solo nombre' },
+  { id: 7, title: '' },
+];
+
+describe('picker options', () => {
+  it.each<[string, number[]]>([
+    ['camion', [1, 2, 4]],
+    ['CAMIÓN', [1, 2, 4]],
+    ['auditoria', [3]],
+    ['título', [5]],
+    ['solo', [6]],
+    ['nothing', []],
+    ['', [1, 2, 3, 4, 5, 6, 7]],
+  ])('the search %j shows %j, in the order received', (text, ids) => {
+    expect(filterOptions(projects, text).map((p) => Number(p.id))).toEqual(ids);
+  });
+
+  it.each<[unknown, number | null]>([
+    [3, 3],
+    ['1', 1],
+    [' 2', 2],
+    ['', null],
+    [99, null],
+    [null, null],
+  ])('marks the option with the id %j loosely', (select, id) => {
+    const found = preselected(projects, select);
+    expect(found ? Number(found.id) : null).toBe(id);
+  });
+
+  it('labels an option by its title, else its name', () => {
+    expect(projects.map(optionLabel)).toEqual(['Camión', 'CAMIÓN', 'Auditoría interna', 'Camión', 'Sin título', 'Solo nombre', '']);
+  });
+});

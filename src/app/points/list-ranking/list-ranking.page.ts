@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Api } from '../../core/api/api.service';
+import type { LooseParams } from '../../core/navigation/page-map';
+import { CssRanking } from '../../core/placeholders/css-ranking.component';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
+import { PeopleList, searchMatches } from '../../directory/people-list';
+import type { RankingPosition } from '../models';
+import { RankingItemComponent } from '../ranking-item/ranking-item.component';
+
+interface PageLoader {
+  complete(): unknown;
+}
+
+/** This month's people ranking in one list, with a search field always on screen. */
+@Component({
+  selector: 'list-ranking',
+  imports: [IonSearchbar, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, ModalHeader, CssRanking, RankingItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <modal-header [title]="'Ranking.ranking' | translate" (closed)="dismiss()" />
+    <div class="search-bar">
+      <ion-searchbar [placeholder]="'Company.searchName' | translate" [attr.aria-label]="'Company.searchName' | translate" [debounce]="0" (ionInput)="getProfile($event)"></ion-searchbar>
+    </div>
+    <ion-content class="ranking-content">
+      @if (people.emptyResults()) {
+        <p class="empty">{{ 'Company.emptyResults' | translate }}</p>
+      } @else if (people.loading()) {
+        @for (row of placeholders; track row) {
+          <css-ranking></css-ranking>
+        }
+      } @else {
+        @for (person of people.rows(); track person.identifier) {
+          <ranking-item [position]="person"></ranking-item>
+        }
+        @if (people.canPage()) {
+          <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
+            <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'loadScroll' | translate"></ion-infinite-scroll-content>
+          </ion-infinite-scroll>
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    .search-bar {
+      background: #ffffff;
+      border-bottom: 1px solid #eceef1;
+    }
+    .ranking-content {
+      --background: #ffffff;
+    }
+    css-ranking {
+      padding: 0 18px;
+    }
+    .empty {
+      margin: 0;
+      padding: 40px 24px;
+      color: #6b7079;
+      font-size: 15px;
+      text-align: center;
+    }
+  `,
+})
+export class ListRanking {
+  readonly params = input<LooseParams>({});
+
+  private readonly api = inject(Api);
+  readonly dialog = ownModal<'ListRanking'>();
+
+  /** Emptying the field ends the search, so paging resumes. */
+  readonly people = new PeopleList<RankingPosition>(async (term) => searchMatches<RankingPosition>((await this.api.searchDirectory({ term }))?.data), { emptyTextEndsSearch: true });
+  protected readonly placeholders = [0, 1, 2, 3, 4, 5];
+
+  constructor() {
+    backAction(() => this.dismiss());
+    screenName('Ranking');
+    void this.people.load({
+      first: async () => (await this.api.obtainScoreMonthLite())?.data?.users?.data as RankingPosition[],
+      page: async (page) => (await this.api.obtainScoreMonthLitePage(page))?.data?.users?.data as RankingPosition[],
+    });
+  }
+
+  async doInfinite(event: Event): Promise<void> {
+    await this.people.next();
+    (event.target as unknown as PageLoader | null)?.complete?.();
+  }
+
+  getProfile(event: Event): void {
+    void this.people.search((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+
+  dismiss(): void {
+    void this.dialog.close();
+  }
+}
