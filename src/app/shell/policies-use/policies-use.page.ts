@@ -15,7 +15,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { ThemeService } from '../../core/theme/theme.service';
-import { StatusBarColour } from '../status-bar-colour';
+import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 
 /** The address to frame: an absolute http(s) address, or null. */
