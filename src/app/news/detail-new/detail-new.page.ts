@@ -109,7 +109,8 @@ export class DetailNew implements OnInit, OnDestroy {
       .then((settings) => {
         if (settings && switchedOff(settings['showCreateComment'])) this.composerShown.set(false);
       })
-      .catch(() => undefined);
+      // an unreadable store is a fault of ours, not the user's to hear about
+      .catch((fault: unknown) => this.failures.tell(fault));
 
     void this.storage
       .getUser<SignedInUser>()
@@ -118,7 +119,8 @@ export class DetailNew implements OnInit, OnDestroy {
         this.perfil.set(user);
         this.displayName = commentAuthorName(user);
       })
-      .catch(() => undefined);
+      // an unreadable store is a fault of ours, not the user's to hear about
+      .catch((fault: unknown) => this.failures.tell(fault));
     if (typeof item.date === 'string') item.date = item.date.replaceAll('-', '/');
     void this.obtainListComments();
   }

@@ -81,7 +81,8 @@ export class ListComment implements OnInit, OnDestroy {
     void this.storage
       .getUser<SignedInUser>()
       .then((user) => this.perfil.set(user))
-      .catch(() => undefined);
+      // an unreadable store is a fault of ours, not the user's to hear about
+      .catch((fault: unknown) => this.failures.tell(fault));
     void this.loadComments(this.params()?.['idPost'] as Id | undefined);
   }
 
