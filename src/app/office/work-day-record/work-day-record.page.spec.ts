@@ -69,7 +69,7 @@ async function open(setup: Setup = {}) {
   const tabs = createTabNavigatorMock();
   tabs.back.mockResolvedValue(true);
   const presenter = createPresenterMock();
-  const told = { toast: presenter.toast, loadings: presenter.opened };
+  const told = presenter;
   const storage = createLocalStorageMock(setup.settings ? { appConfig: setup.settings } : {});
   const errors = { handleError: vi.fn() };
   const view = await renderPage(WorkDayRecord, setup.params ?? { data: 'normal' }, {
@@ -91,7 +91,7 @@ async function open(setup: Setup = {}) {
   };
   const main = () => view.element.querySelector<HTMLButtonElement>('.main-button')!;
   const finish = () => view.element.querySelector<HTMLButtonElement>('.finish-button')!;
-  return { ...view, api, navigator, tabs, presenter: told, loadings: told.loadings, storage, errors, stable, main, finish };
+  return { ...view, api, navigator, tabs, presenter: told, loadings: told.opened, storage, errors, stable, main, finish };
 }
 
 afterEach(() => {

@@ -7,9 +7,9 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { RelativeDateFormatter } from '../../core/formatters/shared-formatters';
 import { ownModal } from '../../core/ui/page-kit';
 import type { TeamUserDetail } from '../../directory/models';
+import type { NewsItem } from '../../news/models';
 import type { PointEntry } from '../models';
 import { commentLine, entryRoute, scoreLine } from '../points-rules';
-import type { NewsItem } from '../../news/models';
 
 const THANKS_GIVEN = 'give-thanks-another-team-member';
 
