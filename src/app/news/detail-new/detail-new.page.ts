@@ -16,7 +16,7 @@ import { CommentItemComponent } from '../list-comment/comment-item/comment-item.
 import type { NewsComment, NewsItem } from '../models';
 import { VideoFrame, textOf, toggleLike, videoFrame } from '../news-card/news-actions';
 import { openWebAddress, richTextTap, webAddress } from '../../core/ui/rich-text';
-import { FailureReporter } from '../../core/api/failures';
+import { FailureReporter, carriesError } from '../../core/api/failures';
 import { commentTimestamp, postComment } from '../comment-post';
 import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
@@ -142,7 +142,7 @@ export class DetailNew implements OnInit, OnDestroy {
     try {
       const answer = await this.api.obtainComments(this.idPost);
       const comments = answer?.data?.comments;
-      if (!answer?.error && Array.isArray(comments)) this.listComments.set(comments as NewsComment[]);
+      if (!carriesError(answer) && Array.isArray(comments)) this.listComments.set(comments as NewsComment[]);
     } catch {
       // the list stays as it was; the REST client has told the user
     }

@@ -11,7 +11,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { SignedInUser, isOwnItem } from '../../core/user/signed-in-user';
 import type { NewsDeletion, NewsItem } from '../models';
 import { VideoFrame, spacedBlocks, textOf, toggleLike, videoFrame } from './news-actions';
-import { FailureReporter } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 
 export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
 export const NEWS_PICTURE_PLACEHOLDER = 'assets/img/placeholder_news.png';
@@ -125,7 +125,7 @@ export class FeedCardComponent implements OnInit {
     const load = this.presenter.presentLoadingCustom('crescent', this.translate.instant('Sugerencias.deleting'), DELETE_OVERLAY_MS);
     try {
       const answer = await this.api.deleteNewPost(item.identifier);
-      if (answer?.error) throw new Error('The deletion answer carries an error');
+      if (carriesError(answer)) throw new AnswerFailure(answer);
     } catch {
       await this.presenter.dismissLoadingCustom(load);
       this.deleteNews.emit(null);
