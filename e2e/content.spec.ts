@@ -85,6 +85,15 @@ test.describe('training and benefits', { tag: editionTag('zelvo') }, () => {
 
         await selectedTab(page).getByRole('tab', { name: texts.mine }).click();
         await expect(cards(page)).toHaveCount(4);
+        // pull to refresh asks the joined courses again
+        const again = page.waitForRequest((request) => request.url().endsWith('/api/v1/courses/joined'));
+        const top = await cards(page).first().boundingBox();
+        await page.mouse.move(195, top!.y + 10);
+        await page.mouse.down();
+        for (let step = 1; step <= 10; step++) await page.mouse.move(195, top!.y + 10 + step * 25);
+        await page.mouse.up();
+        await again;
+        await expect(cards(page)).toHaveCount(4);
         await expect(cards(page).last()).toContainText('Inglés para reuniones');
         await cards(page).filter({ hasText: 'Excel avanzado' }).click();
         const joined = openModal(page);

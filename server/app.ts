@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type DemoContext } from './context.ts';
 import { registerCors } from './cors.ts';
 import { langOf, messages, tr } from './i18n.ts';
+import { chatRoutes } from './routes/chat.ts';
 import { contentRoutes } from './routes/content.ts';
 import { clockRoutes } from './routes/clock.ts';
 import { controlRoutes } from './routes/control.ts';
@@ -13,6 +14,9 @@ import { expenseRoutes } from './routes/expenses.ts';
 import { roomRoutes } from './routes/rooms.ts';
 import { officeRoutes } from './routes/office.ts';
 import { pageRoutes } from './routes/pages.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { cvRoutes } from './routes/cv.ts';
+import { europassRoutes } from './routes/europass.ts';
 import { startupRoutes } from './routes/startup.ts';
 import { timeoffRoutes } from './routes/timeoff.ts';
 import { StaticApp } from './static-app.ts';
@@ -66,14 +70,20 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   await app.register(expenseRoutes, { ctx });
   await app.register(roomRoutes, { ctx });
   await app.register(pageRoutes, { ctx });
+  await app.register(profileRoutes, { ctx });
+  await app.register(cvRoutes, { ctx });
+  await app.register(europassRoutes, { control: options.control });
   await app.register(timeoffRoutes, { ctx });
   if (options.realtime) {
     const realtime = options.realtime;
     registerRealtimeAnnouncement(app, realtime);
     for (const user of ctx.state.users) {
+      // someone who never opened the chat has no chat account yet
+      if (user.chatVisited === false) continue;
       realtime.ensureChatAccount(user.email, ctx.realtimePassword(user.identifier), user.firebaseUid, organisationOf(ctx.state, user).referenceDbTeam);
     }
   }
+  await app.register(chatRoutes, { ctx, realtime: options.realtime, control: options.control });
   if (options.control) await app.register(controlRoutes, { ctx });
   if (options.control) await app.register(directoryControlRoutes, { ctx });
 

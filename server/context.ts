@@ -8,8 +8,10 @@ export interface DemoContext {
   /** The current state; a reset replaces it, so read it at request time. */
   readonly state: DemoState;
   readonly tokens: TokenStore;
-  /** Restores the seed (issued tokens stay valid). */
+  /** Restores the seed (issued tokens stay valid), then runs the hooks given to `onReset`. */
   reset(): void;
+  /** Runs `hook` after every reset (seeds kept outside the state, such as the chat's). */
+  onReset(hook: () => void): void;
   /** The server's public root ("http://host:port", no trailing slash) as the caller reached it. */
   publicRoot(request: FastifyRequest): string;
   /** An absolute address on this server for a path starting with "/". */
@@ -31,6 +33,7 @@ export function createContext(options: { publicUrl?: string } = {}): DemoContext
   const fixedRoot = options.publicUrl ? normaliseRoot(options.publicUrl) : null;
   const secret = randomBytes(32);
   let state = createState();
+  const resetHooks: (() => void)[] = [];
   const context: DemoContext = {
     get state() {
       return state;
@@ -38,6 +41,10 @@ export function createContext(options: { publicUrl?: string } = {}): DemoContext
     tokens: new TokenStore(),
     reset() {
       state = createState();
+      for (const hook of resetHooks) hook();
+    },
+    onReset(hook) {
+      resetHooks.push(hook);
     },
     publicRoot(request) {
       if (fixedRoot) return fixedRoot;

@@ -60,6 +60,10 @@ export function fieldRequired(field: string, lang: Lang): string {
   return lang === 'es' ? `El campo ${field} es obligatorio.` : `The ${field} field is required.`;
 }
 
+export function fieldTooLong(field: string, max: number, lang: Lang): string {
+  return lang === 'es' ? `El campo ${field} no puede superar ${max} caracteres.` : `The ${field} field may not be longer than ${max} characters.`;
+}
+
 export function fieldMustBeText(field: string, lang: Lang): string {
   return lang === 'es' ? `El campo ${field} debe ser un texto.` : `The ${field} field must be a text.`;
 }

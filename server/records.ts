@@ -4,6 +4,7 @@ import { academicTitles, certifications, languageLevels, languages, skills } fro
 import type { Lang, Organisation, SettingsRecord } from './data/types.ts';
 import { langOf, tr } from './i18n.ts';
 import { organisationOf, type DemoUser } from './state.ts';
+import { uploadedPhoto } from './profile-state.ts';
 
 function nameIn<T extends { id: number; name: { es: string; en: string } }>(list: T[], id: number, lang: Lang): string {
   const entry = list.find((candidate) => candidate.id === id);
@@ -13,6 +14,14 @@ function nameIn<T extends { id: number; name: { es: string; en: string } }>(list
 export const avatarPath = (identifier: number) => `/media/avatars/${identifier}.svg`;
 export const pollPath = (id: number) => `/pages/polls/${id}`;
 export const termsPath = (id: number) => `/pages/terms/${id}`;
+export const uploadedAvatarPath = (file: string) => `/media/avatars/uploads/${file}`;
+
+/** The user's picture: the last uploaded photo, else the drawn avatar ('' for a user without one). */
+export function avatarAddress(ctx: DemoContext, request: FastifyRequest, user: DemoUser): string {
+  const photo = uploadedPhoto(ctx.state, user.identifier);
+  if (photo) return ctx.absolute(request, uploadedAvatarPath(photo.file));
+  return user.picture === 'none' ? '' : ctx.absolute(request, avatarPath(user.identifier));
+}
 
 /** The six CV lists of a person, as the user record and a colleague's profile carry them. */
 export function cvLists(user: DemoUser, lang: Lang) {
@@ -47,7 +56,7 @@ export function cvLists(user: DemoUser, lang: Lang) {
 export function signedInUserRecord(ctx: DemoContext, request: FastifyRequest, user: DemoUser) {
   const lang = langOf(request);
   const org = organisationOf(ctx.state, user);
-  const avatar = user.picture === 'none' ? '' : ctx.absolute(request, avatarPath(user.identifier));
+  const avatar = avatarAddress(ctx, request, user);
   return {
     identifier: user.identifier,
     name: user.name,

@@ -62,3 +62,18 @@ export const certifications: CatalogueEntry[] = [
   { id: 5, name: { es: 'Google Analytics', en: 'Google Analytics' } },
   { id: 6, name: { es: 'Carné de carretillero', en: 'Forklift licence' } },
 ];
+
+export interface SkillArea {
+  id: number;
+  name: Localized;
+  /** Skill ids, in the order the area lists them; a skill may sit in two areas. */
+  skills: number[];
+}
+
+export const skillAreas: SkillArea[] = [
+  { id: 1, name: { es: 'Gestión', en: 'Management' }, skills: [11, 12, 13, 14] },
+  { id: 2, name: { es: 'Tecnología', en: 'Technology' }, skills: [21, 22, 23, 24] },
+  { id: 3, name: { es: 'Administración', en: 'Administration' }, skills: [31, 32, 33] },
+  { id: 4, name: { es: 'Comercial y marketing', en: 'Sales and marketing' }, skills: [41, 42, 13] },
+  { id: 5, name: { es: 'Operaciones', en: 'Operations' }, skills: [51, 52] },
+];

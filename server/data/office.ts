@@ -98,7 +98,7 @@ export const careerPlans: Record<number, CareerPlanStageSeed[]> = {
   ],
   1002: [
     {
-      step_name: { es: 'Desarrollador sénior', en: 'Senior developer' },
+      step_name: { es: 'ETAPA 2', en: 'ETAPA 2' },
       individual_goals: [
         item(21, 'Liderar el rediseño del catálogo', 'Lead the catalogue redesign', false),
         item(22, 'Mentoría de una persona en prácticas', 'Mentor an intern', true),
@@ -108,7 +108,7 @@ export const careerPlans: Record<number, CareerPlanStageSeed[]> = {
       benefits_after_group_evaluation: [],
     },
     {
-      step_name: { es: 'Desarrollador', en: 'Developer' },
+      step_name: { es: 'ETAPA 1', en: 'ETAPA 1' },
       individual_goals: [item(25, 'Primer proyecto en producción', 'First project in production', true)],
       group_goals: [],
       benefits_after_individual_evaluation: [item(26, 'Teletrabajo dos días por semana', 'Two days a week working from home', true)],
@@ -117,7 +117,7 @@ export const careerPlans: Record<number, CareerPlanStageSeed[]> = {
   ],
   1003: [
     {
-      step_name: { es: 'Especialista de marca', en: 'Brand specialist' },
+      step_name: { es: 'Etapa 3', en: 'Etapa 3' },
       individual_goals: [
         item(31, 'Nueva guía de estilo de la marca', 'New brand style guide', true),
         item(32, 'Campaña de verano en redes', 'Summer social media campaign', false),
@@ -126,6 +126,8 @@ export const careerPlans: Record<number, CareerPlanStageSeed[]> = {
       benefits_after_individual_evaluation: [],
       benefits_after_group_evaluation: [item(34, 'Jornada de equipo fuera de la oficina', 'Team day out of the office', false)],
     },
+    // A stage whose four lists are still empty.
+    { step_name: { es: 'ETAPA 2', en: 'ETAPA 2' }, individual_goals: [], group_goals: [], benefits_after_individual_evaluation: [], benefits_after_group_evaluation: [] },
   ],
   1004: [
     {

@@ -9,6 +9,17 @@ const TIMESTAMP = '.sv';
 const MAX_FRAME = 16384;
 /** A client message larger than this closes its connection. */
 const MAX_MESSAGE = 10 * 1024 * 1024;
+/** One path segment the database accepts: the chat's own key test. */
+const KEY = /^[^./#$[\]\u0000-\u001f\u007f]+$/;
+const MAX_PATH = 32;
+
+/** A path whose every segment is a usable key (".priority" last is the client's own child). */
+export function usablePath(path: string): boolean {
+  if (path === '') return true;
+  const segments = path.split('/');
+  if (segments.length > MAX_PATH) return false;
+  return segments.every((segment, index) => KEY.test(segment) || (index === segments.length - 1 && segment === '.priority'));
+}
 const HOST = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
 
 // The parts of firebase-server (its in-memory tree and its rules engine) this stand-in builds on.
@@ -261,6 +272,10 @@ class ClientConnection {
   }
 
   private receive(frame: string): void {
+    if (frame.length > MAX_MESSAGE) {
+      this.socket.close(1009);
+      return;
+    }
     if (this.expectedFrames > 0) {
       this.buffer += frame;
       if (this.buffer.length > MAX_MESSAGE) {
@@ -283,7 +298,17 @@ class ClientConnection {
       return;
     }
     if (message?.t !== 'd' || !message.d || typeof message.d !== 'object') return;
-    this.handle(message.d.r, message.d.a, message.d.b ?? {});
+    const body = message.d.b && typeof message.d.b === 'object' ? message.d.b : {};
+    const requestId = message.d.r;
+    if (body['p'] !== undefined && !usablePath(normalise(body['p']).path)) {
+      return this.respond(requestId, 'invalid_path', 'Invalid path');
+    }
+    try {
+      this.handle(requestId, message.d.a, body);
+    } catch {
+      // One bad message answers an error; the connection and the server go on.
+      this.respond(requestId, 'error', 'The request could not be handled');
+    }
   }
 
   private handle(requestId: number | undefined, action: unknown, body: Record<string, unknown>): void {
@@ -416,6 +441,7 @@ class ClientConnection {
     const now = Date.now();
     const patch = withServerTime(body['d'] ?? {}, now);
     if (patch === null || typeof patch !== 'object') return this.respond(requestId, 'invalid_data', 'An update needs an object');
+    if (!Object.keys(patch).every((child) => usablePath(normalise(child).path))) return this.respond(requestId, 'invalid_path', 'Invalid path');
     if (!this.db.clientUpdate(this.auth, path, patch as object, now)) {
       return this.respond(requestId, 'permission_denied', 'Permission denied');
     }

@@ -78,7 +78,7 @@ before(async () => {
   for (const person of [ANA, BEN, CAI, OTTO]) standIn.ensureChatAccount(person.email, person.password, person.uid, person.team);
   standIn.ensureChatAccount('obennett@other.example', 'rt-ob', 'u-ben-other', 'other');
   anaWithBen = standIn.createConversation('acme', [ANA.uid, BEN.uid]);
-  standIn.addMessage('acme', 'conversations', anaWithBen, { type: 'text', sender: 'Ben', message: 'Hola' });
+  standIn.addMessage('acme', 'conversations', anaWithBen, { type: 'text', sender: 'Ben', senderUid: BEN.uid, message: 'Hola' });
   group = standIn.createConversation('acme', [ANA.uid, BEN.uid, CAI.uid], { group: { name: 'Ventas', image: 'https://img.example/v.png' } });
   ottoWithBen = standIn.createConversation('other', [OTTO.uid, 'u-ben-other']);
 });
@@ -192,30 +192,44 @@ describe('the client SDK against the stand-ins', () => {
   });
 
   describe('the rules', () => {
+    const msg = (person: Person, extra: Record<string, unknown> = {}) => ({ type: 'text', date: serverTimestamp(), sender: person.email, senderUid: person.uid, message: 'Hi', ...extra });
+    const photo = (collection: string, id: string, uid: string) =>
+      `http://127.0.0.1:${standIn.port}/v0/b/zelvo-demo.appspot.com/o/${encodeURIComponent(`images/${collection}/${id}/${uid}/Ab3dEf9h.jpg`)}?alt=media&token=t`;
     const cases: [string, Person | undefined, (db: Database) => PromiseLike<unknown>, boolean][] = [
-      ['own presence write', ANA, (db) => update(ref(db, `acme/users/${ANA.uid}`), { online: true, lastConnection: serverTimestamp() }), true],
+      ['own presence write, without a node written by the server', ANA, (db) => update(ref(db, `acme/users/${ANA.uid}`), { online: true, lastConnection: serverTimestamp() }), true],
+      ['a back-dated last connection', ANA, (db) => update(ref(db, `acme/users/${ANA.uid}`), { lastConnection: 1000 }), false],
       ['presence written into another user node', ANA, (db) => update(ref(db, `acme/users/${BEN.uid}`), { online: true }), false],
       ['presence that creates a node in another team', ANA, (db) => update(ref(db, `other/users/${ANA.uid}`), { online: true }), false],
       ['own conversation list written by the app', ANA, (db) => update(ref(db, `acme/users/${ANA.uid}/conversations`), { fake: true }), false],
       ['own user node read', ANA, (db) => readOnce(db, `acme/users/${ANA.uid}`), true],
-      ['team member user node read', ANA, (db) => readOnce(db, `acme/users/${BEN.uid}`), true],
-      ['other team user node read', ANA, (db) => readOnce(db, `other/users/${OTTO.uid}`), false],
+      ["a team member's online flag read", ANA, (db) => readOnce(db, `acme/users/${BEN.uid}/online`), true],
+      ["a team member's last connection read", ANA, (db) => readOnce(db, `acme/users/${BEN.uid}/lastConnection`), true],
+      ["a team member's conversation list read", ANA, (db) => readOnce(db, `acme/users/${BEN.uid}/conversations`), false],
+      ["a team member's whole node read", ANA, (db) => readOnce(db, `acme/users/${BEN.uid}`), false],
+      ['other team user node read', ANA, (db) => readOnce(db, `other/users/${OTTO.uid}/online`), false],
       ['conversation read by a member', ANA, (db) => readOnce(db, `acme/conversations/${anaWithBen}`), true],
       ['group read by a member', CAI, (db) => readOnce(db, `acme/conversationsGroups/${group}`), true],
       ['conversation read by a team member outside it', CAI, (db) => readOnce(db, `acme/conversations/${anaWithBen}`), false],
       ['conversation of another team read', ANA, (db) => readOnce(db, `other/conversations/${ottoWithBen}`), false],
       ['whole team branch read', ANA, (db) => readOnce(db, 'acme'), false],
       ['conversation read signed out', undefined, (db) => readOnce(db, `acme/conversations/${anaWithBen}`), false],
-      ['message appended by a member', BEN, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), { type: 'text', date: serverTimestamp(), sender: 'Ben', message: 'Hi' }), true],
-      ['message appended by a non-member', CAI, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), { type: 'text', date: serverTimestamp(), sender: 'Cai', message: 'Hi' }), false],
-      ['message with a field of its own', BEN, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), { type: 'text', date: serverTimestamp(), sender: 'Ben', message: 'Hi', uid: BEN.uid }), false],
-      ['message over 200 characters', BEN, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), { type: 'text', date: serverTimestamp(), sender: 'Ben', message: 'x'.repeat(201) }), false],
-      ['photo message in a group', CAI, (db) => push(ref(db, `acme/conversationsGroups/${group}/messages`), { type: 'image', date: serverTimestamp(), sender: 'Cai', url: 'https://img.example/p.jpg' }), true],
+      ['message appended by a member', BEN, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), msg(BEN)), true],
+      ['message naming another sender uid', BEN, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), msg(BEN, { senderUid: ANA.uid })), false],
+      ['message without a sender uid', BEN, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), { type: 'text', date: serverTimestamp(), sender: 'Ben', message: 'Hi' }), false],
+      ['back-dated message', BEN, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), msg(BEN, { date: 1000 })), false],
+      ['empty text message', BEN, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), msg(BEN, { message: '' })), false],
+      ['message appended by a non-member', CAI, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), msg(CAI)), false],
+      ['message with a field of its own', BEN, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), msg(BEN, { uid: BEN.uid })), false],
+      ['message over 200 characters', BEN, (db) => push(ref(db, `acme/conversations/${anaWithBen}/messages`), msg(BEN, { message: 'x'.repeat(201) })), false],
+      ['photo from the own folder of the storage in a group', CAI, (db) => push(ref(db, `acme/conversationsGroups/${group}/messages`), { type: 'image', date: serverTimestamp(), sender: 'Cai', senderUid: CAI.uid, url: photo('conversationsGroups', group, CAI.uid) }), true],
+      ['photo from elsewhere on the web', CAI, (db) => push(ref(db, `acme/conversationsGroups/${group}/messages`), { type: 'image', date: serverTimestamp(), sender: 'Cai', senderUid: CAI.uid, url: 'https://img.example/p.jpg' }), false],
+      ["photo from another member's folder", CAI, (db) => push(ref(db, `acme/conversationsGroups/${group}/messages`), { type: 'image', date: serverTimestamp(), sender: 'Cai', senderUid: CAI.uid, url: photo('conversationsGroups', group, ANA.uid) }), false],
       ['existing message rewritten', BEN, async (db) => {
         const key = Object.keys((standIn.read(`acme/conversations/${anaWithBen}/messages`) as object) ?? {})[0];
         await set(ref(db, `acme/conversations/${anaWithBen}/messages/${key}/message`), 'changed');
       }, false],
       ['own read count and last date', ANA, (db) => update(ref(db, `acme/conversations/${anaWithBen}`), { [`messagesRead/${ANA.uid}`]: [1], 'lastDate/0': serverTimestamp() }), true],
+      ['a back-dated last date', ANA, (db) => update(ref(db, `acme/conversations/${anaWithBen}`), { 'lastDate/0': 1000 }), false],
       ['read count of another member', ANA, (db) => update(ref(db, `acme/conversations/${anaWithBen}/messagesRead/${BEN.uid}`), { 0: 5 }), false],
       ['own archiving', ANA, (db) => update(ref(db, `acme/conversations/${anaWithBen}/messagesDeleted/${ANA.uid}`), { dayDeleted: serverTimestamp() }), true],
       ['participants changed by a member', ANA, (db) => update(ref(db, `acme/conversations/${anaWithBen}/participants`), { [CAI.uid]: true }), false],

@@ -12,6 +12,8 @@ interface Account {
   passwordHash: Buffer;
   createdAt: number;
   lastLoginAt: number;
+  /** Custom claim `team`: the team node the account belongs to. */
+  team?: string;
 }
 
 class ApiError extends Error {
@@ -60,7 +62,7 @@ export class SignInStandIn {
   }
 
   /** Creates the account, or sets its e-mail and password when the uid exists. */
-  ensureAccount(email: string, password: string, uid: string): void {
+  ensureAccount(email: string, password: string, uid: string, team?: string): void {
     if (!uid || !email || !password) throw new Error('A chat account needs an e-mail, a password and a uid');
     const normalised = email.trim().toLowerCase();
     const owner = this.byEmail.get(normalised);
@@ -68,7 +70,7 @@ export class SignInStandIn {
     const existing = this.accounts.get(uid);
     if (existing) this.byEmail.delete(existing.email);
     const now = Date.now();
-    this.accounts.set(uid, { uid, email: normalised, passwordHash: this.hash(password), createdAt: existing?.createdAt ?? now, lastLoginAt: existing?.lastLoginAt ?? now });
+    this.accounts.set(uid, { uid, email: normalised, passwordHash: this.hash(password), createdAt: existing?.createdAt ?? now, lastLoginAt: existing?.lastLoginAt ?? now, team: team ?? existing?.team });
     this.byEmail.set(normalised, uid);
   }
 
@@ -89,6 +91,7 @@ export class SignInStandIn {
       iat,
       exp: iat + TOKEN_LIFETIME_S,
       firebase: { identities: { email: [account.email] }, sign_in_provider: 'password' },
+      ...(account.team ? { team: account.team } : {}),
     };
     const refreshToken = randomBytes(24).toString('base64url');
     this.refreshTokens.set(refreshToken, account.uid);

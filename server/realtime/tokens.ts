@@ -12,6 +12,8 @@ export interface IdTokenClaims {
   iat: number;
   exp: number;
   firebase: { identities: { email: string[] }; sign_in_provider: 'password' };
+  /** Custom claim the organisation's server sets on a chat account: the team node it belongs to. */
+  team?: string;
 }
 
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));

@@ -13,7 +13,7 @@ import {
 } from '../data/news.ts';
 import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger, requireTexts, type FieldErrors } from '../http.ts';
-import { fieldMustBeText, fieldRequired, langOf, messages, tr } from '../i18n.ts';
+import { fieldMustBeText, fieldRequired, fieldTooLong, langOf, messages, tr } from '../i18n.ts';
 import { avatarPath, pollPath } from '../records.ts';
 import { findUser, organisationOf, type DemoState, type DemoUser } from '../state.ts';
 import { pdfDocument } from '../media/pdf.ts';
@@ -172,6 +172,10 @@ function shortDateTime(moment: Date): string {
 
 const fullName = (user: DemoUser) => [user.name, user.lastname].filter(Boolean).join(' ');
 
+/** Longest comment and news text stored; one huge text would otherwise be served to everyone. */
+const MAX_COMMENT = 2000;
+const MAX_NEWS_BODY = 20000;
+
 function isWebAddress(text: string): boolean {
   try {
     const url = new URL(text);
@@ -319,6 +323,7 @@ export async function newsRoutes(app: FastifyInstance, { ctx }: { ctx: DemoConte
     const url = body['url'] ?? '';
     const image = body['image'] ?? '';
     if (typeof text !== 'string') errors['body'] = fieldMustBeText('body', lang);
+    else if (text.length > MAX_NEWS_BODY) errors['body'] = fieldTooLong('body', MAX_NEWS_BODY, lang);
     if (typeof url !== 'string') errors['url'] = fieldMustBeText('url', lang);
     else if (url.trim() !== '' && !isWebAddress(url.trim())) errors['url'] = tr(texts.invalidLink, lang);
 
@@ -544,6 +549,7 @@ export async function newsRoutes(app: FastifyInstance, { ctx }: { ctx: DemoConte
       if (!item) return reply;
       const checked = requireTexts(bodyOf(request), ['text'], langOf(request));
       if (checked.errors) return invalid(reply, request, checked.errors);
+      if (checked.values.text.length > MAX_COMMENT) return invalid(reply, request, { text: fieldTooLong('text', MAX_COMMENT, langOf(request)) });
       const comment: CommentRecord = { id: feedState(ctx.state).nextCommentId++, user: user.identifier, text: checked.values.text, image: null, date: new Date() };
       item.comments.push(comment);
       return envelope(request, texts.commented, { news: { identifier: item.identifier, comments: item.comments.length }, comment: commentRecord(request, comment) });

@@ -20,7 +20,7 @@ import {
 import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger, requireTexts } from '../http.ts';
 import { langOf, messages, tr } from '../i18n.ts';
-import { avatarPath } from '../records.ts';
+import { avatarAddress } from '../records.ts';
 import { findUser, localDay, organisationOf, type DemoState, type DemoUser } from '../state.ts';
 import { pdfDocument } from '../media/pdf.ts';
 
@@ -291,7 +291,7 @@ export async function officeRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCon
       const user = signedIn(request);
       const wanted = /^\d{1,9}$/.test(request.params.userId) ? findUser(ctx.state, Number(request.params.userId)) : undefined;
       if (!wanted || wanted.domain !== user.domain) return fail(reply, request, 404, messages.notFound);
-      return envelope(request, texts.photo, { photo_url: ctx.absolute(request, avatarPath(wanted.identifier)) });
+      return envelope(request, texts.photo, { photo_url: avatarAddress(ctx, request, wanted) });
     });
 
     secured.get('/api/v1/user/careerplan', async (request) => {

@@ -8,6 +8,9 @@ import { POINTS_PAGES } from './points/points.pages';
 import { NEWS_PAGES } from './news/news.pages';
 import { NEWS_DETAIL_PAGES } from './news/news-detail.pages';
 import { NEWS_EDIT_PAGES } from './news/news-edit.pages';
+import { CHAT_PAGES } from './directory/chat.pages';
+import { PROFILE_PAGES } from './profile/profile.pages';
+import { CV_PAGES } from './cv/cv.pages';
 import { CONTENT_PAGES } from './content/content.pages';
 import { TIMEOFF_PAGES } from './timeoff/timeoff.pages';
 import { DIRECTORY_PAGES } from './directory/directory.pages';
@@ -25,6 +28,9 @@ export const APP_PAGES = [
   ...NEWS_PAGES,
   ...NEWS_DETAIL_PAGES,
   ...NEWS_EDIT_PAGES,
+  ...CHAT_PAGES,
+  ...PROFILE_PAGES,
+  ...CV_PAGES,
   ...CONTENT_PAGES,
   ...TIMEOFF_PAGES,
   ...DIRECTORY_PAGES,

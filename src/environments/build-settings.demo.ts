@@ -17,4 +17,6 @@ export const BUILD_SETTINGS: BuildSettings = {
   servers: { PRO: '', DEV: '', PROTIRABELO: '', HAVILUND: '', K4: '', LOCAL: '' },
   projects: { main: demoProject, mainDefault: demoProject, soytirabelo: demoProject },
   analyticsTag: '',
+  helpHost: '',
+  europassRestUrl: '',
 };

@@ -22,6 +22,10 @@ export interface BuildSettings {
   projects: Record<ProjectKey, WebProjectConfig>;
   /** Web analytics measurement tag; empty turns analytics off. */
   analyticsTag: string;
+  /** Root of the product's public web site, whose "/faq/" is the help page; empty: this page's origin. */
+  helpHost: string;
+  /** Root of the CV conversion service (its path "/rest"); empty: this page's origin plus "/europass/rest". */
+  europassRestUrl: string;
   /** Key of the native map view; absent or empty: no map. */
   mapsApiKey?: string;
 }

@@ -48,4 +48,6 @@ export const BUILD_SETTINGS: BuildSettings = {
     },
   },
   analyticsTag: '',
+  helpHost: 'https://www.zelvo.app',
+  europassRestUrl: 'https://europass.cedefop.europa.eu/rest',
 };

@@ -9,7 +9,7 @@ export interface PageEntry {
   /** Loads the page's own chunk the first time the page is opened. */
   load: () => Promise<Type<unknown>>;
   /** Modal options the page is opened with unless the opener says otherwise (e.g. its css class). */
-  modalDefaults?: { cssClass?: string };
+  modalDefaults?: { cssClass?: string; backdropDismiss?: boolean };
 }
 
 export function page(name: string, load: () => Promise<Type<unknown>>, modalDefaults?: PageEntry['modalDefaults']): PageEntry {

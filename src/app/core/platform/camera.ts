@@ -49,6 +49,14 @@ function failure(error: unknown): { outcome: 'cancelled' } | { outcome: 'failed'
   return isUserCancel(error) ? { outcome: 'cancelled' } : { outcome: 'failed', message: errorMessage(error) };
 }
 
+/** Base64 text (no "data:" prefix) as a blob of the given type. */
+export function base64ToBlob(data: string, type: string): Blob {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
 /** The size that fits within the limits, keeping the proportions and never enlarging. */
 export function fitWithin(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
   const scale = Math.min(1, maxWidth ? maxWidth / width : 1, maxHeight ? maxHeight / height : 1);
@@ -158,6 +166,13 @@ export class Camera {
     if (!isNativeShell()) throw new Error('There is no app folder in the browser');
     const { uri: copy } = await Filesystem.copy({ from: uri, to: name, toDirectory: Directory.Data });
     return copy;
+  }
+
+  /** Reads a picture file the camera left on the device as a JPEG blob; phone app only. */
+  async readJpegFile(uri: string): Promise<Blob> {
+    if (!isNativeShell()) throw new Error('Picture files are only kept in the phone app');
+    const { data } = await Filesystem.readFile({ path: uri });
+    return typeof data === 'string' ? base64ToBlob(data, 'image/jpeg') : new Blob([data], { type: 'image/jpeg' });
   }
 
   /** An address the web view can show for a file of the app's folder. */

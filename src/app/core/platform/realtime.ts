@@ -43,6 +43,7 @@ type AuthSdk = typeof import('firebase/auth');
 
 interface Clients {
   app: FirebaseApp;
+  demo: DemoRealtimeEndpoints | null;
   database: Database;
   auth: Auth;
   db: DatabaseSdk;
@@ -89,7 +90,7 @@ async function createClients(): Promise<Clients> {
   }
   const database = db.getDatabase(app);
   if (demo) db.connectDatabaseEmulator(database, location.hostname, demo.databasePort);
-  return { app, database, auth, db, authSdk };
+  return { app, demo, database, auth, db, authSdk };
 }
 
 /**
@@ -99,9 +100,20 @@ async function createClients(): Promise<Clients> {
 @Injectable({ providedIn: 'root' })
 export class RealtimeClient implements RealtimeAuthState {
   private clients: Promise<Clients> | null = null;
+  private demoPort: number | null = null;
+
+  constructor() {
+    // Demo build only: browser tests read a path as the app's signed-in user would.
+    if (BUILD_SETTINGS.demo && typeof window !== 'undefined') {
+      (window as { __zelvoRealtimeRead?: (path: string) => Promise<unknown> }).__zelvoRealtimeRead = (path) => this.once(path).then((snapshot) => snapshot.value);
+    }
+  }
 
   private connect(): Promise<Clients> {
-    this.clients ??= createClients().catch((failure: unknown) => {
+    this.clients ??= createClients().then((clients) => {
+      this.demoPort = clients.demo?.databasePort ?? null;
+      return clients;
+    }).catch((failure: unknown) => {
       // A later call tries again.
       this.clients = null;
       throw failure;
@@ -174,11 +186,22 @@ export class RealtimeClient implements RealtimeAuthState {
     return credential.user.uid;
   }
 
-  /** Signs out of the realtime database; nothing to do when this run never reached it. */
+  /** The demo stand-ins' port once connected (the file storage shares it); null otherwise. */
+  demoStoragePort(): number | null {
+    return this.demoPort;
+  }
+
+  /** Signs out of the realtime database; nothing to do when the SDK never loaded. */
   async signOut(): Promise<void> {
     if (!this.clients) return;
-    const { auth, authSdk } = await this.clients;
+    const { auth, authSdk } = await this.connect();
     await authSdk.signOut(auth);
+  }
+
+  /** The SDK's app, for the file storage of the same project; loads the SDK on first use. */
+  async firebaseApp(): Promise<{ app: FirebaseApp; demo: DemoRealtimeEndpoints | null }> {
+    const { app, demo } = await this.connect();
+    return { app, demo };
   }
 
   onAuthStateChanged(next: (user: RealtimeUser | null) => void, error?: (failure: unknown) => void): Unsubscribe {

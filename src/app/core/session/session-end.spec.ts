@@ -6,6 +6,7 @@ import { FeatureFlags } from '../flags/feature-flags.service';
 import { Navigator } from '../navigation/navigator.service';
 import { AppBadge } from '../platform/badge';
 import { LocalStorage } from '../storage/local-storage.service';
+import { RealtimeClient } from '../platform/realtime';
 import { SessionEnd, signInPage } from './session-end';
 
 function setup(edition = 'zelvo') {
@@ -51,6 +52,35 @@ describe('SessionEnd', () => {
     expect(presenter.toast).not.toHaveBeenCalled();
   });
 
+  it('lets a hook wait for the cleared store, also when clearing fails', async () => {
+    for (const fails of [false, true]) {
+      TestBed.resetTestingModule();
+      const { end, steps, storage } = setup();
+      let release!: () => void;
+      storage.clearKeys.mockImplementation(
+        () =>
+          new Promise<undefined>((resolve, reject) => {
+            release = () => {
+              steps.push('store cleared');
+              if (fails) reject(new Error('no store'));
+              else resolve(undefined);
+            };
+          }),
+      );
+      end.onEnd(async (storeCleared) => {
+        steps.push('hook started');
+        await storeCleared;
+        steps.push('signed out after the store');
+      });
+      const ended = end.end();
+      await Promise.resolve();
+      release();
+      await ended;
+      expect(steps.indexOf('signed out after the store')).toBeGreaterThan(steps.indexOf('store cleared'));
+      expect(steps.indexOf('hook started')).toBeLessThan(steps.indexOf('store cleared'));
+    }
+  });
+
   it('reaches the sign-in page when a step fails', async () => {
     const { end, navigator, storage } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -90,5 +120,23 @@ describe('SessionEnd', () => {
     expect(signInPage(TestBed.inject(FeatureFlags))).toEqual({ name, domain });
     await end.end();
     expect(navigator.setRoot).toHaveBeenCalledWith(name, { domain });
+  });
+});
+
+describe('SessionEnd and the realtime database', () => {
+  it('signs the realtime database out, and a sign-out that never answers does not hold the sign-in page', async () => {
+    vi.useFakeTimers();
+    try {
+      const { end, navigator } = setup();
+      const realtime = TestBed.inject(RealtimeClient);
+      const signOut = vi.spyOn(realtime, 'signOut').mockReturnValue(new Promise(() => undefined));
+      const done = end.end();
+      await vi.advanceTimersByTimeAsync(3000);
+      await done;
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(navigator.setRoot).toHaveBeenCalledWith('Organization', { domain: null });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,15 +3,27 @@ import { TranslateService } from '@ngx-translate/core';
 import { FeatureFlags } from '../flags/feature-flags.service';
 import { Navigator } from '../navigation/navigator.service';
 import { AppBadge } from '../platform/badge';
+import { RealtimeClient } from '../platform/realtime';
 import { clearUserCaches } from '../platform/web-worker';
 import { MessagePresenter } from '../presenter/message-presenter.service';
 import { LocalStorage } from '../storage/local-storage.service';
 
+/** How long the realtime database may take to sign out before the session end goes on. */
+const REALTIME_SIGN_OUT_MS = 3000;
+
+function withinLimit(pending: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('No answer in time')), ms)));
+  return Promise.race([pending, limit]).finally(() => clearTimeout(timer));
+}
 /** Why the session ends: the server or the store ended it, or the user signed out. */
 export type SessionEndReason = 'expired' | 'signedOut';
 
-/** Something an area ends with the session (the chat: its subscriptions and the realtime sign-in). */
-export type SessionEndHook = () => void | Promise<void>;
+/**
+ * Something an area ends with the session (the chat: its subscriptions and the realtime sign-in).
+ * `storeCleared` settles once the store is cleared, for steps that must not run before.
+ */
+export type SessionEndHook = (storeCleared: Promise<void>) => void | Promise<void>;
 
 /** The edition's first screen after a session: the organisation search, or its own sign-in. */
 export function signInPage(flags: Pick<FeatureFlags, 'SoyTirabelo' | 'ClonHavilund'>): { name: 'LoginPage' | 'Organization'; domain: string | null } {
@@ -34,6 +46,7 @@ export class SessionEnd {
   private readonly navigator = inject(Navigator);
   private readonly flags = inject(FeatureFlags);
   private readonly badge = inject(AppBadge);
+  private readonly realtime = inject(RealtimeClient);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
   private readonly hooks = new Set<SessionEndHook>();
@@ -51,11 +64,18 @@ export class SessionEnd {
   }
 
   private async run(reason: SessionEndReason): Promise<void> {
+    const cleared = this.storage.clearKeys();
+    const storeCleared = cleared.then(
+      () => undefined,
+      () => undefined,
+    );
     const steps: Promise<unknown>[] = [
-      this.storage.clearKeys(),
+      cleared,
       clearUserCaches(),
       this.badge.set(0),
-      ...[...this.hooks].map(async (hook) => hook()),
+      // signed out only once the store is cleared, so nothing signs in again from the stored session
+      storeCleared.then(() => withinLimit(this.realtime.signOut(), REALTIME_SIGN_OUT_MS)),
+      ...[...this.hooks].map(async (hook) => hook(storeCleared)),
     ];
     const outcomes = await Promise.allSettled(steps);
     for (const outcome of outcomes) {

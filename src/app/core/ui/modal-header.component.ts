@@ -12,7 +12,8 @@ import { close } from 'ionicons/icons';
 /**
  * The header of a page shown in a modal (or pushed): a back arrow or a cross that emits
  * `closed`, the title, and the caller's buttons at the end (`<ng-content>`); without end
- * buttons an empty one keeps the title centred.
+ * buttons an empty one keeps the title centred. A page whose title is more than a text
+ * projects it as an element marked `header-title`.
  */
 @Component({
   selector: 'modal-header',
@@ -30,7 +31,7 @@ import { close } from 'ionicons/icons';
             }
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>{{ title() }}<ng-content select="[header-title]" /></ion-title>
         <ion-buttons slot="end" class="end">
           <ng-content />
           @if (!hasEnd()) {

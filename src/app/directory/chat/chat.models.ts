@@ -11,6 +11,7 @@ export interface ChatParticipantInfo {
   image_resize: string | null | undefined;
   name: string;
   firebase_uid: string;
+  [key: string]: unknown;
 }
 
 /** One message under {team}/{collection}/{id}/messages/{key}, written with exactly these keys. */
@@ -18,8 +19,10 @@ export interface ChatMessage {
   type: 'text' | 'image';
   /** Server time in ms. */
   date: number;
-  /** The sender's display name; messages carry no uid. */
+  /** The sender's display name, for peers. */
   sender: string;
+  /** The sender's uid, written beside the name: own messages are told by it. */
+  senderUid?: string;
   /** "text" messages only: at most `CHAT_MESSAGE_MAX` UTF-16 code units. */
   message?: string;
   /** "image" messages only: the photo's download address. */
@@ -70,4 +73,21 @@ export interface ChatChange {
   idChanged: string;
   /** The newest message when the unread count rose with this snapshot, otherwise null. */
   newMessage: ChatMessage | null;
+}
+
+/** A person the conversation screen is opened for (a picker or profile record, or a row's participant). */
+export interface ChatPerson {
+  identifier?: number | string;
+  name?: string | null;
+  lastname?: string | null;
+  status?: string | null;
+  image_resize?: string | null;
+  photo_resize_url?: string | null;
+  firebase_uid?: string | null;
+  [key: string]: unknown;
+}
+
+/** A member of a group, as the organisation's server answers it. */
+export interface GroupMember extends ChatPerson {
+  name: string;
 }

@@ -4,12 +4,12 @@ import { ApiMock, createApiMock } from '../../core/api/api.mock';
 import { Api } from '../../core/api/api.service';
 import { AppBadge } from '../../core/platform/badge';
 import { RealtimeClient } from '../../core/platform/realtime';
+import { SessionEnd, type SessionEndHook } from '../../core/session/session-end';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { ChatChange, ChatMessage } from './chat.models';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
-import { createLocalStorageMock, provideNavigatorMocks, providePresenterMock, settle, translationStub } from '../../../testing';
-import { SessionEnd } from '../../core/session/session-end';
+import { createLocalStorageMock, settle } from '../../../testing';
 
 const TEAM = 'acme';
 const ME = 'u-me';
@@ -51,6 +51,8 @@ function setup({ tree = {}, stored = { reference_db_team: TEAM, firebase_uid: ME
   const storage = storageFake(stored, log);
   const api: ApiMock = createApiMock();
   const badge = { set: vi.fn(async (_count: number) => undefined) };
+  const hooks: SessionEndHook[] = [];
+  const sessionEnd = { onEnd: vi.fn((hook: SessionEndHook) => void hooks.push(hook)) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -58,15 +60,13 @@ function setup({ tree = {}, stored = { reference_db_team: TEAM, firebase_uid: ME
       { provide: LocalStorage, useValue: storage },
       { provide: Api, useValue: api },
       { provide: AppBadge, useValue: badge },
-      ...provideNavigatorMocks(),
-      ...providePresenterMock(),
-      ...translationStub(),
+      { provide: SessionEnd, useValue: sessionEnd },
     ],
   });
   const chat = TestBed.inject(ChatService);
   const changes: ChatChange[] = [];
   chat.listenChanges().subscribe((change) => changes.push(change));
-  return { chat, realtime, storage, api, badge, log, changes };
+  return { chat, realtime, storage, api, badge, log, changes, hooks };
 }
 
 async function tracking(options: Setup = {}) {
@@ -276,9 +276,10 @@ describe('ChatService', () => {
     });
 
     it('a session end stops following the previous user: no listener, no count, no presence write to their node', async () => {
-      const { chat, realtime, badge } = await tracking(withConversation);
+      const { chat, realtime, badge, hooks } = await tracking(withConversation);
       expect(chat.unreadMessages()).toBe(2);
-      await TestBed.inject(SessionEnd).end();
+      await hooks[0]!(Promise.resolve());
+      await hooks[0]!(Promise.resolve());
       expect(realtime.activeListeners()).toBe(0);
       expect(chat.unreadMessages()).toBe(0);
       expect(chat.userUID()).toBeNull();
@@ -299,11 +300,78 @@ describe('ChatService', () => {
       expect(chat.chats()).toHaveLength(1);
     });
 
-    it('a conversation that leaves the user node stays tracked', async () => {
-      const { chat, realtime } = await tracking(withConversation);
+    it('a conversation dropped from the user node stops being tracked and leaves the count and the badge', async () => {
+      const { chat, realtime, badge } = await tracking(withConversation);
+      expect(chat.unreadMessages()).toBe(2);
       await realtime.set(`${USER_PATH}/conversations`, { c9: true });
       await settle();
-      expect(chat.chats().map((entry) => entry.id).sort()).toEqual(['c1', 'c9']);
+      expect(chat.chats().map((entry) => entry.id)).toEqual(['c9']);
+      expect(chat.unreadMessages()).toBe(0);
+      expect(badge.set).toHaveBeenLastCalledWith(0);
+      expect(realtime.activeListeners(conv('c1'))).toBe(0);
+      await realtime.push(`${conv('c1')}/messages`, text(3));
+      expect(chat.unreadMessages()).toBe(0);
+    });
+
+    it('a conversation dropped while its first snapshot is awaited does not hold the gathering open', async () => {
+      const { chat, realtime } = setup({ tree: { [TEAM]: { users: { [ME]: { conversations: { c1: true } } } } } });
+      realtime.hold(conv('c1'));
+      await chat.trackNotifications();
+      await settle();
+      expect(chat.initialCheck()).toBe(true);
+      await realtime.set(`${USER_PATH}/conversations`, '');
+      await settle();
+      expect(chat.chats()).toEqual([]);
+      expect(chat.initialCheck()).toBe(false);
+    });
+
+    it('signing out marks the user offline, ends every subscription and sets the badge to 0', async () => {
+      const { chat, realtime, badge } = await tracking(withConversation);
+      await chat.signOut();
+      expect(realtime.value(`${USER_PATH}/online`)).toBe(false);
+      expect(realtime.activeListeners()).toBe(0);
+      expect(chat.chats()).toEqual([]);
+      expect(badge.set).toHaveBeenLastCalledWith(0);
+    });
+
+    it('the session end signs the chat out', async () => {
+      const { realtime, hooks, chat } = await tracking(withConversation);
+      expect(hooks).toHaveLength(1);
+      await hooks[0]!(Promise.resolve());
+      expect(chat.chats()).toEqual([]);
+      expect(realtime.value(`${USER_PATH}/online`)).toBe(false);
+    });
+
+    it('hands a waiting screen the entry once tracked, and null after the time limit or a sign-out', async () => {
+      const { chat, realtime } = await tracking(withConversation);
+      await expect(chat.whenTracked('c1', 1000)).resolves.toMatchObject({ id: 'c1' });
+      const later = chat.whenTracked('c2', 1000);
+      const never = chat.whenTracked('c3', 20);
+      const dropped = chat.whenTracked('c4', 1000);
+      await realtime.set(`${conv('c2')}`, individual({ messages: messages(5) }));
+      await realtime.set(`${USER_PATH}/conversations/c2`, true);
+      await expect(later).resolves.toMatchObject({ id: 'c2' });
+      await expect(never).resolves.toBeNull();
+      chat.logoutSubscriptions();
+      await expect(dropped).resolves.toBeNull();
+    });
+
+    it('signing out does not wait for ever for the offline mark', async () => {
+      vi.useFakeTimers();
+      try {
+        const { chat, realtime } = setup(withConversation);
+        await chat.trackNotifications();
+        await vi.advanceTimersByTimeAsync(1);
+        realtime.update = () => new Promise(() => undefined);
+        let done = false;
+        const ended = chat.signOut().then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(2000);
+        await ended;
+        expect(done).toBe(true);
+        expect(chat.chats()).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

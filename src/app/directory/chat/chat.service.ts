@@ -2,8 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { Api } from '../../core/api/api.service';
 import { AppBadge } from '../../core/platform/badge';
-import { SessionEnd } from '../../core/session/session-end';
 import type { RealtimeSnapshot, Unsubscribe } from '../../core/platform/realtime';
+import { SessionEnd } from '../../core/session/session-end';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { firstNumber, orderedKeys } from './chat-paths';
 import { CHAT_COLLECTIONS, type ChatChange, type ChatCollection, type ChatConversation, type ChatEntry, type ChatMessage, type ChatUserNode } from './chat.models';
@@ -35,7 +35,11 @@ interface Slot {
   gathering: Gathering;
   entry: ChatEntry;
   snapshot: RealtimeSnapshot | null;
+  delivered: boolean;
 }
+
+/** Longest wait for the offline mark when the chat signs out. */
+const SIGN_OUT_PRESENCE_MS = 2000;
 
 interface Tracked {
   team: string;
@@ -84,6 +88,12 @@ export class ChatService {
   readonly userTeam = signal<string | null>(null);
 
   private readonly broadcast = new Subject<ChatChange>();
+  /** Screens waiting for a conversation to be tracked with its data, by id. */
+  private readonly waiters = new Map<string, Set<(entry: ChatEntry | null) => void>>();
+
+  constructor() {
+    inject(SessionEnd).onEnd(() => this.signOut());
+  }
   private currentUserSubscription: Unsubscribe | null = null;
   /** Tells the current subscription to the user's node from ended ones. */
   private userNodeToken: object | null = null;
@@ -92,11 +102,6 @@ export class ChatService {
   /** Entries still waiting for their first snapshot, by entry. */
   private readonly pending = new Map<ChatEntry, Slot>();
   private trackCall = 0;
-
-  constructor() {
-    // A session end (401, no token, sign-out) stops following the user it followed.
-    inject(SessionEnd).onEnd(() => this.logoutSubscriptions());
-  }
 
   /** Starts (or restarts) following the user stored in the session. Never fails. */
   async trackNotifications(): Promise<void> {
@@ -147,6 +152,7 @@ export class ChatService {
   private onUserNode(snapshot: RealtimeSnapshot): void {
     this.initialCheck.set(true);
     const node = (isRecord(snapshot.value) ? snapshot.value : {}) as ChatUserNode;
+    this.dropUnlisted(node);
     const gathering = new Gathering((done) => this.finishGathering(done));
     this.openGatherings.add(gathering);
     for (const collection of CHAT_COLLECTIONS) {
@@ -157,7 +163,35 @@ export class ChatService {
     gathering.start();
   }
 
-  /** A slot per listed conversation that is not tracked yet, in key order. Conversations no longer listed stay tracked. */
+  /** Conversations no longer listed in the user's node stop being tracked and leave the count. */
+  private dropUnlisted(node: ChatUserNode): void {
+    const listed = (collection: ChatCollection) => {
+      const map = node[collection];
+      return new Set(isRecord(map) ? Object.keys(map) : []);
+    };
+    const keep = { conversations: listed('conversations'), conversationsGroups: listed('conversationsGroups') };
+    const dropped = this.chatList().filter((entry) => !keep[entry.type].has(entry.id));
+    if (!dropped.length) return;
+    let lost = 0;
+    for (const entry of dropped) {
+      entry.subscription?.();
+      entry.subscription = null;
+      lost += entry.data?.unreadedMessages ?? 0;
+      const slot = this.pending.get(entry);
+      this.pending.delete(entry);
+      if (slot && !slot.delivered) {
+        slot.delivered = true;
+        slot.gathering.arrived();
+      }
+    }
+    this.chatList.update((list) => list.filter((entry) => !dropped.includes(entry)));
+    if (lost) {
+      this.unreadMessages.update((total) => Math.max(0, total - lost));
+      void this.badge.set(this.unreadMessages());
+    }
+  }
+
+  /** A slot per listed conversation that is not tracked yet, in key order. */
   private processRemoteChats(collection: ChatCollection, map: unknown, gathering: Gathering): Slot[] {
     const slots: Slot[] = [];
     for (const id of orderedKeys(map)) {
@@ -179,8 +213,7 @@ export class ChatService {
       return null;
     }
     const entry: ChatEntry = { id, type: collection, subscription: null, archived: false };
-    const slot: Slot = { gathering, entry, snapshot: null };
-    let delivered = false;
+    const slot: Slot = { gathering, entry, snapshot: null, delivered: false };
     this.pending.set(entry, slot);
     this.chatList.update((list) => [...list, entry]);
     entry.subscription = ref.onValue(
@@ -190,8 +223,8 @@ export class ChatService {
         if (waiting) {
           // Until its gathering is processed, the newest snapshot waits there.
           waiting.snapshot = snapshot;
-          if (!delivered) {
-            delivered = true;
+          if (!waiting.delivered) {
+            waiting.delivered = true;
             waiting.gathering.arrived();
           }
           return;
@@ -202,8 +235,8 @@ export class ChatService {
         // A refused or failed read ends the subscription; the gathering goes on with an empty conversation.
         entry.subscription = null;
         const waiting = this.pending.get(entry);
-        if (waiting && !delivered) {
-          delivered = true;
+        if (waiting && !waiting.delivered) {
+          waiting.delivered = true;
           waiting.snapshot = { key: id, value: null };
           waiting.gathering.arrived();
         }
@@ -244,6 +277,7 @@ export class ChatService {
       delta = unread;
     }
     this.checkIfArchived(entry, conversation);
+    this.resolveWaiters(entry.id, entry);
     if (first) {
       if (conversation.type === 'individual') this.getParticipantInfo(entry);
     } else {
@@ -306,6 +340,32 @@ export class ChatService {
     this.chatList.update((list) => list.map((entry, index) => ({ entry, index, rank: rank(entry) })).sort((a, b) => (b.rank === a.rank ? a.index - b.index : b.rank > a.rank ? 1 : -1)).map(({ entry }) => entry));
   }
 
+  /**
+   * The tracked entry of a conversation once its first snapshot is processed; null when that
+   * does not happen within `timeoutMs` or the tracking ends meanwhile.
+   */
+  whenTracked(id: string, timeoutMs: number): Promise<ChatEntry | null> {
+    const found = this.chatList().find((entry) => entry.id === id && !!entry.data);
+    if (found) return Promise.resolve(found);
+    return new Promise((resolve) => {
+      const waiting = this.waiters.get(id) ?? new Set();
+      this.waiters.set(id, waiting);
+      const done = (entry: ChatEntry | null) => {
+        clearTimeout(timer);
+        waiting.delete(done);
+        if (!waiting.size) this.waiters.delete(id);
+        resolve(entry);
+      };
+      const timer = setTimeout(() => done(null), timeoutMs);
+      waiting.add(done);
+    });
+  }
+
+  private resolveWaiters(id: string | null, entry: ChatEntry | null): void {
+    const lists = id === null ? [...this.waiters.values()] : [this.waiters.get(id)].filter((list) => !!list);
+    for (const list of lists) for (const done of [...list]) done(entry);
+  }
+
   /** Change events sent after the subscriber joined, in order. */
   listenChanges(): Observable<ChatChange> {
     return this.broadcast.asObservable();
@@ -351,6 +411,27 @@ export class ChatService {
     this.userTeam.set(null);
     this.chatList.set([]);
     this.unreadMessages.set(0);
+    this.resolveWaiters(null, null);
+  }
+
+  /**
+   * The chat's part of a session end: marks the user offline (best effort, at most 2 s), ends
+   * every subscription and sets the badge to 0. The database sign-out that follows is
+   * RealtimeAuthService's step, once the store is cleared.
+   */
+  async signOut(): Promise<void> {
+    if (this.tracked) {
+      const user = this.tracked;
+      const offline = this.data
+        .getUser(user.team, user.uid)
+        .update({ online: false, lastConnection: this.data.getTimeStamp() })
+        .catch(() => undefined);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([offline, new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_OUT_PRESENCE_MS)))]);
+      clearTimeout(timer);
+    }
+    this.logoutSubscriptions();
+    await this.badge.set(0);
   }
 
   /** A new list, so screens showing it see entries that changed in place. */

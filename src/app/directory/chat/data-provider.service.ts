@@ -62,6 +62,11 @@ export class DataProvider {
     return this.ref(userPath(team, uid));
   }
 
+  /** One presence field of a user's node: what teammates may read. */
+  getUserField(team: string, uid: string, field: 'online' | 'lastConnection'): ChatRef {
+    return this.ref(`${userPath(team, uid)}/${field === 'online' ? 'online' : 'lastConnection'}`);
+  }
+
   getConversation(team: string, type: ChatCollection, id: string): ChatRef {
     return this.ref(conversationPath(team, type, id));
   }

@@ -21,11 +21,15 @@ function setup(answer: unknown) {
   const written: [string, unknown][] = [];
   // Every setter of the session store, so a test can see everything that was stored.
   const storage = new Proxy({} as Record<string, unknown>, {
-    get: (_target, name: string) => async (value: unknown) => {
-      written.push([name, value]);
-      log.push(`${name} ${String(value)}`);
-      return value;
-    },
+    // a test may put a method of its own in place
+    get: (target, name: string) =>
+      name in target
+        ? target[name]
+        : async (value: unknown) => {
+            written.push([name, value]);
+            log.push(`${name} ${String(value)}`);
+            return value;
+          },
   });
   const chat = {
     logoutSubscriptions: vi.fn(() => log.push('logoutSubscriptions')),
@@ -116,5 +120,19 @@ describe('RealtimeAuthService at the session end', () => {
     await TestBed.inject(SessionEnd).end();
     expect(realtime.signedIn()).toBeNull();
     expect(states.at(-1)).toBeNull();
+  });
+
+  it('signs out only once the store is cleared, so the ending session cannot sign in again', async () => {
+    const { service, realtime } = setup({ firebase_uid: 'u1', password: PASSWORD, reference_db_team: 'acme' });
+    await service.loginFirebase(EMAIL);
+    const storage = TestBed.inject(LocalStorage) as unknown as Record<string, unknown>;
+    let clear!: () => void;
+    storage['clearKeys'] = () => new Promise<void>((resolve) => (clear = resolve));
+    const ended = TestBed.inject(SessionEnd).end();
+    await settle();
+    expect(realtime.signedIn()).not.toBeNull();
+    clear();
+    await ended;
+    expect(realtime.signedIn()).toBeNull();
   });
 });

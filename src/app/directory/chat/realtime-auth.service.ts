@@ -21,13 +21,18 @@ export class RealtimeAuthService {
   private readonly chat = inject(ChatService);
   private readonly client = inject(RealtimeClient);
 
+  constructor() {
+    // The next user signs in with their own password; the previous one is signed out once the
+    // store is cleared, so nothing signs in again with the session that is ending. The chat's
+    // offline mark is sent before (ChatService.signOut).
+    inject(SessionEnd).onEnd(async (storeCleared) => {
+      await storeCleared;
+      await this.client.signOut();
+    });
+  }
+
   /** The realtime database's signed-in state. */
   readonly auth: RealtimeAuthState = this.client;
-
-  constructor() {
-    // The next user signs in with their own password; the previous one is signed out.
-    inject(SessionEnd).onEnd(() => this.client.signOut());
-  }
 
   /**
    * Reports neither success nor failure; callers need not wait. The password is used for this

@@ -182,7 +182,10 @@ export class FakeRealtime implements Pick<RealtimeClient, 'listen' | 'once' | 'u
     return result.uid;
   }
 
+  signOuts = 0;
+
   async signOut(): Promise<void> {
+    this.signOuts++;
     this.user = null;
     for (const listener of this.authListeners) listener(null);
   }

@@ -117,7 +117,7 @@ describe('AppRoot start-up', () => {
     const images = TestBed.inject(ImageLoaderConfig);
     expect(images.spinner()).toBe(false);
     expect(images.concurrency()).toBe(15);
-    expect(ctx.chat.trackNotifications).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(ctx.chat.trackNotifications).toHaveBeenCalledTimes(1));
     expect(ctx.lifecycle.onPause).toHaveBeenCalledTimes(1);
     expect(ctx.lifecycle.onResume).toHaveBeenCalledTimes(1);
     expect(ctx.orientation.lockPortrait).toHaveBeenCalledTimes(1);

@@ -1,0 +1,199 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { Type } from '@angular/core';
+import { type ApiMock, createApiMock, provideApiMock } from '../core/api/api.mock';
+import { createNavigatorMock, provideNavigatorMocks } from '../core/navigation/navigator.mock';
+import { createPresenterMock, providePresenterMock } from '../core/presenter/message-presenter.mock';
+import { deferred, envelope, modalControllerFake, renderPage, settle } from '../../testing';
+import { AddCertifications } from './add-certifications/add-certifications.page';
+import { AddExperience } from './add-experience/add-experience.page';
+import { AddSkills } from './add-skills/add-skills.page';
+import { AddTrainingCourses } from './add-training-courses/add-training-courses.page';
+import { DetailTrainingCourses } from './detail-training-courses/detail-training-courses.page';
+import { ListSelectable } from './list-selectable/list-selectable.page';
+
+async function open<T>(page: Type<T>, params: Record<string, unknown> = {}, results: Record<string, unknown> = {}, arrange: (api: ApiMock) => void = () => undefined) {
+  const api = createApiMock();
+  api.getCategoriesSkills.mockResolvedValue(envelope({ categories: [
+    { identifier: 1, name: 'Gestión', skills: [{ id: 11, name: 'Gestión de proyectos' }, { id: 13, name: 'Negociación' }] },
+    { identifier: 2, name: 'Tecnología', skills: [{ id: 22, name: 'Angular' }] },
+  ] }) as never);
+  api.getCertifications.mockResolvedValue(envelope({ certifications: [{ identifier: 2, title: 'Scrum Master' }] }) as never);
+  arrange(api);
+  const navigator = createNavigatorMock(results);
+  const modals = modalControllerFake();
+  const rendered = await renderPage(page, params, {
+    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator), ...providePresenterMock(createPresenterMock()), { provide: ModalController, useValue: modals }],
+  });
+  await settle();
+  return { ...rendered, api, navigator, modals };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('ListSelectable', () => {
+  const items = [{ name: 'Inglés' }, { name: 'Francés' }, { name: 'Inglés' }];
+
+  it.each([
+    ['back without select', {}, null],
+    ['back with select', { select: 'Francés' }, [items[1]]],
+  ])('%s', async (_case, params, result) => {
+    const { component, modals } = await open(ListSelectable, { datos: items, ...params });
+    component.back();
+    await settle();
+    expect(modals.dismiss.mock.calls[0][0]).toEqual(result);
+  });
+
+  it('back after a search keeps the previous choice', async () => {
+    const { component, modals } = await open(ListSelectable, { datos: items, select: 'Francés' });
+    component.filterData('ingles');
+    expect(component.shown()).toEqual([items[0], items[2]]);
+    component.back();
+    await settle();
+    expect((modals.dismiss.mock.calls[0][0] as unknown[])[0]).toBe(items[1]);
+  });
+
+  it('a tap hands over the tapped item itself among equal names', async () => {
+    const { component, modals } = await open(ListSelectable, { datos: items });
+    component.choose(items[2]);
+    await settle();
+    expect(modals.dismiss.mock.calls[0][0]).toEqual([items[2]]);
+    expect((modals.dismiss.mock.calls[0][0] as unknown[])[0]).toBe(items[2]);
+  });
+});
+
+describe('AddSkills', () => {
+  it('builds the all-in-one area first; a new area clears the skill and its id', async () => {
+    const areas = () => ({ ListSelectable: undefined });
+    const { component, navigator } = await open(AddSkills, { data: [{ id: 13 }] }, areas());
+    expect(component.skillsCategory().map((area) => area.name)).toEqual(['AddSkills.allInOne', 'Gestión', 'Tecnología']);
+    const [all, gestion, tech] = component.skillsCategory();
+    navigator.openModal.mockResolvedValueOnce([gestion] as never).mockResolvedValueOnce([gestion.skills[1]] as never);
+    await component.onChangeSkillCategory();
+    expect([component.nameHability(), component.idHability()]).toEqual(['Negociación', 13]);
+    expect(gestion.skills[1].alreadyInMyProfile).toBe(true);
+    // the skill picker of the new area is left without a choice
+    navigator.openModal.mockResolvedValueOnce([tech] as never).mockResolvedValueOnce([] as never);
+    await component.onChangeSkillCategory();
+    expect([component.nameHability(), component.idHability()]).toEqual(['', null]);
+    expect(component.canSend()).toBe(false);
+    expect(all.skills).toHaveLength(3);
+  });
+
+  it.each([
+    ['an answer with error', (api: ApiMock) => api.postSkills.mockResolvedValue({ ...envelope({}), error: 'ya existe' } as never)],
+    ['a failure', (api: ApiMock) => api.postSkills.mockRejectedValue({ status: 500 })],
+    ['the "no value" ending', (api: ApiMock) => api.postSkills.mockResolvedValue(undefined as never)],
+  ])('%s keeps the editor open', async (_case, arrange) => {
+    const { component, navigator, modals } = await open(AddSkills, {}, {}, arrange);
+    const gestion = component.skillsCategory()[1];
+    navigator.openModal.mockResolvedValueOnce([gestion] as never).mockResolvedValueOnce([gestion.skills[0]] as never);
+    await component.onChangeSkillCategory();
+    await component.send();
+    expect(modals.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('sends once on a double tap', async () => {
+    const answer = deferred<never>();
+    const { component, navigator, api, modals } = await open(AddSkills, {}, {}, (mock) => mock.postSkills.mockReturnValue(answer.promise));
+    const gestion = component.skillsCategory()[1];
+    navigator.openModal.mockResolvedValueOnce([gestion] as never).mockResolvedValueOnce([gestion.skills[0]] as never);
+    await component.onChangeSkillCategory();
+    void component.send();
+    void component.send();
+    expect(api.postSkills).toHaveBeenCalledTimes(1);
+    answer.resolve(envelope({}) as never);
+    await settle();
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('course editors, close step', () => {
+  const filledCourse = async (component: AddTrainingCourses) => {
+    component.set('title', 'Excel');
+    component.set('place', 'Sevilla');
+  };
+
+  it.each([
+    ['without a date: no prompt, null', false, 'yes', true, null, 0],
+    ['complete, prompt no', true, null, true, null, 0],
+    ['complete, prompt yes, saved', true, 'yes', true, 'yes', 1],
+    ['complete, prompt yes, refused: stays', true, 'yes', false, 'stays', 1],
+  ])('add editor %s', async (_case, withDate, answer, saves, result, sends) => {
+    const { component, navigator, api, modals } = await open(AddTrainingCourses, {}, { PopUpSave: answer }, (mock) => {
+      if (!saves) mock.postTrainingCourses.mockRejectedValue({ status: 500 });
+    });
+    await filledCourse(component);
+    if (withDate) component.set('date', '2024-05-10');
+    await component.back();
+    expect(api.postTrainingCourses).toHaveBeenCalledTimes(sends);
+    expect(navigator.openModal).toHaveBeenCalledTimes(withDate ? 1 : 0);
+    if (result === 'stays') expect(modals.dismiss).not.toHaveBeenCalled();
+    else expect(modals.dismiss).toHaveBeenCalledWith(result);
+  });
+
+  it('the detail editor edits the record in place and closes with "data" when a change is not saved', async () => {
+    const course = { id: 6101, title: 'Liderazgo', location: 'Online', date: '' };
+    const { component, api, modals } = await open(DetailTrainingCourses, { data: course }, { PopUpSave: null });
+    component.set('title', 'Liderazgo híbrido');
+    expect(course.title).toBe('Liderazgo híbrido');
+    // no date: Send stays disabled and the prompt never sends a record without one
+    expect(component.canSend()).toBe(false);
+    await component.back();
+    expect(api.updateTrainingCourses).not.toHaveBeenCalled();
+    expect(modals.dismiss).toHaveBeenCalledWith('data');
+  });
+});
+
+describe('AddCertifications', () => {
+  it('an expiration before the date keeps Send disabled; back from the picker keeps the choice', async () => {
+    const { component, navigator } = await open(AddCertifications);
+    navigator.openModal.mockResolvedValueOnce([component.certificates()[0]] as never);
+    await component.onChangeTitle();
+    navigator.openModal.mockResolvedValueOnce(null as never);
+    await component.onChangeTitle();
+    expect([component.title(), component.idCertificate()]).toEqual(['Scrum Master', 2]);
+    component.set('fromDate', '2021-03-01');
+    component.set('place', 'Online');
+    component.set('expiration', '2020-01-01');
+    expect(component.canSend()).toBe(false);
+    component.set('expiration', '2021-03-01');
+    expect(component.canSend()).toBe(true);
+  });
+});
+
+describe('AddExperience', () => {
+  const skills = [{ id: 11, name: 'Gestión de proyectos' }, { id: 13, name: 'Negociación' }];
+  const experience = { id: 9101, company_name: 'Grupo Alameda', rol: 'RR. HH.', city: 'Sevilla', projects: 'Portal', performed_functions: 'Selección', skills: [skills[1]], date_start: '2019-04-01', date_end: '2020-01-31', date_start_format: '01/04/2019', date_end_format: '31/01/2020' };
+
+  it('edits back to a current job, with the skills chosen again, and sends the wire dates', async () => {
+    const { component, api, modals } = await open(AddExperience, { data: skills, data2: experience });
+    expect(component.mode()).toBe('view');
+    expect(component.canSend()).toBe(false);
+    component.editData();
+    component.clearEnd();
+    component.skillTapped(skills[1]);
+    component.skillTapped(skills[0]);
+    await component.send();
+    expect(api.editMyProfessionalExperience).toHaveBeenCalledWith(expect.objectContaining({ date_start: '2019-04-01', date_end: '', skills: [13, 11] }), 9101);
+    expect(modals.dismiss).toHaveBeenCalledWith('yes');
+  });
+
+  it('a start after the end keeps Send disabled', async () => {
+    const { component } = await open(AddExperience, { data: skills, data2: experience });
+    component.editData();
+    component.skillTapped(skills[0]);
+    expect(component.canSend()).toBe(true);
+    component.setDate('fromDate', '2021-01-01');
+    expect(component.canSend()).toBe(false);
+  });
+
+  it('a refused removal keeps the editor', async () => {
+    const { component, modals } = await open(AddExperience, { data: skills, data2: experience }, { PopUpDelete: 'yes' }, (api) =>
+      api.deleteMyProfessionalExperience.mockRejectedValue({ status: 500 }),
+    );
+    await component.removeData();
+    expect(modals.dismiss).not.toHaveBeenCalled();
+    expect(component.mode()).toBe('view');
+  });
+});

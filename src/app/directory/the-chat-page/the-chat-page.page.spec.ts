@@ -1,0 +1,124 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { createApiMock, createLocalStorageMock, createNavigatorMock, createPresenterMock, renderPage, settle } from '../../../testing';
+import { Api } from '../../core/api/api.service';
+import { Navigator } from '../../core/navigation/navigator.service';
+import { Analytics } from '../../core/platform/analytics';
+import { AppBadge } from '../../core/platform/badge';
+import { FileStorage } from '../../core/platform/file-storage';
+import { RealtimeClient } from '../../core/platform/realtime';
+import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import { SessionEnd } from '../../core/session/session-end';
+import { LocalStorage, StorageKeys } from '../../core/storage/local-storage.service';
+import { ChatService } from '../chat/chat.service';
+import { FakeRealtime } from '../chat/realtime.fake';
+import { TRACK_WAIT, TheChatPage } from './the-chat-page.page';
+
+const TEAM = 'acme';
+const ME = 'u-me';
+const OTHER = 'u-ana';
+const CONV = `${TEAM}/conversations/c1`;
+
+function tree(messages: Record<string, unknown> = {}, read = 0) {
+  return {
+    [TEAM]: {
+      users: { [ME]: { conversations: { c1: true } }, [OTHER]: { online: false, lastConnection: 1 } },
+      conversations: { c1: { type: 'individual', participants: { [ME]: true, [OTHER]: true }, messages, messagesRead: { [ME]: [read] } } },
+    },
+  };
+}
+
+async function open(params: Record<string, unknown>, realtime = new FakeRealtime(tree({ m1: { type: 'text', date: 1, sender: 'Ana', senderUid: OTHER, message: 'Hola' } }, 1))) {
+  const presenter = createPresenterMock() as unknown as { toast: ReturnType<typeof vi.fn> };
+  const storage = createLocalStorageMock({ [StorageKeys.user]: { name: 'Me', identifier: 7 }, [StorageKeys.referenceDbTeam]: TEAM, [StorageKeys.firebaseUid]: ME });
+  const providers = [
+    { provide: RealtimeClient, useValue: realtime },
+    { provide: LocalStorage, useValue: storage },
+    { provide: Api, useValue: createApiMock() },
+    { provide: Navigator, useValue: createNavigatorMock() },
+    { provide: MessagePresenter, useValue: presenter },
+    { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+    { provide: ActionSheetController, useValue: { create: vi.fn() } },
+    { provide: Analytics, useValue: { setScreenName: vi.fn() } },
+    { provide: AppBadge, useValue: { set: vi.fn(async () => undefined) } },
+    { provide: SessionEnd, useValue: { onEnd: vi.fn() } },
+    { provide: FileStorage, useValue: { addressPrefix: () => 'https://files.example/o/' } },
+  ];
+  const view = await renderPage(TheChatPage, params, { providers });
+  // the sync service tracks the user's conversations meanwhile
+  const chat = TestBed.inject(ChatService);
+  await chat.trackNotifications();
+  await settle();
+  await view.fixture.whenStable();
+  return { ...view, realtime, presenter, chat };
+}
+
+const pushes = (realtime: FakeRealtime) => realtime.writes.filter((write) => write.op === 'push');
+
+describe('TheChatPage', () => {
+  afterEach(() => (TRACK_WAIT.ms = 15_000));
+
+  it.each([
+    ['blanks only', '   ', 0, null, '   '],
+    ['201 code units', 'x'.repeat(201), 0, 'Chat.messageIsLong', 'x'.repeat(201)],
+    ['200 code units', 'x'.repeat(200), 1, null, ''],
+  ])('sending %s', async (_, text, sent, toast, left) => {
+    const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } });
+    view.component.currentMessage.set(text);
+    await view.component.sendMessage('text');
+    expect(pushes(view.realtime)).toHaveLength(sent);
+    expect(view.component.currentMessage()).toBe(left);
+    if (toast) expect(view.presenter.toast).toHaveBeenCalledWith(toast);
+  });
+
+  it('writes the sender uid beside the name', async () => {
+    const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } });
+    view.component.currentMessage.set('¿Comemos?');
+    await view.component.sendMessage('text');
+    expect(pushes(view.realtime)[0]).toMatchObject({ path: `${CONV}/messages`, value: { type: 'text', sender: 'Me', senderUid: ME, message: '¿Comemos?' } });
+  });
+
+  it('a refused append puts the text back and tells', async () => {
+    const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } });
+    view.realtime.push = vi.fn(async () => {
+      throw new Error('PERMISSION_DENIED');
+    });
+    view.component.currentMessage.set('Hola');
+    await view.component.sendMessage('text');
+    expect(view.component.currentMessage()).toBe('Hola');
+    expect(view.presenter.toast).toHaveBeenCalledWith('Chat.notSent');
+    expect(view.component.sending()).toBe(false);
+  });
+
+  it('a conversation the sync service does not track in time says so and keeps sending off', async () => {
+    TRACK_WAIT.ms = 30;
+    const view = await open({ conversationID: 'unknown', participant: { name: 'Ana', firebase_uid: OTHER } });
+    await vi.waitFor(() => expect(view.component.unavailable()).toBe(true));
+    await view.fixture.whenStable();
+    expect(view.component.unavailable()).toBe(true);
+    expect(view.component.backendWorking()).toBe(true);
+    expect(view.element.querySelector('.unavailable')?.textContent).toContain('Chat.unavailable');
+  });
+
+  it('closed before the read mark settled, it still marks every message read', async () => {
+    const realtime = new FakeRealtime(tree({ m1: { type: 'text', date: 1, sender: 'Ana', senderUid: OTHER, message: 'Hola' } }, 0));
+    const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } }, realtime);
+    // before the 200 ms read mark
+    view.fixture.destroy();
+    await settle();
+    expect(realtime.value(`${CONV}/messagesRead/${ME}`)).toEqual([1]);
+  });
+
+  it('opens on the newest page and shows markup as text', async () => {
+    const messages = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`m${String(i).padStart(2, '0')}`, { type: 'text', date: i + 1, sender: 'Ana', senderUid: OTHER, message: i === 59 ? '<b>hola</b>' : `n${i + 1}` }]));
+    const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } }, new FakeRealtime(tree(messages, 35)));
+    await view.fixture.whenStable();
+    const ids = [...view.element.querySelectorAll('.chatbox')].map((box) => box.id);
+    expect(ids[0]).toBe('message-36');
+    expect(ids.at(-1)).toBe('message-60');
+    const last = view.element.querySelector('#message-60 .block-message');
+    expect(last?.textContent).toBe('<b>hola</b>');
+    expect(last?.querySelector('b')).toBeNull();
+  });
+});
