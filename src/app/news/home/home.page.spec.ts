@@ -15,7 +15,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
-import { StatusBarColour } from '../../shell/status-bar-colour';
+import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
 import { deferred, envelope, createPresenterMock, renderPage, settle, TextTables } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';

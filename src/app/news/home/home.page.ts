@@ -43,7 +43,7 @@ import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
-import { StatusBarColour } from '../../shell/status-bar-colour';
+import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';

@@ -20,8 +20,6 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { isSessionEnd } from '../../core/api/api-types';
-import { Api } from '../../core/api/api.service';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
 import { pageSegment } from '../../core/navigation/page-segments';
@@ -29,12 +27,13 @@ import { AppLifecycle, Unsubscribe } from '../../core/platform/lifecycle';
 import { TabNavigator, TabShell } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { StatusBarColour } from '../status-bar-colour';
+import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import { PopupChain } from './popup-chain.service';
 import { TabDescriptor } from '../../core/navigation/tab-descriptor';
 import { chooseTabs, companyTitle, contentTabs, diningTabs, requestedTab, tabToSelect } from './tab-choice';
 import { registerTabIcons } from './tab-icons';
 import { fromData } from '../../core/navigation/page-map';
+import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 
 /** The part of the `ion-tabs` element the shell drives. */
 interface TabsElement extends HTMLElement {
@@ -42,6 +41,9 @@ interface TabsElement extends HTMLElement {
   select(tab: string): Promise<boolean>;
   getSelected(): Promise<string | undefined>;
 }
+
+/** With nothing stored the shell reads the server's record, else the built-in file's, and keeps neither. */
+const TABS_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'] };
 
 /**
  * The signed-in user's main screen: a bottom tab bar whose tabs each keep their own
@@ -66,7 +68,7 @@ const nextFrame = () => new Promise<void>((resolve) => (typeof requestAnimationF
 export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   readonly params = input<Record<string, unknown>>({});
 
-  private readonly api = inject(Api);
+  private readonly settingsReader = inject(SettingsReader);
   private readonly storage = inject(LocalStorage);
   private readonly flags = inject(FeatureFlags);
   private readonly navigator = inject(Navigator);
@@ -183,10 +185,8 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The settings from the server, else from the built-in file; null when neither answers. */
-  private async fetchSettings(): Promise<AppSettings | null> {
-    const server = await settingsFrom(() => this.api.loadConfig());
-    if (server.settings || server.sessionGone) return server.settings;
-    return (await settingsFrom(() => this.api.loadConfigMock())).settings;
+  private fetchSettings(): Promise<AppSettings | null> {
+    return this.settingsReader.read(TABS_SETTINGS);
   }
 
   // Tab shell offered to the rest of the app
@@ -292,13 +292,4 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   }
 }
 
-/** The `settings` inside `data` of a settings answer; an answer without them is a failure. */
-async function settingsFrom(read: () => Promise<{ data?: { settings?: AppSettings } } | null>): Promise<{ settings: AppSettings | null; sessionGone: boolean }> {
-  try {
-    const settings = (await read())?.data?.settings;
-    return { settings: settings && typeof settings === 'object' ? settings : null, sessionGone: false };
-  } catch (failure) {
-    return { settings: null, sessionGone: isSessionEnd(failure) };
-  }
-}
 
