@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
   ErrorHandler,
@@ -18,7 +17,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
@@ -29,6 +27,7 @@ import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import { PopupChain } from './popup-chain.service';
+import { TabsContainer } from './tabs-container';
 import { TabDescriptor } from '../../core/navigation/tab-descriptor';
 import { chooseTabs, companyTitle, contentTabs, diningTabs, requestedTab, tabToSelect } from './tab-choice';
 import { registerTabIcons } from './tab-icons';
@@ -59,9 +58,7 @@ const nextFrame = () => new Promise<void>((resolve) => (typeof requestAnimationF
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, TranslatePipe],
-  // `ion-tabs` is Ionic's own element: its Angular wrapper is made for the router outlet
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [TabsContainer, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, TranslatePipe],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -79,7 +76,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   private readonly errors = inject(ErrorHandler);
   private readonly lifecycle = inject(AppLifecycle);
 
-  private readonly tabsRef = viewChild.required<ElementRef<TabsElement>>('tabs');
+  private readonly tabsRef = viewChild.required<string, ElementRef<TabsElement>>('tabs', { read: ElementRef });
   private readonly navs = viewChildren(IonNav);
 
   readonly configTabs = signal<TabDescriptor[]>([]);
@@ -104,7 +101,6 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     registerTabIcons();
-    defineIonTabs();
   }
 
   ngOnInit(): void {
