@@ -103,6 +103,11 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     registerTabIcons();
   }
 
+  /** Names the tab at this position; the shell's tabs are written here only. */
+  renameTab(index: number, name: string): void {
+    this.configTabs.update((tabs) => tabs.map((tab, at) => (at === index ? { ...tab, name } : tab)));
+  }
+
   ngOnInit(): void {
     const text = (key: string) => this.translate.instant(key) as string;
     this.companyDefault = text('Tabs.companyDefault');
