@@ -473,6 +473,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     try {
       shown = await this.storage.getTutorialShown();
     } catch {
+      // a store that cannot be read shows no highlight
       return;
     }
     if (shown !== null && shown !== undefined) return;

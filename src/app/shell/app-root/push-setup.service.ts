@@ -48,6 +48,7 @@ export class PushSetup {
 
   private getNotificationRecived(event: PushEvent): void {
     if (event.tap || this.appInfo.platform() !== 'android') return;
+    // the message also sits in the notification list: a banner that cannot show loses nothing
     void this.presenter.presentNotification(event.body, NOTIFICATION_MS, 'top', true).catch(() => undefined);
   }
 

@@ -180,6 +180,7 @@ export class LoginPage implements OnInit {
     if (email) {
       void Promise.resolve()
         .then(() => this.realtimeAuth.loginFirebase(email))
+        // the home page signs in to the chat again while the session lasts
         .catch(() => undefined);
     }
   }

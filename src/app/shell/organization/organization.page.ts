@@ -89,6 +89,7 @@ export class Organization {
   ionViewWillEnter(): void {
     // from here on every request goes to the edition's default server
     this.api.updateUrlBaseAPI(null);
+    // the address in use is already reset; a store that fails only forgets it for the next start
     this.reset = this.storage.setUrlBaseAPI(null).catch(() => undefined);
     this.diningRooms.set(this.flags.DiningRooms);
   }

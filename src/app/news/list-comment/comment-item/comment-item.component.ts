@@ -56,7 +56,8 @@ export class CommentItemComponent implements OnInit {
     let perfil: unknown;
     try {
       perfil = (await this.api.obtenerDetailUser(user))?.data?.user;
-    } catch {
+    } catch (failure) {
+      void this.failures.tell(failure);
       return;
     }
     if (!perfil) return;
