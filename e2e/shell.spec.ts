@@ -39,8 +39,6 @@ interface HarnessWindow {
   __onboardingClosed?: { value: unknown };
 }
 
-const DINING_ROOTS = ['ProfileMenuSelectPage', 'MenuAvailable', 'HistoryMenuPage'];
-
 /** Confirms the polls pop-up: the poll is dismissed on the server and its page opens outside the app. */
 async function takeFirstPoll(page: Page, pollId: number): Promise<void> {
   const dismissed = page.waitForRequest((sent) => sent.url().endsWith('/api/v1/user/deletePoll'));
@@ -218,12 +216,15 @@ test.describe('dining tab shell', { tag: editionTag('tirabeloempresas') }, () =>
     await expect(selectedTabButton(page)).toContainText('Profile');
     await page.waitForLoadState('networkidle');
     await expect(openModals(page)).toHaveCount(0);
-    // the dining pages come later: each tab says so
-    await expect(selectedTab(page).locator('.tab-unavailable')).toHaveText('This section is not available yet.');
+    // each tab opens its dining page
+    await expect(selectedTab(page).locator('profile-menu-select')).toContainText('Personal area');
     await selectTab(page, 'Menu');
-    await expect(selectedTab(page).locator('.tab-unavailable')).toBeVisible();
+    await expect(selectedTab(page).locator('menu-available ion-title')).toHaveText('Menu availables');
+    await selectTab(page, 'History');
+    await expect(selectedTab(page).locator('history-menu ion-title')).toHaveText('History');
+    await expect(selectedTab(page).locator('.tab-unavailable')).toHaveCount(0);
     await screenshot(page, 'dining-tabs-en.png');
 
-    expect(withoutUnregisteredPages(errors, DINING_ROOTS)).toEqual([]);
+    expect(withoutUnregisteredPages(errors, [])).toEqual([]);
   });
 });

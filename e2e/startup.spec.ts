@@ -37,6 +37,8 @@ interface StartupCase {
   callingTab: string | null;
   /** Tab root pages of later work: their tabs show a notice and log that they are missing. */
   pendingRoots: string[];
+  /** The element of the page the first tab opens on, when the journey checks it. */
+  startPage?: string;
   /** The device for the phone-app path: the dining edition's animated splash checks no version. */
   phoneUserAgent?: string;
 }
@@ -71,7 +73,8 @@ const cases: StartupCase[] = [
     regular: ACCOUNTS.raul,
     tabs: ['Profile', 'Menu', 'History'],
     callingTab: null,
-    pendingRoots: ['ProfileMenuSelectPage', 'MenuAvailable', 'HistoryMenuPage'],
+    pendingRoots: [],
+    startPage: 'profile-menu-select',
     phoneUserAgent: OLD_ANDROID,
   },
 ];
@@ -96,6 +99,7 @@ async function expectStartPage(page: Page, c: StartupCase): Promise<void> {
   await expect(tabTitles(page)).toHaveText(c.tabs);
   for (const screen of [organisationScreen(page), signInScreen(page), termsScreen(page)]) await expect(screen).toHaveCount(0);
   if (c.pendingRoots.length) await expect(selectedTab(page).locator('.tab-unavailable')).toBeVisible();
+  if (c.startPage) await expect(selectedTab(page).locator(c.startPage)).toBeVisible();
 }
 
 function escapeRegExp(text: string): string {

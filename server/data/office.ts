@@ -1,3 +1,4 @@
+import { deeperDocuments } from './documents.ts';
 import type { Localized } from './types.ts';
 
 // Seed of the office tab: onboarding, career plans, private documents, shifts, incidences and the
@@ -365,5 +366,6 @@ export const documentNodes: Record<string, DocumentNodeSeed[]> = {
       mimetype: PDF,
       parent: ref('3f1c2a10-0b7e-4c1d-9a51-5b8a2f0e7c02'),
     },
+    ...deeperDocuments,
   ],
 };

@@ -324,10 +324,10 @@ describe('office operations', () => {
       const names = [];
       for (let page = 1; page <= 4; page++) {
         const nodes = (await listing(martaToken, `?page=${page}&parent=${parent}&pageSize=5&sortAsc=0`)).json().response.nodes;
-        assert.equal(nodes.length, [5, 5, 2, 0][page - 1]);
+        assert.equal(nodes.length, [5, 5, 3, 0][page - 1]);
         names.push(...nodes.map((node: { name: string }) => node.name));
       }
-      assert.equal(new Set(names).size, 12);
+      assert.equal(new Set(names).size, 13);
     });
 
     it('answers 404 for an unknown folder and an empty top folder where there is no document server', async () => {

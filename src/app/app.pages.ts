@@ -17,6 +17,7 @@ import { DIRECTORY_PAGES } from './directory/directory.pages';
 import { EXPENSES_PAGES } from './expenses/expenses.pages';
 import { ROOMS_PAGES } from './rooms/rooms.pages';
 import { HISTORY_PAGES } from './history/history.pages';
+import { DINING_PAGES } from './rooms/dining.pages';
 
 /** The app's page table: every area's pages, one line each. */
 export const APP_PAGES = [
@@ -38,6 +39,7 @@ export const APP_PAGES = [
   ...EXPENSES_PAGES,
   ...ROOMS_PAGES,
   ...HISTORY_PAGES,
+  ...DINING_PAGES,
 ];
 
 registerPages(APP_PAGES);

@@ -1,5 +1,8 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
+import type { Id } from '../core/api/models/common';
 import type { Advantage, Course, CourseChapter, SignUpOutcome } from './content.models';
+import type { DocumentNode } from './documents';
+import type { JobVacancy } from './vacancy-format';
 
 declare module '../core/navigation/page-map' {
   interface PageMap {
@@ -10,6 +13,14 @@ declare module '../core/navigation/page-map' {
     TrainingModuleDetails: { params: { modulo: CourseChapter }; result: null };
     AdvantagesPage: { params: object; result: undefined };
     AdvantagesDetails: { params: { advantages: Advantage }; result: undefined };
+    SuggestionsPage: { params: object; result: undefined };
+    SuggestionNew: { params: { idCategory?: Id | null }; result: 'yes' | null };
+    ListVacanciesPage: { params: { data?: unknown }; result: undefined };
+    VacanciesDetailPage: { params: { vacancie: JobVacancy }; result: undefined };
+    ListPrivateFiles: { params: { data: unknown; config?: unknown }; result: null };
+    ListFiles: { params: object; result: undefined };
+    ListPrivateFilesNav: { params: { file: DocumentNode }; result: undefined };
+    PopoverPage: { params: { directories: DocumentNode[] }; result: { folder: DocumentNode } };
   }
 }
 
@@ -24,4 +35,12 @@ export const CONTENT_PAGES: PageEntry[] = [
   page('TrainingModuleDetails', () => import('./training-module-details/training-module-details.page').then((m) => m.TrainingModuleDetails)),
   page('AdvantagesPage', () => import('./advantages/advantages.page').then((m) => m.AdvantagesPage)),
   page('AdvantagesDetails', () => import('./advantages-details/advantages-details.page').then((m) => m.AdvantagesDetails)),
+  page('SuggestionsPage', () => import('./suggestions/suggestions.page').then((m) => m.SuggestionsPage)),
+  page('SuggestionNew', () => import('./suggestion-new/suggestion-new.page').then((m) => m.SuggestionNew)),
+  page('ListVacanciesPage', () => import('./list-vacancies/list-vacancies.page').then((m) => m.ListVacanciesPage)),
+  page('VacanciesDetailPage', () => import('./vacancies-detail/vacancies-detail.page').then((m) => m.VacanciesDetailPage)),
+  page('ListPrivateFiles', () => import('./list-private-files/list-private-files.page').then((m) => m.ListPrivateFiles)),
+  page('ListFiles', () => import('./list-files/list-files.page').then((m) => m.ListFiles)),
+  page('ListPrivateFilesNav', () => import('./list-private-files-nav/list-private-files-nav.page').then((m) => m.ListPrivateFilesNav)),
+  page('PopoverPage', () => import('./popover-page/popover-page.page').then((m) => m.PopoverPage)),
 ];

@@ -78,6 +78,7 @@ import type {
   LikeAnswer,
   LoginAnswer,
   LoginBody,
+  MenuOrderAction,
   MenuOrderActionAnswer,
   MenuTypeAnswer,
   MenuTypesAnswer,
@@ -342,7 +343,12 @@ export class Api extends RestClient {
   postUpdateUserAllergens(body: AllergenBody, allergenId: Id) { return this.post(path`diner/user/allergens/${allergenId}`, body); }
   postDailyMenus(body: DailyMenusBody) { return this.post<DailyMenusAnswer>('diner/user/dailyMenus', body); }
   postMenuOrder(body: MenuUseBody, menuId: Id) { return this.post(path`diner/user/menus/${menuId}/order`, body); }
-  postReedemCancelOrder(body: MenuUseBody, menuId: Id, action: string) { return this.post<MenuOrderActionAnswer>(action === 'exchange' ? path`diner/user/menus/${menuId}/generateQr` : path`diner/user/menus/${menuId}/cancelOrder`, body); }
+  postReedemCancelOrder(body: MenuUseBody, menuId: Id, action: MenuOrderAction) {
+    // an unknown action sends nothing: a typo must never cancel an order
+    if (action === 'exchange') return this.post<MenuOrderActionAnswer>(path`diner/user/menus/${menuId}/generateQr`, body);
+    if (action === 'cancel') return this.post<MenuOrderActionAnswer>(path`diner/user/menus/${menuId}/cancelOrder`, body);
+    return Promise.reject(new Error(`Unknown menu order action: ${String(action)}`));
+  }
   postDinerUserCalendar(body: DinerCalendarBody) { return this.post<DinerCalendarAnswer>('diner/user/calendar', body); }
   postMenusHistory(body: DateRangeBody) { return this.post<MenusHistoryAnswer>('diner/user/history', body); }
 

@@ -257,7 +257,6 @@ const TABLE: [string, Call, Verb, string, unknown][] = [
   ['postMenuOrder', (a) => a.postMenuOrder({ date_use: '2024-03-05' }, 21), 'POST', 'diner/user/menus/21/order', { date_use: '2024-03-05' }],
   ['postReedemCancelOrder', (a) => a.postReedemCancelOrder({ date_use: '2024-03-05' }, 21, 'exchange'), 'POST', 'diner/user/menus/21/generateQr', { date_use: '2024-03-05' }],
   ['postReedemCancelOrder', (a) => a.postReedemCancelOrder({ date_use: '2024-03-05' }, 21, 'cancel'), 'POST', 'diner/user/menus/21/cancelOrder', { date_use: '2024-03-05' }],
-  ['postReedemCancelOrder', (a) => a.postReedemCancelOrder({ date_use: '2024-03-05' }, 21, ''), 'POST', 'diner/user/menus/21/cancelOrder', { date_use: '2024-03-05' }],
   ['postDinerUserCalendar', (a) => a.postDinerUserCalendar({ year: 2024, month: 3 }), 'POST', 'diner/user/calendar', { year: 2024, month: 3 }],
   ['postMenusHistory', (a) => a.postMenusHistory({ date_ini: '2024-03-01', date_end: '2024-03-31' }), 'POST', 'diner/user/history', { date_ini: '2024-03-01', date_end: '2024-03-31' }],
 ];
@@ -329,6 +328,13 @@ describe('Api endpoint table', () => {
     expect(sent.hash).toBe('');
     req.flush({ message: 'Welcome' });
     await expect(pending).resolves.toEqual({ message: 'Welcome' });
+  });
+
+  it.each(['', 'Cancel', 'order', undefined])('sends nothing and fails for the order action %j', async (action) => {
+    const { api } = setup();
+    await expect(api.postReedemCancelOrder({ date_use: '2024-03-05' }, 21, action as never)).rejects.toThrow(/Unknown menu order action/);
+    await settle();
+    httpMock?.expectNone(() => true);
   });
 
   const HOSTILE = 'a/b?c#d';

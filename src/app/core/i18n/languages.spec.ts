@@ -79,7 +79,7 @@ describe('languages', () => {
   it('with English current, a key only the Spanish table holds shows the key itself', async () => {
     await applyLanguage(translate, 'en-US');
 
-    expect(translate.instant('MiCuenta.typeMenu')).toBe('MiCuenta.typeMenu');
+    expect(translate.instant('Another-account.typeMenu')).toBe('Another-account.typeMenu');
     expect(translate.instant('Another-account.areaPersonal')).toBe('Another-account.areaPersonal');
     // the proof warning has an English text of its own
     expect(translate.instant('Sugerencias.no-evidence')).toBe('Proof pending');

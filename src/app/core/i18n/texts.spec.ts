@@ -6,12 +6,7 @@ type Table = Record<string, unknown>;
 const tables: Record<'en' | 'es', Table> = { en, es };
 
 /** Keys that only one of the two tables holds, by design. */
-const ONLY_SPANISH = [
-  ...['areaPersonal', 'typeMenu', 'selectTypeMenu', 'titleIntolerances', 'subtitleIntolerances'].flatMap((key) => [
-    `MiCuenta.${key}`,
-    `Another-account.${key}`,
-  ]),
-];
+const ONLY_SPANISH = ['areaPersonal', 'typeMenu', 'selectTypeMenu', 'titleIntolerances', 'subtitleIntolerances'].map((key) => `Another-account.${key}`);
 const ONLY_ENGLISH = ['Expenses.kms', 'Expenses.no-evidence'];
 
 /** Every addressable key of a table: plain keys as they are, group keys as "Group.key". */

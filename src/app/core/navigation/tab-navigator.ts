@@ -4,6 +4,9 @@ import type { DataPage, PageName } from './page-map';
 import { NavHost, Navigator, OpenArgs, PageParams } from './navigator.service';
 
 /** What the tab shell offers to the rest of the app while it is shown. */
+/** A pushed page whose element carries this attribute keeps the tab bar shown while it is on top. */
+export const SHOWS_TAB_BAR = 'data-shows-tab-bar';
+
 export interface TabShell {
   /** The tabs in bar order. */
   readonly configTabs: Signal<TabDescriptor[]>;

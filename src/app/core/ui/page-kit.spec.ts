@@ -5,7 +5,7 @@ import { Navigator } from '../navigation/navigator.service';
 import { TabNavigator } from '../navigation/tab-navigator';
 import { BackButton } from '../navigation/back-button';
 import { Analytics } from '../platform/analytics';
-import { backAction, ownModal, screenName } from './page-kit';
+import { backAction, everyEntry, ownModal, screenName } from './page-kit';
 
 @Component({ selector: 'kit-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Probe {
@@ -63,5 +63,55 @@ describe('page kit', () => {
     element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     expect(analytics.setScreenName).toHaveBeenCalledTimes(2);
     expect(analytics.setScreenName).toHaveBeenCalledWith('Probe screen');
+  });
+});
+
+@Component({ selector: 'kit-entry-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class EntryProbe {
+  readonly entered = vi.fn();
+  constructor() {
+    everyEntry(() => this.entered());
+  }
+}
+
+describe('every entry', () => {
+  /** A tab shell around the page: ion-tabs > ion-tab (tab "menus") > ion-nav whose active page is `top`. */
+  function inTab(top: 'page' | 'other') {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(EntryProbe);
+    const element = fixture.nativeElement as HTMLElement;
+    const tabs = document.createElement('ion-tabs');
+    const tab = Object.assign(document.createElement('ion-tab'), { tab: 'menus' });
+    const nav = Object.assign(document.createElement('ion-nav'), { getActive: async () => ({ element: top === 'page' ? element : document.createElement('div') }) });
+    nav.appendChild(element);
+    tab.appendChild(nav);
+    tabs.appendChild(tab);
+    document.body.appendChild(tabs);
+    const select = async (name: string) => {
+      tabs.dispatchEvent(new CustomEvent('ionTabsWillChange', { detail: { tab: name } }));
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    return { fixture, element, page: fixture.componentInstance, select, remove: () => tabs.remove() };
+  }
+
+  it.each([
+    ['its own tab, page on top', 'page', 'menus', 2],
+    ['its own tab, another page on top', 'other', 'menus', 1],
+    ['another tab', 'page', 'profile', 1],
+  ] as const)('runs on the first showing and again when %s is selected', async (_label, top, selected, runs) => {
+    const probe = inTab(top);
+    probe.element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await probe.select(selected);
+    expect(probe.page.entered).toHaveBeenCalledTimes(runs);
+    probe.remove();
+  });
+
+  it('stops listening when the page goes', async () => {
+    const probe = inTab('page');
+    probe.element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    probe.fixture.destroy();
+    await probe.select('menus');
+    expect(probe.page.entered).toHaveBeenCalledTimes(1);
+    probe.remove();
   });
 });

@@ -78,3 +78,39 @@ export function screenName(name: string): void {
     host.removeEventListener('ionViewDidLeave', leave);
   });
 }
+
+type ActiveNav = HTMLElement & { getActive?(): Promise<{ element?: unknown } | undefined> };
+
+/**
+ * Runs `enter` each time the page is about to be shown: on every `ionViewWillEnter` and, for a
+ * tab's root, each time its tab is selected again while the page is the tab's visible one.
+ * Listeners go with the page. Call in a field initializer.
+ */
+export function everyEntry(enter: () => void): void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  let tabs: HTMLElement | null = null;
+  let gone = false;
+  const onTabChange = (event: Event) => {
+    const tab = host.closest('ion-tab') as (HTMLElement & { tab?: string }) | null;
+    const selected = (event as CustomEvent<{ tab?: string }>).detail?.tab;
+    if (!tab || selected === undefined || selected !== tab.tab) return;
+    const nav = host.closest('ion-nav') as ActiveNav | null;
+    const top = nav?.getActive ? nav.getActive().then((view) => view?.element === host, () => false) : Promise.resolve(true);
+    void top.then((isTop) => {
+      if (isTop && !gone) enter();
+    });
+  };
+  const onEnter = () => {
+    if (!tabs) {
+      tabs = host.closest('ion-tabs');
+      tabs?.addEventListener('ionTabsWillChange', onTabChange);
+    }
+    enter();
+  };
+  host.addEventListener('ionViewWillEnter', onEnter);
+  inject(DestroyRef).onDestroy(() => {
+    gone = true;
+    host.removeEventListener('ionViewWillEnter', onEnter);
+    tabs?.removeEventListener('ionTabsWillChange', onTabChange);
+  });
+}

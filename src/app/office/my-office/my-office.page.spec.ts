@@ -7,7 +7,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { ConnectivityService } from '../../core/presenter/connectivity.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { envelope, createNavigatorMock, createTabNavigatorMock, renderPage, settle, TextTables } from '../../../testing';
+import { deferred, envelope, createNavigatorMock, createTabNavigatorMock, renderPage, settle, TextTables } from '../../../testing';
 import { MyOfficePage } from './my-office.page';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 
@@ -222,6 +222,19 @@ describe('MyOfficePage', () => {
       expect(page.api.getFilesAlfresco).toHaveBeenCalledWith();
       expect(page.api.getPrivateFiles).not.toHaveBeenCalled();
       await page.tap('files');
+      expect(page.tabs.push).toHaveBeenCalledWith('ListPrivateFiles', { data: nodes, config: 1 });
+    });
+
+    it('a tap before the list has arrived waits for it, so the list does not open empty', async () => {
+      const nodes = [{ name: 'Nóminas', nodeRef: 'workspace://1' }];
+      const answer = deferred<unknown>();
+      const page = await open({ stored: { use_alfresco: 1 }, prepare: (api) => api.getFilesAlfresco.mockReturnValue(answer.promise as never) });
+      await page.enter();
+      const tapped = page.tap('files');
+      await Promise.resolve();
+      expect(page.tabs.push).not.toHaveBeenCalled();
+      answer.resolve({ response: { nodes } });
+      await tapped;
       expect(page.tabs.push).toHaveBeenCalledWith('ListPrivateFiles', { data: nodes, config: 1 });
     });
 

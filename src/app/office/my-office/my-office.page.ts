@@ -67,6 +67,8 @@ export class MyOfficePage implements OnInit {
   /** Read when their tiles are tapped. */
   planCarrera: unknown = [];
   privateFiles: unknown[] = [];
+  /** The private files' load of the last entry; the tile waits for it so its list does not open empty. */
+  private privateFilesLoad: Promise<void> = Promise.resolve();
   incidences: IncidencesAnswer | undefined;
   readonly showIncidences = signal(false);
   /** A push from the avatar or the health question is running. */
@@ -116,7 +118,7 @@ export class MyOfficePage implements OnInit {
   private startLoads(documentsMode: unknown): void {
     void this.loadPhoto();
     void this.loadCareerPlan();
-    void this.loadPrivateFiles(documentsMode);
+    this.privateFilesLoad = this.loadPrivateFiles(documentsMode);
   }
 
   private async loadTodayShift(): Promise<void> {
@@ -194,6 +196,7 @@ export class MyOfficePage implements OnInit {
   /** Pushes a tile's page with `data` (and `config`, for the private files only). */
   async goTo(page: string, data?: unknown, config?: unknown): Promise<void> {
     if (!page) return;
+    if (page === 'ListPrivateFiles') await this.privateFilesLoad;
     const value = page === 'CareerPlanModal' ? this.planCarrera : page === 'ListPrivateFiles' ? this.privateFiles : (data ?? '');
     const params: Record<string, unknown> = { data: value };
     if (config !== undefined) params['config'] = config;

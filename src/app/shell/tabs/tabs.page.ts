@@ -22,7 +22,7 @@ import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
 import { pageSegment } from '../../core/navigation/page-segments';
 import { AppLifecycle, Unsubscribe } from '../../core/platform/lifecycle';
-import { TabNavigator, TabShell } from '../../core/navigation/tab-navigator';
+import { SHOWS_TAB_BAR, TabNavigator, TabShell } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
@@ -285,7 +285,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     const nav = this.activeNav();
     let canGoBack = false;
     try {
-      canGoBack = nav ? await nav.canGoBack() : false;
+      canGoBack = nav ? (await nav.canGoBack()) && !(await showsTabBar(nav)) : false;
     } catch {
       canGoBack = false;
     }
@@ -293,4 +293,8 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   }
 }
 
-
+/** Whether the nav's top page asks to keep the tab bar shown (`SHOWS_TAB_BAR` on its element). */
+async function showsTabBar(nav: object): Promise<boolean> {
+  const view = await (nav as { getActive?: () => Promise<{ element?: HTMLElement } | undefined> }).getActive?.();
+  return !!view?.element?.hasAttribute(SHOWS_TAB_BAR);
+}

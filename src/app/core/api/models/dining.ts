@@ -43,6 +43,9 @@ export interface MenuUseBody {
   date_use: Day;
 }
 
+/** What `postReedemCancelOrder` does with an order. */
+export type MenuOrderAction = 'exchange' | 'cancel';
+
 /** For "exchange": `menu_user` is the meal's QR payload. */
 export type MenuOrderActionAnswer = ResponseEnvelope<{ menu_user?: unknown }>;
 

@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Api } from '../../core/api/api.service';
+import { FailureReporter } from '../../core/api/failures';
+import { Navigator } from '../../core/navigation/navigator.service';
+import type { ParamsOf } from '../../core/navigation/page-map';
+import { TabNavigator } from '../../core/navigation/tab-navigator';
+import { ModalHeader } from '../../core/ui/modal-header.component';
+import { vacancyDate, type JobVacancy } from '../vacancy-format';
+
+/** The organisation's open job vacancies, loaded once when the page is created. */
+@Component({
+  selector: 'page-list-vacancies',
+  imports: [IonContent, IonFab, TranslatePipe, ModalHeader],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <modal-header [title]="'ListVacancies.title' | translate" label="Content.back" (closed)="close()" />
+    <ion-content>
+      <ul class="vacancies">
+        @for (vacancy of vacancies(); track $index) {
+          <li>
+            <button type="button" class="vacancy-row" (click)="mostrarDetalles(vacancy)">
+              <span class="vacancy-text">
+                <span class="vacancy-title">{{ vacancy.title }}</span>
+                <span class="vacancy-date">{{ vacancy.dateFormat }}</span>
+              </span>
+              <img src="assets/icon/arrow-right.svg" alt="" />
+            </button>
+          </li>
+        }
+      </ul>
+      <ion-fab slot="fixed" vertical="bottom" horizontal="center">
+        <button type="button" class="suggestion-fab" (click)="presentNewModal()">
+          <img src="assets/icon/ic-add-suggestion.svg" alt="" />
+          <span>{{ 'ListVacancies.suggest' | translate }}</span>
+        </button>
+      </ion-fab>
+    </ion-content>
+  `,
+  styleUrls: ['../content-tab.scss', './list-vacancies.page.scss'],
+})
+export class ListVacanciesPage {
+  readonly params = input<ParamsOf<'ListVacanciesPage'>>({});
+
+  private readonly api = inject(Api);
+  private readonly navigator = inject(Navigator);
+  private readonly tabs = inject(TabNavigator);
+  private readonly failures = inject(FailureReporter);
+
+  readonly vacancies = signal<JobVacancy[]>([]);
+  private opening = false;
+
+  constructor() {
+    void this.getListVacancies();
+  }
+
+  /** A failure leaves the list empty; the pipeline has told it. No overlay of others is closed. */
+  async getListVacancies(): Promise<void> {
+    try {
+      const list = (await this.api.getVacancies())?.data?.job_vacancies;
+      const vacancies = (Array.isArray(list) ? list : []) as JobVacancy[];
+      for (const vacancy of vacancies) vacancy.dateFormat = vacancyDate(vacancy.published);
+      this.vacancies.set(vacancies);
+    } catch (failure) {
+      await this.failures.tell(failure);
+    }
+  }
+
+  async close(): Promise<void> {
+    if (!(await this.tabs.back())) await this.navigator.pop();
+  }
+
+  async mostrarDetalles(vacancie: JobVacancy): Promise<void> {
+    await this.once(() => this.navigator.openModal('VacanciesDetailPage', { vacancie }));
+  }
+
+  /** The form with no category chosen; its result is not read. */
+  async presentNewModal(): Promise<void> {
+    await this.once(() => this.navigator.openModal('SuggestionNew', { idCategory: '' }));
+  }
+
+  private async once(open: () => Promise<unknown>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } catch (failure) {
+      await this.failures.tell(failure);
+    } finally {
+      this.opening = false;
+    }
+  }
+}
