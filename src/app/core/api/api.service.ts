@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { fromData } from '../navigation/page-map';
-import { AppSettings, settingsOf, usesNoContent } from '../settings/app-settings';
+import { AppSettings, usesNoContent } from '../settings/app-settings';
+import { SettingsReader, sessionEnded, type SettingsOrder } from '../settings/settings-reader';
 import { ThemeService } from '../theme/theme.service';
 import { FileLinks } from './file-links.service';
 import { NavHost } from '../navigation/navigator.service';
-import { isSessionEnd, path, ResponseEnvelope } from './api-types';
+import { path, ResponseEnvelope } from './api-types';
 import type {
   AcademicTitleBody,
   AcademicTitleRemoveBody,
@@ -159,6 +160,12 @@ export interface Closable {
 type Envelope = ResponseEnvelope<Record<string, unknown>>;
 
 /**
+ * Start-up reads the server's record (stored), else the one stored earlier; the built-in file
+ * only on a first start.
+ */
+export const START_UP_SETTINGS: SettingsOrder = { order: ['server', 'stored', 'builtIn'], store: true };
+
+/**
  * Every server operation by name. Each line builds the address, picks the verb and sends;
  * what an answer means belongs to the screens that call it.
  */
@@ -166,6 +173,7 @@ type Envelope = ResponseEnvelope<Record<string, unknown>>;
 export class Api extends RestClient {
   private readonly theme = inject(ThemeService);
   private readonly fileLinks = inject(FileLinks);
+  private readonly injector = inject(Injector);
 
   private get<T = Envelope>(address: string): Promise<T> { return this.tokenRequest<T>('GET', null, null, this.baseUrl + address); }
   private post<T = Envelope>(address: string, body?: unknown): Promise<T> { return this.tokenRequest<T>('POST', null, body ?? {}, this.baseUrl + address); }
@@ -355,36 +363,21 @@ export class Api extends RestClient {
 
   /** Loads and stores the settings record, applies the theme, and sets the start page. */
   async loadSettings(nav: NavHost | undefined, login: boolean, loader?: Closable | null): Promise<void> {
-    let settings: AppSettings | null = null;
-    try {
-      settings = settingsOf(await this.loadConfig());
-    } catch (failure) {
-      // The session is already gone: the pipeline has returned to sign-in.
-      if (isSessionEnd(failure)) {
-        await loader?.dismiss();
-        return;
-      }
-    }
-    if (settings) {
-      await this.applySettings(await this.storage.setAppConf(settings), nav, login, loader);
+    // the reader asks this service for the record, so it is found when needed, not at construction
+    const read = await this.injector.get(SettingsReader).readFrom(START_UP_SETTINGS);
+    if (sessionEnded(read)) {
+      // the session is already gone: the pipeline has returned to sign-in
+      await loader?.dismiss();
       return;
     }
-    // A failed read keeps the record stored earlier; the built-in file is only for a first start.
-    const stored = await this.storage.getAppConf();
-    if (stored) {
-      await this.applySettings(stored, nav, login, loader);
+    if (read) {
+      await this.applySettings(read.settings, nav, login, loader);
       return;
     }
     try {
-      const fallback = settingsOf(await this.loadConfigMock());
-      if (!fallback) throw new Error('The built-in settings file has no settings');
-      await this.applySettings(await this.storage.setAppConf(fallback), nav, login, loader);
-    } catch {
-      try {
-        await this.navigator.setRoot('TabsPage', { login }, nav);
-      } finally {
-        await loader?.dismiss();
-      }
+      await this.navigator.setRoot('TabsPage', { login }, nav);
+    } finally {
+      await loader?.dismiss();
     }
   }
 

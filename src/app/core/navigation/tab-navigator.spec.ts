@@ -10,7 +10,7 @@ function nav(canGoBack = false): NavHost {
 }
 
 function shell(active: NavHost | null = nav()): TabShell {
-  return { configTabs: signal([]), selectTab: vi.fn(async () => undefined), activeNav: () => active, willPush: vi.fn(), pushFailed: vi.fn() };
+  return { configTabs: signal([]), renameTab: vi.fn(), selectTab: vi.fn(async () => undefined), activeNav: () => active, willPush: vi.fn(), pushFailed: vi.fn() };
 }
 
 function setup() {

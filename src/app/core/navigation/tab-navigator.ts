@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import type { TabDescriptor } from './tab-descriptor';
 import type { DataPage, PageName } from './page-map';
 import { NavHost, Navigator, OpenArgs, PageParams } from './navigator.service';
@@ -8,8 +8,10 @@ import { NavHost, Navigator, OpenArgs, PageParams } from './navigator.service';
 export const SHOWS_TAB_BAR = 'data-shows-tab-bar';
 
 export interface TabShell {
-  /** The tabs in bar order; tab pages may rename an entry. */
-  readonly configTabs: WritableSignal<TabDescriptor[]>;
+  /** The tabs in bar order. */
+  readonly configTabs: Signal<TabDescriptor[]>;
+  /** Names the tab at this position in the bar (the home page retitles the first one). */
+  renameTab(index: number, name: string): void;
   /** Selects the tab at this position (its root is set on the first visit). */
   selectTab(index: number): Promise<void>;
   /** The selected tab's own navigation, or null while none is selected yet. */

@@ -1,19 +1,21 @@
 import { Directive, OnInit, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import type { PageName, ResultOf } from '../navigation/page-map';
+import { ownModal } from '../ui/page-kit';
 
 /** What a pop-up closes with: "yes", null, or (one pop-up only) nothing at all. */
 export type PopupResult = 'yes' | null;
 
 /**
  * Common ground of the small pop-ups: the navigation parameters, read once when the
- * pop-up is created, and closing the modal with a result.
+ * pop-up is created, and closing its own modal with a result.
  */
 @Directive()
-export abstract class PopupBase implements OnInit {
+export abstract class PopupBase<N extends PageName> implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
-  protected readonly modals = inject(ModalController);
+  /** The modal that holds this pop-up. */
+  readonly self = ownModal<N>();
   protected readonly translate = inject(TranslateService);
 
   ngOnInit(): void {
@@ -25,8 +27,8 @@ export abstract class PopupBase implements OnInit {
     void params;
   }
 
-  protected close(result: PopupResult): void {
-    void this.modals.dismiss(result);
+  protected close(...result: [] | [ResultOf<N>]): void {
+    void this.self.close(...result);
   }
 }
 

@@ -4,7 +4,7 @@ import { NoSession } from '../api/api-types';
 import { Api } from '../api/api.service';
 import { LocalStorage } from '../storage/local-storage.service';
 import type { AppSettings } from './app-settings';
-import { SettingsOrder, SettingsReader } from './settings-reader';
+import { SettingsOrder, SettingsOutcome, SettingsReader, SettingsSource } from './settings-reader';
 
 const STORED: AppSettings = { company_name: 'stored', show_news: 1 };
 const SERVER: AppSettings = { company_name: 'server', show_news: 1 };
@@ -51,6 +51,14 @@ function setup(server: Server, stored: AppSettings | null) {
 const START_UP: SettingsOrder = { order: ['server', 'stored', 'builtIn'], store: true };
 const STORED_FIRST: SettingsOrder = { order: ['stored', 'server', 'builtIn'], store: true };
 const PAGE_ONLY: SettingsOrder = { order: ['stored', 'server'] };
+const SIGN_IN: SettingsOrder = { order: ['server', 'builtIn'] };
+const OFFICE: SettingsOrder = { order: ['server', 'builtIn'] };
+
+/** What an outcome says: the source that gave the record, the session's end, or nothing. */
+function said(outcome: SettingsOutcome): SettingsSource | 'ended' | null {
+  if (!outcome) return null;
+  return 'ended' in outcome ? 'ended' : outcome.source;
+}
 
 describe('SettingsReader', () => {
   it.each<[string, SettingsOrder, Server, AppSettings | null, AppSettings | null, AppSettings | null]>([
@@ -71,6 +79,62 @@ describe('SettingsReader', () => {
     const { reader, kept } = setup(server, before);
     await expect(reader.read(order)).resolves.toEqual(read);
     expect(kept()).toEqual(after);
+  });
+
+  it.each<[string, SettingsOrder, Server, AppSettings | null, SettingsSource | 'ended' | null, AppSettings | null]>([
+    // name, order, server, stored before, outcome, stored after
+    ['start-up, stored, server ok', START_UP, 'ok', STORED, 'server', SERVER],
+    ['start-up, server ok', START_UP, 'ok', null, 'server', SERVER],
+    ['start-up, server 500', START_UP, '500', STORED, 'stored', STORED],
+    ['start-up, 401', START_UP, '401', STORED, 'ended', STORED],
+    ['start-up, offline, first start', START_UP, 'offline', null, 'builtIn', BUILT_IN],
+    ['start-up, no token', START_UP, 'no token', STORED, 'ended', STORED],
+    ['sign-in, stored is not read', SIGN_IN, 'ok', STORED, 'server', STORED],
+    ['sign-in, server ok', SIGN_IN, 'ok', null, 'server', null],
+    ['sign-in, server 500', SIGN_IN, '500', null, 'builtIn', null],
+    ['sign-in, 401', SIGN_IN, '401', null, 'ended', null],
+    ['sign-in, offline', SIGN_IN, 'offline', null, 'builtIn', null],
+    ['sign-in, no token', SIGN_IN, 'no token', null, 'ended', null],
+    ['office, stored is read by the page first', OFFICE, 'ok', STORED, 'server', STORED],
+    ['office, server ok', OFFICE, 'ok', null, 'server', null],
+    ['office, server 500', OFFICE, '500', null, 'builtIn', null],
+    ['office, 401', OFFICE, '401', null, 'ended', null],
+    ['office, offline', OFFICE, 'offline', null, 'builtIn', null],
+    ['office, no token', OFFICE, 'no token', null, 'ended', null],
+  ])('tells the source or the session end: %s', async (_name, order, server, before, outcome, after) => {
+    const { reader, api, kept } = setup(server, before);
+    const read = await reader.readFrom(order);
+    expect(said(read)).toBe(outcome);
+    if (read && !('ended' in read)) expect(read.settings).toEqual({ server: SERVER, stored: STORED, builtIn: BUILT_IN }[read.source]);
+    expect(kept()).toEqual(after);
+    if (outcome === 'ended') expect(api.loadConfigMock).not.toHaveBeenCalled();
+  });
+
+  it('hands the session-end failure back to the caller', async () => {
+    const { reader } = setup('401', null);
+    await expect(reader.readFrom(SIGN_IN)).resolves.toEqual({ ended: true, failure: { status: 401, error: {} } });
+  });
+
+  it('skips a source the caller holds back and tells each read how it went', async () => {
+    const { reader, api } = setup('offline', null);
+    api.loadConfigMock.mockRejectedValueOnce({ customError: 'noconn' });
+    const settled: [SettingsSource, unknown][] = [];
+    let builtInAllowed = true;
+    const order: SettingsOrder = {
+      ...OFFICE,
+      mayRead: (source) => source !== 'builtIn' || builtInAllowed,
+      settled: (source, failure) => settled.push([source, failure]),
+    };
+    await expect(reader.readFrom(order)).resolves.toBeNull();
+    expect(settled).toEqual([
+      ['server', { customError: 'noconn' }],
+      ['builtIn', { customError: 'noconn' }],
+    ]);
+    builtInAllowed = false;
+    settled.length = 0;
+    await expect(reader.readFrom(order)).resolves.toBeNull();
+    expect(api.loadConfigMock).toHaveBeenCalledTimes(1);
+    expect(settled).toEqual([['server', { customError: 'noconn' }]]);
   });
 
   it('never stores the built-in record over a stored one', async () => {

@@ -15,11 +15,28 @@ export interface SettingsOrder {
    * stored, so it never replaces an organisation's record.
    */
   store?: boolean;
+  /** Asked before a source is read; false skips it. */
+  mayRead?: (source: SettingsSource) => boolean;
+  /** Told after each read: its failure, or nothing when it answered. */
+  settled?: (source: SettingsSource, failure?: unknown) => void;
 }
 
 export interface SettingsRead {
   settings: AppSettings;
   source: SettingsSource;
+}
+
+/** The session ended while the record was read (401/402, no token); the failure that said so. */
+export interface SettingsEnded {
+  ended: true;
+  failure: unknown;
+}
+
+/** A record with its source, the session's end, or null when no source gave a record. */
+export type SettingsOutcome = SettingsRead | SettingsEnded | null;
+
+export function sessionEnded(outcome: SettingsOutcome): outcome is SettingsEnded {
+  return outcome !== null && 'ended' in outcome;
 }
 
 /**
@@ -34,20 +51,24 @@ export class SettingsReader {
 
   /** The record, or null when the session ended or no source gave one. */
   async read(order: SettingsOrder): Promise<AppSettings | null> {
-    return (await this.readFrom(order))?.settings ?? null;
+    const outcome = await this.readFrom(order);
+    return outcome && !sessionEnded(outcome) ? outcome.settings : null;
   }
 
-  /** The record with the source it came from, or null. */
-  async readFrom({ order, store = false }: SettingsOrder): Promise<SettingsRead | null> {
+  /** The record with the source it came from, `{ ended: true }` after a session end, or null. */
+  async readFrom({ order, store = false, mayRead, settled }: SettingsOrder): Promise<SettingsOutcome> {
     for (const source of order) {
+      if (mayRead && !mayRead(source)) continue;
       let settings: AppSettings | null;
       try {
         settings = await this.fetch(source);
       } catch (failure) {
-        if (isSessionEnd(failure)) return null;
+        settled?.(source, failure);
+        if (isSessionEnd(failure)) return { ended: true, failure };
         // the pipeline has told what it tells; the next source is tried
         continue;
       }
+      settled?.(source);
       if (!settings) continue;
       if (store) settings = await this.keep(settings, source);
       return { settings, source };

@@ -29,7 +29,10 @@ export interface OwnModal<R> {
  * initializer: `readonly self = ownModal<'NewsFilters'>()` (a field named `modal` clashes with
  * the `modal` property Ionic sets on a page shown in a modal).
  */
-export function ownModal<N extends PageName>(): OwnModal<ResultOf<N>> {
+export function ownModal<N extends PageName>(): OwnModal<ResultOf<N>>;
+/** The own modal of a component shown outside the page map (a device viewer); it closes with no result. */
+export function ownModal(): OwnModal<undefined>;
+export function ownModal(): OwnModal<unknown> {
   const modals = inject(ModalController);
   const host = inject<ElementRef<HTMLElement>>(ElementRef);
   let closed = false;
@@ -37,7 +40,7 @@ export function ownModal<N extends PageName>(): OwnModal<ResultOf<N>> {
     get closed() {
       return closed;
     },
-    async close(...result: [] | [ResultOf<N>]): Promise<boolean> {
+    async close(...result: [] | [unknown]): Promise<boolean> {
       if (closed) return false;
       closed = true;
       const id = host.nativeElement.closest('ion-modal')?.id;

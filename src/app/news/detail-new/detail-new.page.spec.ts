@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { createApiMock, provideApiMock, type ApiMock } from '../../core/api/api.mock';
 import { BackButton } from '../../core/navigation/back-button';
@@ -40,6 +41,8 @@ interface OpenOptions {
   settings?: Record<string, unknown> | null;
   comments?: NewsComment[];
   app?: boolean;
+  /** The device store cannot be read. */
+  storeFails?: boolean;
 }
 
 async function open(item: NewsItem, extra: Record<string, unknown> = {}, options: OpenOptions = {}) {
@@ -52,6 +55,11 @@ async function open(item: NewsItem, extra: Record<string, unknown> = {}, options
     user: { identifier: 1003, name: 'Emma', lastname: 'Clarke' },
     appConfig: options.settings === undefined ? { showCreateComment: 1 } : options.settings,
   });
+  if (options.storeFails) {
+    storage.getUser.mockRejectedValue(new Error('store closed'));
+    storage.getAppConf.mockRejectedValue(new Error('store closed'));
+  }
+  const errors = { handleError: vi.fn() };
   const release = vi.fn();
   const backButtons = { register: vi.fn(() => release) };
   const photos = { show: vi.fn(async () => undefined) };
@@ -67,12 +75,14 @@ async function open(item: NewsItem, extra: Record<string, unknown> = {}, options
       { provide: PhotoViewer, useValue: photos },
       { provide: Orientation, useValue: orientation },
       { provide: Navigator, useValue: createNavigatorMock() },
+      { provide: ErrorHandler, useValue: errors },
     ],
   });
   await settle(view.fixture);
   const find = <T extends HTMLElement = HTMLElement>(selector: string) => view.element.querySelector<T>(selector);
   return {
     ...view,
+    errors,
     api,
     modals,
     presenter,
@@ -173,6 +183,14 @@ describe('DetailNew', () => {
       page.component.ionViewWillEnter();
       await vi.waitFor(() => expect(document.activeElement).toBe(page.find('.composer-text')), { timeout: 2000 });
     });
+  });
+
+  it('hands an unreadable store to the error handler and tells the user nothing', async () => {
+    const page = await open(newsItem(), {}, { storeFails: true });
+    expect(page.errors.handleError).toHaveBeenCalledTimes(2);
+    expect(page.errors.handleError).toHaveBeenCalledWith(new Error('store closed'));
+    expect(page.presenter.toast).not.toHaveBeenCalled();
+    expect(page.find('.composer-text')).not.toBeNull();
   });
 
   describe('rich text', () => {

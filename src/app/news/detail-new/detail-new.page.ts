@@ -16,7 +16,7 @@ import { CommentItemComponent } from '../list-comment/comment-item/comment-item.
 import type { NewsComment, NewsItem } from '../models';
 import { VideoFrame, textOf, toggleLike, videoFrame } from '../news-card/news-actions';
 import { openWebAddress, richTextTap, webAddress } from '../../core/ui/rich-text';
-import { FailureReporter } from '../../core/api/failures';
+import { FailureReporter, carriesError } from '../../core/api/failures';
 import { commentTimestamp, postComment } from '../comment-post';
 import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
@@ -109,7 +109,8 @@ export class DetailNew implements OnInit, OnDestroy {
       .then((settings) => {
         if (settings && switchedOff(settings['showCreateComment'])) this.composerShown.set(false);
       })
-      .catch(() => undefined);
+      // an unreadable store is a fault of ours, not the user's to hear about
+      .catch((fault: unknown) => this.failures.tell(fault));
 
     void this.storage
       .getUser<SignedInUser>()
@@ -118,7 +119,8 @@ export class DetailNew implements OnInit, OnDestroy {
         this.perfil.set(user);
         this.displayName = commentAuthorName(user);
       })
-      .catch(() => undefined);
+      // an unreadable store is a fault of ours, not the user's to hear about
+      .catch((fault: unknown) => this.failures.tell(fault));
     if (typeof item.date === 'string') item.date = item.date.replaceAll('-', '/');
     void this.obtainListComments();
   }
@@ -140,7 +142,7 @@ export class DetailNew implements OnInit, OnDestroy {
     try {
       const answer = await this.api.obtainComments(this.idPost);
       const comments = answer?.data?.comments;
-      if (!answer?.error && Array.isArray(comments)) this.listComments.set(comments as NewsComment[]);
+      if (!carriesError(answer) && Array.isArray(comments)) this.listComments.set(comments as NewsComment[]);
     } catch {
       // the list stays as it was; the REST client has told the user
     }

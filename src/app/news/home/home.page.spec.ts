@@ -15,7 +15,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
-import { StatusBarColour } from '../../shell/status-bar-colour';
+import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
 import { deferred, envelope, createPresenterMock, renderPage, settle, TextTables } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';
@@ -72,7 +72,8 @@ async function open(setup: Setup = {}) {
   };
   const navigator = { openModal: vi.fn<(name: string, params?: unknown) => Promise<unknown>>(async () => undefined) };
   const configTabs = signal<TabDescriptor[]>([{ root: 'HomePage', name: 'Home', icon: 'tab-inicio', id: 'show_home', show: true }]);
-  const tabs = { push: vi.fn(async () => undefined), shell: () => ({ configTabs }) };
+  const renameTab = (index: number, name: string) => configTabs.update((all) => all.map((tab, at) => (at === index ? { ...tab, name } : tab)));
+  const tabs = { push: vi.fn(async () => undefined), shell: () => ({ configTabs, renameTab }) };
   const presenter = createPresenterMock();
   const chat = { userUID: signal<string | null>('uid-7'), initialCheck: signal(false), unreadMessages: signal(0) };
   const authListeners: ((user: RealtimeUser | null) => void)[] = [];

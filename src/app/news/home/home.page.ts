@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, AfterViewInit,
   Component,
-  ElementRef,
   ErrorHandler,
-  Injector,
   OnDestroy,
   computed,
   inject,
@@ -29,21 +27,18 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown, calendar, create, options, qrCode } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
-import { NavHost, Navigator } from '../../core/navigation/navigator.service';
+import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { CssEvents } from '../../core/placeholders/css-events.component';
 import { CssFog } from '../../core/placeholders/css-fog.component';
-import type { Unsubscribe } from '../../core/platform/realtime';
-import type { QrScanner, ScanOutcome } from '../../core/platform/scanner';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
-import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
-import { StatusBarColour } from '../../shell/status-bar-colour';
+import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -57,7 +52,6 @@ import {
   logoTap,
   pageItems,
   pinnedMessage,
-  scannedText,
   segmentsBySettings,
   showsApprover,
   showsAvatar,
@@ -65,6 +59,9 @@ import {
   showsQrEntry,
 } from './home-rules';
 import { WindowWatch, watchWideWindow } from './wide-window';
+import { ChatSignInWatch } from './chat-sign-in-watch';
+import { QrReading } from './qr-reading';
+import { onTabShown } from '../../core/ui/tab-visits';
 import { fromData } from '../../core/navigation/page-map';
 
 /** The pull-to-refresh or the infinite scroll that asked for a page. */
@@ -127,12 +124,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly theme = inject(ThemeService);
   private readonly statusBar = inject(StatusBarColour);
   private readonly analytics = inject(Analytics);
-  private readonly realtimeAuth = inject(RealtimeAuthService);
-  private readonly injector = inject(Injector);
   private readonly errors = inject(ErrorHandler);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly chat = inject(ChatService);
   protected readonly flags = inject(FeatureFlags);
+
+  private readonly chatWatch = new ChatSignInWatch();
+  private readonly qr = new QrReading();
+  /** A later visit of the home tab enters the page again, when the page is the tab's visible one. */
+  private readonly followTabVisits = onTabShown(() => {
+    if (!this.destroyed) void this.enter();
+  });
 
   private readonly content = viewChild(IonContent);
   private readonly fab = viewChild(IonFab);
@@ -179,11 +180,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly qrEntry = computed(() => showsQrEntry(this.settings(), this.showQR()));
 
   private entry = 0;
-  private authWatch: Unsubscribe | null = null;
   private width: WindowWatch | null = null;
-  private stopTabWatch: (() => void) | null = null;
   private menuModalOpen = false;
-  private scanning = false;
   private destroyed = false;
 
   constructor() {
@@ -197,17 +195,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.entry++;
-    this.authWatch?.();
-    this.authWatch = null;
     this.width?.stop();
     this.width = null;
-    this.stopTabWatch?.();
-    this.stopTabWatch = null;
   }
 
   /** About to be shown by its navigation (first showing, back from a pushed page). */
   ionViewWillEnter(): Promise<void> {
-    if (!this.stopTabWatch) this.followTabVisits();
+    this.followTabVisits();
     return this.enter();
   }
 
@@ -230,35 +224,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
     void this.loadSettings(entry);
     if (!user) return;
     this.profile.set(user);
-    this.watchRealtimeSignIn(user);
+    this.chatWatch.follow(() => this.profile()?.email ?? user.email);
     void this.loadAvatar(user);
     this.width ??= watchWideWindow((wide) => this.changeView.set(wide));
-  }
-
-  /** Re-signs in to the chat's database whenever it reports nobody signed in while a session is stored. */
-  private watchRealtimeSignIn(user: SignedInUser): void {
-    this.authWatch?.();
-    this.authWatch = null;
-    try {
-      this.authWatch = this.realtimeAuth.auth.onAuthStateChanged(
-        (account) => {
-          if (!account) void this.signInAgain(user);
-        },
-        () => undefined,
-      );
-    } catch {
-      // without a realtime client there is nothing to watch
-    }
-  }
-
-  private async signInAgain(user: SignedInUser): Promise<void> {
-    try {
-      const keys = await this.storage.getKeys();
-      if (keys.length === 0 || this.destroyed) return;
-      await this.realtimeAuth.loginFirebase(this.profile()?.email ?? user.email);
-    } catch {
-      // a later report tries again
-    }
   }
 
   private async loadAvatar(user: SignedInUser): Promise<void> {
@@ -291,18 +259,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
     const choice = segmentsBySettings(settings);
     if (!choice.showSegments) this.showSegments.set(false);
     if (choice.active) this.segmentos.set(choice.active);
-    if (choice.tabTitle) this.setHomeTabTitle(this.translate.instant(choice.tabTitle) as string);
+    if (choice.tabTitle) this.tabs.shell()?.renameTab(0, this.translate.instant(choice.tabTitle) as string);
     void this.loadContentHome();
     void this.statusBar.setColorStatusBar(settings);
     this.theme.insertCustomCSS(settings);
     this.showChat.set(settings.show_chat);
     this.analytics.setUserProperty('team_id', settings.company_name);
-  }
-
-  private setHomeTabTitle(name: string): void {
-    const shell = this.tabs.shell();
-    if (!shell) return;
-    shell.configTabs.update((tabs) => tabs.map((tab, index) => (index === 0 ? { ...tab, name } : tab)));
   }
 
   /** Loads the active segment from page 1; the news segment also brings the pinned message once. */
@@ -511,6 +473,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     try {
       shown = await this.storage.getTutorialShown();
     } catch {
+      // a store that cannot be read shows no highlight
       return;
     }
     if (shown !== null && shown !== undefined) return;
@@ -528,79 +491,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   // QR reading
 
-  /**
-   * Reads a code and sends it. A cancel, an empty read or a reader failure sends nothing and
-   * shows nothing; a device without a usable camera says so.
-   */
-  async scan(): Promise<void> {
-    if (this.scanning) return;
-    this.scanning = true;
-    let outcome: ScanOutcome;
-    try {
-      outcome = await (await this.scanner()).scan('Scan your barcode');
-    } catch {
-      return;
-    } finally {
-      this.scanning = false;
-    }
-    if (outcome.outcome === 'unavailable') {
-      void this.presenter.toast(outcome.message);
-      return;
-    }
-    const text = scannedText(outcome);
-    if (text !== null) await this.getScanData(text);
-  }
-
-  async getScanData(text: string): Promise<void> {
-    let message: unknown;
-    try {
-      message = (await this.api.getReadQr(text))?.message;
-    } catch {
-      return;
-    }
-    await this.openModal2(typeof message === 'string' ? message : undefined);
-  }
-
-  async openModal2(message: string | undefined): Promise<void> {
-    try {
-      await this.navigator.openModal('PopUpSolicitud', { message });
-    } catch (failure) {
-      this.errors.handleError(failure);
-    }
-  }
-
-  /** The scanner adapter, loaded with its decoding code only when a code is first read. */
-  private async scanner(): Promise<QrScanner> {
-    const adapter = await import('../../core/platform/scanner');
-    return this.injector.get(adapter.QrScanner);
-  }
-
-  // Tab visits
-
-  /** A later visit of the home tab enters the page again, when the page is the tab's visible one. */
-  private followTabVisits(): void {
-    const element = this.host.nativeElement;
-    const tabs = element.closest('ion-tabs');
-    const tab = element.closest('ion-tab') as (HTMLElement & { tab?: string }) | null;
-    if (!tabs || !tab) return;
-    const listener = (event: Event) => {
-      const selected = (event as CustomEvent<{ tab?: string }>).detail?.tab;
-      if (selected === undefined || selected !== tab.tab) return;
-      void this.isTopPage().then((top) => {
-        if (top && !this.destroyed) void this.enter();
-      });
-    };
-    tabs.addEventListener('ionTabsWillChange', listener);
-    this.stopTabWatch = () => tabs.removeEventListener('ionTabsWillChange', listener);
-  }
-
-  private async isTopPage(): Promise<boolean> {
-    const nav = this.host.nativeElement.closest('ion-nav') as (NavHost & { getActive?(): Promise<{ element?: unknown } | undefined> }) | null;
-    if (!nav?.getActive) return true;
-    try {
-      return (await nav.getActive())?.element === this.host.nativeElement;
-    } catch {
-      return false;
-    }
+  scan(): Promise<void> {
+    return this.qr.scan();
   }
 }

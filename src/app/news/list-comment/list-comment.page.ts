@@ -17,7 +17,7 @@ import { liveResizeTexArea } from '../../core/utils/utils.service';
 import { type SignedInUser, commentAuthorName } from '../../core/user/signed-in-user';
 import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
-import { FailureReporter } from '../../core/api/failures';
+import { FailureReporter, carriesError } from '../../core/api/failures';
 import { commentTimestamp, postComment } from '../comment-post';
 import { ownModal } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
@@ -81,7 +81,8 @@ export class ListComment implements OnInit, OnDestroy {
     void this.storage
       .getUser<SignedInUser>()
       .then((user) => this.perfil.set(user))
-      .catch(() => undefined);
+      // an unreadable store is a fault of ours, not the user's to hear about
+      .catch((fault: unknown) => this.failures.tell(fault));
     void this.loadComments(this.params()?.['idPost'] as Id | undefined);
   }
 
@@ -95,7 +96,7 @@ export class ListComment implements OnInit, OnDestroy {
     try {
       const answer = await this.api.obtainComments(idPost);
       const list = answer?.data?.comments;
-      if (!answer?.error && Array.isArray(list)) this.comments.set(list as NewsComment[]);
+      if (!carriesError(answer) && Array.isArray(list)) this.comments.set(list as NewsComment[]);
     } catch {
       // the list stays empty
     }

@@ -7,6 +7,7 @@ import type { UserNotification } from '../models';
 import { NotificationItemComponent } from './notification-item/notification-item.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
+import { carriesError } from '../../core/api/failures';
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
 
@@ -40,7 +41,7 @@ export class ListNotification implements OnInit {
     try {
       const answer = await this.api.getNotifications();
       const list = answer?.data?.notifications;
-      if (answer?.error || !Array.isArray(list) || !list.length) {
+      if (carriesError(answer) || !Array.isArray(list) || !list.length) {
         this.emptyResults.set(true);
         return;
       }

@@ -2,6 +2,7 @@ import type { SafeResourceUrl, DomSanitizer } from '@angular/platform-browser';
 import type { Api } from '../../core/api/api.service';
 import { VIDEO_EMBED_PREFIX, VIDEO_ID, videoIdOf, videoThumb } from '../../core/utils/utils.service';
 import type { NewsItem } from '../models';
+import { carriesError } from '../../core/api/failures';
 
 /**
  * Flips the item's like at once and sends the toggle; the count comes only from the answer.
@@ -13,7 +14,7 @@ export async function toggleLike(api: Api, item: NewsItem): Promise<void> {
   try {
     const answer = await api.postLikePost(item.identifier);
     const likes = answer?.data?.news?.likes;
-    if (answer?.error || typeof likes !== 'number' || !Number.isFinite(likes)) throw new Error('The like answer has no count');
+    if (carriesError(answer) || typeof likes !== 'number' || !Number.isFinite(likes)) throw new Error('The like answer has no count');
     item.likes = likes;
   } catch {
     item.liked = before;

@@ -11,6 +11,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import { SignedInUser, isOwnItem } from '../../core/user/signed-in-user';
 import type { NewsDeletion, NewsItem } from '../models';
 import { VideoFrame, spacedBlocks, textOf, toggleLike, videoFrame } from './news-actions';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 
 export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
 export const NEWS_PICTURE_PLACEHOLDER = 'assets/img/placeholder_news.png';
@@ -39,6 +40,7 @@ export class FeedCardComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly errors = inject(ErrorHandler);
+  private readonly failures = inject(FailureReporter);
 
   /** The record shown: the input, or the edited record once the editor handed one back. Set again after in-place changes. */
   protected readonly item = linkedSignal<NewsItem, NewsItem>({ source: this.feed, computation: (feed) => feed, equal: () => false });
@@ -65,7 +67,8 @@ export class FeedCardComponent implements OnInit {
         this.myProfile.set(isOwnItem(user, item.user));
         this.video.set(this.includeVideo(item));
       })
-      .catch(() => undefined);
+      // an unreadable store is a fault of ours, not the user's to hear about
+      .catch((fault: unknown) => this.failures.tell(fault));
   }
 
   protected hasTitle(item: NewsItem): boolean {
@@ -122,7 +125,7 @@ export class FeedCardComponent implements OnInit {
     const load = this.presenter.presentLoadingCustom('crescent', this.translate.instant('Sugerencias.deleting'), DELETE_OVERLAY_MS);
     try {
       const answer = await this.api.deleteNewPost(item.identifier);
-      if (answer?.error) throw new Error('The deletion answer carries an error');
+      if (carriesError(answer)) throw new AnswerFailure(answer);
     } catch {
       await this.presenter.dismissLoadingCustom(load);
       this.deleteNews.emit(null);
@@ -137,7 +140,8 @@ export class FeedCardComponent implements OnInit {
     let perfil: unknown;
     try {
       perfil = (await this.api.obtenerDetailUser(user))?.data?.user;
-    } catch {
+    } catch (failure) {
+      void this.failures.tell(failure);
       return;
     }
     if (!perfil) return;

@@ -1,4 +1,5 @@
 import type { Id, NewsFilterOption, NewsFiltersAnswer, NewsFiltersBody } from '../../core/api/models';
+import { carriesError } from '../../core/api/failures';
 
 /** The two lists of a filters answer; a missing list is empty. */
 export interface NewsFilterLists {
@@ -34,7 +35,7 @@ export function getItemsSelected(lists: NewsFilterLists): NewsFiltersBody {
 
 /** The lists of a filters answer, or null when the answer has none to offer (it carries `error` or no filters). */
 export function filterListsOf(answer: NewsFiltersAnswer | null | undefined): NewsFilterLists | null {
-  if (!answer || answer.error) return null;
+  if (!answer || carriesError(answer)) return null;
   const filters = answer.data?.userNewsFilters;
   if (!filters || typeof filters !== 'object') return null;
   return {

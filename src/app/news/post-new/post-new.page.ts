@@ -161,6 +161,7 @@ export class PostNew implements OnInit, OnDestroy {
     try {
       user = await this.storage.getUser<SignedInUser>();
     } catch {
+      // without the stored user the form stays without picture and categories
       return;
     }
     if (!user || this.destroyed) return;

@@ -9,13 +9,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import type { IncidencesAnswer } from '../../core/api/models';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
-import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
+import type { AppSettings } from '../../core/settings/app-settings';
+import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { DefaultSettingsFallback } from './default-settings-fallback';
@@ -52,6 +52,7 @@ export class MyOfficePage implements OnInit {
   private readonly storage = inject(LocalStorage);
   private readonly navigator = inject(Navigator);
   private readonly fallback = inject(DefaultSettingsFallback);
+  private readonly settingsReader = inject(SettingsReader);
   /** Pages open on the tab that holds this page. */
   private readonly tabs = inject(TabNavigator);
   protected readonly flags = inject(FeatureFlags);
@@ -93,36 +94,26 @@ export class MyOfficePage implements OnInit {
   private async enter(): Promise<void> {
     let stored: AppSettings | null;
     try {
-      stored = await this.storage.getAppConf();
+      stored = await this.settingsReader.stored();
     } catch {
       this.startLoads(0);
       return;
     }
-    const settings = stored ?? (await this.fetchSettings());
+    const settings = stored ?? (await this.settingsReader.read(this.fetchOrder));
     if (!settings) return;
     this.settings.set(settings);
     if (loadsIncidences(settings)) void this.loadIncidences();
     this.startLoads(settings.use_alfresco);
   }
 
-  /** The server's record, else the built-in file; null when neither can be had. */
-  private async fetchSettings(): Promise<AppSettings | null> {
-    try {
-      const settings = settingsOf(await this.api.loadConfig());
-      if (settings) return settings;
-    } catch (failure) {
-      if (isSessionEnd(failure)) return null;
-    }
-    if (!this.fallback.mayRead()) return null;
-    try {
-      const settings = settingsOf(await this.api.loadConfigMock());
-      this.fallback.settle();
-      return settings;
-    } catch (failure) {
-      this.fallback.settle(failure);
-      return null;
-    }
-  }
+  /** The server's record, else the built-in file unless it failed offline while the device stays offline. */
+  private readonly fetchOrder: SettingsOrder = {
+    order: ['server', 'builtIn'],
+    mayRead: (source) => source !== 'builtIn' || this.fallback.mayRead(),
+    settled: (source, failure) => {
+      if (source === 'builtIn') this.fallback.settle(failure);
+    },
+  };
 
   private startLoads(documentsMode: unknown): void {
     void this.loadPhoto();

@@ -75,6 +75,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   /** Edition switches and the edition's status-bar colour, before anything else. */
   updateFeatureFlags(): void {
     this.flags.applyEdition(this.edition);
+    // a device without a status bar keeps its own colour
     void this.statusBar.setColor(editionProfile(this.edition).statusBarColor).catch(() => undefined);
   }
 
@@ -84,9 +85,11 @@ export class AppRoot implements AfterViewInit, OnDestroy {
       this.imageLoader.setConcurrency(IMAGE_CONCURRENCY);
       void this.chat()
         .then((chat) => {
+          // the chat's badge is a convenience: it starts again on the next resume
           void Promise.resolve(chat.trackNotifications()).catch(() => undefined);
           this.manageUserAppEvents(chat);
         })
+        // the app starts without the chat when its code cannot load (offline first start)
         .catch(() => undefined);
     }
     this.backButton.start();
@@ -98,6 +101,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   /** Presence in the chat while the app is away, and the splash again after a long stay away on iOS. */
   manageUserAppEvents(chat: ChatService): void {
     this.unsubscribe.push(
+      // presence is best effort: the next resume writes it again
       this.lifecycle.onPause(() => void chat.updateUserConnectionStatus(false).catch(() => undefined)),
       this.lifecycle.onResume(() => void this.onResume(chat)),
     );
@@ -136,6 +140,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   private async onResume(chat: ChatService): Promise<void> {
     const stored = this.storage.getDateBackgroundMode().catch(() => null);
+    // presence is best effort: the next pause or resume writes it again
     void chat.updateUserConnectionStatus(true).catch(() => undefined);
     const wentAway = (await stored) ?? 0;
     if (this.appInfo.platform() === 'ios' && Date.now() > wentAway + BACKGROUND_SPLASH_MS) await this.showAnimatedSplash();

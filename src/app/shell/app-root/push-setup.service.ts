@@ -4,6 +4,7 @@ import { AppInfo } from '../../core/platform/app-info';
 import { PushEvent, PushMessaging } from '../../core/platform/push';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
+import { carriesError } from '../../core/api/failures';
 
 const NOTIFICATION_MS = 5000;
 
@@ -47,6 +48,7 @@ export class PushSetup {
 
   private getNotificationRecived(event: PushEvent): void {
     if (event.tap || this.appInfo.platform() !== 'android') return;
+    // the message also sits in the notification list: a banner that cannot show loses nothing
     void this.presenter.presentNotification(event.body, NOTIFICATION_MS, 'top', true).catch(() => undefined);
   }
 
@@ -63,7 +65,7 @@ export class PushSetup {
     this.registering = token;
     try {
       const answer = await this.api.registerDevice({ token });
-      if (answer?.error) return;
+      if (carriesError(answer)) return;
       await this.storage.setTokenFirebase(token);
     } catch {
       // left unstored: the next launch tries again (the REST client has reported the failure)

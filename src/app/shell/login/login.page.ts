@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
@@ -12,7 +13,8 @@ import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { PushMessaging } from '../../core/platform/push';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
+import type { AppSettings } from '../../core/settings/app-settings';
+import { SettingsReader, sessionEnded, type SettingsOrder } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
@@ -21,6 +23,9 @@ import { carriesError } from '../../core/api/failures';
 
 /** The sign-in overlay closes by itself after this long at the latest. */
 const SIGN_IN_OVERLAY_MS = 80000;
+
+/** Sign-in reads the server's record, else the built-in file's; the page stores what it read. */
+export const SIGN_IN_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'] };
 
 /** How the screen looks in each edition. */
 export type LoginLook = 'generic' | 'havilund' | 'tirabelo' | 'dining';
@@ -41,8 +46,7 @@ function textOf(value: unknown): string | null {
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSpinner, TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonButton, IonInput, IonSpinner, TranslatePipe],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   host: { '[style.--accent]': 'accent' },
@@ -59,6 +63,7 @@ export class LoginPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly push = inject(PushMessaging);
   private readonly realtimeAuth = inject(RealtimeAuthService);
+  private readonly settingsReader = inject(SettingsReader);
 
   /** The sign-in form: both fields as typed, never trimmed. */
   readonly formLogin = { email: signal(''), password: signal('') };
@@ -148,15 +153,10 @@ export class LoginPage implements OnInit {
 
   /** The server's settings, or the built-in file's when the server gives none. */
   private async loadSettingsRecord(): Promise<{ settings: AppSettings; fromServer: boolean }> {
-    try {
-      const settings = settingsOf(await this.api.loadConfig());
-      if (settings) return { settings, fromServer: true };
-    } catch (failure) {
-      if (isSessionEnd(failure)) throw failure;
-    }
-    const settings = settingsOf(await this.api.loadConfigMock());
-    if (!settings) throw this.toastStop(null);
-    return { settings, fromServer: false };
+    const read = await this.settingsReader.readFrom(SIGN_IN_SETTINGS);
+    if (sessionEnded(read)) throw read.failure;
+    if (!read) throw this.toastStop(null);
+    return { settings: read.settings, fromServer: read.source === 'server' };
   }
 
   private async loadUser(): Promise<SignedInUser> {
@@ -180,6 +180,7 @@ export class LoginPage implements OnInit {
     if (email) {
       void Promise.resolve()
         .then(() => this.realtimeAuth.loginFirebase(email))
+        // the home page signs in to the chat again while the session lasts
         .catch(() => undefined);
     }
   }

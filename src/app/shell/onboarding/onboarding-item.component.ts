@@ -4,6 +4,7 @@ import { isNoSession } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
 import type { OnboardingItem } from '../../core/api/models/start-up';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import { AnswerFailure, carriesError } from '../../core/api/failures';
 
 export const UPDATE_FAILED_KEY = 'Onboarding.updateError';
 
@@ -40,7 +41,7 @@ export class OnboardingItemComponent implements OnInit {
     this.flip(item);
     try {
       const answer = (await this.api.updateOnboarding({ item_id: item.id })) as { error?: unknown } | null;
-      if (answer?.error) throw answer;
+      if (carriesError(answer)) throw new AnswerFailure(answer);
     } catch (failure) {
       // every tap is a toggle on the server, so undoing a failed one is another flip
       this.flip(item);

@@ -6,7 +6,7 @@ import type { OnboardingItem } from '../../core/api/models/start-up';
 import { BackButton } from '../../core/navigation/back-button';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { createLocalStorageMock, modalControllerFake, createPresenterMock, renderPage, settle } from '../../../testing';
+import { createLocalStorageMock, modalControllerFake, createPresenterMock, provideNavigatorMocks, renderPage, settle } from '../../../testing';
 import { Onboarding } from './onboarding.page';
 
 const TEXTS = {
@@ -40,6 +40,7 @@ async function open(params: Record<string, unknown>, options: { user?: { name: s
     tables: TEXTS,
     providers: [
       ...provideApiMock(api),
+      ...provideNavigatorMocks(),
       { provide: ModalController, useValue: modals },
       { provide: MessagePresenter, useValue: presenter },
       { provide: LocalStorage, useValue: storage },

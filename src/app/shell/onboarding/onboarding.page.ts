@@ -7,6 +7,7 @@ import type { SignedInUser } from '../../core/user/signed-in-user';
 import { OnboardingItemComponent, isDone } from './onboarding-item.component';
 import { backAction, ownModal } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
+import { FailureReporter } from '../../core/api/failures';
 
 /**
  * The new employee's checklist, opened as a modal with the profile page's own list and
@@ -23,6 +24,7 @@ export class Onboarding implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly storage = inject(LocalStorage);
+  private readonly failures = inject(FailureReporter);
   /** The modal that holds this page. */
   readonly self = ownModal<'Onboarding'>();
   /** The device back button runs this page's back while it lives. */
@@ -46,7 +48,8 @@ export class Onboarding implements OnInit {
       .then((user) => {
         if (user) this.perfil.set(user);
       })
-      .catch(() => undefined);
+      // an unreadable store is a fault of ours, not the user's to hear about
+      .catch((fault: unknown) => this.failures.tell(fault));
   }
 
   /** The share of done tasks, or the percentage as received when there is no list. */

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
@@ -50,8 +51,7 @@ export function readTeamUrl(answer: TeamUrlAnswer | null | undefined, allowLoopb
 @Component({
   selector: 'app-organization',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSpinner, TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonButton, IonInput, IonSpinner, TranslatePipe],
   templateUrl: './organization.page.html',
   styleUrl: './organization.page.scss',
   host: { '[style.--accent]': 'accent' },
@@ -89,6 +89,7 @@ export class Organization {
   ionViewWillEnter(): void {
     // from here on every request goes to the edition's default server
     this.api.updateUrlBaseAPI(null);
+    // the address in use is already reset; a store that fails only forgets it for the next start
     this.reset = this.storage.setUrlBaseAPI(null).catch(() => undefined);
     this.diningRooms.set(this.flags.DiningRooms);
   }

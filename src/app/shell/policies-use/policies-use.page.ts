@@ -13,10 +13,10 @@ import { failureMessage, isOfflineFailure, isSessionEnd } from '../../core/api/a
 import type { Id } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import { settingsOf, type AppSettings } from '../../core/settings/app-settings';
-import { LocalStorage } from '../../core/storage/local-storage.service';
+import type { AppSettings } from '../../core/settings/app-settings';
 import { ThemeService } from '../../core/theme/theme.service';
-import { StatusBarColour } from '../status-bar-colour';
+import { StatusBarColour } from '../../core/theme/status-bar-colour';
+import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 
 /** The address to frame: an absolute http(s) address, or null. */
 export function frameableAddress(value: unknown): string | null {
@@ -28,6 +28,9 @@ export function frameableAddress(value: unknown): string | null {
     return null;
   }
 }
+
+/** The terms page colours itself with the stored record, else the server's, else the built-in file's. */
+const TERMS_SETTINGS: SettingsOrder = { order: ['stored', 'server', 'builtIn'], store: true };
 
 /** The organisation's terms of use, and the user's acceptance of them. */
 @Component({
@@ -41,7 +44,7 @@ export class PoliciesUse implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
-  private readonly storage = inject(LocalStorage);
+  private readonly settingsReader = inject(SettingsReader);
   private readonly navigator = inject(Navigator);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
@@ -111,25 +114,14 @@ export class PoliciesUse implements OnInit {
     await this.presenter.toast(message ?? this.translate.instant('noserver'));
   }
 
+  /** The stored record, else the server's or the built-in one (then stored); null after a session end or when none can be had. */
   private async colourSettings(): Promise<AppSettings | null> {
     try {
-      const stored = await this.storage.getAppConf();
-      if (stored) return stored;
-    } catch {
-      // unreadable: fetched again below
-    }
-    try {
-      const settings = settingsOf(await this.api.loadConfig());
-      if (settings) return await this.storage.setAppConf(settings);
+      return await this.settingsReader.read(TERMS_SETTINGS);
     } catch (failure) {
-      if (isSessionEnd(failure)) return null;
+      // an unusable store: the look stays as it is
+      console.warn('The terms page found no settings to colour with', failure);
+      return null;
     }
-    try {
-      const settings = settingsOf(await this.api.loadConfigMock());
-      if (settings) return await this.storage.setAppConf(settings);
-    } catch {
-      // nothing to colour with: the look stays as it is
-    }
-    return null;
   }
 }

@@ -4,6 +4,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import type { UserPoll } from '../../core/user/signed-in-user';
 import { isOne } from './tab-choice';
+import { carriesError } from '../../core/api/failures';
 
 /**
  * The pop-ups that follow the tab shell's opening: the tutorial after a sign-in, then,
@@ -71,7 +72,7 @@ export class PopupChain {
 async function quietly<T extends { error?: unknown }>(call: () => Promise<T>): Promise<T | null> {
   try {
     const answer = await call();
-    return answer && !answer.error ? answer : null;
+    return answer && !carriesError(answer) ? answer : null;
   } catch {
     return null;
   }

@@ -13,7 +13,7 @@ import { AppLifecycle } from '../../core/platform/lifecycle';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { envelope, renderPage, settle } from '../../../testing';
-import { StatusBarColour } from '../status-bar-colour';
+import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import { PopupChain } from './popup-chain.service';
 import { TabsPage } from './tabs.page';
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
   ErrorHandler,
@@ -18,10 +17,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { isSessionEnd } from '../../core/api/api-types';
-import { Api } from '../../core/api/api.service';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
 import { pageSegment } from '../../core/navigation/page-segments';
@@ -29,12 +25,14 @@ import { AppLifecycle, Unsubscribe } from '../../core/platform/lifecycle';
 import { SHOWS_TAB_BAR, TabNavigator, TabShell } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { StatusBarColour } from '../status-bar-colour';
+import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import { PopupChain } from './popup-chain.service';
+import { TabsContainer } from './tabs-container';
 import { TabDescriptor } from '../../core/navigation/tab-descriptor';
 import { chooseTabs, companyTitle, contentTabs, diningTabs, requestedTab, tabToSelect } from './tab-choice';
 import { registerTabIcons } from './tab-icons';
 import { fromData } from '../../core/navigation/page-map';
+import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 
 /** The part of the `ion-tabs` element the shell drives. */
 interface TabsElement extends HTMLElement {
@@ -42,6 +40,9 @@ interface TabsElement extends HTMLElement {
   select(tab: string): Promise<boolean>;
   getSelected(): Promise<string | undefined>;
 }
+
+/** With nothing stored the shell reads the server's record, else the built-in file's, and keeps neither. */
+const TABS_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'] };
 
 /**
  * The signed-in user's main screen: a bottom tab bar whose tabs each keep their own
@@ -57,16 +58,14 @@ const nextFrame = () => new Promise<void>((resolve) => (typeof requestAnimationF
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, TranslatePipe],
-  // `ion-tabs` is Ionic's own element: its Angular wrapper is made for the router outlet
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [TabsContainer, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, TranslatePipe],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   readonly params = input<Record<string, unknown>>({});
 
-  private readonly api = inject(Api);
+  private readonly settingsReader = inject(SettingsReader);
   private readonly storage = inject(LocalStorage);
   private readonly flags = inject(FeatureFlags);
   private readonly navigator = inject(Navigator);
@@ -77,7 +76,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   private readonly errors = inject(ErrorHandler);
   private readonly lifecycle = inject(AppLifecycle);
 
-  private readonly tabsRef = viewChild.required<ElementRef<TabsElement>>('tabs');
+  private readonly tabsRef = viewChild.required<string, ElementRef<TabsElement>>('tabs', { read: ElementRef });
   private readonly navs = viewChildren(IonNav);
 
   readonly configTabs = signal<TabDescriptor[]>([]);
@@ -102,7 +101,11 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     registerTabIcons();
-    defineIonTabs();
+  }
+
+  /** Names the tab at this position; the shell's tabs are written here only. */
+  renameTab(index: number, name: string): void {
+    this.configTabs.update((tabs) => tabs.map((tab, at) => (at === index ? { ...tab, name } : tab)));
   }
 
   ngOnInit(): void {
@@ -183,10 +186,8 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The settings from the server, else from the built-in file; null when neither answers. */
-  private async fetchSettings(): Promise<AppSettings | null> {
-    const server = await settingsFrom(() => this.api.loadConfig());
-    if (server.settings || server.sessionGone) return server.settings;
-    return (await settingsFrom(() => this.api.loadConfigMock())).settings;
+  private fetchSettings(): Promise<AppSettings | null> {
+    return this.settingsReader.read(TABS_SETTINGS);
   }
 
   // Tab shell offered to the rest of the app
@@ -297,14 +298,3 @@ async function showsTabBar(nav: object): Promise<boolean> {
   const view = await (nav as { getActive?: () => Promise<{ element?: HTMLElement } | undefined> }).getActive?.();
   return !!view?.element?.hasAttribute(SHOWS_TAB_BAR);
 }
-
-/** The `settings` inside `data` of a settings answer; an answer without them is a failure. */
-async function settingsFrom(read: () => Promise<{ data?: { settings?: AppSettings } } | null>): Promise<{ settings: AppSettings | null; sessionGone: boolean }> {
-  try {
-    const settings = (await read())?.data?.settings;
-    return { settings: settings && typeof settings === 'object' ? settings : null, sessionGone: false };
-  } catch (failure) {
-    return { settings: null, sessionGone: isSessionEnd(failure) };
-  }
-}
-

@@ -9,7 +9,7 @@ import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
-import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
+import { SettingsReader, sessionEnded, type SettingsOrder } from '../../core/settings/settings-reader';
 import { ownModal } from '../../core/ui/page-kit';
 
 export type SlideLink = 'home' | 'profile' | 'suggestion';
@@ -62,8 +62,12 @@ export class UserTutorial {
   /** Themes the app with the stored settings, else the server's or the built-in ones (then stored); a session end stops it. */
   async ionViewDidEnter(): Promise<void> {
     const read = await this.settingsReader.readFrom(TUTORIAL_SETTINGS);
-    this.settings = read?.source === 'stored' ? read.settings : null;
-    if (read) this.theme.insertCustomCSS(read.settings);
+    if (!read || sessionEnded(read)) {
+      this.settings = null;
+      return;
+    }
+    this.settings = read.source === 'stored' ? read.settings : null;
+    this.theme.insertCustomCSS(read.settings);
   }
 
   /** The slide whose start is nearest the strip's left edge becomes the active one. */

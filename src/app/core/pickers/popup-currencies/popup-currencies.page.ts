@@ -5,7 +5,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PopupBase, messageParam } from '../../popups/popup-base';
-import { ownModal } from '../../ui/page-kit';
 
 /** One choice of the picker; openers pass their own records, which come back as they are. */
 export interface PickerOption {
@@ -47,9 +46,8 @@ function sameId(a: unknown, b: unknown): boolean {
   templateUrl: './popup-currencies.page.html',
   styleUrl: './popup-currencies.page.scss',
 })
-export class PopupCurrencies extends PopupBase {
+export class PopupCurrencies extends PopupBase<'PopupCurrencies'> {
   /** The modal that holds this page. */
-  readonly self = ownModal<'PopupCurrencies'>();
   protected readonly options = signal<PickerOption[]>([]);
   /** Index of the chosen option: the record itself goes back, whatever its name. */
   protected readonly chosen = signal<number | null>(null);

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ownModal } from '../../ui/page-kit';
 import type { ViewerPhoto } from '../photo-viewer';
 
 const MIN_ZOOM = 1;
@@ -29,7 +29,8 @@ export class PhotoViewerComponent {
   readonly index = input(0);
   readonly closeIcon = input('close');
 
-  private readonly modals = inject(ModalController);
+  /** The modal that holds the viewer. */
+  readonly self = ownModal();
   protected readonly photo = computed(() => this.photos()[this.index()] ?? this.photos()[0] ?? null);
   protected readonly zoom = signal(MIN_ZOOM);
   private pinch: { distance: number; zoom: number } | null = null;
@@ -39,7 +40,7 @@ export class PhotoViewerComponent {
   }
 
   protected close(): void {
-    void this.modals.dismiss();
+    void this.self.close();
   }
 
   protected onWheel(event: WheelEvent): void {

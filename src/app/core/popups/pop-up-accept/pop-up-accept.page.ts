@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PopupBase } from '../popup-base';
-import { ownModal } from '../../ui/page-kit';
 
 /** The "select a type of suggestion" notice; closes without any result. */
 @Component({
@@ -12,9 +11,8 @@ import { ownModal } from '../../ui/page-kit';
   templateUrl: './pop-up-accept.page.html',
   styleUrl: './pop-up-accept.page.scss',
 })
-export class PopUpAccept extends PopupBase {
+export class PopUpAccept extends PopupBase<'PopUpAccept'> {
   /** The modal that holds this page. */
-  readonly self = ownModal<'PopUpAccept'>();
   protected confirm(): void {
     void this.self.close();
   }

@@ -11,7 +11,7 @@ import { PopupBase, messageParam } from '../popup-base';
   templateUrl: './pop-up-delete.page.html',
   styleUrl: './pop-up-delete.page.scss',
 })
-export class PopUpDelete extends PopupBase {
+export class PopUpDelete extends PopupBase<'PopUpDelete'> {
   protected readonly message = signal('');
 
   protected override read(params: Record<string, unknown>): void {

@@ -8,4 +8,4 @@ import { PopupBase } from '../popup-base';
   templateUrl: './pop-up-info.page.html',
   styleUrl: './pop-up-info.page.scss',
 })
-export class PopUpInfoPage extends PopupBase {}
+export class PopUpInfoPage extends PopupBase<'PopUpInfoPage'> {}

@@ -11,7 +11,7 @@ import { PopupBase, messageParam } from '../popup-base';
   templateUrl: './pop-up-no-select.page.html',
   styleUrl: './pop-up-no-select.page.scss',
 })
-export class PopUpNoSelect extends PopupBase {
+export class PopUpNoSelect extends PopupBase<'PopUpNoSelect'> {
   protected readonly message = signal('');
 
   protected override read(params: Record<string, unknown>): void {

@@ -21,7 +21,7 @@ const SAVE_CHANGES: SaveTexts = { message: 'saveChanges', negative: 'MiCuenta.no
   templateUrl: './pop-up-save.page.html',
   styleUrl: './pop-up-save.page.scss',
 })
-export class PopUpSave extends PopupBase {
+export class PopUpSave extends PopupBase<'PopUpSave'> {
   protected readonly texts = signal<SaveTexts>(SAVE_CHANGES);
 
   protected override read(params: Record<string, unknown>): void {

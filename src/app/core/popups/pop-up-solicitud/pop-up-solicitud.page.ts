@@ -13,7 +13,7 @@ const DEFAULT_NOTICE = 'Sugerencias.messageSolicitud';
   templateUrl: './pop-up-solicitud.page.html',
   styleUrl: './pop-up-solicitud.page.scss',
 })
-export class PopUpSolicitud extends PopupBase {
+export class PopUpSolicitud extends PopupBase<'PopUpSolicitud'> {
   /** The passed text; "" shows the default notice. */
   protected readonly message = signal('');
   protected readonly defaultNotice = DEFAULT_NOTICE;

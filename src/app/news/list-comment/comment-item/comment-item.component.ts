@@ -8,6 +8,7 @@ import { urlify } from '../../../core/utils/utils.service';
 import { SignedInUser, isOwnItem } from '../../../core/user/signed-in-user';
 import { openWebAddress, richTextTap } from '../../../core/ui/rich-text';
 import type { NewsComment } from '../../models';
+import { FailureReporter } from '../../../core/api/failures';
 
 export const COMMENT_AVATAR_DEFAULT = 'assets/img/ic-avatar-alternate.svg';
 
@@ -26,6 +27,7 @@ export class CommentItemComponent implements OnInit {
   private readonly storage = inject(LocalStorage);
   private readonly navigator = inject(Navigator);
   private readonly errors = inject(ErrorHandler);
+  private readonly failures = inject(FailureReporter);
 
   readonly photo = signal('');
   readonly photoLoaded = signal(false);
@@ -45,7 +47,8 @@ export class CommentItemComponent implements OnInit {
         const url = answer?.data?.photo_url;
         if (typeof url === 'string' && url) this.photo.set(url);
       })
-      .catch(() => undefined);
+      // an unreadable store is a fault of ours, not the user's to hear about
+      .catch((fault: unknown) => this.failures.tell(fault));
   }
 
   async openProfile(): Promise<void> {
@@ -53,7 +56,8 @@ export class CommentItemComponent implements OnInit {
     let perfil: unknown;
     try {
       perfil = (await this.api.obtenerDetailUser(user))?.data?.user;
-    } catch {
+    } catch (failure) {
+      void this.failures.tell(failure);
       return;
     }
     if (!perfil) return;

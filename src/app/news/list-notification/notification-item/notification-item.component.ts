@@ -4,6 +4,7 @@ import { Navigator } from '../../../core/navigation/navigator.service';
 import { openWebAddress } from '../../../core/ui/rich-text';
 import type { UserNotification } from '../../models';
 import { ownModal } from '../../../core/ui/page-kit';
+import { FailureReporter } from '../../../core/api/failures';
 
 export const NOTIFICATION_AVATAR_DEFAULT = 'assets/img/ic-avatar-alternate.svg';
 export const SUGGESTION_ICON = 'assets/icon/ic-notification-suggestion.svg';
@@ -34,6 +35,7 @@ export class NotificationItemComponent implements OnInit {
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
   private readonly errors = inject(ErrorHandler);
+  private readonly failures = inject(FailureReporter);
   /** The modal that holds this page. */
   readonly self = ownModal<'ListNotification'>();
 
@@ -54,7 +56,8 @@ export class NotificationItemComponent implements OnInit {
         const image = (answer?.data?.user as { image?: unknown } | undefined)?.image;
         if (typeof image === 'string' && image) this.picture.set(image);
       })
-      .catch(() => undefined);
+      // an unreadable store is a fault of ours, not the user's to hear about
+      .catch((fault: unknown) => this.failures.tell(fault));
   }
 
   async open(): Promise<void> {

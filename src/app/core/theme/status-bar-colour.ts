@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { StatusBar } from '../core/platform/status-bar';
-import type { AppSettings } from '../core/settings/app-settings';
+import { StatusBar } from '../platform/status-bar';
+import type { AppSettings } from '../settings/app-settings';
 
 /** The organisation whose name gets the fixed status-bar colour. */
 const FIXED_COLOUR_NAME = 'norvane';

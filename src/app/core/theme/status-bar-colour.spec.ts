@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { StatusBar } from '../core/platform/status-bar';
-import type { AppSettings } from '../core/settings/app-settings';
+import { StatusBar } from '../platform/status-bar';
+import type { AppSettings } from '../settings/app-settings';
 import { StatusBarColour, statusBarColour } from './status-bar-colour';
 
 describe('statusBarColour', () => {
