@@ -76,7 +76,7 @@ class EntryProbe {
 
 describe('every entry', () => {
   /** A tab shell around the page: ion-tabs > ion-tab (tab "menus") > ion-nav whose active page is `top`. */
-  function inTab(top: 'page' | 'other') {
+  async function inTab(top: 'page' | 'other') {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(EntryProbe);
     const element = fixture.nativeElement as HTMLElement;
@@ -87,6 +87,9 @@ describe('every entry', () => {
     tab.appendChild(nav);
     tabs.appendChild(tab);
     document.body.appendChild(tabs);
+    // where another test has defined the real tabs element, it makes its own first selection as it loads
+    await (tabs as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+    await new Promise((resolve) => setTimeout(resolve));
     const select = async (name: string) => {
       tabs.dispatchEvent(new CustomEvent('ionTabsWillChange', { detail: { tab: name } }));
       await new Promise((resolve) => setTimeout(resolve));
@@ -99,7 +102,7 @@ describe('every entry', () => {
     ['its own tab, another page on top', 'other', 'menus', 1],
     ['another tab', 'page', 'profile', 1],
   ] as const)('runs on the first showing and again when %s is selected', async (_label, top, selected, runs) => {
-    const probe = inTab(top);
+    const probe = await inTab(top);
     probe.element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await probe.select(selected);
     expect(probe.page.entered).toHaveBeenCalledTimes(runs);
@@ -107,7 +110,7 @@ describe('every entry', () => {
   });
 
   it('stops listening when the page goes', async () => {
-    const probe = inTab('page');
+    const probe = await inTab('page');
     probe.element.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     probe.fixture.destroy();
     await probe.select('menus');
