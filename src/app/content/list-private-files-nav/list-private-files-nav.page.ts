@@ -19,9 +19,6 @@ import { DocumentBrowser, type BrowserMove } from '../document-browser';
 import { decodeBase64, rowIcon, safeFileName, safeMimeType, showsChevron, wantsByteOrderMark, type DocumentNode } from '../documents';
 import { EmptyAnimation } from '../empty-animation/empty-animation.component';
 
-/** How long the "format not supported" toast stays. */
-export const FORMAT_TOAST_MS = 50000;
-
 /** The document server's folders, one at a time, with a trail back up and a breadcrumb; documents open or download. */
 @Component({
   selector: 'list-privatefiles-nav',
@@ -178,7 +175,7 @@ export class ListPrivateFilesNav implements OnInit {
         try {
           await this.documents.saveAndOpen(bytes, name, type);
         } catch {
-          void this.presenter.presentToast(this.translate.instant('PrivateFiles.formatNoDisponible'), FORMAT_TOAST_MS, 'bottom', true, this.translate.instant('close'));
+          void this.presenter.closableToast(this.translate.instant('PrivateFiles.formatNoDisponible'), this.translate.instant('close'));
         }
       } else {
         this.documents.download(bytes, name, type, wantsByteOrderMark(type));

@@ -12,8 +12,9 @@ export function createPresenterMock(): MessagePresenterMock {
   const opened: { text: string; dismissed: boolean }[] = [];
   const mock = {
     opened,
-    presentToast: vi.fn(async (_text: string, _ms: number, _at: string) => undefined),
+    presentToast: vi.fn(async (_text: string, _ms: number, _at: string, _close?: boolean, _closeText?: string) => undefined),
     toast: vi.fn(async (text: string) => mock.presentToast(text, TOAST_MS, 'bottom')),
+    closableToast: vi.fn(async (text: string, closeText: string) => mock.presentToast(text, 50000, 'bottom', true, closeText)),
     presentLoadingCustom: vi.fn((_spinner: unknown, text: string) => {
       const entry = { text, dismissed: false };
       opened.push(entry);

@@ -7,6 +7,8 @@ export type ToastPosition = 'top' | 'bottom' | 'middle';
 
 /** How long the app's toasts stay. */
 export const TOAST_MS = 2000;
+/** How long a notice that the user closes stays at most. */
+const CLOSABLE_NOTICE_MS = 50000;
 
 /** A loading overlay that only its opener closes. */
 export interface LoadingHandle {
@@ -26,6 +28,11 @@ export class MessagePresenter {
   /** The app's toast: the text at the bottom for the app's one duration. */
   toast(text: string): Promise<void> {
     return this.presentToast(text, TOAST_MS, 'bottom');
+  }
+
+  /** A notice at the bottom that stays until the user closes it with `closeText` (or for 50 s). */
+  closableToast(text: string, closeText: string): Promise<void> {
+    return this.presentToast(text, CLOSABLE_NOTICE_MS, 'bottom', true, closeText);
   }
 
   /** Shows a toast unless one is already showing; a request made meanwhile is dropped, not queued. */
