@@ -59,6 +59,7 @@ export async function pageRoutes(app: FastifyInstance, { ctx }: { ctx: DemoConte
     if (!terms) return fail(reply, request, 404, messages.notFound);
     const body = [`<p class="meta">${escapeMarkup(`${tr(texts.updated, lang)} ${terms.updated}`)}</p>`]
       .concat(terms.paragraphs.map((text) => paragraph(tr(text, lang))))
+      .concat(`<p><a href="?lang=${lang === 'es' ? 'en' : 'es'}" target="_top">${lang === 'es' ? 'Read in English' : 'Leer en español'}</a></p>`)
       .join('\n');
     return page(reply, lang, tr(terms.title, lang), body);
   });

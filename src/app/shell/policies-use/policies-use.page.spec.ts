@@ -55,11 +55,17 @@ describe('PoliciesUse: the terms page', () => {
     const frame = page.element.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://acme.example/terms');
     expect(frame.getAttribute('title')).toBe('Use policy');
+    // scripts and new windows, never the app's own window
+    const allowed = frame.getAttribute('sandbox')!.split(/\s+/);
+    expect(allowed).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups']));
+    expect(allowed.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([]);
   });
 
   it.each([
     ['https://acme.example/terms?lang=es', 'https://acme.example/terms?lang=es'],
     ['http://acme.example/terms', 'http://acme.example/terms'],
+    ['//acme.example/terms', 'https://acme.example/terms'],
+    ['\\\\acme.example/terms', 'https://acme.example/terms'],
     ['javascript:alert(document.cookie)', null],
     ['JavaScript:alert(1)', null],
     ['java\nscript:alert(1)', null],

@@ -18,11 +18,12 @@ import { ThemeService } from '../../core/theme/theme.service';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 
-/** The address to frame: an absolute http(s) address, or null. */
+/** The address to frame: an absolute http(s) address (a protocol-relative one as https), or null. */
 export function frameableAddress(value: unknown): string | null {
   if (typeof value !== 'string' || /[\u0000-\u001f\u007f]/.test(value)) return null;
   try {
-    const url = new URL(value.trim());
+    const text = value.trim();
+    const url = new URL(/^[/\\]{2}/.test(text) ? `https:${text}` : text);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
   } catch {
     return null;
