@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors } from './support/console-errors';
+import type { DemoServer } from './support/demo-server';
+import { JAVIER, newsCard, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { label } from './support/labels';
+import { openModals } from './support/sign-in';
+
+// Javier's own item, with a picture: its card offers delete, its detail the picture viewer.
+const OWN_ITEM = 'Fechas de la jornada intensiva de verano';
+
+let server: DemoServer;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  server = await startZelvoDemoServer();
+});
+
+test.afterAll(async () => {
+  await server?.stop();
+});
+
+test.use({ locale: 'en-US' });
+
+/** Marks the loaded document, so a back that reloads the app or leaves it shows. */
+async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as { __sameDocument?: boolean }).__sameDocument = true));
+}
+
+/** The app still holds the window: the same document, its address and its home tab. */
+async function expectStillInApp(page: Page): Promise<void> {
+  expect(page.url().startsWith(server.url)).toBe(true);
+  expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+test.describe("the browser's back in the web build", () => {
+  test.beforeEach(async ({ page }) => {
+    await resetDemo(page, server);
+    await stubOutsideMedia(page);
+  });
+
+  test('closes one overlay per press, pops a pushed page, and stays in the app on the tab root', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await signIn(page, server, JAVIER);
+    const card = newsCard(page, OWN_ITEM);
+    const detail = page.locator('detail-new');
+    const viewer = page.locator('.photo-viewer-modal');
+    const confirm = page.locator('popUpDelete');
+    await markDocument(page);
+
+    // a detail, and above it the picture viewer: each back closes the top one
+    await card.locator('.content').click();
+    await expect(detail).toBeVisible();
+    const picture = detail.getByRole('button', { name: label('DetailNew.picture') });
+    await expect(picture).toBeEnabled();
+    await picture.click();
+    await expect(viewer).toBeVisible();
+
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    await expect(detail).toBeVisible();
+
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(openModals(page)).toHaveCount(0);
+    await expectStillInApp(page);
+
+    // the delete pop-up closes unanswered: the item stays
+    await card.getByRole('button', { name: label('AddLanguages.delete') }).click();
+    await expect(confirm).toBeVisible();
+    await page.goBack();
+    await expect(confirm).toHaveCount(0);
+    await expect(card).toBeVisible();
+
+    // a page pushed onto the tab goes back to the tab root
+    await page.getByRole('button', { name: label('TabsMenu.profile') }).click();
+    await expect(page.locator('page-profile')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('page-profile')).toHaveCount(0);
+    await expectStillInApp(page);
+
+    // on the root, back after back stays
+    for (let press = 0; press < 3; press++) {
+      await page.goBack();
+      await expectStillInApp(page);
+      await expect(card).toBeVisible();
+    }
+    // the app answers taps as before
+    await card.locator('.content').click();
+    await expect(detail).toBeVisible();
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expectStillInApp(page);
+
+    expect(errors).toEqual([]);
+  });
+
+  test('after a reload of the app, back still stays in it', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await signIn(page, server, JAVIER);
+    await page.reload();
+    await expect(newsCard(page, OWN_ITEM)).toBeVisible({ timeout: 20_000 });
+    await expect(openModals(page)).toHaveCount(0);
+    await markDocument(page);
+    await page.goBack();
+    await expectStillInApp(page);
+    await page.getByRole('button', { name: label('TabsMenu.profile') }).click();
+    await expect(page.locator('page-profile')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('page-profile')).toHaveCount(0);
+    await expectStillInApp(page);
+
+    expect(errors).toEqual([]);
+  });
+});
