@@ -83,6 +83,20 @@ describe('ThemeService', () => {
     expect(declared(':root', '--ion-color-norvane-contrast')).toBe('#ffffff');
     expect(declared(':root', '--ion-color-norvane-shade')).toBe('#a00000');
     expect(declared(':root', '--ion-color-norvane-tint')).toBe('#bd1a1a');
+    // dark enough already to read on white
+    expect(declared(':root', '--ion-color-norvane-text')).toBe('#b60000');
+  });
+
+  it.each([
+    ['a colour that reads on white as it is', '#1F6F5C', '#1f6f5c'],
+    ['a light blue, darkened just past 4.5:1', '#0099FF', '#0074c3'],
+    ['the built-in grey', '#999999', '#747474'],
+    ['white', '#FFFFFF', '#717171'],
+  ])('gives alerts %s as text colour: %s -> %s', (_case, primary, text) => {
+    setup().insertCustomCSS({ primary_color: primary });
+    const colour = declared(':root', '--ion-color-norvane-text')!;
+    expect(colour).toBe(text);
+    expect(contrastOnWhite(colour)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
@@ -203,3 +217,12 @@ describe('ThemeService', () => {
     });
   });
 });
+
+/** The WCAG contrast of a #rrggbb colour against white. */
+function contrastOnWhite(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}

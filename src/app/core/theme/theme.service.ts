@@ -67,14 +67,28 @@ function hexOf(rgb: number[]): string {
   return '#' + rgb.map((c) => Math.round(Math.min(255, Math.max(0, c))).toString(16).padStart(2, '0')).join('');
 }
 
-/** Black or white, whichever reads better on the colour. */
-function contrastOf(rgb: [number, number, number]): string {
+function luminanceOf(rgb: number[]): number {
   const [r, g, b] = rgb.map((c) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   });
-  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Black or white, whichever reads better on the colour. */
+function contrastOf(rgb: [number, number, number]): string {
+  const luminance = luminanceOf(rgb);
   return (luminance + 0.05) / 0.05 > 1.05 / (luminance + 0.05) ? '#000000' : '#ffffff';
+}
+
+/** Contrast that text needs against its background. */
+const TEXT_CONTRAST = 4.5;
+
+/** The colour, darkened just enough to read as text on white (at least 4.5:1). */
+export function textColourOnWhite(colour: string): string {
+  let rgb = rgbOf(colour);
+  while (1.05 / (luminanceOf(rgb) + 0.05) < TEXT_CONTRAST) rgb = rgb.map((c) => Math.floor(c * 0.95)) as [number, number, number];
+  return hexOf(rgb);
 }
 
 /** The Ionic colour variables of `norvane`, so that color="norvane" follows the organisation. */
@@ -88,6 +102,7 @@ function norvaneVariables(primary: string): string {
     `--ion-color-norvane-contrast-rgb: ${rgbOf(contrast).join(', ')};`,
     `--ion-color-norvane-shade: ${hexOf(rgb.map((c) => c * 0.88))};`,
     `--ion-color-norvane-tint: ${hexOf(rgb.map((c) => c + (255 - c) * 0.1))};`,
+    `--ion-color-norvane-text: ${textColourOnWhite(primary)};`,
   ];
   return `:root {\n${lines.map((l) => `  ${l}`).join('\n')}\n}`;
 }

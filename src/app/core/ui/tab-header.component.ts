@@ -58,8 +58,8 @@ export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
     }
     .profile-container {
       display: flex;
-      width: 40px;
-      height: 40px;
+      width: 44px;
+      height: 44px;
       margin-left: 8px;
       padding: 0;
       border: 2px solid rgba(255, 255, 255, 0.85);

@@ -84,7 +84,7 @@ async function open(stored: AppSettings | null = { show_profile: 1 }, options: {
       await view.fixture.whenStable();
       return event;
     },
-    dots: () => [...view.element.querySelectorAll<HTMLButtonElement>('.tutorial-dot')],
+    dots: () => [...view.element.querySelectorAll<HTMLButtonElement>('.dot-button')],
     footer: () => view.text('.tutorial-button'),
     tapPicture: async (slide: number) => {
       view.element.querySelectorAll<HTMLElement>('.slide-picture')[slide].click();
