@@ -3,7 +3,7 @@ import { collectConsoleErrors } from './support/console-errors';
 import type { DemoServer } from './support/demo-server';
 import { JAVIER, newsCard, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
 import { label } from './support/labels';
-import { openModals } from './support/sign-in';
+import { ACCOUNTS, openModals, signIn as signInThrough, termsScreen } from './support/sign-in';
 
 // Javier's own item, with a picture: its card offers delete, its detail the picture viewer.
 const OWN_ITEM = 'Fechas de la jornada intensiva de verano';
@@ -112,5 +112,36 @@ test.describe("the browser's back in the web build", () => {
     await expectStillInApp(page);
 
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('links from data never take the app away', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetDemo(page, server);
+  });
+
+  test("a link to the top window inside the framed terms page leaves the app where it is", async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await page.goto(server.url);
+    // Daniel has not accepted the current terms: they show after the sign-in
+    await signInThrough(page, ACCOUNTS.daniel, { organisationFirst: true });
+    const terms = termsScreen(page);
+    await expect(terms).toBeVisible();
+    const address = page.url();
+    await markDocument(page);
+
+    const framed = page.frameLocator('app-policies-use iframe');
+    const link = framed.getByRole('link', { name: /^(Read in English|Leer en español)$/ });
+    await link.click();
+    // the click is refused by the frame's sandbox; give a navigation the chance to start
+    await expect(page.locator('app-policies-use iframe')).toHaveAttribute('sandbox', /allow-scripts/);
+    await page.waitForLoadState('load');
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+    await expect(terms.getByRole('button', { name: label('accept') })).toBeVisible();
+    await expect(framed.getByRole('heading', { level: 1 })).toBeVisible();
+
+    // the browser's note that the sandbox stopped the top navigation is the only error
+    expect(errors.filter((error) => !/sandboxed|allow-top-navigation/.test(error))).toEqual([]);
   });
 });
