@@ -119,6 +119,14 @@ test.describe('contrast and tap targets on the home tab at 390 x 844', () => {
         await detail.getByRole('button', { name: label('close') }).click();
         await expect(detail).toHaveCount(0);
 
+        // the own profile's header: back, notifications and the status's clear button
+        await page.getByRole('button', { name: label('TabsMenu.profile') }).click();
+        const profile = page.locator('page-profile');
+        await expect(profile.locator('.status-clear')).toBeVisible();
+        await expectTappable(profile.locator('ion-header ion-button:not(.balance)'), 'profile header button');
+        await page.goBack();
+        await expect(profile).toHaveCount(0);
+
         await home.getByRole('tab', { name: label('Home.eventos') }).click();
         await expect(home.locator('event-card').first()).toBeVisible();
         await expectReadable(home.locator('event-card:nth-of-type(-n+2) .line'), 'event date and place');
