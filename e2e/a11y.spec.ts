@@ -116,6 +116,8 @@ test.describe('contrast and tap targets on the home tab at 390 x 844', () => {
         const detail = page.locator('detail-new');
         await expect(detail).toBeVisible();
         await expectTappable(detail.locator('modal-header ion-button:not(.balance)'), 'page header button');
+        await expect(detail.locator('comment-item').first()).toBeVisible();
+        await expectReadable(detail.locator('.author, .comments-heading, comment-item .date'), 'detail secondary text');
         await detail.getByRole('button', { name: label('close') }).click();
         await expect(detail).toHaveCount(0);
 
