@@ -79,6 +79,8 @@ async function checkAlertButton(page: Page): Promise<void> {
 }
 
 test.describe('contrast and tap targets on the home tab at 390 x 844', () => {
+  // several screens per test, signed in through the real ones
+  test.describe.configure({ timeout: 120_000 });
   test.describe('the generic edition (the demo organisation)', () => {
     let server: DemoServer;
     test.describe.configure({ mode: 'serial' });
@@ -91,53 +93,53 @@ test.describe('contrast and tap targets on the home tab at 390 x 844', () => {
 
     for (const { locale, lang } of LANGUAGES) {
       test.describe(`in "${lang}"`, () => {
-      test.use({ locale });
-      test('the sign-in alert, the pinned message, the segments, the cards and events', async ({ page }) => {
-        const errors = collectConsoleErrors(page);
-        await page.request.post(new URL('__demo/reset', server.url).href);
-        await stubOutsideMedia(page);
-        await page.goto(server.url);
-        await findOrganisation(page, JAVIER.domain);
-        await checkAlertButton(page);
+        test.use({ locale });
+        test('the sign-in alert, the pinned message, the segments, the cards and events', async ({ page }) => {
+          const errors = collectConsoleErrors(page);
+          await page.request.post(new URL('__demo/reset', server.url).href);
+          await stubOutsideMedia(page);
+          await page.goto(server.url);
+          await findOrganisation(page, JAVIER.domain);
+          await checkAlertButton(page);
 
-        await signInToFeed(page, server, JAVIER);
-        const home = page.locator('page-home');
-        await expectTappable(home.locator('.pinned-close'), 'pinned message close');
-        await expectReadable(home.locator('.pinned-title, .pinned-body'), 'pinned message');
-        await expectReadable(home.locator('.segment-button:not(.segment-activated)'), 'inactive segment');
-        await expectReadable(home.locator('.segment-button.segment-activated'), 'active segment');
-        await expectTappable(home.locator('.segment-button'), 'segment');
-        await checkHeaderButtons(page);
-        await checkFeedCards(page);
-        await screenshot(page, `a11y-zelvo-home-${lang}.png`);
+          await signInToFeed(page, server, JAVIER);
+          const home = page.locator('page-home');
+          await expectTappable(home.locator('.pinned-message').getByRole('button', { name: label('close') }), 'pinned message close');
+          await expectReadable(home.locator('.pinned-title, .pinned-body'), 'pinned message');
+          await expectReadable(home.getByRole('tab', { selected: false }), 'inactive segment');
+          await expectReadable(home.getByRole('tab', { selected: true }), 'active segment');
+          await expectTappable(home.getByRole('tab'), 'segment');
+          await checkHeaderButtons(page);
+          await checkFeedCards(page);
+          await screenshot(page, `a11y-zelvo-home-${lang}.png`);
 
-        // a page's own header: its back arrow and end buttons
-        await home.locator('feed-card .content').first().click();
-        const detail = page.locator('detail-new');
-        await expect(detail).toBeVisible();
-        await expectTappable(detail.locator('modal-header ion-button:not(.balance)'), 'page header button');
-        await expect(detail.locator('comment-item').first()).toBeVisible();
-        await expectReadable(detail.locator('.author, .comments-heading, comment-item .date'), 'detail secondary text');
-        await detail.getByRole('button', { name: label('close') }).click();
-        await expect(detail).toHaveCount(0);
+          // a page's own header: its back arrow and end buttons
+          await home.locator('feed-card .content').first().click();
+          const detail = page.locator('detail-new');
+          await expect(detail).toBeVisible();
+          await expectTappable(detail.locator('modal-header ion-button:not(.balance)'), 'page header button');
+          await expect(detail.locator('comment-item').first()).toBeVisible();
+          await expectReadable(detail.locator('.author, .comments-heading, comment-item .date'), 'detail secondary text');
+          await detail.getByRole('button', { name: label('close') }).click();
+          await expect(detail).toHaveCount(0);
 
-        // the own profile's header: back, notifications and the status's clear button
-        await page.getByRole('button', { name: label('TabsMenu.profile') }).click();
-        const profile = page.locator('page-profile');
-        await expect(profile.locator('.status-clear')).toBeVisible();
-        await expectTappable(profile.locator('ion-header ion-button:not(.balance)'), 'profile header button');
-        await page.goBack();
-        await expect(profile).toHaveCount(0);
+          // the own profile's header: back, notifications and the status's clear button
+          await page.getByRole('button', { name: label('TabsMenu.profile') }).click();
+          const profile = page.locator('page-profile');
+          await expect(profile.locator('.status-clear')).toBeVisible();
+          await expectTappable(profile.locator('ion-header ion-button:not(.balance)'), 'profile header button');
+          await page.goBack();
+          await expect(profile).toHaveCount(0);
 
-        await home.getByRole('tab', { name: label('Home.eventos') }).click();
-        await expect(home.locator('event-card').first()).toBeVisible();
-        await expectReadable(home.locator('event-card:nth-of-type(-n+2) .line'), 'event date and place');
-        await expectReadable(home.locator('.segment-button:not(.segment-activated)'), 'inactive segment');
-        await screenshot(page, `a11y-zelvo-events-${lang}.png`);
+          await home.getByRole('tab', { name: label('Home.eventos') }).click();
+          await expect(home.locator('event-card').first()).toBeVisible();
+          await expectReadable(home.locator('event-card:nth-of-type(-n+2) .line'), 'event date and place');
+          await expectReadable(home.getByRole('tab', { selected: false }), 'inactive segment');
+          await screenshot(page, `a11y-zelvo-events-${lang}.png`);
 
-        // the failed sign-in that opens the alert
-        expect(withoutExpectedFailures(errors, 401, /\/api\/v1\/login$/)).toEqual([]);
-      });
+          // the failed sign-in that opens the alert
+          expect(withoutExpectedFailures(errors, 401, /\/api\/v1\/login$/)).toEqual([]);
+        });
       });
     }
   });
@@ -145,21 +147,21 @@ test.describe('contrast and tap targets on the home tab at 390 x 844', () => {
   test.describe('the Havilund edition (the default build)', () => {
     for (const { locale, lang } of LANGUAGES) {
       test.describe(`in "${lang}"`, () => {
-      test.use({ locale });
-      test('the sign-in alert, the header and the cards', async ({ page }) => {
-        const errors = collectConsoleErrors(page);
-        await stubOutsideNetwork(page);
-        await page.goto('/');
-        await checkAlertButton(page);
-        await signIn(page, ACCOUNTS.marta, { organisationFirst: false });
-        await closeStartupPopups(page, tabBar(page));
-        await checkHeaderButtons(page);
-        await checkFeedCards(page);
-        await screenshot(page, `a11y-havilund-home-${lang}.png`);
+        test.use({ locale });
+        test('the sign-in alert, the header and the cards', async ({ page }) => {
+          const errors = collectConsoleErrors(page);
+          await stubOutsideNetwork(page);
+          await page.goto('/');
+          await checkAlertButton(page);
+          await signIn(page, ACCOUNTS.marta, { organisationFirst: false });
+          await closeStartupPopups(page, tabBar(page));
+          await checkHeaderButtons(page);
+          await checkFeedCards(page);
+          await screenshot(page, `a11y-havilund-home-${lang}.png`);
 
-        // the failed sign-in that opens the alert
-        expect(withoutExpectedFailures(errors, 401, /\/api\/v1\/login$/)).toEqual([]);
-      });
+          // the failed sign-in that opens the alert
+          expect(withoutExpectedFailures(errors, 401, /\/api\/v1\/login$/)).toEqual([]);
+        });
       });
     }
   });

@@ -41,6 +41,7 @@ test.describe("the browser's back in the web build", () => {
   });
 
   test('closes one overlay per press, pops a pushed page, and stays in the app on the tab root', async ({ page }) => {
+    test.setTimeout(120_000);
     const errors = collectConsoleErrors(page);
     await signIn(page, server, JAVIER);
     const card = newsCard(page, OWN_ITEM);

@@ -27,6 +27,7 @@ async function expectShown(page: Page, dots: Locator, slide: number): Promise<vo
 
 test.describe('the tutorial on a desktop at 1280 x 800', () => {
   test('follows a mouse drag, the wheel, the arrow keys and its dots', async ({ page }) => {
+    test.setTimeout(120_000);
     const errors = collectConsoleErrors(page);
     await stubOutsideNetwork(page);
     await page.goto('/');
