@@ -61,7 +61,7 @@ export const messages = {
  * A field missing here is named as "this information", so a refusal never shows a wire key.
  */
 const fieldNames: Record<string, Localized> = {
-  domain_web: { es: 'el dominio de tu organización', en: "your organisation's domain" },
+  domain_web: { es: 'el dominio de tu organización', en: "your organization's domain" },
   username: { es: 'tu usuario o correo electrónico', en: 'your username or e-mail address' },
   password: { es: 'tu contraseña', en: 'your password' },
   token: { es: 'el identificador del dispositivo', en: 'the device identifier' },

@@ -26,7 +26,7 @@ describe('refusals of a field', () => {
     assert.deepEqual(
       [fieldRequired('domain_web', 'en'), fieldRequired('domain_web', 'es'), fieldTooLong('text', 2000, 'en'), fieldMustBeNumber('points', 'es')],
       [
-        "Please enter your organisation's domain.",
+        "Please enter your organization's domain.",
         'Indica el dominio de tu organización.',
         'Please shorten the text of your comment to 2000 characters at most.',
         'Revisa los puntos: debe ser un número.',

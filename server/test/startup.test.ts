@@ -65,7 +65,7 @@ describe('organisation lookup (teamurl)', () => {
   it('refuses an empty organisation in plain words, in the language of the request', async () => {
     for (const [lang, text] of [
       ['es', 'Indica el dominio de tu organización.'],
-      ['en', "Please enter your organisation's domain."],
+      ['en', "Please enter your organization's domain."],
     ] as const) {
       const answer = await call(app, 'POST', '/api/v1/teamurl', { body: { domain_web: '' }, lang });
       assert.equal(answer.json().errors.domain_web, text);
