@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
 import { label } from './support/labels';
-import { ACCOUNTS, findOrganisation, organisationScreen, signInScreen } from './support/sign-in';
+import { ACCOUNTS, closeStartupPopups, findOrganisation, organisationScreen, signIn, signInScreen } from './support/sign-in';
 
 /** Taps a link of the first screens and checks the page it opens in a new tab, over the app. */
 async function opensStandIn(page: Page, link: Locator, path: string, heading: RegExp, lang: string): Promise<void> {
@@ -38,3 +38,20 @@ for (const [locale, lang] of [
     });
   });
 }
+
+test.describe('feed times on a phone outside the organisation’s zone', { tag: editionTag('zelvo') }, () => {
+  // Madrid is five or six hours ahead of Bogota: read as the phone's own times, the server's
+  // fresh items would show as hours in the future.
+  test.use({ timezoneId: 'America/Bogota', locale: 'en-US' });
+  const server = useEditionServer('zelvo');
+
+  test('fresh items read as some time ago, never as to come', async ({ page }) => {
+    await page.goto(server.address());
+    await signIn(page, ACCOUNTS.javier, { organisationFirst: true });
+    const cards = page.locator('page-home feed-card');
+    await closeStartupPopups(page, cards.first());
+    const dates = cards.locator('.date');
+    await expect(dates.first()).toHaveText(/ago$/);
+    for (const text of await dates.allTextContents()) expect(text).not.toMatch(/\bin \d+|\bin an? /);
+  });
+});
