@@ -25,6 +25,8 @@ export default defineConfig({
     // Set by the global setup once the demo server listens (workers inherit it).
     baseURL: process.env['ZELVO_E2E_BASE_URL'],
     viewport: { width: 390, height: 844 },
+    // The phone is where the organisation is: the demo server's days are Madrid's, whatever this machine's zone.
+    timezoneId: 'Europe/Madrid',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

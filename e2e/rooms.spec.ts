@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import type { DemoServer } from './support/demo-server';
-import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn, startZelvoDemoServer } from './support/news';
+import { JAVIER, resetDemo, signIn, startZelvoDemoServer } from './support/news';
 import { screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
 
@@ -16,6 +16,9 @@ interface OwnBooking {
 /** The demo organisation's rooms; room 510 was removed. */
 const ROOMS: Record<number, string> = { 501: 'Sala Guadalquivir', 502: 'Sala Giralda', 503: 'Sala Triana', 504: 'Aula Maestranza', 505: 'Sala de juntas' };
 
+// The grid's today is the phone's and the seeded bookings lie on the organisation's days: the phone is in Madrid.
+const PHONE_ZONE = 'Europe/Madrid';
+
 let server: DemoServer;
 
 test.describe.configure({ mode: 'serial' });
@@ -25,7 +28,7 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server?.stop();
 });
-test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
+test.use({ timezoneId: PHONE_ZONE, locale: 'en-US' });
 
 const list = (page: Page) => page.locator('room-reservation');
 const grid = (page: Page) => page.locator('available-rooms');
@@ -194,7 +197,7 @@ async function backTo(page: Page, day: string): Promise<void> {
 test.describe('meeting rooms in Spanish, with the phone app\'s time wheel', () => {
   test('labels the days with "de" in Spanish and takes a time from the wheel', async ({ browser }) => {
     test.setTimeout(120_000);
-    const context = await browser.newContext({ timezoneId: E2E_TIME_ZONE, locale: 'es-ES', viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ timezoneId: PHONE_ZONE, locale: 'es-ES', viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await resetDemo(page, server);
     await signIn(page, server, JAVIER, '?app=1');

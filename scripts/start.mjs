@@ -1,10 +1,11 @@
 // Builds the web app for the demo and serves it with the demo organisation server.
-//   ZELVO_EDITION  edition to build (default havilund)
+//   ZELVO_EDITION  edition to build (default: the one whose demo organisation shows every tab and tile)
 //   PORT           port to listen on (default 8100; 8080 is refused: pages from localhost:8080 act as the phone app)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EDITIONS = ['zelvo', 'zelvodev', 'havilund', 'soytirabelo', 'tirabeloempresas'];
@@ -16,8 +17,11 @@ function fail(message) {
   process.exit(1);
 }
 
-const edition = process.env.ZELVO_EDITION || 'havilund';
+// Who signs in, as the server's seed has it.
+const seed = await tsImport('../server/data/first-run.ts', import.meta.url);
+const edition = process.env.ZELVO_EDITION || seed.FULLEST_EDITION;
 if (!EDITIONS.includes(edition)) fail(`unknown edition "${edition}" (one of ${EDITIONS.join(', ')})`);
+const account = seed.firstRunAccount(edition);
 
 const portText = process.env.PORT || '8100';
 const port = Number(portText);
@@ -56,7 +60,11 @@ server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!announced && chunk.toString().includes('Demo server listening on')) {
     announced = true;
-    console.log(`\nZelvo (${edition}, demo) is running: open ${address} in a browser. Ctrl+C stops it.\n`);
+    console.log(`\nZelvo (${edition}, demo) is running: open ${address} in a browser. Ctrl+C stops it.`);
+    console.log(`Sign in to ${account.organisation} with:`);
+    console.log(`  organization  ${account.domain}`);
+    console.log(`  user          ${account.username}`);
+    console.log(`  password      ${account.password}\n`);
   }
 });
 server.on('error', (error) => fail(error.message));

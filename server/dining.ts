@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { DemoContext } from './context.ts';
 import { CLOSED_DAY_OFFSET, courses, diners, dishes, MENU_DAYS_AHEAD, MENU_DAYS_BACK, menuTypes, NO_DISHES_OFFSET, type DishSeed, type MenuTypeSeed } from './data/dining.ts';
 import type { Localized } from './data/types.ts';
-import { localDay, type DemoState, type DemoUser } from './state.ts';
+import { orgToday } from './data/org-time.ts';
+import type { DemoState, DemoUser } from './state.ts';
 import { now } from './workdays.ts';
 
 /** The dining room's state: each diner's default type, allergens and orders, and the menus of each day. */
@@ -40,7 +41,7 @@ export function isDay(value: unknown): value is string {
   return dayOf(ordinal(value)) === value;
 }
 
-export const todayOf = (ctx: DemoContext) => localDay(now(ctx));
+export const todayOf = (ctx: DemoContext) => orgToday(now(ctx));
 
 export interface MenuOfDay {
   id: number;

@@ -56,18 +56,101 @@ export const messages = {
   realtime: { es: 'Datos de la base de datos en tiempo real.', en: 'Realtime database data.' },
 } satisfies Record<string, Localized>;
 
+/**
+ * What the user would call each field the app sends, in the phrase a refusal names it with.
+ * A field missing here is named as "this information", so a refusal never shows a wire key.
+ */
+const fieldNames: Record<string, Localized> = {
+  domain_web: { es: 'el dominio de tu organización', en: "your organization's domain" },
+  username: { es: 'tu usuario o correo electrónico', en: 'your username or e-mail address' },
+  password: { es: 'tu contraseña', en: 'your password' },
+  token: { es: 'el identificador del dispositivo', en: 'the device identifier' },
+  firebase_uid: { es: 'tu cuenta del chat', en: 'your chat account' },
+  terms_id: { es: 'las condiciones de uso', en: 'the terms of use' },
+  term: { es: 'el texto que buscas', en: 'what you are looking for' },
+  text: { es: 'el texto del comentario', en: 'the text of your comment' },
+  body: { es: 'el texto de la noticia', en: 'the text of the news item' },
+  url: { es: 'el enlace', en: 'the link' },
+  image: { es: 'la imagen', en: 'the picture' },
+  new_id: { es: 'la noticia', en: 'the news item' },
+  category_id: { es: 'las categorías', en: 'the categories' },
+  rss_id: { es: 'las fuentes', en: 'the sources' },
+  title: { es: 'el título', en: 'the title' },
+  name: { es: 'el nombre', en: 'the name' },
+  description: { es: 'la descripción', en: 'the description' },
+  notes: { es: 'las notas', en: 'the notes' },
+  reason: { es: 'el motivo', en: 'the reason' },
+  status: { es: 'la decisión', en: 'the decision' },
+  type: { es: 'el tipo', en: 'the type' },
+  type_id: { es: 'el tipo de ausencia', en: 'the type of time off' },
+  id: { es: 'el registro', en: 'the record' },
+  item_id: { es: 'el elemento', en: 'the item' },
+  poll_id: { es: 'la encuesta', en: 'the poll' },
+  timeoff_id: { es: 'la ausencia', en: 'the time off' },
+  days: { es: 'el número de días', en: 'the number of days' },
+  date: { es: 'la fecha', en: 'the date' },
+  date_start: { es: 'la fecha de inicio', en: 'the start date' },
+  date_end: { es: 'la fecha de fin', en: 'the end date' },
+  date_ini: { es: 'la fecha de inicio', en: 'the start date' },
+  date_from: { es: 'el inicio de la reserva', en: 'the start of the booking' },
+  date_to: { es: 'el fin de la reserva', en: 'the end of the booking' },
+  date_use: { es: 'el día', en: 'the day' },
+  start_date: { es: 'la fecha de inicio', en: 'the start date' },
+  end_date: { es: 'la fecha de fin', en: 'the end date' },
+  expiration: { es: 'la fecha de caducidad', en: 'the expiry date' },
+  month: { es: 'el mes', en: 'the month' },
+  year: { es: 'el año', en: 'the year' },
+  time_from: { es: 'la hora de entrada', en: 'the entry time' },
+  time_to: { es: 'la hora de salida', en: 'the exit time' },
+  effective_time: { es: 'el tiempo efectivo', en: 'the effective time' },
+  workday_shift: { es: 'la jornada', en: 'the working day' },
+  points: { es: 'los puntos', en: 'the points' },
+  room_id: { es: 'la sala', en: 'the room' },
+  reservation_id: { es: 'la reserva', en: 'the booking' },
+  project_id: { es: 'el proyecto', en: 'the project' },
+  amount: { es: 'el importe', en: 'the amount' },
+  expense_type_id: { es: 'el tipo de gasto', en: 'the type of expense' },
+  payment_type_id: { es: 'la forma de pago', en: 'the payment method' },
+  currency_id: { es: 'la moneda', en: 'the currency' },
+  suggestionCategory: { es: 'la categoría de la sugerencia', en: 'the category of the suggestion' },
+  location: { es: 'el lugar', en: 'the place' },
+  city: { es: 'la ciudad', en: 'the city' },
+  company: { es: 'la empresa', en: 'the company' },
+  company_name: { es: 'la empresa', en: 'the company' },
+  rol: { es: 'el puesto', en: 'the position' },
+  performed_functions: { es: 'las funciones', en: 'the duties' },
+  projects: { es: 'los proyectos', en: 'the projects' },
+  academic_title_id: { es: 'la titulación', en: 'the qualification' },
+  certification_id: { es: 'la certificación', en: 'the certification' },
+  language_id: { es: 'el idioma', en: 'the language' },
+  level: { es: 'el nivel', en: 'the level' },
+  level_id: { es: 'el nivel', en: 'the level' },
+  skill_id: { es: 'la competencia', en: 'the skill' },
+};
+
+const someField: Localized = { es: 'este dato', en: 'this information' };
+
+/** The field as a person names it, in the request's language. */
+export function fieldName(field: string, lang: Lang): string {
+  return tr(Object.hasOwn(fieldNames, field) ? (fieldNames[field] as Localized) : someField, lang);
+}
+
 export function fieldRequired(field: string, lang: Lang): string {
-  return lang === 'es' ? `El campo ${field} es obligatorio.` : `The ${field} field is required.`;
+  const name = fieldName(field, lang);
+  return lang === 'es' ? `Indica ${name}.` : `Please enter ${name}.`;
 }
 
 export function fieldTooLong(field: string, max: number, lang: Lang): string {
-  return lang === 'es' ? `El campo ${field} no puede superar ${max} caracteres.` : `The ${field} field may not be longer than ${max} characters.`;
+  const name = fieldName(field, lang);
+  return lang === 'es' ? `Acorta ${name}: puede tener como mucho ${max} caracteres.` : `Please shorten ${name} to ${max} characters at most.`;
 }
 
 export function fieldMustBeText(field: string, lang: Lang): string {
-  return lang === 'es' ? `El campo ${field} debe ser un texto.` : `The ${field} field must be a text.`;
+  const name = fieldName(field, lang);
+  return lang === 'es' ? `Revisa ${name}: debe ser un texto.` : `Please check ${name}: it must be text.`;
 }
 
 export function fieldMustBeNumber(field: string, lang: Lang): string {
-  return lang === 'es' ? `El campo ${field} debe ser un número.` : `The ${field} field must be a number.`;
+  const name = fieldName(field, lang);
+  return lang === 'es' ? `Revisa ${name}: debe ser un número.` : `Please check ${name}: it must be a number.`;
 }

@@ -50,7 +50,10 @@ export function findUser(state: DemoState, identifier: number): DemoUser | undef
   return state.users.find((user) => user.identifier === identifier);
 }
 
-/** The local calendar day of a moment, "YYYY-MM-DD". */
+/**
+ * "YYYY-MM-DD" of a calendar value built from its fields (`new Date(y, m, d)`, `orgCalendarToday()`);
+ * a real moment's day is `orgToday(moment)`.
+ */
 export function localDay(moment: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;

@@ -6,6 +6,7 @@ import type { Lang, Localized } from './data/types.ts';
 import { decodePicture } from './media/uploads.ts';
 import type { FieldErrors } from './http.ts';
 import { fieldMustBeNumber, fieldMustBeText, fieldRequired, tr } from './i18n.ts';
+import { orgCalendarToday } from './data/org-time.ts';
 import { findUser, localDay, type DemoState, type DemoUser } from './state.ts';
 
 export const texts = {
@@ -100,10 +101,7 @@ function workingDaysBefore(today: Date, count: number): Date {
   return day;
 }
 
-function startOfToday(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
+const startOfToday = () => orgCalendarToday();
 
 function seedStore(): TimeOffStore {
   const today = startOfToday();

@@ -1,11 +1,10 @@
 import type { DemoContext } from './context.ts';
+import { orgClock, orgInstant } from './data/org-time.ts';
 import { declaredDayPlans, liveDayPlans, type DayPlan } from './data/workdays.ts';
 import type { DemoState, DemoUser } from './state.ts';
 
 // The users' working days: clock events kept as UTC instants, days named by the organisation's
 // local calendar (Europe/Madrid, whatever zone the process runs in).
-
-export const ORGANISATION_ZONE = 'Europe/Madrid';
 
 export type ClockEventType = 'start' | 'pause' | 'restart' | 'end' | 'start_lazy' | 'pause_lazy' | 'end_lazy';
 
@@ -67,55 +66,22 @@ export function resetClock(ctx: DemoContext): void {
   fixed.delete(ctx);
 }
 
-// ---- Local day and time in the organisation's zone.
-
-const zoneFormat = new Intl.DateTimeFormat('en-GB', {
-  timeZone: ORGANISATION_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-function zoneParts(instant: Date): Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', number> {
-  const out = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
-  for (const part of zoneFormat.formatToParts(instant)) {
-    if (part.type in out) out[part.type as keyof typeof out] = Number(part.value);
-  }
-  return out;
-}
+// ---- Local day and time in the organisation's zone (one helper for the whole server).
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The organisation's local day of an instant, "YYYY-MM-DD". */
 export function organisationDay(instant: Date): string {
-  const p = zoneParts(instant);
-  return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+  return orgClock(instant).day;
 }
 
 /** The organisation's local clock time of an instant, "HH:MM". */
 export function organisationTime(instant: Date): string {
-  const p = zoneParts(instant);
-  return `${pad(p.hour)}:${pad(p.minute)}`;
+  return orgClock(instant).time;
 }
 
 /** The UTC instant of a local day and clock time "HH:MM" in the organisation's zone. */
-export function organisationInstant(day: string, time: string): Date {
-  const [y, m, d] = day.split('-').map(Number);
-  const [h, min] = time.split(':').map(Number);
-  const wanted = Date.UTC(y!, m! - 1, d!, h!, min!);
-  let guess = wanted;
-  // Two passes settle the offset, also on the days the clocks change.
-  for (let i = 0; i < 2; i++) {
-    const p = zoneParts(new Date(guess));
-    const shown = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
-    guess += wanted - shown;
-  }
-  return new Date(guess);
-}
+export const organisationInstant = orgInstant;
 
 /** A local day moved by some days. */
 export function addDays(day: string, days: number): string {

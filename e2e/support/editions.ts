@@ -7,7 +7,7 @@ export type Edition = 'zelvo' | 'havilund' | 'tirabeloempresas';
 export const JOURNEY_EDITIONS: readonly Edition[] = ['zelvo', 'havilund', 'tirabeloempresas'];
 
 /** The spec files of those journeys; every other spec runs against the default server. */
-export const JOURNEY_SPECS: readonly string[] = ['startup.spec.ts', 'shell.spec.ts', 'content.spec.ts', 'session-end.spec.ts', 'profile.spec.ts', 'cv.spec.ts', 'dining.spec.ts', 'files.spec.ts'];
+export const JOURNEY_SPECS: readonly string[] = ['startup.spec.ts', 'shell.spec.ts', 'content.spec.ts', 'session-end.spec.ts', 'profile.spec.ts', 'cv.spec.ts', 'dining.spec.ts', 'files.spec.ts', 'first-run.spec.ts'];
 
 /** The default build (dist/zelvo/browser) is the havilund edition; the others are built beside it. */
 export const EDITION_APP_DIRS: Readonly<Record<Edition, string>> = {

@@ -14,11 +14,37 @@ const parts = new Intl.DateTimeFormat('en-GB', {
   second: '2-digit',
 });
 
-/** The organisation's wall clock at a moment: day "YYYY-MM-DD" and time "HH:mm". */
-export function orgClock(moment: Date): { day: string; time: string } {
+function fieldsAt(moment: Date): Record<string, string> {
   const map: Record<string, string> = {};
   for (const part of parts.formatToParts(moment)) map[part.type] = part.value;
+  return map;
+}
+
+/** The organisation's wall clock at a moment: day "YYYY-MM-DD" and time "HH:mm". */
+export function orgClock(moment: Date): { day: string; time: string } {
+  const map = fieldsAt(moment);
   return { day: `${map['year']}-${map['month']}-${map['day']}`, time: `${map['hour']}:${map['minute']}` };
+}
+
+/** The organisation's wall-clock time of a moment as the wire writes it: "YYYY-MM-DD HH:mm:ss", no zone. */
+export function orgDateTime(moment: Date): string {
+  const map = fieldsAt(moment);
+  return `${map['year']}-${map['month']}-${map['day']} ${map['hour']}:${map['minute']}:${map['second']}`;
+}
+
+/** The same as "DD/MM/YYYY HH:mm". */
+export function orgShortDateTime(moment: Date): string {
+  const { day, time } = orgClock(moment);
+  return `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)} ${time}`;
+}
+
+/**
+ * The organisation's today as a calendar value: local midnight of that day's fields, for code that
+ * counts days with a Date's own fields (getDate, getDay) and reads them back the same way.
+ */
+export function orgCalendarToday(now = new Date()): Date {
+  const [year = 1970, month = 1, date = 1] = orgToday(now).split('-').map(Number);
+  return new Date(year, month - 1, date);
 }
 
 /** Minutes the organisation's zone is ahead of UTC at a moment. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser, signedIn } from '../auth.ts';
 import type { DemoContext } from '../context.ts';
 import { advantages, contentPictures, contentTexts, courses, joinedCourses, type AdvantageSeed, type CourseSeed } from '../data/content.ts';
+import { addDays, orgToday } from '../data/org-time.ts';
 import { bodyOf, envelope, fail } from '../http.ts';
 import { langOf, messages, tr } from '../i18n.ts';
 import { pdfDocument } from '../media/pdf.ts';
@@ -10,13 +11,9 @@ import type { DemoState, DemoUser } from '../state.ts';
 /** Courses and benefits come ten to a page; an empty page follows the last. */
 export const CONTENT_PAGE_SIZE = 10;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const DAY = 24 * 60 * 60 * 1000;
-
-/** "YYYY-MM-DD" of today plus some days, local time, then a clock time. */
+/** The organisation's today plus some days, "YYYY-MM-DD", then a clock time. */
 function dayTime(days: number, time: string): string {
-  const day = new Date(Date.now() + days * DAY);
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${time}`;
+  return `${addDays(orgToday(), days)} ${time}`;
 }
 
 const slug = (text: string) =>

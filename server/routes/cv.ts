@@ -9,7 +9,8 @@ import { bodyOf, envelope, fail, invalid, requireInteger, type FieldErrors } fro
 import { fieldRequired, fieldMustBeText, langOf, messages, tr } from '../i18n.ts';
 import { experiencesOf, nextId } from '../profile-state.ts';
 import { cvLists } from '../records.ts';
-import { findUser, localDay, organisationOf, type DemoState, type DemoUser } from '../state.ts';
+import { orgToday } from '../data/org-time.ts';
+import { findUser, organisationOf, type DemoState, type DemoUser } from '../state.ts';
 
 const texts = {
   categories: { es: 'Áreas de habilidades.', en: 'Skill areas.' },
@@ -91,7 +92,7 @@ class Checks {
       this.set(field, tr(texts.dateForm, this.lang));
       return null;
     }
-    if (!future && value > localDay(new Date())) {
+    if (!future && value > orgToday()) {
       this.set(field, tr(texts.dateFuture, this.lang));
       return null;
     }

@@ -14,6 +14,7 @@ import type { Lang, Localized } from '../data/types.ts';
 import { projectsByDomain } from '../data/workdays.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
 import { fieldRequired, langOf, messages, tr } from '../i18n.ts';
+import { orgCalendarToday } from '../data/org-time.ts';
 import { findUser, localDay, type DemoState, type DemoUser } from '../state.ts';
 import { pdfDocument } from '../media/pdf.ts';
 import { decodePicture } from '../media/uploads.ts';
@@ -89,7 +90,7 @@ const stores = new WeakMap<DemoState, ExpenseStore>();
 function storeOf(state: DemoState): ExpenseStore {
   let store = stores.get(state);
   if (!store) {
-    const today = new Date();
+    const today = orgCalendarToday();
     store = {
       expenses: expenseSeeds.map((seed) => ({
         id: seed.id,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, signedIn } from '../auth.ts';
 import type { DemoContext } from '../context.ts';
 import { incidences as incidenceSeeds } from '../data/office.ts';
-import { clockText, isClockTime, isDay, minutesOf, orgInstant } from '../data/org-time.ts';
+import { clockText, isClockTime, isDay, minutesOf, orgInstant, orgToday } from '../data/org-time.ts';
 import { holidaySeeds, requestTexts } from '../data/history-days.ts';
 import type { Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
@@ -281,7 +281,7 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       if (!/^\d{4}$/.test(request.params.year)) return fail(reply, request, 404, messages.notFound);
       const lang = langOf(request);
       const year = Number(request.params.year);
-      const current = new Date().getFullYear();
+      const current = Number(orgToday().slice(0, 4));
       const calendar_days =
         year === current || year === current - 1
           ? [...holidaysOf(year)]

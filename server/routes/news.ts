@@ -11,6 +11,7 @@ import {
   type NewsSeed,
   type OrganisationFeed,
 } from '../data/news.ts';
+import { addDays, orgDateTime, orgInstant, orgShortDateTime, orgToday } from '../data/org-time.ts';
 import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger, requireTexts, type FieldErrors } from '../http.ts';
 import { fieldMustBeText, fieldRequired, fieldTooLong, langOf, messages, tr } from '../i18n.ts';
@@ -98,9 +99,9 @@ interface FeedState {
 const HOUR = 3_600_000;
 const feedStates = new WeakMap<DemoState, FeedState>();
 
+/** The moment the organisation's clock shows `time` some days after the day of `base`. */
 function at(base: Date, days: number, time: string): Date {
-  const [hours = 0, minutes = 0] = time.split(':').map(Number);
-  return new Date(base.getFullYear(), base.getMonth(), base.getDate() + days, hours, minutes);
+  return orgInstant(addDays(orgToday(base), days), time);
 }
 
 function buildFeed(now: Date): FeedState {
@@ -158,17 +159,10 @@ function feedState(state: DemoState): FeedState {
 
 const picturePath = (name: string) => `/media/news/${name}.svg`;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss", local time. */
-function dateTime(moment: Date): string {
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())} ${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`;
-}
-
-/** "DD/MM/YYYY HH:mm", local time. */
-function shortDateTime(moment: Date): string {
-  return `${pad(moment.getDate())}/${pad(moment.getMonth() + 1)}/${moment.getFullYear()} ${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
-}
+/** "YYYY-MM-DD HH:mm:ss" on the organisation's clock. */
+const dateTime = orgDateTime;
+/** "DD/MM/YYYY HH:mm" on the organisation's clock. */
+const shortDateTime = orgShortDateTime;
 
 const fullName = (user: DemoUser) => [user.name, user.lastname].filter(Boolean).join(' ');
 

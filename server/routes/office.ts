@@ -21,7 +21,7 @@ import { bodyOf, envelope, fail, invalid, requireInteger, requireTexts } from '.
 import { langOf, messages, tr } from '../i18n.ts';
 import { avatarAddress } from '../records.ts';
 import { findUser, localDay, organisationOf, type DemoState, type DemoUser } from '../state.ts';
-import { orgInstant } from '../data/org-time.ts';
+import { orgCalendarToday, orgInstant } from '../data/org-time.ts';
 import { incidenceDayFields, openIncidences } from '../history-days.ts';
 import { linkedRequests, timeOffRecord } from '../timeoff.ts';
 import { pdfDocument } from '../media/pdf.ts';
@@ -69,7 +69,8 @@ function describeFile(file: PrivateFileSeed, now: Date): { title: Localized; dat
   if (file.payslipMonthsAgo === undefined) {
     return { title: file.title ?? { es: 'Documento', en: 'Document' }, date: file.date ?? '', fileName: `documento-${file.id}.pdf` };
   }
-  const month = new Date(now.getFullYear(), now.getMonth() - file.payslipMonthsAgo, 1);
+  const today = orgCalendarToday(now);
+  const month = new Date(today.getFullYear(), today.getMonth() - file.payslipMonthsAgo, 1);
   const lastDay = new Date(month.getFullYear(), month.getMonth() + 1, 0);
   const named = (locale: string) => month.toLocaleDateString(locale, { month: 'long', year: 'numeric' });
   return {
@@ -98,10 +99,7 @@ function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
-function startOfToday(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
+const startOfToday = () => orgCalendarToday();
 
 function planItems(list: CareerPlanItemSeed[], lang: Lang) {
   // An empty list travels as the empty text.

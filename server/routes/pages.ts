@@ -51,6 +51,28 @@ const texts = {
 
 type IdParams = { Params: { id: string }; Querystring: { lang?: string } };
 
+/** Stand-ins of the pages a real organisation's server offers to people who cannot sign in. */
+const standIns = {
+  organisationTitle: { es: '¿Has olvidado tu organización?', en: 'Have you forgotten your organization?' },
+  organisationReal: {
+    es: 'En el servidor de una organización real, esta página te pediría tu correo de trabajo y te enviaría el dominio con el que tu organización entra en la app. Si no lo recibes, pregunta al equipo de Personas o de soporte informático de tu empresa.',
+    en: "On a real organization's server, this page would ask for your work e-mail address and send you the domain your organization uses in the app. If it does not arrive, ask your company's People team or IT support.",
+  },
+  organisationDemo: {
+    es: 'Esto es el servidor de demostración, que no envía correos. Sus organizaciones son:',
+    en: 'This is the demo server, which sends no e-mails. Its organizations are:',
+  },
+  passwordTitle: { es: '¿Has olvidado tu contraseña?', en: 'Have you forgotten your password?' },
+  passwordReal: {
+    es: 'En el servidor de una organización real, esta página te pediría tu usuario o tu correo y te enviaría un enlace para elegir una contraseña nueva. Si no lo recibes, pregunta al equipo de soporte informático de tu empresa.',
+    en: "On a real organization's server, this page would ask for your username or e-mail address and send you a link to choose a new password. If it does not arrive, ask your company's IT support.",
+  },
+  passwordDemo: {
+    es: 'Esto es el servidor de demostración, que no envía correos: el usuario y la contraseña para entrar se muestran al arrancarlo con npm start.',
+    en: 'This is the demo server, which sends no e-mails: the user and password to sign in with are shown when it is started with npm start.',
+  },
+} satisfies Record<string, Localized>;
+
 /** Web pages and pictures that the records point at: terms of use, polls, the health poll, avatars. */
 export async function pageRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext }): Promise<void> {
   app.get<IdParams>('/pages/terms/:id', async (request, reply) => {
@@ -74,6 +96,21 @@ export async function pageRoutes(app: FastifyInstance, { ctx }: { ctx: DemoConte
   app.get<{ Querystring: { lang?: string } }>('/pages/health-check', async (request, reply) => {
     const lang = pageLang(request);
     return page(reply, lang, tr(texts.healthTitle, lang), paragraph(tr(texts.healthBody, lang)));
+  });
+
+  app.get<{ Querystring: { lang?: string } }>('/remember-organization', async (request, reply) => {
+    const lang = pageLang(request);
+    const domains = ctx.state.organisations
+      .filter((org) => org.server === 'self')
+      .map((org) => `<li><b>${escapeMarkup(org.domain)}</b>: ${escapeMarkup(org.name)}</li>`)
+      .join('');
+    const body = [paragraph(tr(standIns.organisationReal, lang)), paragraph(tr(standIns.organisationDemo, lang)), `<ul>${domains}</ul>`].join('\n');
+    return page(reply, lang, tr(standIns.organisationTitle, lang), body);
+  });
+
+  app.get<{ Querystring: { lang?: string } }>('/password/reset', async (request, reply) => {
+    const lang = pageLang(request);
+    return page(reply, lang, tr(standIns.passwordTitle, lang), [paragraph(tr(standIns.passwordReal, lang)), paragraph(tr(standIns.passwordDemo, lang))].join('\n'));
   });
 
   app.get<{ Params: { file: string } }>('/media/avatars/:file', async (request, reply) => {

@@ -6,7 +6,8 @@ import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger } from '../http.ts';
 import { langOf, messages, tr } from '../i18n.ts';
 import { settlePlaces } from '../places.ts';
-import { localDay, type DemoState, type DemoUser } from '../state.ts';
+import { addDays, orgDateTime, orgToday } from '../data/org-time.ts';
+import type { DemoState, DemoUser } from '../state.ts';
 import { byAllTimePoints, colleagueByPath, colleaguesOf, pageNumber, pageOf, personRow, takeFailure } from './directory.ts';
 import { escapeMarkup } from './pages.ts';
 
@@ -29,15 +30,11 @@ const giftsOf = (state: DemoState): Gift[] => {
   return gifts;
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** A local time stamp "YYYY-MM-DD HH:mm:ss". */
-function stamp(moment: Date): string {
-  return `${localDay(moment)} ${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`;
-}
+/** A time stamp "YYYY-MM-DD HH:mm:ss" on the organisation's clock. */
+const stamp = orgDateTime;
 
 function daysAgo(days: number, hour: string, now: Date): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  return `${localDay(day)} ${hour}`;
+  return `${addDays(orgToday(now), -days)} ${hour}`;
 }
 
 const fullName = (person: DemoUser) => [person.name, person.lastname].filter(Boolean).join(' ');
@@ -149,8 +146,8 @@ export async function pointsRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCon
       if (description !== undefined && description !== null && typeof description !== 'string') return invalid(reply, request, { description: tr(messages.invalidData, lang) });
       if (wanted.identifier === user.identifier) return fail(reply, request, 422, texts.notYourself);
       const gifts = giftsOf(ctx.state);
-      const today = localDay(new Date());
-      if (gifts.some((gift) => gift.from === user.identifier && gift.to === wanted.identifier && localDay(gift.at) === today)) {
+      const today = orgToday();
+      if (gifts.some((gift) => gift.from === user.identifier && gift.to === wanted.identifier && orgToday(gift.at) === today)) {
         return fail(reply, request, 422, texts.onceADay);
       }
       gifts.push({ from: user.identifier, to: wanted.identifier, points: GIFT_POINTS, description: (description as string | null | undefined) ?? null, at: new Date() });

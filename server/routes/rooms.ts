@@ -5,6 +5,7 @@ import { bookingSeeds, rooms } from '../data/rooms.ts';
 import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger, type FieldErrors } from '../http.ts';
 import { fieldRequired, langOf, tr } from '../i18n.ts';
+import { orgCalendarToday, orgClock } from '../data/org-time.ts';
 import { findUser, localDay, type DemoState, type DemoUser } from '../state.ts';
 
 const texts = {
@@ -44,7 +45,7 @@ const stores = new WeakMap<DemoState, BookingStore>();
 function storeOf(state: DemoState): BookingStore {
   let store = stores.get(state);
   if (!store) {
-    const today = new Date();
+    const today = orgCalendarToday();
     store = {
       bookings: bookingSeeds.map((seed) => ({
         id: seed.id,
@@ -89,8 +90,7 @@ function roomsOf(user: DemoUser) {
 }
 
 function nowWallClock(): { day: string; time: string } {
-  const now = new Date();
-  return { day: localDay(now), time: `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}` };
+  return orgClock(new Date());
 }
 
 function clashText(room: string, clash: Booking, lang: Lang): string {

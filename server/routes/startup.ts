@@ -5,7 +5,8 @@ import type { DemoContext } from '../context.ts';
 import { langOf, messages, tr } from '../i18n.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger, requireTexts } from '../http.ts';
 import { settingsRecord, signedInUserRecord, termsPath } from '../records.ts';
-import { findOrganisation, localDay, organisationOf } from '../state.ts';
+import { orgToday } from '../data/org-time.ts';
+import { findOrganisation, organisationOf } from '../state.ts';
 
 function samePassword(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
@@ -93,7 +94,7 @@ export async function startupRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
     // 1 on the first ask of the user's (server-local) day, 0 afterwards.
     secured.get('/api/v1/user/firstLoginToday', async (request) => {
       const user = signedIn(request);
-      const today = localDay(new Date());
+      const today = orgToday();
       const first = user.firstLoginAnsweredOn !== today;
       user.firstLoginAnsweredOn = today;
       return envelope(request, messages.firstLogin, { first_login: first ? 1 : 0 });

@@ -4,7 +4,8 @@ import type { DemoContext } from '../context.ts';
 import { approverOf } from '../data/timeoff.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
 import { fieldMustBeNumber, fieldMustBeText, fieldRequired, langOf, messages, tr } from '../i18n.ts';
-import { localDay, type DemoUser } from '../state.ts';
+import { orgToday } from '../data/org-time.ts';
+import type { DemoUser } from '../state.ts';
 import { resolveIncidence } from '../history-days.ts';
 import {
   cancellationRecord,
@@ -74,7 +75,7 @@ export async function timeoffRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
         reason: null,
         files: [],
         cancellation: null,
-        created_at: localDay(new Date()),
+        created_at: orgToday(),
         incidence_id: typeof incidence === 'number' || (typeof incidence === 'string' && incidence !== '') ? incidence : null,
       };
       store.requests.push(created);
@@ -148,7 +149,7 @@ export async function timeoffRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       if (found.status !== 'approved') return fail(reply, request, 422, texts.notApproved);
       if (found.cancellation) return fail(reply, request, 422, texts.alreadyAsked);
       const store = storeOf(ctx.state);
-      found.cancellation = { id: store.nextId++, status: 'pending', date: localDay(new Date()), description: (description as string | undefined)?.trim() ?? '', reason: null };
+      found.cancellation = { id: store.nextId++, status: 'pending', date: orgToday(), description: (description as string | undefined)?.trim() ?? '', reason: null };
       return envelope(request, texts.cancellationAsked, { time_off: timeOffRecord(ctx.state, found, lang) });
     });
 

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { addDays, orgToday } from '../data/org-time.ts';
 import { call, lucia, signIn, startServer } from './helpers.ts';
 
-const localDay = (offsetDays = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offsetDays);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** A day on the organisation's calendar, some days from today. */
+const localDay = (offsetDays = 0) => addDays(orgToday(), offsetDays);
 
 describe('CV operations', () => {
   let app: FastifyInstance;

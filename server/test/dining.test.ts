@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { localDay } from '../state.ts';
+import { addDays, orgToday } from '../data/org-time.ts';
 import { call, lucia, signIn, startServer, type Method } from './helpers.ts';
 
 const raul = { username: 'rnavarro', password: 'Tirabelo-Raul-2', domain: 'tirabelo' };
@@ -29,10 +29,7 @@ interface Flagged {
   selected: number;
 }
 
-const dayFrom = (offset: number) => {
-  const d = new Date();
-  return localDay(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset));
-};
+const dayFrom = (offset: number) => addDays(orgToday(), offset);
 
 describe('dining operations', () => {
   let app: FastifyInstance;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { pickLang } from '../i18n.ts';
+import { fieldMustBeNumber, fieldMustBeText, fieldRequired, fieldTooLong, pickLang } from '../i18n.ts';
 
 describe('answer language from Accept-Language', () => {
   for (const [header, expected] of [
@@ -19,4 +19,29 @@ describe('answer language from Accept-Language', () => {
   ] as const) {
     it(`${JSON.stringify(header)} -> ${expected}`, () => assert.equal(pickLang(header), expected));
   }
+});
+
+describe('refusals of a field', () => {
+  it('read as sentences a person would write, in both languages', () => {
+    assert.deepEqual(
+      [fieldRequired('domain_web', 'en'), fieldRequired('domain_web', 'es'), fieldTooLong('text', 2000, 'en'), fieldMustBeNumber('points', 'es')],
+      [
+        "Please enter your organization's domain.",
+        'Indica el dominio de tu organización.',
+        'Please shorten the text of your comment to 2000 characters at most.',
+        'Revisa los puntos: debe ser un número.',
+      ],
+    );
+  });
+
+  it('never show a wire key, also for a field no one named', () => {
+    for (const field of ['domain_web', 'expense_type_id', 'date_ini', 'suggestionCategory', 'some_new_field']) {
+      for (const lang of ['es', 'en'] as const) {
+        for (const text of [fieldRequired(field, lang), fieldMustBeText(field, lang), fieldMustBeNumber(field, lang), fieldTooLong(field, 10, lang)]) {
+          assert.ok(!text.includes(field) && !/_|\bfield\b|\bcampo\b/.test(text), text);
+        }
+      }
+    }
+    assert.equal(fieldRequired('some_new_field', 'en'), 'Please enter this information.');
+  });
 });

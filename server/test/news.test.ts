@@ -363,7 +363,7 @@ describe('news and events feed', () => {
         const answer = await call(app, 'POST', '/api/v1/news/8105/comment', { token: emmaToken, body, lang: 'es' });
         assert.equal(answer.statusCode, 422);
         assert.deepEqual(Object.keys(answer.json().errors), ['text']);
-        assert.match(answer.json().errors.text, /text/);
+        assert.match(answer.json().errors.text, /^(Indica|Revisa) el texto del comentario/);
         assert.deepEqual((await call(app, 'GET', '/api/v1/news/8105/comments', { token: emmaToken })).json().data.comments, []);
       });
     }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { orgCalendarToday } from '../data/org-time.ts';
 import { localDay } from '../state.ts';
 import { call, lucia, signIn, startServer, type Method } from './helpers.ts';
 
@@ -224,7 +225,7 @@ describe('office operations', () => {
   });
 
   describe('shift schedules', () => {
-    const today = new Date();
+    const today = orgCalendarToday();
     const monday = addDays(today, -((today.getDay() + 6) % 7));
     const shifts = async (token: string, date_ini: string, date_end: string) =>
       call(app, 'POST', '/api/v1/shift-schedules', { token, body: { date_ini, date_end } });

@@ -2,16 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { overlaps, readMoment } from '../routes/rooms.ts';
-import { localDay } from '../state.ts';
+import { addDays, orgToday } from '../data/org-time.ts';
 import { call, lucia, signIn, startServer, type Method } from './helpers.ts';
 
 const javier = { username: 'jmorales', password: 'Alameda-Javier-4', domain: 'demo' };
 const emma = { username: 'eclarke', password: 'Alameda-Emma-3', domain: 'demo' };
 
-const dayFromToday = (days: number) => {
-  const today = new Date();
-  return localDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + days));
-};
+const dayFromToday = (days: number) => addDays(orgToday(), days);
 const tomorrow = dayFromToday(1);
 const today = dayFromToday(0);
 

@@ -62,6 +62,16 @@ describe('organisation lookup (teamurl)', () => {
     });
   }
 
+  it('refuses an empty organisation in plain words, in the language of the request', async () => {
+    for (const [lang, text] of [
+      ['es', 'Indica el dominio de tu organización.'],
+      ['en', "Please enter your organization's domain."],
+    ] as const) {
+      const answer = await call(app, 'POST', '/api/v1/teamurl', { body: { domain_web: '' }, lang });
+      assert.equal(answer.json().errors.domain_web, text);
+    }
+  });
+
   it('uses the configured public address instead of the Host header', async () => {
     const fixed = await startServer({ publicUrl: 'https://zelvo-demo.test:9443/ignored/path' });
     try {
@@ -133,7 +143,7 @@ describe('sign-in (login)', () => {
       const answer = await call(app, 'POST', '/api/v1/login', { body, lang: 'es' });
       assert.equal(answer.statusCode, 422);
       assert.deepEqual(Object.keys(answer.json().errors), fields);
-      for (const field of fields) assert.match(answer.json().errors[field], new RegExp(field));
+      for (const field of fields) assert.match(answer.json().errors[field], /^(Indica|Revisa) tu (usuario o correo electrónico|contraseña)|^Indica el dominio de tu organización\.$/);
     });
   }
 
@@ -449,7 +459,7 @@ describe('signed-in operations', () => {
         const answer = await call(app, 'POST', url, { token, body, lang: 'es' });
         assert.equal(answer.statusCode, 422);
         assert.deepEqual(Object.keys(answer.json().errors), ['token']);
-        assert.match(answer.json().errors.token, /obligatorio/);
+        assert.equal(answer.json().errors.token, 'Indica el identificador del dispositivo.');
       });
     }
   }

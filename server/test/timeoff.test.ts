@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { localDay } from '../state.ts';
+import { addDays, orgToday } from '../data/org-time.ts';
 import { call, lucia, signIn, startServer, type Method } from './helpers.ts';
 
 const javier = { username: 'jmorales', password: 'Alameda-Javier-4', domain: 'demo' };
@@ -11,10 +11,7 @@ const marta = { username: 'miglesias', password: 'Havilund-Marta-1', domain: 'ha
 type Person = typeof javier;
 type Row = Record<string, unknown> & { id: number; status: string; cancellation_request: { id: number; status: string } | null };
 
-const dayIn = (days: number) => {
-  const now = new Date();
-  return localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
-};
+const dayIn = (days: number) => addDays(orgToday(), days);
 /** A JPEG data address of `bytes` bytes (the JPEG start marker, then filler). */
 const jpeg = (bytes: number) => {
   const data = Buffer.alloc(bytes, 7);

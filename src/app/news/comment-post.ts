@@ -1,11 +1,11 @@
 import { AnswerFailure, carriesError } from '../core/api/failures';
 import type { Api } from '../core/api/api.service';
+import { organisationStamp } from '../core/formatters/organisation-time';
 import type { Id } from '../core/api/models/common';
 
-/** The local time of a comment just added: "2025-3-7 9:05:4" (no leading zeros but in the minutes). */
+/** The time of a comment just added, on the organisation's clock as the server writes it: "2025-3-7 9:05:4". */
 export function commentTimestamp(now: Date = new Date()): string {
-  const minutes = String(now.getMinutes()).padStart(2, '0');
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${minutes}:${now.getSeconds()}`;
+  return organisationStamp(now);
 }
 
 /**

@@ -2,6 +2,7 @@ import dayjs, { Dayjs } from 'dayjs';
 import duration from 'dayjs/plugin/duration';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import 'dayjs/locale/es';
+import { serverMoment } from './organisation-time';
 
 dayjs.extend(relativeTime);
 dayjs.extend(duration);
@@ -13,15 +14,16 @@ export function dateLocale(language: string | null | undefined): 'es' | 'en' {
   return (language ?? '').toLowerCase().startsWith('es') ? 'es' : 'en';
 }
 
+/** A server time as a device-local moment (zone-less texts are the organisation's wall clock). */
 function parse(value: DateInput, language: string | null | undefined): Dayjs | null {
-  if (value === null || value === undefined || value === '') return null;
-  const date = dayjs(value);
-  return date.isValid() ? date.locale(dateLocale(language)) : null;
+  const date = serverMoment(value);
+  return date ? date.locale(dateLocale(language)) : null;
 }
 
 /**
  * Today and the day before (within the current month) as a relative time ("10 minutes ago",
- * "hace 13 horas"), any other date as "DD/MM/YYYY". Local time throughout; "" for no date.
+ * "hace 13 horas"), any other date as "DD/MM/YYYY". The value is read as a server time, the
+ * days are the device's; "" for no date.
  */
 export function relativeDate(value: DateInput, language: string | null | undefined, now: Dayjs = dayjs()): string {
   const date = parse(value, language);

@@ -5,11 +5,12 @@ import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 import { translationStub } from '../../../testing';
 import { humanizedDiff, messageRunDate, relativeDate } from './date-formatters';
+import { serverMoment } from './organisation-time';
 import { stripHtml } from './html-text-stripper';
 import { SharedFormatters } from './shared-formatters';
 
-/** Local wall-clock time (the tests run in America/Bogota, UTC-5). */
-const at = (text: string) => dayjs(text);
+/** The organisation's wall-clock time (Madrid) as a moment; the tests run in America/Bogota, six or seven hours behind. */
+const at = (text: string) => serverMoment(text)!;
 
 describe('relativeDate', () => {
   it.each<[string, string | number, string, string, string]>([
@@ -17,13 +18,15 @@ describe('relativeDate', () => {
     ['the 1st seen on the 2nd', '2024-03-01 20:00', '2024-03-02 09:00', '13 hours ago', 'hace 13 horas'],
     ['ten minutes ago', '2024-03-01 08:50', '2024-03-01 09:00', '10 minutes ago', 'hace 10 minutos'],
     ['a UTC time that is local yesterday', '2024-03-01T02:00:00Z', '2024-03-01 09:00', '29/02/2024', '29/02/2024'],
-    ['a local time early on the 1st', '2024-03-01 02:00', '2024-03-01 09:00', '7 hours ago', 'hace 7 horas'],
+    ['a time early on the 1st in Madrid, still the 29th on the phone', '2024-03-01 02:00', '2024-03-01 09:00', '29/02/2024', '29/02/2024'],
+    ['a zone-less time seconds ago reads as the organisation’s, not the phone’s', '2024-03-01 08:59:50', '2024-03-01 09:00', 'a few seconds ago', 'hace unos segundos'],
+    ['a time with its offset', '2024-03-01T08:50:00+01:00', '2024-03-01 09:00', '10 minutes ago', 'hace 10 minutos'],
     ['the same day a year ago', '2023-03-01 09:00', '2024-03-01 09:00', '01/03/2023', '01/03/2023'],
     ['two days ago', '2024-03-13 09:00', '2024-03-15 09:00', '13/03/2024', '13/03/2024'],
     ['New Year’s Eve seen on the 1st', '2023-12-31 23:00', '2024-01-01 09:00', '31/12/2023', '31/12/2023'],
     ['later today', '2024-03-01 11:00', '2024-03-01 09:00', 'in 2 hours', 'en 2 horas'],
     ['a comment date with slashes and no leading zeros', '2024/3/2 8:05:7', '2024-03-02 09:00', 'an hour ago', 'hace una hora'],
-    ['milliseconds', new Date(2024, 2, 31, 8, 0).getTime(), '2024-03-31 09:00', 'an hour ago', 'hace una hora'],
+    ['milliseconds, an instant', Date.UTC(2024, 2, 31, 6, 0), '2024-03-31 09:00', 'an hour ago', 'hace una hora'],
   ])('%s', (_, value, now, english, spanish) => {
     expect(relativeDate(value, 'en', at(now))).toBe(english);
     expect(relativeDate(value, 'es', at(now))).toBe(spanish);
@@ -123,7 +126,8 @@ describe('SharedFormatters in a template', () => {
 
   async function render(language: 'en' | 'es') {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 2, 1, 9, 0));
+    // 09:00 in Madrid: the host's date is a zone-less time of the organisation
+    vi.setSystemTime(at('2024-03-01 09:00').toDate());
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), ...translationStub()] });
     await firstValueFrom(TestBed.inject(TranslateService).use(language));
     const fixture = TestBed.createComponent(FormattersHost);

@@ -288,9 +288,12 @@ describe('DetailNew', () => {
     });
   });
 
+  // on the organisation's clock (Madrid), whatever the device's zone (the tests run in Bogota)
   it.each([
-    { at: new Date(2025, 2, 7, 9, 5, 4), text: '2025-3-7 9:05:4' },
-    { at: new Date(2025, 11, 31, 23, 59, 59), text: '2025-12-31 23:59:59' },
+    { at: new Date(Date.UTC(2025, 2, 7, 8, 5, 4)), text: '2025-3-7 9:05:4' },
+    { at: new Date(Date.UTC(2025, 11, 31, 22, 59, 59)), text: '2025-12-31 23:59:59' },
+    { at: new Date(Date.UTC(2025, 11, 31, 23, 30, 0)), text: '2026-1-1 0:30:0' },
+    { at: new Date(Date.UTC(2025, 6, 1, 22, 0, 9)), text: '2025-7-2 0:00:9' },
   ])('stamps a new comment as $text', ({ at, text }) => {
     expect(commentTimestamp(at)).toBe(text);
   });
