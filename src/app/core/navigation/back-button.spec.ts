@@ -4,7 +4,7 @@ import { AppLifecycle } from '../platform/lifecycle';
 import { BackButton } from './back-button';
 import { Navigator } from './navigator.service';
 
-function setup(options: { overlay?: boolean; canGoBack?: boolean } = {}) {
+function setup(options: { overlay?: boolean; canGoBack?: boolean; top?: HTMLElement } = {}) {
   const presses: (() => void)[] = [];
   const lifecycle = { onBackButton: vi.fn((listener: () => void) => (presses.push(listener), () => undefined)) };
   const nav = { canGoBack: vi.fn(async () => options.canGoBack ?? true), pop: vi.fn(async () => true) };
@@ -12,6 +12,7 @@ function setup(options: { overlay?: boolean; canGoBack?: boolean } = {}) {
     overlayOpen: vi.fn(async () => options.overlay ?? false),
     root: vi.fn(() => nav),
     dismissTopOverlay: vi.fn(async () => options.overlay ?? false),
+    topOverlay: vi.fn(() => options.top ?? null),
   };
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: AppLifecycle, useValue: lifecycle }, { provide: Navigator, useValue: navigator }],
@@ -95,6 +96,42 @@ describe('BackButton', () => {
       const ctx = setup({ overlay: false, canGoBack: true });
       await ctx.back.handle('browser');
       expect(ctx.nav.pop).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a page inside the top overlay with its own action', () => {
+    function overlayWithPage() {
+      const overlay = document.createElement('ion-modal');
+      const page = document.createElement('div');
+      overlay.append(page);
+      return { overlay, page };
+    }
+
+    it("keeps its action for the browser's back instead of the overlay closing", async () => {
+      const { overlay, page } = overlayWithPage();
+      const ctx = setup({ overlay: true, top: overlay });
+      const action = vi.fn();
+      ctx.back.register(1, action, page);
+      await ctx.back.handle('browser');
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(ctx.navigator.dismissTopOverlay).not.toHaveBeenCalled();
+    });
+
+    it("takes the device's back from Ionic's overlay handler only while it is on top", () => {
+      const { overlay, page } = overlayWithPage();
+      const ctx = setup({ overlay: true, top: overlay });
+      ctx.back.start();
+      const ionicBack = () => {
+        const priorities: number[] = [];
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number) => priorities.push(priority) } }));
+        return priorities;
+      };
+      expect(ionicBack()).toEqual([]);
+      const remove = ctx.back.register(1, vi.fn(), page);
+      expect(ionicBack()).toEqual([101]);
+      remove();
+      ctx.back.register(1, vi.fn(), document.createElement('div'));
+      expect(ionicBack()).toEqual([]);
     });
   });
 });

@@ -23,6 +23,7 @@ export function createNavigatorMock(results: Record<string, unknown> = {}): Navi
     isOpening: vi.fn(() => false),
     closeOverlays: vi.fn(async () => undefined),
     dismissTopOverlay: vi.fn(async () => false),
+    topOverlay: vi.fn((): HTMLElement | null => null),
     overlayOpen: vi.fn(async () => false),
   } as unknown as NavigatorMock;
 }

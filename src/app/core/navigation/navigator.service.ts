@@ -136,6 +136,11 @@ export class Navigator {
     }
   }
 
+  /** The overlay on top of the others, if any is open. */
+  topOverlay(): HTMLElement | null {
+    return openOverlays().pop() ?? null;
+  }
+
   /** Closes the top overlay when its backdrop could close it (the browser's back); true when one closed. */
   async dismissTopOverlay(): Promise<boolean> {
     const top = openOverlays().pop();

@@ -12,7 +12,8 @@ export const PAGE_BACK_PRIORITY = 1;
  * among pages). Call in a field initializer or the constructor.
  */
 export function backAction(action: BackAction): void {
-  const release = inject(BackButton).register(PAGE_BACK_PRIORITY, action);
+  const host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  const release = inject(BackButton).register(PAGE_BACK_PRIORITY, action, host);
   inject(DestroyRef).onDestroy(release);
 }
 
