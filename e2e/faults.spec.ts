@@ -395,6 +395,8 @@ for (const road of ROADS) {
         }
         await road.afterTold?.(page);
         await expect(page.locator(STRAY_OVERLAYS)).toHaveCount(0, { timeout: 10_000 });
+        // not even a hidden one: every loading overlay asked for is gone from the page
+        await expect(page.locator('ion-loading')).toHaveCount(0);
         await expect(openModals(page)).toHaveCount(modalsBefore + (road.opensModal ? 1 : 0));
         await road.kept?.(page);
       }
