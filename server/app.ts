@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createContext, type DemoContext } from './context.ts';
 import { registerCors } from './cors.ts';
+import { registerFaults } from './faults.ts';
 import { langOf, messages, tr } from './i18n.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -56,6 +57,8 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   app.decorate('demo', ctx);
   app.decorateRequest('demoUser', null);
   registerCors(app);
+  // the fault mode's hook runs on every API request, so it sits at the root, before the routes
+  if (options.control) registerFaults(app);
   // Set before the routes: plugins take the error handler in force when they are registered.
   app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;

@@ -22,6 +22,8 @@ export interface OverlayFake {
   dismiss: ReturnType<typeof vi.fn<(data?: unknown, role?: string) => Promise<boolean>>>;
   onWillDismiss: () => Promise<OverlayResult>;
   onDidDismiss: () => Promise<OverlayResult>;
+  /** The element's own removal from the page. */
+  remove: ReturnType<typeof vi.fn<() => void>>;
 }
 
 /** One overlay; with `closeWith` it closes with that result as soon as it is presented. */
@@ -44,6 +46,7 @@ export function overlayFake(options: Record<string, unknown> = {}, closeWith?: O
     }),
     onWillDismiss: () => closed,
     onDidDismiss: () => closed,
+    remove: vi.fn(),
   };
   return overlay;
 }

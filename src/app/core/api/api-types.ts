@@ -44,11 +44,28 @@ export function isSessionEnd(failure: unknown): boolean {
   return isNoSession(failure) || (isHttpFailure(failure) && (failure.status === 401 || failure.status === 402));
 }
 
-/** The server's `message` of a failure, when it sent one as text. */
+/** No answer came: the connection dropped or the server could not be reached. */
+export function isNoAnswer(failure: unknown): boolean {
+  return isHttpFailure(failure) && !failure.status;
+}
+
+/** An answer came with a success status but could not be read (a body that is not valid JSON). */
+export function isUnreadableAnswer(failure: unknown): boolean {
+  return isHttpFailure(failure) && failure.status >= 200 && failure.status < 300;
+}
+
+/**
+ * The server's `message` of a failure, when it sent one as text. Only a decoded answer body
+ * counts: the browser's or the parser's own error ("Failed to fetch", "Unexpected token...")
+ * is never a message for the user.
+ */
 export function failureMessage(failure: unknown): string | null {
-  if (!isHttpFailure(failure)) return null;
+  if (!isHttpFailure(failure) || isNoAnswer(failure) || isUnreadableAnswer(failure)) return null;
   const body = failure.error as { message?: unknown } | null | undefined;
-  return body && typeof body.message === 'string' && body.message.trim() ? body.message : null;
+  if (!body || typeof body !== 'object') return null;
+  const proto = Object.getPrototypeOf(body) as unknown;
+  if (proto !== Object.prototype && proto !== null) return null;
+  return typeof body.message === 'string' && body.message.trim() ? body.message : null;
 }
 
 /** Query parameters of the two operations that pass a query object. */

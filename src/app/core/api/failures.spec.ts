@@ -43,6 +43,9 @@ describe('FailureReporter', () => {
     ['a 422 with only a message', http(422, { message: 'The day is closed' }), 'The day is closed'],
     ['a 404 with a message', http(404, { message: 'Not found' }), 'Not found'],
     ['no answer at all (status 0)', http(0), 'It could not be saved'],
+    ['a dropped connection (the browser\'s "Failed to fetch")', { status: 0, error: new TypeError('Failed to fetch') }, 'It could not be saved'],
+    ['an unreadable answer (the parser\'s message)', { status: 200, error: new SyntaxError('Unterminated string in JSON at position 32') }, 'It could not be saved'],
+    ['a refused answer whose body is only text', http(502, 'Bad Gateway' as unknown as object), 'It could not be saved'],
     ['an answer that carries error', new AnswerFailure({ error: 'Already on your CV' }), 'Already on your CV'],
   ])('%s', async (_name, failure, told) => {
     const { reporter, presenter } = setup();

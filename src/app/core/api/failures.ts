@@ -7,7 +7,7 @@ import { MessagePresenter } from '../presenter/message-presenter.service';
 import { ApiFailure, failureMessage, isHttpFailure, isNoSession, isOfflineFailure, isSessionEnd } from './api-types';
 
 export type { ApiFailure } from './api-types';
-export { failureMessage, isHttpFailure, isNoSession, isOfflineFailure, isSessionEnd } from './api-types';
+export { failureMessage, isHttpFailure, isNoAnswer, isNoSession, isOfflineFailure, isSessionEnd, isUnreadableAnswer } from './api-types';
 
 /** Whether a parsed answer still reports a failure in its body (`error` set). */
 export function carriesError(answer: unknown): boolean {
@@ -82,13 +82,24 @@ export class FailureReporter {
       return fallback();
     }
     if (isSessionEnd(failure) || !isHttpFailure(failure)) return null;
-    const status = failure.status;
-    const message = failureMessage(failure);
-    if (TOLD_BY_PIPELINE.has(status)) return null;
-    if ((status === 400 || status === 403) && message) return null;
-    if (status === 422 && (hasFieldErrors(failure.error) || (this.flags.DiningRooms && message))) return null;
-    return message ?? fallback();
+    if (toldByPipeline(failure, this.flags.DiningRooms)) return null;
+    return failureMessage(failure) ?? fallback();
   }
+}
+
+/**
+ * Whether the REST pipeline has told the user about this failure itself: offline, the
+ * session end, 500, 429, or the server's message of a 400/403/422. A failure without an
+ * answer (status 0) or with an unreadable one is left to the caller.
+ */
+export function toldByPipeline(failure: unknown, diningRooms: boolean): boolean {
+  if (isOfflineFailure(failure) || isNoSession(failure)) return true;
+  if (!isHttpFailure(failure)) return false;
+  const status = Number(failure.status);
+  const message = failureMessage(failure);
+  if (TOLD_BY_PIPELINE.has(status)) return true;
+  if ((status === 400 || status === 403) && message) return true;
+  return status === 422 && (hasFieldErrors(failure.error) || (diningRooms && !!message));
 }
 
 function hasFieldErrors(body: unknown): boolean {

@@ -226,6 +226,18 @@ describe('RestClient request pipeline', () => {
       expect(ctx.storage.clearKeys).not.toHaveBeenCalled();
     });
 
+    it.each([401, 402])('a request without a session answered %s ends nothing: the caller tells it', async (status) => {
+      const ctx = setup();
+      const pending = ctx.client.noTokenRequest('GET', { domain_web: 'acme' }, null, URL).catch((e: unknown) => e);
+      await settle();
+      ctx.http.expectOne(`${URL}?domain_web=acme`).flush({ message: 'Unauthenticated' }, { status, statusText: 'Refused' });
+      const failure = await pending;
+      expect(isHttpFailure(failure) && failure.status).toBe(status);
+      await settle();
+      expect(ctx.storage.clearKeys).not.toHaveBeenCalled();
+      expect(ctx.navigator.setRoot).not.toHaveBeenCalled();
+    });
+
     it('the sign-in call is exempt: a 401 reaches the caller untouched', async () => {
       const ctx = setup();
       const pending = ctx.client.noTokenRequest('POSTLOGIN', null, { username: 'a' }, URL).catch((e: unknown) => e);

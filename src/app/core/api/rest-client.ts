@@ -123,34 +123,37 @@ export class RestClient {
   }
 
   getRequest<T>(address: string, headers: HttpHeaders): Promise<T> {
-    return this.send<T>(firstValueFrom(this.http.get<T>(address, { headers })), true);
+    return this.send<T>(firstValueFrom(this.http.get<T>(address, { headers })), true, headers);
   }
 
   deleteRequest<T>(address: string, headers: HttpHeaders): Promise<T> {
-    return this.send<T>(firstValueFrom(this.http.delete<T>(address, { headers })), true);
+    return this.send<T>(firstValueFrom(this.http.delete<T>(address, { headers })), true, headers);
   }
 
   postRequest<T>(address: string, body: unknown, headers: HttpHeaders, centralReaction: boolean): Promise<T> {
-    return this.send<T>(firstValueFrom(this.http.post<T>(address, body ?? {}, { headers })), centralReaction);
+    return this.send<T>(firstValueFrom(this.http.post<T>(address, body ?? {}, { headers })), centralReaction, headers);
   }
 
-  private async send<T>(pending: Promise<T>, centralReaction: boolean): Promise<T> {
+  private async send<T>(pending: Promise<T>, centralReaction: boolean, headers: HttpHeaders): Promise<T> {
     try {
       return await pending;
     } catch (failure) {
-      if (centralReaction) return this.handleError(failure as HttpFailure);
+      if (centralReaction) return this.handleError(failure as HttpFailure, !headers.has('Authorization'));
       throw failure;
     }
   }
 
   /** Runs the central reaction, then fails with the same failure. */
-  handleError(failure: ApiFailure | HttpErrorResponse): never {
-    this.manageErrors(failure);
+  handleError(failure: ApiFailure | HttpErrorResponse, anonymous = false): never {
+    this.manageErrors(failure, anonymous);
     throw failure;
   }
 
-  /** The central reaction to a failed request, by HTTP status, while the device is online. */
-  manageErrors(failure: ApiFailure | HttpErrorResponse | { message?: string }): void {
+  /**
+   * The central reaction to a failed request, by HTTP status, while the device is online.
+   * `anonymous`: the request carried no token, so a refusal has no session to end.
+   */
+  manageErrors(failure: ApiFailure | HttpErrorResponse | { message?: string }, anonymous = false): void {
     const status = (failure as HttpFailure).status;
     if (!this.connectivity.isOnline() || !status) return;
     const body = ((failure as HttpFailure).error ?? {}) as { message?: unknown; errors?: Record<string, unknown> };
@@ -160,7 +163,8 @@ export class RestClient {
     switch (status) {
       case 401:
       case 402:
-        void this.goToLogin();
+        // the caller tells the refusal of a request that had no session to end
+        if (!anonymous) void this.goToLogin();
         break;
       case 400:
       case 403:

@@ -10,6 +10,7 @@ import { LOADING_FACTORY, TOAST_FACTORY } from './overlay-factories';
 class FakeOverlay {
   presented = false;
   dismissed = false;
+  removed = false;
   private close!: () => void;
   private readonly closed = new Promise<void>((resolve) => (this.close = resolve));
   constructor(readonly options: { duration?: number; message?: string }) {}
@@ -24,6 +25,9 @@ class FakeOverlay {
   }
   onDidDismiss() {
     return this.closed;
+  }
+  remove() {
+    this.removed = true;
   }
 }
 
@@ -85,6 +89,9 @@ describe('MessagePresenter', () => {
     const handle = presenter.presentLoadingCustom('crescent', 'Loading...', null);
     await handle.dismiss();
     expect(loadings[0].dismissed).toBe(true);
+    expect(loadings[0].presented).toBe(false);
+    // a dismiss of an overlay never presented leaves its element behind: it is removed instead
+    expect(loadings[0].removed).toBe(true);
   });
 
   it('an overlay with a duration closes itself', async () => {

@@ -62,7 +62,13 @@ export class MessagePresenter {
     const created = this.loadings
       .create({ spinner, message: text, duration: duration ?? undefined, cssClass: 'custom-spinner-container' })
       .then(async (overlay) => {
-        if (!dismissed) await overlay.present();
+        if (dismissed) {
+          await overlay.dismiss();
+          // the dismiss of an overlay never shown leaves its element in the page
+          overlay.remove();
+          return overlay;
+        }
+        await overlay.present();
         if (dismissed) await overlay.dismiss();
         return overlay;
       });

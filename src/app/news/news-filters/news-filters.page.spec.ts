@@ -9,6 +9,7 @@ const TEXTS: TextTables = {
     News: { selectSources: 'CHOOSE SOURCES', categories: 'CATEGORIES', rssSources: 'RSS' },
     Configuration: { save: 'Save', noSave: 'An error occurred while saving the configuration' },
     loadScroll: 'Loading...',
+    noserver: 'An error has occurred',
   },
   es: {
     News: { selectSources: 'SELECCIONAR FUENTES', categories: 'CATEGORÍAS', rssSources: 'RSS' },
@@ -130,6 +131,16 @@ describe('NewsFilters', () => {
     expect(view.component.categoriesList().map((entry) => entry.selected)).toEqual([true, 1, true]);
     expect(view.toasts()).toEqual([told]);
     expect(view.loadings.created[0].dismissed).toBe(true);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a dropped connection', { status: 0, error: new TypeError('Failed to fetch') }, ['An error has occurred']],
+    ['an unreadable answer', { status: 200, error: new SyntaxError('Unexpected end of JSON input') }, ['An error has occurred']],
+    ['a 500 (the pipeline told it)', { status: 500, error: { message: 'boom' } }, []],
+  ])('a failed load (%s) is told in our words, and nothing can be saved', async (_case, failure, told) => {
+    const view = await open({ prepare: (api) => api.obtenerNewsFilters.mockRejectedValue(failure) });
+    expect(view.toasts()).toEqual(told);
+    expect(view.save()).toBeNull();
   });
 
   it('sends once on a double tap', async () => {

@@ -12,7 +12,7 @@ import { failureMessage, isHttpFailure, isSessionEnd } from '../../core/api/api-
 import { Api } from '../../core/api/api.service';
 import type { NewsFilterOption } from '../../core/api/models';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
-import { carriesError } from '../../core/api/failures';
+import { FailureReporter, carriesError } from '../../core/api/failures';
 import { filterListsOf, getItemsCount, getItemsSelected, isSelected } from './filter-options';
 import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
@@ -40,6 +40,7 @@ export class NewsFilters implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
+  private readonly failures = inject(FailureReporter);
   /** The modal that holds this page. */
   readonly self = ownModal<'NewsFilters'>();
   /** The device back button runs this page's back while it lives. */
@@ -79,8 +80,9 @@ export class NewsFilters implements OnInit, OnDestroy {
       this.minimumCheckCategories.set(getItemsCount(lists.categories) <= this.categoriesMin);
       this.minimumCheckRss.set(getItemsCount(lists.rss) <= this.rssMin);
       this.loaded.set(true);
-    } catch {
-      // the pipeline has reported it; without the saved filters nothing can be saved
+    } catch (failure) {
+      // told unless the pipeline did; without the saved filters nothing can be saved
+      if (!this.destroyed) void this.failures.tell(failure, { fallback: 'noserver' });
     } finally {
       this.loading.set(false);
     }

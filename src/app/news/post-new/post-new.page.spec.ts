@@ -237,6 +237,18 @@ describe('PostNew', () => {
       expect(view.modals.dismiss).toHaveBeenCalledExactlyOnceWith('yes');
     });
 
+    it.each([
+      ['a dropped connection', { status: 0, error: new TypeError('Failed to fetch') }],
+      ['an unreadable answer', { status: 200, error: new SyntaxError('Unterminated string in JSON at position 32') }],
+    ])('after %s tells our own text, never the browser\'s', async (_case, failure) => {
+      const view = await open({}, { prepare: (api) => api.postCreatePost.mockRejectedValueOnce(failure) });
+      await view.type('Borrador importante', '');
+      await view.page.enviarNoticia();
+      await settle();
+      expect(view.toasts()).toEqual(['An error has occurred']);
+      expect(view.page.formPostNew.getRawValue().body).toBe('Borrador importante');
+    });
+
     it('tells the server\'s words when they came with the failure', async () => {
       const view = await open({}, { prepare: (api) => api.postCreatePost.mockRejectedValue({ status: 404, error: { message: 'No encontrado' } }) });
       await view.type('Hola');

@@ -7,12 +7,13 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { ConnectivityService } from '../../core/presenter/connectivity.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { deferred, envelope, createNavigatorMock, createTabNavigatorMock, renderPage, settle, TextTables } from '../../../testing';
+import { deferred, envelope, createNavigatorMock, createPresenterMock, createTabNavigatorMock, renderPage, settle, TextTables } from '../../../testing';
+import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { MyOfficePage } from './my-office.page';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 
 const TEXTS: TextTables = {
-  en: { Office: { working_place: 'Working place:', how_you_feel: 'How you feel?', workRecord: 'Record day', calendar: 'Calendar', configuration: 'Configuration', incidence: 'Incidents', files: 'Private files', career: 'Career plan' } },
+  en: { noserver: 'An error has occurred', Office: { working_place: 'Working place:', how_you_feel: 'How you feel?', workRecord: 'Record day', calendar: 'Calendar', configuration: 'Configuration', incidence: 'Incidents', files: 'Private files', career: 'Career plan' } },
   es: { Office: { working_place: 'Hoy trabajo en:', how_you_feel: '¿Cómo te encuentras hoy?', workRecord: 'Registrar jornada', calendar: 'Calendario', configuration: 'Configuración' } },
 };
 
@@ -42,6 +43,7 @@ async function open(setup: Setup = {}) {
   };
   const navigator = createNavigatorMock();
   const tabs = createTabNavigatorMock();
+  const presenter = createPresenterMock();
   const view = await renderPage(MyOfficePage, {}, {
     lang: setup.lang,
     tables: TEXTS,
@@ -51,6 +53,7 @@ async function open(setup: Setup = {}) {
       { provide: Navigator, useValue: navigator },
       { provide: TabNavigator, useValue: tabs },
       { provide: ConnectivityService, useValue: connectivity },
+      { provide: MessagePresenter, useValue: presenter },
     ],
   });
   const enter = async () => {
@@ -60,10 +63,20 @@ async function open(setup: Setup = {}) {
   };
   const tiles = () => [...view.element.querySelectorAll<HTMLElement>('.tile')].map((t) => t.dataset['tile']);
   const tap = (id: string) => view.click(`.tile[data-tile="${id}"]`);
-  return { ...view, api, storage, navigator, tabs, connectivity, enter, tiles, tap };
+  return { ...view, api, storage, navigator, tabs, connectivity, presenter, enter, tiles, tap };
 }
 
 describe('MyOfficePage', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a dropped connection', { status: 0, error: new TypeError('Failed to fetch') }, ['An error has occurred']],
+    ['an unreadable answer', { status: 200, error: new SyntaxError('Unexpected end of JSON input') }, ['An error has occurred']],
+    ['a 500 (the pipeline told it)', { status: 500, error: { message: 'boom' } }, []],
+  ])('tells a failed load of today\'s shift (%s) in our words, once', async (_case, failure, told) => {
+    const page = await open({ stored: { show_shift_description: 1 }, prepare: (api) => api.postShiftSchedules.mockRejectedValue(failure) });
+    await page.enter();
+    expect(page.presenter.toast.mock.calls.map(([text]) => text)).toEqual(told);
+  });
+
   it('asks once, when created, for today\'s shift and shows its working place', async () => {
     const today = dayjs().format('YYYY-MM-DD');
     const page = await open({

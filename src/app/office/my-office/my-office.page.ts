@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
+import { FailureReporter } from '../../core/api/failures';
 import type { IncidencesAnswer } from '../../core/api/models';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { Navigator } from '../../core/navigation/navigator.service';
@@ -49,6 +50,7 @@ export class MyOfficePage implements OnInit {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
+  private readonly failures = inject(FailureReporter);
   private readonly storage = inject(LocalStorage);
   private readonly navigator = inject(Navigator);
   private readonly fallback = inject(DefaultSettingsFallback);
@@ -126,8 +128,9 @@ export class MyOfficePage implements OnInit {
       const answer = await this.api.postShiftSchedules({ date_ini: this.date, date_end: this.date });
       const description = answer?.data?.shift_schedules?.[0]?.shift_range?.description;
       if (typeof description === 'string') this.description.set(description);
-    } catch {
-      // the working-place line shows its label alone
+    } catch (failure) {
+      // the working-place line shows its label alone; the user hears why unless the pipeline said it
+      void this.failures.tell(failure, { fallback: 'noserver' });
     }
   }
 

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { failureMessage, isHttpFailure, isOfflineFailure, isSessionEnd } from '../../core/api/api-types';
+import { failureMessage, isHttpFailure, isNoAnswer, isOfflineFailure, isSessionEnd } from '../../core/api/api-types';
 import type { LoginBody, TermsOfUseAnswer } from '../../core/api/models';
 import { BuildEdition } from '../../core/flags/editions';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
@@ -142,6 +142,7 @@ export class LoginPage implements OnInit {
       answer = await this.api.login(body);
     } catch (failure) {
       if (isOfflineFailure(failure)) throw failure;
+      if (isNoAnswer(failure)) throw this.alertStop(this.translate.instant('noconn'));
       if (isHttpFailure(failure) && failure.status === 401) throw this.alertStop(failureMessage(failure) ?? this.translate.instant('Login.errorLogin'));
       if (isHttpFailure(failure) && failure.status === 500) throw this.alertStop(this.translate.instant('noserver'));
       throw this.alertStop(failureMessage(failure) ?? this.translate.instant('noserver'));
@@ -218,7 +219,7 @@ export class LoginPage implements OnInit {
     if (tokenStored) await this.clearSession(addressBefore);
     // offline: the pipeline has shown its own notice
     if (isOfflineFailure(failure)) return;
-    const stop = failure instanceof SignInStop ? failure : this.toastStop(failureMessage(failure));
+    const stop = failure instanceof SignInStop ? failure : isNoAnswer(failure) ? this.toastStop(this.translate.instant('noconn')) : this.toastStop(failureMessage(failure));
     if (stop.as === 'alert') await this.showAlert(stop.message);
     else await this.presenter.toast(stop.message);
   }

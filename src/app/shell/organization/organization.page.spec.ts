@@ -167,6 +167,24 @@ describe('Organization: finding the organisation', () => {
     expect(page.api.getTeamUrl).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['a dropped connection', { status: 0, error: new TypeError('Failed to fetch') }, 'There is no Internet connection'],
+    ['a 401 (no session to end)', { status: 401, error: { message: 'Unauthenticated' } }, 'An error has occurred'],
+    ['an unreadable answer', { status: 200, error: new SyntaxError('Unterminated string in JSON at position 32') }, 'An error has occurred'],
+    ['a 502', { status: 502, error: { message: 'Bad gateway' } }, 'An error has occurred'],
+    ['a 500 (the pipeline said so)', { status: 500, error: { message: 'boom' } }, null],
+    ['offline (the pipeline said so)', { customError: 'noconn' }, null],
+  ])('after %s tells it in our words and keeps the entry', async (_case, failure, told) => {
+    const page = await setup();
+    page.api.getTeamUrl.mockRejectedValue(failure);
+    page.type('acme');
+    await page.next();
+
+    expect(page.alerts.created.map((alert) => alert.options['subHeader'])).toEqual(told ? [told] : []);
+    expect(page.component.organization.domain()).toBe('acme');
+    expect(page.navigator.setRoot).not.toHaveBeenCalled();
+  });
+
   it('each time it is shown returns the client to the default server and clears the stored one', async () => {
     const page = await setup();
     expect(page.api.updateUrlBaseAPI).toHaveBeenCalledWith(null);

@@ -7,6 +7,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
 import { Api } from '../../core/api/api.service';
+import { isHttpFailure, isNoAnswer, isOfflineFailure } from '../../core/api/api-types';
+import { toldByPipeline } from '../../core/api/failures';
 import type { TeamUrlAnswer } from '../../core/api/models';
 import { BuildEdition } from '../../core/flags/editions';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
@@ -26,6 +28,20 @@ const LOOKUP_OVERLAY_MS = 5000;
 interface FoundOrganization {
   address: string | null;
   instructions: string | null;
+}
+
+/**
+ * The text key that tells a failed lookup, or null when the REST pipeline has told it
+ * already: no connection, a domain the server does not know, or a failure of the server.
+ */
+export function lookupFailureKey(failure: unknown, diningRooms: boolean): string | null {
+  if (isNoAnswer(failure)) return 'noconn';
+  // offline: the pipeline's own notice says there is no connection
+  if (isOfflineFailure(failure)) return null;
+  const status = isHttpFailure(failure) ? Number(failure.status) : null;
+  // a refusal without a session to end is told here
+  if (status !== 401 && status !== 402 && toldByPipeline(failure, diningRooms)) return null;
+  return status !== null && status >= 400 && status < 500 && status !== 401 && status !== 402 && status !== 429 ? 'Login.domainError' : 'noserver';
 }
 
 function nonEmptyText(value: unknown): string | null {
@@ -100,20 +116,25 @@ export class Organization {
     try {
       const domain = this.organization.domain().trim();
       const found = await this.lookUp(domain);
-      if (!found) {
+      if ('failure' in found) {
+        const key = lookupFailureKey(found.failure, this.flags.DiningRooms);
+        if (key) await this.showLookupError(key);
+        return;
+      }
+      if (!found.found) {
         await this.showLookupError();
         return;
       }
       try {
         await this.reset;
-        await this.storage.setUrlBaseAPI(found.address);
+        await this.storage.setUrlBaseAPI(found.found.address);
       } catch {
         await this.showLookupError();
         return;
       }
       // switched only once stored, so the store and the client agree
-      this.api.updateUrlBaseAPI(found.address);
-      await this.navigator.setRoot('LoginPage', { instructions: found.instructions, domain });
+      this.api.updateUrlBaseAPI(found.found.address);
+      await this.navigator.setRoot('LoginPage', { instructions: found.found.instructions, domain });
     } catch {
       // the sign-in page could not be opened; the form stays as it is
     } finally {
@@ -138,20 +159,21 @@ export class Organization {
     void this.api.openLink(DEMO_REQUEST_URL);
   }
 
-  private async lookUp(domain: string): Promise<FoundOrganization | null> {
+  /** The usable answer (null when it cannot be used), or the failure of the request. */
+  private async lookUp(domain: string): Promise<{ found: FoundOrganization | null } | { failure: unknown }> {
     const loading = this.presenter.presentLoadingCustom('crescent', this.translate.instant('loadScroll'), LOOKUP_OVERLAY_MS);
     try {
-      return readTeamUrl(await this.api.getTeamUrl({ domain_web: domain }), BUILD_SETTINGS.demo);
-    } catch {
-      return null;
+      return { found: readTeamUrl(await this.api.getTeamUrl({ domain_web: domain }), BUILD_SETTINGS.demo) };
+    } catch (failure) {
+      return { failure };
     } finally {
       await loading.dismiss();
     }
   }
 
-  private async showLookupError(): Promise<void> {
+  private async showLookupError(key = 'Login.domainError'): Promise<void> {
     const alert = await this.alerts.create({
-      subHeader: this.translate.instant('Login.domainError'),
+      subHeader: this.translate.instant(key),
       buttons: [this.translate.instant('Login.volverIntentar')],
     });
     await alert.present();

@@ -40,6 +40,8 @@ interface Options {
   lang?: string;
   /** Page names that are not registered. */
   missing?: string[];
+  /** Page names whose first opening fails (a chunk that could not be loaded). */
+  failOnce?: string[];
   /** Runs the real pop-up chain; its modals stay open until the test closes them. */
   realChain?: boolean;
 }
@@ -54,9 +56,11 @@ async function open(options: Options = {}) {
     }),
   };
   const rooted: { name: string; nav: NavHost }[] = [];
+  const failOnce = new Set(options.failOnce);
   const navigator = {
     setRoot: vi.fn(async (name: string, _params: unknown, nav: NavHost) => {
       if (options.missing?.includes(name)) throw new UnknownPageError(name);
+      if (failOnce.delete(name)) throw new TypeError('Failed to fetch dynamically imported module');
       rooted.push({ name, nav });
     }),
     push: vi.fn(async (_name: string, _params?: unknown, _nav?: NavHost): Promise<void> => undefined),
@@ -276,6 +280,27 @@ describe('TabsPage', () => {
     expect(shell.rooted.map((r) => r.name)).toEqual(['TrainingPage']);
     expect(shell.navigator.setRoot).toHaveBeenCalledTimes(2);
     expect(shell.errors.handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries a root page that failed to open for another reason on the next visit, never marking it unavailable', async () => {
+    const shell = await open({ failOnce: ['HomePage'] });
+    const homeTab = shell.element.querySelectorAll('ion-tab')[0];
+    expect(homeTab.querySelector('.tab-unavailable')).toBeNull();
+    expect(shell.rooted.map((r) => r.name)).toEqual([]);
+
+    const tabs = TestBed.inject(TabNavigator);
+    await tabs.selectTab(1);
+    await settle(shell.fixture);
+    await tabs.selectTab(0);
+    await settle(shell.fixture);
+    expect(shell.rooted.map((r) => r.name)).toEqual(['TrainingPage', 'HomePage']);
+    expect(homeTab.querySelector('.tab-unavailable')).toBeNull();
+    // opened once it could be: a later visit does not open it again
+    await tabs.selectTab(1);
+    await settle(shell.fixture);
+    await tabs.selectTab(0);
+    await settle(shell.fixture);
+    expect(shell.navigator.setRoot).toHaveBeenCalledTimes(3);
   });
 
   it('stops listening to the foreground when it leaves and unregisters itself', async () => {

@@ -19,6 +19,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
+import { UnknownPageError } from '../../core/navigation/deep-links';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
 import { pageSegment } from '../../core/navigation/page-segments';
 import { AppLifecycle, Unsubscribe } from '../../core/platform/lifecycle';
@@ -265,7 +266,11 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     await this.ensureRoot(index);
   }
 
-  /** Sets a tab's root page on its first visit; a page that cannot be opened is reported once. */
+  /**
+   * Sets a tab's root page on its first visit. A page this build does not have is reported
+   * once and the tab says it is not available; any other failure (its code could not be
+   * loaded, say) is tried again on the tab's next visit.
+   */
   private async ensureRoot(index: number): Promise<void> {
     if (this.rooted.has(index)) return;
     const nav = this.navs()[index];
@@ -275,7 +280,8 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     try {
       await this.navigator.setRoot(fromData(tab.root), {}, nav);
     } catch (failure) {
-      this.unavailable.update((set) => new Set(set).add(index));
+      if (failure instanceof UnknownPageError) this.unavailable.update((set) => new Set(set).add(index));
+      else this.rooted.delete(index);
       this.errors.handleError(failure);
     }
     await this.refreshBar();
