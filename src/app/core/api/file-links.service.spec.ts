@@ -154,7 +154,9 @@ describe('openableAddress', () => {
     ['assets/docs/guide.png', 'http://page.example/app/', 'http://page.example/app/assets/docs/guide.png'],
     ['assets/docs/guide.png', 'capacitor://localhost/', 'capacitor://localhost/assets/docs/guide.png'],
     ['capacitor://localhost/x', 'capacitor://localhost/', null],
-    ['//evil.example/x', 'capacitor://localhost/', null],
+    ['//other.example/x', 'capacitor://localhost/', 'https://other.example/x'],
+    ['//other.example/x', 'http://page.example/', 'https://other.example/x'],
+    ['\\\\other.example/x', 'http://page.example/', 'https://other.example/x'],
     ['mailto:a@b.example', 'http://page.example/', null],
   ])('%s on %s gives %s', (address, base, expected) => {
     expect(openableAddress(address, base)).toBe(expected);

@@ -30,14 +30,16 @@ export function openableAddress(address: unknown, base: string): string | null {
   const cleaned = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
   if (!cleaned) return null;
   const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(cleaned);
+  // an address without its scheme ("//host/path") goes over https, whatever the page's scheme
+  const protocolRelative = !hasScheme && /^[/\\]{2}/.test(cleaned);
   let url: URL;
   try {
-    url = new URL(cleaned, base);
+    url = new URL(cleaned, protocolRelative ? 'https://protocol-relative.invalid/' : base);
   } catch {
     return null;
   }
   if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
-  if (!hasScheme && !/^[/\\]{2}/.test(cleaned) && url.protocol === new URL(base).protocol) return url.href;
+  if (!hasScheme && !protocolRelative && url.protocol === new URL(base).protocol) return url.href;
   return null;
 }
 
