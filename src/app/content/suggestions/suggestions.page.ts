@@ -17,11 +17,12 @@ import { screenName } from '../../core/ui/page-kit';
 import { PagedList } from '../../core/ui/paged-list';
 import { SuggestionCard } from '../suggestion-card/suggestion-card.component';
 import type { Suggestion } from '../suggestion-format';
+import { SuggestionFab } from '../suggestion-fab.component';
 
 /** The user's own suggestions, page by page, with the button that opens the form; every entry starts from page 1. */
 @Component({
   selector: 'page-suggestions',
-  imports: [IonContent, IonButton, IonIcon, IonFab, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, ModalHeader, CssFog, SuggestionCard],
+  imports: [SuggestionFab, IonContent, IonButton, IonIcon, IonFab, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, ModalHeader, CssFog, SuggestionCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { [SHOWS_TAB_BAR]: '' },
   template: `
@@ -54,10 +55,7 @@ import type { Suggestion } from '../suggestion-format';
         }
       }
       <ion-fab slot="fixed" vertical="bottom" horizontal="center">
-        <button type="button" class="suggestion-fab" (click)="presentSuggestionNewModal()">
-          <img src="assets/icon/ic-add-suggestion.svg" alt="" />
-          <span>{{ 'Training.addSuggestion' | translate }}</span>
-        </button>
+        <suggestion-fab (add)="presentSuggestionNewModal()" />
       </ion-fab>
     </ion-content>
   `,
