@@ -47,6 +47,8 @@ interface PageLoader {
     </ion-content>
   `,
   styles: `
+    @use '../../core/ui/list-rows';
+
     .search-bar {
       background: #ffffff;
       border-bottom: 1px solid #eceef1;
@@ -57,13 +59,7 @@ interface PageLoader {
     css-ranking {
       padding: 0 18px;
     }
-    .empty {
-      margin: 0;
-      padding: 40px 24px;
-      color: #6b7079;
-      font-size: 15px;
-      text-align: center;
-    }
+    @include list-rows.empty-note;
   `,
 })
 export class ListRanking {
