@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
-import type { DemoServer } from './support/demo-server';
-import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn, startZelvoDemoServer } from './support/news';
+import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn } from './support/news';
 import { screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
+import { demoServerForFile } from './support/journey';
 
 interface OwnBooking {
   id: number;
@@ -16,15 +16,7 @@ interface OwnBooking {
 /** The demo organisation's rooms; room 510 was removed. */
 const ROOMS: Record<number, string> = { 501: 'Sala Guadalquivir', 502: 'Sala Giralda', 503: 'Sala Triana', 504: 'Aula Maestranza', 505: 'Sala de juntas' };
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile();
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
 const list = (page: Page) => page.locator('room-reservation');
