@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import { FailureReporter } from '../../core/api/failures';
@@ -19,11 +17,12 @@ import type { ParamsOf } from '../../core/navigation/page-map';
 import { AdvantagesCard } from '../advantages-card/advantages-card.component';
 import type { Advantage } from '../content.models';
 import { SuggestionFab } from '../suggestion-fab.component';
+import { MorePages } from '../../core/ui/more-pages.component';
 
 /** The benefits tab: the organisation's staff benefits, page by page; every entry starts again from page 1. */
 @Component({
   selector: 'page-advantage',
-  imports: [SuggestionFab, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, TranslatePipe, TabHeader, AdvantagesCard, CssTraining],
+  imports: [MorePages, SuggestionFab, IonContent, IonFab, TranslatePipe, TabHeader, AdvantagesCard, CssTraining],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <tab-header [photo]="header.photo()" [showAvatar]="header.showAvatar()" (profile)="goToProfile()">
@@ -44,11 +43,7 @@ import { SuggestionFab } from '../suggestion-fab.component';
             }
           }
         </div>
-        @if (advantages.canPage()) {
-          <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-            <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'loadScroll' | translate"></ion-infinite-scroll-content>
-          </ion-infinite-scroll>
-        }
+        <more-pages [list]="advantages" />
       }
       <ion-fab slot="fixed" vertical="bottom" horizontal="center">
         <suggestion-fab (add)="presentSuggestionNewModal()" />
@@ -78,11 +73,6 @@ export class AdvantagesPage {
     if (!this.api.getIsApp()) this.analytics.logEvent('page_view', { screen_name: 'Ventajas' });
     void this.advantages.reload();
     void this.header.refresh();
-  }
-
-  async doInfinite(event: Event): Promise<void> {
-    await this.advantages.next();
-    void (event.target as unknown as { complete(): unknown } | null)?.complete();
   }
 
   async goToProfile(): Promise<void> {

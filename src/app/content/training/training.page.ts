@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,6 +21,7 @@ import type { ParamsOf } from '../../core/navigation/page-map';
 import type { Course } from '../content.models';
 import { TrainingCard } from '../training-card/training-card.component';
 import { SuggestionFab } from '../suggestion-fab.component';
+import { MorePages } from '../../core/ui/more-pages.component';
 
 export type TrainingSegment = 'cursosdisponibles' | 'miscursos';
 
@@ -38,7 +37,7 @@ const complete = (event: Event) => void (event.target as unknown as Completable 
  */
 @Component({
   selector: 'page-training',
-  imports: [SuggestionFab, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, TranslatePipe, TabHeader, TrainingCard, CssTraining],
+  imports: [MorePages, SuggestionFab, IonContent, IonRefresher, IonRefresherContent, IonFab, TranslatePipe, TabHeader, TrainingCard, CssTraining],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './training.page.html',
   styleUrl: '../content-tab.scss',
@@ -84,11 +83,6 @@ export class TrainingPage {
 
   async doRefresh(event: Event): Promise<void> {
     await (this.segmentos() === 'cursosdisponibles' ? this.trainings.reload() : this.trainingsJoined.reload());
-    complete(event);
-  }
-
-  async doInfinite(event: Event): Promise<void> {
-    await this.trainings.next();
     complete(event);
   }
 
