@@ -70,7 +70,7 @@ export async function signIn(page: Page, account: DemoAccount, options: { organi
 export function startupPopups(page: Page) {
   return {
     tutorial: page.locator('user-tutorial'),
-    tutorialSkip: page.locator('user-tutorial').getByRole('button', { name: label('Tutorial.omitir') }),
+    tutorialSkip: page.locator('user-tutorial .tutorial-button'),
     pointsToday: page.locator('popUpPuntosHoy'),
     pointsOk: page.locator('popUpPuntosHoy').getByRole('button', { name: label('ok') }),
     polls: page.locator('popUpPolls'),
