@@ -1,10 +1,10 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import type { DemoServer } from './support/demo-server';
 import { REPO_ROOT } from './support/demo-server';
-import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
 import { ACCOUNTS, closeStartupPopups, type DemoAccount } from './support/sign-in';
+import { demoServerForFile } from './support/journey';
 
 const DANIEL: DemoAccount = ACCOUNTS.daniel;
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
@@ -70,17 +70,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile();
 
 test.describe('chat', () => {
   test.afterEach(async () => {

@@ -1,26 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Locator, type Page, type Response } from '@playwright/test';
 import { collectConsoleErrors, withoutExpectedFailures } from './support/console-errors';
-import type { DemoServer } from './support/demo-server';
-import { E2E_TIME_ZONE, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { E2E_TIME_ZONE, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
 import type { DemoAccount } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
+import { demoServerForFile, expectSmoothScroll } from './support/journey';
 
 /** Grupo Alameda's people manager: sees the CV export in the browser; a namesake, Lucía Benítez, works in Finance. */
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
 /** An admin, not a manager: no CV export. */
 const JAVIER: DemoAccount = { domain: 'demo', username: 'jmorales', password: 'Alameda-Javier-4', name: 'Javier' };
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile();
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
 const company = (page: Page) => page.locator('page-company');
@@ -49,7 +41,7 @@ async function scrollToPage(page: Page, number: number): Promise<Response> {
 }
 
 async function search(page: Page, text: string): Promise<void> {
-  const field = company(page).locator('ion-searchbar input');
+  const field = company(page).getByRole('searchbox');
   await field.fill(text);
 }
 
@@ -67,7 +59,7 @@ async function openProfileOf(page: Page, target: Locator): Promise<void> {
 
 /** Finds a person with the search and opens their profile. */
 async function openFound(page: Page, term: string, name: string): Promise<void> {
-  const field = company(page).locator('ion-searchbar input');
+  const field = company(page).getByRole('searchbox');
   if (!(await field.isVisible())) await company(page).getByRole('button', { name: /Search by name|Buscar por nombre/ }).click();
   await search(page, term);
   await openProfileOf(page, row(page, name));
@@ -279,26 +271,6 @@ test.describe('scrolling a long directory', () => {
       expect((await scrollToPage(page, number)).ok()).toBe(true);
       await expect(rows(page)).toHaveCount(Math.min(number * 10, total));
     }
-    const frames = await company(page)
-      .locator('ion-content')
-      .evaluate(async (element) => {
-        const scroller = await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        scroller.scrollTop = 0;
-        const times: number[] = [];
-        const start = performance.now();
-        await new Promise<void>((resolve) => {
-          const step = (now: number) => {
-            times.push(now);
-            scroller.scrollTop = ((now - start) / 3000) * (scroller.scrollHeight - scroller.clientHeight);
-            if (now - start < 3000) requestAnimationFrame(step);
-            else resolve();
-          };
-          requestAnimationFrame(step);
-        });
-        const gaps = times.slice(1).map((time, index) => time - times[index]!);
-        return { frames: times.length, seconds: (times.at(-1)! - times[0]!) / 1000, longest: Math.max(...gaps), over50: gaps.filter((gap) => gap > 50).length };
-      });
-    console.log(`directory scroll over ${total} people: ${JSON.stringify(frames)}`);
-    expect(frames.frames / frames.seconds).toBeGreaterThan(20);
+    await expectSmoothScroll(company(page).locator('ion-content'), `directory scroll over ${total} people`);
   });
 });

@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import type { DemoServer } from './support/demo-server';
-import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn, startZelvoDemoServer } from './support/news';
+import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn } from './support/news';
 import { screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
+import { demoServerForFile } from './support/journey';
 
 const PHOTO = join(__dirname, 'support', 'receipt-photo.jpeg');
 
@@ -15,15 +15,7 @@ interface ListedExpense {
   status: { id: number; color: string };
 }
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile();
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
 const list = (page: Page) => page.locator('my-expenses');

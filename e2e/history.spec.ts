@@ -1,26 +1,18 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import type { DemoServer } from './support/demo-server';
-import { openPageByName, resetDemo, signIn, startZelvoDemoServer } from './support/news';
+import { openPageByName, resetDemo, signIn } from './support/news';
 import { screenshot } from './support/screenshots';
 import { closeNotice, pickDay, pickType, requestForm, typeTime } from './support/timeoff';
 import { ACCOUNTS, type DemoAccount } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
+import { demoServerForFile } from './support/journey';
 
 /** Lucía: a year of past working days and one open incidence of each kind. */
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
 const ZONE = 'Europe/Madrid';
 const PHOTO = join(__dirname, 'support', 'receipt-photo.jpeg');
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer(ZONE);
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile(ZONE);
 
 const history = (page: Page) => page.locator('work-day-historical');
 const dayCards = (page: Page) => history(page).locator('.day-card');

@@ -1,23 +1,15 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { collectConsoleErrors, withoutExpectedFailures } from './support/console-errors';
-import type { DemoServer } from './support/demo-server';
-import { E2E_TIME_ZONE, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { E2E_TIME_ZONE, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
 import { ACCOUNTS } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
+import { demoServerForFile } from './support/journey';
 
 // The time clock, the declared day, the health poll and the shifts, against a demo server of
 // this file's own whose clock the tests move.
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile();
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
 const ZONE = 'Europe/Madrid';
@@ -339,7 +331,7 @@ test.describe('time clock screens in Spanish', () => {
       type: 'project',
       options: [{ id: 8, title: 'Auditoría de calidad' }, { id: 11, title: 'Auditoría de calidad' }, { id: 12, title: 'Formación en atención al cliente' }],
     }));
-    const picker = page.locator('page-list-selectable-projects');
+    const picker = page.getByRole('radiogroup', { name: 'Seleccionar' });
     await expect(picker.getByRole('radio')).toHaveCount(3);
     await screenshot(page, 'projects-es.png');
     await picker.getByRole('radio').nth(1).click();

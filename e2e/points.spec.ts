@@ -1,22 +1,14 @@
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 import { collectConsoleErrors, withoutUnregisteredPages } from './support/console-errors';
-import type { DemoServer } from './support/demo-server';
-import { E2E_TIME_ZONE, openPageByName, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { E2E_TIME_ZONE, openPageByName, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
 import type { DemoAccount } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
+import { demoServerForFile, expectSmoothScroll } from './support/journey';
 
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile();
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
 const ranking = (page: Page) => page.locator('page-ranking');
@@ -78,7 +70,7 @@ test.describe('points', () => {
     await expect(rankedRows(screen).nth(1).locator('.value')).toHaveText('5960');
 
     await screen.getByRole('button', { name: 'Search by name, skill or department' }).click();
-    await screen.locator('ion-searchbar input').fill('muñoz');
+    await screen.getByRole('searchbox').fill('muñoz');
     await expect(rankedRows(screen)).toHaveCount(1);
     await expect(rankedRows(screen).first().locator('.value')).toHaveText('5960');
     await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
@@ -88,7 +80,7 @@ test.describe('points', () => {
 
     await screen.getByRole('tab', { name: 'MONTH' }).click();
     await screen.getByRole('button', { name: 'Search by name, skill or department' }).click();
-    await screen.locator('ion-searchbar input').fill('muñoz');
+    await screen.getByRole('searchbox').fill('muñoz');
     await expect(rankedRows(screen).first().locator('.value')).toHaveText('1120');
     await screen.getByRole('button', { name: 'Cancel' }).click();
 
@@ -134,9 +126,9 @@ test.describe('points', () => {
     await openPageByName(page, 'ListRanking');
     const screen = page.locator('list-ranking');
     await expect(rankedRows(screen)).toHaveCount(10);
-    await screen.locator('ion-searchbar input').fill('lucía');
+    await screen.getByRole('searchbox').fill('lucía');
     await expect(rankedRows(screen)).toHaveCount(2);
-    await screen.locator('ion-searchbar input').fill('');
+    await screen.getByRole('searchbox').fill('');
     await expect(rankedRows(screen)).toHaveCount(10);
     const second = page.waitForResponse((response) => isRankingPage(response, 'monthly', 2));
     await scrollToEnd(screen);
@@ -211,26 +203,6 @@ test.describe('scrolling a long ranking', () => {
       expect((await arrived).ok()).toBe(true);
       await expect(rankedRows(screen)).toHaveCount(Math.min(number * 10, total));
     }
-    const frames = await screen
-      .locator('ion-content')
-      .evaluate(async (element) => {
-        const scroller = await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        scroller.scrollTop = 0;
-        const times: number[] = [];
-        const start = performance.now();
-        await new Promise<void>((resolve) => {
-          const step = (now: number) => {
-            times.push(now);
-            scroller.scrollTop = ((now - start) / 3000) * (scroller.scrollHeight - scroller.clientHeight);
-            if (now - start < 3000) requestAnimationFrame(step);
-            else resolve();
-          };
-          requestAnimationFrame(step);
-        });
-        const gaps = times.slice(1).map((time, index) => time - times[index]!);
-        return { frames: times.length, seconds: (times.at(-1)! - times[0]!) / 1000, longest: Math.max(...gaps), over50: gaps.filter((gap) => gap > 50).length };
-      });
-    console.log(`ranking scroll over ${total} people: ${JSON.stringify(frames)}`);
-    expect(frames.frames / frames.seconds).toBeGreaterThan(20);
+    await expectSmoothScroll(screen.locator('ion-content'), `ranking scroll over ${total} people`);
   });
 });

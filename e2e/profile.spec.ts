@@ -1,16 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors, withoutExpectedFailures, withoutUnregisteredPages } from './support/console-errors';
-import { useEditionServer } from './support/edition-server';
+import { useEditionServer, type EditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
 import { expectSignedOut, modalsSettled, profilePage, realtimeRead, settingsPage } from './support/profile';
 import { screenshot } from './support/screenshots';
 import { storedToken } from './support/session-store';
-import { ACCOUNTS, closeStartupPopups, openModals, organisationScreen, signIn, signInScreen } from './support/sign-in';
+import { ACCOUNTS, closeStartupPopups, openModals, organisationScreen, signIn, signInScreen, type DemoAccount } from './support/sign-in';
 import { selectTab, tabBar } from './support/tab-bar';
 
 const lucia = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
 /** Pages of other areas that the profile opens by name and that are not built yet. */
 const NOT_BUILT = ['ListScore', 'ListRanking', 'ListPrivateFiles'];
+
+/** Signs in from the organisation screen and closes what start-up shows. */
+async function enter(page: Page, server: EditionServer, account: DemoAccount): Promise<void> {
+  await page.goto(server.address());
+  await signIn(page, account, { organisationFirst: true });
+  await closeStartupPopups(page, tabBar(page));
+}
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(Profile|Perfil)$/ }).first().click();
@@ -30,9 +37,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
 
   test('shows the user, collapses its header, and edits and clears the status', async ({ page }) => {
     const errors = collectConsoleErrors(page);
-    await page.goto(server.address());
-    await signIn(page, lucia, { organisationFirst: true });
-    await closeStartupPopups(page, tabBar(page));
+    await enter(page, server, lucia);
     await openProfile(page);
     const profile = profilePage(page);
 
@@ -86,9 +91,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
 
   test('a new picture shows after the upload; a closed chooser changes nothing', async ({ page }) => {
     const errors = collectConsoleErrors(page);
-    await page.goto(server.address());
-    await signIn(page, lucia, { organisationFirst: true });
-    await closeStartupPopups(page, tabBar(page));
+    await enter(page, server, lucia);
     await openProfile(page);
     const profile = profilePage(page);
     const picture = profile.getByRole('img', { name: 'Profile picture' });
@@ -123,9 +126,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
 
   test('the career plan shows the same stages each time it opens', async ({ page }) => {
     const errors = collectConsoleErrors(page);
-    await page.goto(server.address());
-    await signIn(page, ACCOUNTS.emma, { organisationFirst: true });
-    await closeStartupPopups(page, tabBar(page));
+    await enter(page, server, ACCOUNTS.emma);
     await openProfile(page);
     const profile = profilePage(page);
     for (let round = 0; round < 2; round++) {
@@ -143,9 +144,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
 
   test('three of six onboarding items show 50 %, and a tick raises it', async ({ page }) => {
     const errors = collectConsoleErrors(page);
-    await page.goto(server.address());
-    await signIn(page, ACCOUNTS.emma, { organisationFirst: true });
-    await closeStartupPopups(page, tabBar(page));
+    await enter(page, server, ACCOUNTS.emma);
     await openProfile(page);
     const bar = profilePage(page).getByRole('button', { name: 'Open the onboarding checklist' });
     await expect(bar.locator('.percent')).toHaveText('50%');
@@ -161,9 +160,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
 
   test('the settings save a rest period, refuse an end before the start, open the tutorial and help', async ({ page }) => {
     const errors = collectConsoleErrors(page);
-    await page.goto(server.address());
-    await signIn(page, lucia, { organisationFirst: true });
-    await closeStartupPopups(page, tabBar(page));
+    await enter(page, server, lucia);
     await openSettings(page, 'My Office', 'Configuration');
     const settings = settingsPage(page);
     await expect(settings.getByRole('switch', { name: 'Silence weekend' })).not.toBeChecked();
@@ -201,7 +198,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
 
     await settings.getByRole('button', { name: 'Tutorial' }).click();
     await expect(page.locator('user-tutorial')).toBeVisible();
-    await page.locator('user-tutorial .tutorial-button').click();
+    await page.locator('user-tutorial').getByRole('button', { name: 'SKIP' }).click();
     await expect(page.locator('user-tutorial')).toHaveCount(0);
     await expect(settings).toBeVisible();
 
@@ -217,9 +214,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
 
   test('a failed load of the settings offers no Save', async ({ page }) => {
     const errors = collectConsoleErrors(page);
-    await page.goto(server.address());
-    await signIn(page, lucia, { organisationFirst: true });
-    await closeStartupPopups(page, tabBar(page));
+    await enter(page, server, lucia);
     await page.route('**/api/v1/configuration/push', (route) => route.fulfill({ status: 503, json: { message: 'Service Unavailable' } }));
     await openSettings(page, 'My Office', 'Configuration');
     await expect(settingsPage(page).getByRole('switch', { name: 'Silence weekend' })).toBeVisible();
@@ -230,9 +225,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
 
   test('signing out from the profile ends on the organisation screen with nothing left', async ({ page }) => {
     const errors = collectConsoleErrors(page);
-    await page.goto(server.address());
-    await signIn(page, lucia, { organisationFirst: true });
-    await closeStartupPopups(page, tabBar(page));
+    await enter(page, server, lucia);
     const uid = 'rtdb-alameda-1001';
     const team = await page.evaluate(() => localStorage.getItem('Havilund/_ionickv/reference_db_team')) ?? '"alameda"';
     const node = `${JSON.parse(team)}/users/${uid}`;
@@ -260,9 +253,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
 
   test('the 401 return also signs out of the realtime database', async ({ page, request }) => {
     const errors = collectConsoleErrors(page);
-    await page.goto(server.address());
-    await signIn(page, lucia, { organisationFirst: true });
-    await closeStartupPopups(page, tabBar(page));
+    await enter(page, server, lucia);
     const team = JSON.parse((await page.evaluate(() => localStorage.getItem('Havilund/_ionickv/reference_db_team'))) ?? '"alameda"');
     const node = `${team}/users/rtdb-alameda-1001`;
     await expect.poll(() => realtimeRead(page, node), { timeout: 15_000 }).not.toBe('refused');
@@ -281,9 +272,7 @@ test.describe('own profile in Spanish', { tag: editionTag('zelvo') }, () => {
   test.beforeEach(async ({ request }) => server.reset(request));
 
   test('shows the profile, the status editor, the career plan and the settings', async ({ page }) => {
-    await page.goto(server.address());
-    await signIn(page, ACCOUNTS.emma, { organisationFirst: true });
-    await closeStartupPopups(page, tabBar(page));
+    await enter(page, server, ACCOUNTS.emma);
     await openProfile(page);
     await expect(profilePage(page).getByRole('button', { name: 'Abrir la lista de bienvenida' })).toBeVisible();
     await screenshot(page, 'profile-es.png');

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
-import type { DemoServer } from './support/demo-server';
-import { JAVIER, resetDemo, signIn, startZelvoDemoServer } from './support/news';
+import { JAVIER, resetDemo, signIn } from './support/news';
 import { screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
+import { demoServerForFile } from './support/journey';
 
 interface OwnBooking {
   id: number;
@@ -19,15 +19,7 @@ const ROOMS: Record<number, string> = { 501: 'Sala Guadalquivir', 502: 'Sala Gir
 // The grid's today is the phone's and the seeded bookings lie on the organisation's days: the phone is in Madrid.
 const PHONE_ZONE = 'Europe/Madrid';
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile();
 test.use({ timezoneId: PHONE_ZONE, locale: 'en-US' });
 
 const list = (page: Page) => page.locator('room-reservation');

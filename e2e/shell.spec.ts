@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors, withoutExpectedFailures, withoutUnregisteredPages } from './support/console-errors';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
+import { label } from './support/labels';
 import { screenshot } from './support/screenshots';
 import { storedToken } from './support/session-store';
 import { ACCOUNTS, closeStartupPopups, openModals, signIn, startupPopups } from './support/sign-in';
@@ -43,7 +44,7 @@ interface HarnessWindow {
 async function takeFirstPoll(page: Page, pollId: number): Promise<void> {
   const dismissed = page.waitForRequest((sent) => sent.url().endsWith('/api/v1/user/deletePoll'));
   const opened = page.context().waitForEvent('page');
-  await startupPopups(page).polls.locator('.confirm-button').click();
+  await startupPopups(page).polls.getByRole('button', { name: label('Polls.confirm') }).click();
   expect((await dismissed).postDataJSON()).toEqual({ poll_id: pollId });
   const pollPage = await opened;
   await pollPage.waitForLoadState();

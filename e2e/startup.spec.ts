@@ -6,6 +6,7 @@ import { filledSessionEntries, readSessionStore } from './support/session-store'
 import {
   ACCOUNTS,
   closeStartupPopups,
+  emailField,
   enterCredentials,
   findOrganisation,
   openModals,
@@ -16,6 +17,7 @@ import {
   type DemoAccount,
 } from './support/sign-in';
 import { selectTab, selectedTab, tabBar, tabShell, tabTitles } from './support/tab-bar';
+import { cachedServerAnswers } from './support/profile';
 
 /** The static splash, which runs the version check in every edition, shows on Android below 5. */
 const OLD_ANDROID =
@@ -126,9 +128,9 @@ for (const c of cases) {
       expect(await enterCredentials(page, c.newcomer.username, 'not-the-password')).toBe(401);
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-sub-title')).toHaveText(WRONG_CREDENTIALS);
-      await alert.locator('button', { hasText: 'Try again.' }).click();
+      await alert.getByRole('button', { name: 'Try again.' }).click();
       await expect(alert).toHaveCount(0);
-      await expect(signInScreen(page).locator('ion-input.login-email input')).toHaveValue(c.newcomer.username);
+      await expect(emailField(signInScreen(page))).toHaveValue(c.newcomer.username);
 
       expect(await enterCredentials(page, c.newcomer.username, c.newcomer.password)).toBe(200);
 
@@ -184,17 +186,7 @@ for (const c of cases) {
       expect(await filledSessionEntries(page)).toEqual({});
       expect(Object.keys(await readSessionStore(page)).filter((key) => key !== 'urlbaseapi')).toEqual([]);
       // no cache keeps an answer of the organisation server once the session is gone
-      const cachedServerAnswers = await page.evaluate(async () => {
-        const found: string[] = [];
-        for (const name of await caches.keys()) {
-          for (const entry of await (await caches.open(name)).keys()) {
-            const path = new URL(entry.url).pathname;
-            if (path.startsWith('/api/') || path.startsWith('/media/')) found.push(`${name} ${path}`);
-          }
-        }
-        return found;
-      });
-      expect(cachedServerAnswers).toEqual([]);
+      expect(await cachedServerAnswers(page)).toEqual([]);
 
       expect(consoleErrors(withoutExpectedFailures(errors, 401, /^\/api\/v1\//), c)).toEqual([]);
     });

@@ -33,7 +33,7 @@ export const signInScreen = (page: Page): Locator => page.locator('app-login');
 export const termsScreen = (page: Page): Locator => page.locator('app-policies-use');
 
 /** The sign-in screen's first field: "Email or username" where the edition explains it, else "Email". */
-const emailField = (form: Locator): Locator => form.getByRole('textbox', { name: label('Login.email') }).or(form.getByRole('textbox', { name: label('Login.emailKey') }));
+export const emailField = (form: Locator): Locator => form.getByRole('textbox', { name: label('Login.email') }).or(form.getByRole('textbox', { name: label('Login.emailKey') }));
 
 /** Types the domain on the organisation screen and goes on to the sign-in screen. */
 export async function findOrganisation(page: Page, domain: string): Promise<void> {
@@ -72,9 +72,9 @@ export function startupPopups(page: Page) {
     tutorial: page.locator('user-tutorial'),
     tutorialSkip: page.locator('user-tutorial .tutorial-button'),
     pointsToday: page.locator('popUpPuntosHoy'),
-    pointsOk: page.locator('popUpPuntosHoy .points'),
+    pointsOk: page.locator('popUpPuntosHoy').getByRole('button', { name: label('ok') }),
     polls: page.locator('popUpPolls'),
-    pollsCancel: page.locator('popUpPolls .cancel-button'),
+    pollsCancel: page.locator('popUpPolls').getByRole('button', { name: label('Polls.cancel') }),
   };
 }
 

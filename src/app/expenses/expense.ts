@@ -1,4 +1,5 @@
 import type { Id, UploadAttachment } from '../core/api/models';
+import { sameId } from '../core/utils/same-id';
 
 export type { UploadAttachment };
 
@@ -86,11 +87,7 @@ export function expenseMode(isNewExpense: boolean | undefined, expense: Partial<
   return expense?.is_editable === true || expense?.is_editable === 1 ? 'editable' : 'readonly';
 }
 
-/** Ids from the server may be numbers or their digits as text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false;
-  return String(a).trim() === String(b).trim();
-}
+export { sameId };
 
 const SERVER_DAY = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/;
 

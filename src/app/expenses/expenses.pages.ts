@@ -1,17 +1,14 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
 import type { AddExpensesDetailParams } from './add-expenses-detail/add-expenses-detail.page';
-import type { SelectableParams, SelectableResult } from './list-selectable-expenses/list-selectable-expenses.page';
 
 declare module '../core/navigation/page-map' {
   interface PageMap {
     MyExpenses: { params: { data?: string }; result: undefined };
     AddExpensesDetail: { params: AddExpensesDetailParams; result: undefined };
-    ListSelectableExpenses: { params: SelectableParams; result: SelectableResult };
   }
 }
 
 export const EXPENSES_PAGES: PageEntry[] = [
   page('MyExpenses', () => import('./my-expenses/my-expenses.page').then((m) => m.MyExpenses)),
   page('AddExpensesDetail', () => import('./add-expenses-detail/add-expenses-detail.page').then((m) => m.AddExpensesDetail)),
-  page('ListSelectableExpenses', () => import('./list-selectable-expenses/list-selectable-expenses.page').then((m) => m.ListSelectableExpenses)),
 ];

@@ -1,6 +1,5 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
 import type { LooseParams } from '../core/navigation/page-map';
-import type { SelectableRecord } from './list-selectable-projects/project-search';
 import type { WorkDayRecordParams } from './work-day-record/work-day-record.page';
 
 declare module '../core/navigation/page-map' {
@@ -8,7 +7,6 @@ declare module '../core/navigation/page-map' {
     MyOfficePage: { params: LooseParams; result: undefined };
     PopUpPolls: { params: LooseParams; result: 'yes' | null };
     WorkDayRecord: { params: WorkDayRecordParams; result: undefined };
-    ListSelectableProjectsPage: { params: { type?: string; options?: SelectableRecord[] }; result: { datos: SelectableRecord | null; type: unknown } | undefined };
     MyWorkdayPoll: { params: LooseParams; result: undefined };
     MyWorkdaySchedulePlacePage: { params: LooseParams; result: undefined };
     ScannerQrPage: { params: LooseParams; result: undefined };
@@ -20,7 +18,6 @@ export const OFFICE_PAGES: PageEntry[] = [
   page('MyOfficePage', () => import('./my-office/my-office.page').then((m) => m.MyOfficePage)),
   page('PopUpPolls', () => import('./pop-up-polls/pop-up-polls.page').then((m) => m.PopUpPolls), { cssClass: 'popup-modal' }),
   page('WorkDayRecord', () => import('./work-day-record/work-day-record.page').then((m) => m.WorkDayRecord)),
-  page('ListSelectableProjectsPage', () => import('./list-selectable-projects/list-selectable-projects.page').then((m) => m.ListSelectableProjectsPage)),
   page('MyWorkdayPoll', () => import('./my-workday-poll/my-workday-poll.page').then((m) => m.MyWorkdayPoll)),
   page('MyWorkdaySchedulePlacePage', () => import('./my-workday-schedule-place/my-workday-schedule-place.page').then((m) => m.MyWorkdaySchedulePlacePage)),
   page('ScannerQrPage', () => import('./scanner-qr/scanner-qr.page').then((m) => m.ScannerQrPage)),

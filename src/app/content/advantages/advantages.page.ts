@@ -1,8 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import { FailureReporter } from '../../core/api/failures';
@@ -11,23 +9,23 @@ import { fromData } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { Analytics } from '../../core/platform/analytics';
 import { CssTraining } from '../../core/placeholders/css-training.component';
-import { AppSettings, isOn } from '../../core/settings/app-settings';
-import { SettingsReader } from '../../core/settings/settings-reader';
 import { screenName } from '../../core/ui/page-kit';
 import { PagedList } from '../../core/ui/paged-list';
 import { TabHeader } from '../../core/ui/tab-header.component';
-import { UserPhoto } from '../../core/user/user-photo.service';
+import { tabHeaderState } from '../../core/ui/tab-header-state';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { AdvantagesCard } from '../advantages-card/advantages-card.component';
 import type { Advantage } from '../content.models';
+import { SuggestionFab } from '../suggestion-fab.component';
+import { MorePages } from '../../core/ui/more-pages.component';
 
 /** The benefits tab: the organisation's staff benefits, page by page; every entry starts again from page 1. */
 @Component({
   selector: 'page-advantage',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, TranslatePipe, TabHeader, AdvantagesCard, CssTraining],
+  imports: [MorePages, SuggestionFab, IonContent, IonFab, TranslatePipe, TabHeader, AdvantagesCard, CssTraining],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <tab-header [photo]="photoUser()" [showAvatar]="avatar()" (profile)="goToProfile()">
+    <tab-header [photo]="header.photo()" [showAvatar]="header.showAvatar()" (profile)="goToProfile()">
       <button type="button" class="header-button" [attr.aria-label]="'Content.notifications' | translate" (click)="openNotifications()">
         <img src="assets/icon/ic-notifications.svg" alt="" />
       </button>
@@ -45,17 +43,10 @@ import type { Advantage } from '../content.models';
             }
           }
         </div>
-        @if (advantages.canPage()) {
-          <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-            <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'loadScroll' | translate"></ion-infinite-scroll-content>
-          </ion-infinite-scroll>
-        }
+        <more-pages [list]="advantages" />
       }
       <ion-fab slot="fixed" vertical="bottom" horizontal="center">
-        <button type="button" class="suggestion-fab" (click)="presentSuggestionNewModal()">
-          <img src="assets/icon/ic-add-suggestion.svg" alt="" />
-          <span>{{ 'Training.addSuggestion' | translate }}</span>
-        </button>
+        <suggestion-fab (add)="presentSuggestionNewModal()" />
       </ion-fab>
     </ion-content>
   `,
@@ -67,15 +58,11 @@ export class AdvantagesPage {
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
-  private readonly settingsReader = inject(SettingsReader);
-  private readonly userPhoto = inject(UserPhoto);
   private readonly analytics = inject(Analytics);
   private readonly failures = inject(FailureReporter);
 
   readonly advantages = new PagedList<Advantage>(async (page) => (await this.api.obtenerAdvantagesPage(page)).data.advantages.data as Advantage[]);
-  readonly settings = signal<AppSettings>({});
-  readonly photoUser = signal('');
-  protected readonly avatar = computed(() => isOn(this.settings().show_profile));
+  readonly header = tabHeaderState();
   protected readonly placeholders = [0, 1, 2, 3, 4];
 
   constructor() {
@@ -85,23 +72,11 @@ export class AdvantagesPage {
   ionViewWillEnter(): void {
     if (!this.api.getIsApp()) this.analytics.logEvent('page_view', { screen_name: 'Ventajas' });
     void this.advantages.reload();
-    void this.readHeader();
-  }
-
-  /** The header's switches and picture; a failed read leaves them off. */
-  private async readHeader(): Promise<void> {
-    const settings = await this.settingsReader.stored().catch(() => null);
-    this.settings.set(settings ?? {});
-    this.photoUser.set(await this.userPhoto.address());
-  }
-
-  async doInfinite(event: Event): Promise<void> {
-    await this.advantages.next();
-    void (event.target as unknown as { complete(): unknown } | null)?.complete();
+    void this.header.refresh();
   }
 
   async goToProfile(): Promise<void> {
-    await this.tabs.push(fromData('ProfilePage')).catch((failure: unknown) => this.failures.tell(failure));
+    await this.tabs.push('ProfilePage', {}).catch((failure: unknown) => this.failures.tell(failure));
   }
 
   async openNotifications(): Promise<void> {

@@ -9,11 +9,12 @@ import type { ParamsOf } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { vacancyDate, type JobVacancy } from '../vacancy-format';
+import { SuggestionFab } from '../suggestion-fab.component';
 
 /** The organisation's open job vacancies, loaded once when the page is created. */
 @Component({
   selector: 'page-list-vacancies',
-  imports: [IonContent, IonFab, TranslatePipe, ModalHeader],
+  imports: [SuggestionFab, IonContent, IonFab, TranslatePipe, ModalHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <modal-header [title]="'ListVacancies.title' | translate" label="Content.back" (closed)="close()" />
@@ -32,10 +33,7 @@ import { vacancyDate, type JobVacancy } from '../vacancy-format';
         }
       </ul>
       <ion-fab slot="fixed" vertical="bottom" horizontal="center">
-        <button type="button" class="suggestion-fab" (click)="presentNewModal()">
-          <img src="assets/icon/ic-add-suggestion.svg" alt="" />
-          <span>{{ 'ListVacancies.suggest' | translate }}</span>
-        </button>
+        <suggestion-fab label="ListVacancies.suggest" (add)="presentNewModal()" />
       </ion-fab>
     </ion-content>
   `,

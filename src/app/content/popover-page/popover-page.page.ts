@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { ParamsOf } from '../../core/navigation/page-map';
+import { ownPopover } from '../../core/ui/page-kit';
 import type { DocumentNode } from '../documents';
 
 /** The breadcrumb: the folders above the current one and the private-files title; a tap closes with the entry. */
@@ -49,14 +49,9 @@ import type { DocumentNode } from '../documents';
 export class PopoverPage {
   readonly params = input.required<ParamsOf<'PopoverPage'>>();
 
-  private readonly popovers = inject(PopoverController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private closed = false;
+  readonly self = ownPopover<'PopoverPage'>();
 
   async choose(folder: DocumentNode): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    const id = this.host.closest('ion-popover')?.id;
-    await this.popovers.dismiss({ folder }, undefined, id).catch(() => false);
+    await this.self.close({ folder });
   }
 }

@@ -3,8 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import { FailureReporter } from '../../core/api/failures';
@@ -17,11 +15,13 @@ import { screenName } from '../../core/ui/page-kit';
 import { PagedList } from '../../core/ui/paged-list';
 import { SuggestionCard } from '../suggestion-card/suggestion-card.component';
 import type { Suggestion } from '../suggestion-format';
+import { SuggestionFab } from '../suggestion-fab.component';
+import { MorePages } from '../../core/ui/more-pages.component';
 
 /** The user's own suggestions, page by page, with the button that opens the form; every entry starts from page 1. */
 @Component({
   selector: 'page-suggestions',
-  imports: [IonContent, IonButton, IonIcon, IonFab, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, ModalHeader, CssFog, SuggestionCard],
+  imports: [MorePages, SuggestionFab, IonContent, IonButton, IonIcon, IonFab, TranslatePipe, ModalHeader, CssFog, SuggestionCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { [SHOWS_TAB_BAR]: '' },
   template: `
@@ -47,17 +47,10 @@ import type { Suggestion } from '../suggestion-format';
             }
           }
         </div>
-        @if (suggestions.canPage()) {
-          <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-            <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'loadScroll' | translate"></ion-infinite-scroll-content>
-          </ion-infinite-scroll>
-        }
+        <more-pages [list]="suggestions" />
       }
       <ion-fab slot="fixed" vertical="bottom" horizontal="center">
-        <button type="button" class="suggestion-fab" (click)="presentSuggestionNewModal()">
-          <img src="assets/icon/ic-add-suggestion.svg" alt="" />
-          <span>{{ 'Training.addSuggestion' | translate }}</span>
-        </button>
+        <suggestion-fab (add)="presentSuggestionNewModal()" />
       </ion-fab>
     </ion-content>
   `,
@@ -91,11 +84,6 @@ export class SuggestionsPage {
 
   ionViewWillEnter(): void {
     void this.suggestions.reload();
-  }
-
-  async doInfinite(event: Event): Promise<void> {
-    await this.suggestions.next();
-    void (event.target as unknown as { complete(): unknown } | null)?.complete();
   }
 
   async close(): Promise<void> {

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,15 +12,16 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { fromData } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { CssTraining } from '../../core/placeholders/css-training.component';
-import { AppSettings, isOn, isSet, notOff } from '../../core/settings/app-settings';
-import { SettingsReader } from '../../core/settings/settings-reader';
+import { isSet, notOff } from '../../core/settings/app-settings';
 import { screenName } from '../../core/ui/page-kit';
 import { PagedList } from '../../core/ui/paged-list';
 import { TabHeader } from '../../core/ui/tab-header.component';
-import { UserPhoto } from '../../core/user/user-photo.service';
+import { tabHeaderState } from '../../core/ui/tab-header-state';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import type { Course } from '../content.models';
 import { TrainingCard } from '../training-card/training-card.component';
+import { SuggestionFab } from '../suggestion-fab.component';
+import { MorePages } from '../../core/ui/more-pages.component';
 
 export type TrainingSegment = 'cursosdisponibles' | 'miscursos';
 
@@ -38,7 +37,7 @@ const complete = (event: Event) => void (event.target as unknown as Completable 
  */
 @Component({
   selector: 'page-training',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, TranslatePipe, TabHeader, TrainingCard, CssTraining],
+  imports: [MorePages, SuggestionFab, IonContent, IonRefresher, IonRefresherContent, IonFab, TranslatePipe, TabHeader, TrainingCard, CssTraining],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './training.page.html',
   styleUrl: '../content-tab.scss',
@@ -49,8 +48,6 @@ export class TrainingPage {
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
-  private readonly settingsReader = inject(SettingsReader);
-  private readonly userPhoto = inject(UserPhoto);
   private readonly failures = inject(FailureReporter);
 
   readonly segmentos = signal<TrainingSegment>('cursosdisponibles');
@@ -61,12 +58,10 @@ export class TrainingPage {
     for (const course of joined) course.myCourses = true;
     return joined;
   });
-  readonly settings = signal<AppSettings>({});
-  readonly photoUser = signal('');
+  readonly header = tabHeaderState();
 
   /** "My courses": on when the switch is non-zero; a missing key is off. */
-  protected readonly myCourses = computed(() => isSet(this.settings().show_my_courses) && notOff(this.settings().show_my_courses));
-  protected readonly avatar = computed(() => isOn(this.settings().show_profile));
+  protected readonly myCourses = computed(() => isSet(this.header.settings().show_my_courses) && notOff(this.header.settings().show_my_courses));
   protected readonly placeholders = [0, 1, 2, 3, 4];
 
   constructor() {
@@ -78,14 +73,7 @@ export class TrainingPage {
     this.segmentos.set('cursosdisponibles');
     this.trainingsJoined.clear();
     void this.trainings.reload();
-    void this.readHeader();
-  }
-
-  /** The header's switches and picture; a failed read leaves them off and the lists load as usual. */
-  private async readHeader(): Promise<void> {
-    const settings = await this.settingsReader.stored().catch(() => null);
-    this.settings.set(settings ?? {});
-    this.photoUser.set(await this.userPhoto.address());
+    void this.header.refresh();
   }
 
   selectSegment(segment: TrainingSegment): void {
@@ -98,13 +86,8 @@ export class TrainingPage {
     complete(event);
   }
 
-  async doInfinite(event: Event): Promise<void> {
-    await this.trainings.next();
-    complete(event);
-  }
-
   async goToProfile(): Promise<void> {
-    await this.tabs.push(fromData('ProfilePage')).catch((failure: unknown) => this.failures.tell(failure));
+    await this.tabs.push('ProfilePage', {}).catch((failure: unknown) => this.failures.tell(failure));
   }
 
   async openNotifications(): Promise<void> {

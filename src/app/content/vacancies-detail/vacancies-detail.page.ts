@@ -10,11 +10,12 @@ import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal } from '../../core/ui/page-kit';
 import { webAddress } from '../../core/ui/rich-text';
 import { longVacancyDate } from '../vacancy-format';
+import { SuggestionFab } from '../suggestion-fab.component';
 
 /** One job vacancy in full: position, long date, description as typed, its web page and the candidate button. */
 @Component({
   selector: 'page-vacancies-detail',
-  imports: [IonContent, IonFab, TranslatePipe, ModalHeader],
+  imports: [SuggestionFab, IonContent, IonFab, TranslatePipe, ModalHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <modal-header [title]="'Detail-vacancies.title' | translate" label="Content.back" (closed)="self.close()" />
@@ -28,10 +29,7 @@ import { longVacancyDate } from '../vacancy-format';
         <span>{{ 'Detail-vacancies.moreInfo' | translate }}</span>
       </button>
       <ion-fab slot="fixed" vertical="bottom" horizontal="center">
-        <button type="button" class="suggestion-fab" (click)="presentNewModal()">
-          <img src="assets/icon/ic-add-suggestion.svg" alt="" />
-          <span>{{ 'ListVacancies.suggest' | translate }}</span>
-        </button>
+        <suggestion-fab label="ListVacancies.suggest" (add)="presentNewModal()" />
       </ion-fab>
     </ion-content>
   `,

@@ -1,6 +1,6 @@
-import { Directive, ElementRef, OnDestroy, afterNextRender, inject } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, afterNextRender, inject, input } from '@angular/core';
 import { Maskito, MaskitoOptions } from '@maskito/core';
-import { maskitoCaretGuard } from '@maskito/kit';
+import { maskitoCaretGuard, maskitoWithPlaceholder } from '@maskito/kit';
 import { clockPlaceholder, clockTimeMask } from './clock-time';
 
 /**
@@ -34,12 +34,22 @@ export function clockTimeMaskOptions(): MaskitoOptions {
   };
 }
 
+/** HHHH:MM: four hour digits, ":", minutes 00-59, with a "_" guide shown only while the field has focus. */
+export function hoursMaskOptions(): MaskitoOptions {
+  return {
+    mask: [/\d/, /\d/, /\d/, /\d/, ':', /[0-5]/, /\d/],
+    ...maskitoWithPlaceholder('____:__', true),
+  };
+}
+
 /**
  * `<ion-input clockTimeMask>`: puts the clock-time mask on the input inside an `ion-input`
- * (or on a plain `<input>`), and takes it off when the field goes.
+ * (or on a plain `<input>`), and takes it off when the field goes. `[hourDigits]="4"` asks
+ * for an amount of hours (HHHH:MM) instead of a time of day.
  */
 @Directive({ selector: '[clockTimeMask]' })
 export class ClockTimeMaskDirective implements OnDestroy {
+  readonly hourDigits = input<2 | 4>(2);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private maskito: Maskito | null = null;
   private destroyed = false;
@@ -52,7 +62,7 @@ export class ClockTimeMaskDirective implements OnDestroy {
     const field = this.host as HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> };
     const input = field instanceof HTMLInputElement ? field : await field.getInputElement?.();
     if (!input || this.destroyed) return;
-    this.maskito = new Maskito(input, clockTimeMaskOptions());
+    this.maskito = new Maskito(input, this.hourDigits() === 4 ? hoursMaskOptions() : clockTimeMaskOptions());
   }
 
   ngOnDestroy(): void {

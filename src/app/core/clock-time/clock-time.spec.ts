@@ -1,7 +1,7 @@
 import { maskitoTransform } from '@maskito/core';
 import { describe, expect, it } from 'vitest';
 import { clockDifference, clockTimeMask, completeClockTime, effectiveTimeReadOnly, exceedsDifference, isClockTimeText } from './clock-time';
-import { clearClockText, clockTimeMaskOptions } from './clock-time-mask';
+import { clearClockText, clockTimeMaskOptions, hoursMaskOptions } from './clock-time-mask';
 
 /** What the field shows after the user typed `keys` one at a time. */
 function typed(keys: string): string {
@@ -46,6 +46,15 @@ describe('clock-time mask and completion', () => {
   it('never lets minutes above 59 or hours above 23 in', () => {
     expect(maskitoTransform('2400', clockTimeMaskOptions())).not.toMatch(/^24/);
     expect(maskitoTransform('1275', clockTimeMaskOptions())).not.toMatch(/:7/);
+  });
+
+  it.each([
+    // an amount of hours: four hour digits, minutes up to 59
+    ['001630', '0016:30'],
+    ['1234:5', '1234:5'],
+    ['0040:75', '0040:5'], // the 7 cannot start the minutes
+  ])('the four-digit hours mask turns %s into %s', (text, shown) => {
+    expect(maskitoTransform(text, hoursMaskOptions())).toBe(shown);
   });
 });
 

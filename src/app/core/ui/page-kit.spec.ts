@@ -1,16 +1,18 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { Navigator } from '../navigation/navigator.service';
 import { TabNavigator } from '../navigation/tab-navigator';
 import { BackButton } from '../navigation/back-button';
 import { Analytics } from '../platform/analytics';
-import { backAction, everyEntry, ownModal, screenName } from './page-kit';
+import { backAction, everyEntry, ownModal, ownPopover, screenName } from './page-kit';
 
 @Component({ selector: 'kit-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Probe {
   readonly closed = vi.fn();
   readonly self = ownModal<'PopUpDelete'>();
+  readonly asPopover = ownPopover<'PopoverPage'>();
   constructor() {
     backAction(() => this.closed());
     screenName('Probe screen');
@@ -19,15 +21,16 @@ class Probe {
 
 function setup() {
   const modals = { dismiss: vi.fn(async () => true) };
+  const popovers = { dismiss: vi.fn(async () => true) };
   const analytics = { setScreenName: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }, { provide: Analytics, useValue: analytics },
+    providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }, { provide: PopoverController, useValue: popovers }, { provide: Analytics, useValue: analytics },
       { provide: Navigator, useValue: { overlayOpen: async () => false, root: () => ({ canGoBack: async () => false }) } },
       { provide: TabNavigator, useValue: { back: async () => false } },
     ],
   });
   const fixture = TestBed.createComponent(Probe);
-  return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, modals, analytics, back: TestBed.inject(BackButton) };
+  return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, modals, popovers, analytics, back: TestBed.inject(BackButton) };
 }
 
 describe('page kit', () => {
@@ -42,6 +45,26 @@ describe('page kit', () => {
     expect(modals.dismiss).toHaveBeenCalledTimes(1);
     expect(modals.dismiss).toHaveBeenCalledWith('yes', undefined, 'own-modal');
     expect(page.self.closed).toBe(true);
+    holder.remove();
+  });
+
+  it.each([
+    ['inside its popover', 'own-popover', 'own-popover'],
+    // no holder found: the top popover
+    ['outside any popover', null, undefined],
+  ])('closes the popover that holds the page, once (%s)', async (_case, holderId, dismissedId) => {
+    const { page, element, popovers, modals } = setup();
+    const holder = document.createElement('ion-popover');
+    if (holderId) {
+      holder.id = holderId;
+      holder.appendChild(element);
+      document.body.appendChild(holder);
+    }
+    const folder = { name: 'Nóminas' } as never;
+    await expect(page.asPopover.close({ folder })).resolves.toBe(true);
+    await expect(page.asPopover.close({ folder })).resolves.toBe(false);
+    expect(popovers.dismiss.mock.calls).toEqual([dismissedId ? [{ folder }, undefined, dismissedId] : [{ folder }]]);
+    expect(modals.dismiss).not.toHaveBeenCalled();
     holder.remove();
   });
 

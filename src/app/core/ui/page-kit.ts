@@ -1,5 +1,6 @@
 import { DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { BackAction, BackButton } from '../navigation/back-button';
 import type { PageName, ResultOf } from '../navigation/page-map';
 import { Analytics } from '../platform/analytics';
@@ -34,7 +35,17 @@ export function ownModal<N extends PageName>(): OwnModal<ResultOf<N>>;
 /** The own modal of a component shown outside the page map (a device viewer); it closes with no result. */
 export function ownModal(): OwnModal<undefined>;
 export function ownModal(): OwnModal<unknown> {
-  const modals = inject(ModalController);
+  return ownOverlay(inject(ModalController), 'ion-modal');
+}
+
+/** The page's own popover, closed the same way: `readonly self = ownPopover<'PopoverPage'>()`. */
+export function ownPopover<N extends PageName>(): OwnModal<ResultOf<N>> {
+  return ownOverlay(inject(PopoverController), 'ion-popover') as OwnModal<ResultOf<N>>;
+}
+
+type OverlayCloser = { dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> };
+
+function ownOverlay(overlays: OverlayCloser, tag: 'ion-modal' | 'ion-popover'): OwnModal<unknown> {
   const host = inject<ElementRef<HTMLElement>>(ElementRef);
   let closed = false;
   return {
@@ -44,9 +55,9 @@ export function ownModal(): OwnModal<unknown> {
     async close(...result: [] | [unknown]): Promise<boolean> {
       if (closed) return false;
       closed = true;
-      const id = host.nativeElement.closest('ion-modal')?.id;
+      const id = host.nativeElement.closest(tag)?.id;
       try {
-        return await (id ? modals.dismiss(result[0], undefined, id) : modals.dismiss(...result));
+        return await (id ? overlays.dismiss(result[0], undefined, id) : overlays.dismiss(...result));
       } catch {
         // closed by its backdrop or a session end meanwhile
         return false;

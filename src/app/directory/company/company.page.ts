@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,12 +22,9 @@ import { PeopleList, searchMatches } from '../people-list';
 import { safePicture } from '../people-rules';
 import { ProfileItemComponent } from '../profile-item/profile-item.component';
 import { ChipPerson, CssRankingChipComponent, RankingChipComponent } from '../ranking-chip/ranking-chip.component';
+import { MorePages } from '../../core/ui/more-pages.component';
 
 const FOCUS_DELAY_MS = 750;
-
-interface PageLoader {
-  complete(): unknown;
-}
 
 /**
  * The company tab: the organisation's people page by page, a search by name, skill or
@@ -37,13 +32,11 @@ interface PageLoader {
  */
 @Component({
   selector: 'page-company',
-  imports: [
+  imports: [MorePages, 
     IonHeader,
     IonToolbar,
     IonSearchbar,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     TabHeader,
     CssDirectory,
@@ -131,11 +124,6 @@ export class CompanyPage {
     } catch {
       // the pipeline told the user; the placeholders stay until the next showing
     }
-  }
-
-  async doInfinite(event: Event): Promise<void> {
-    await this.people.next();
-    (event.target as unknown as PageLoader | null)?.complete?.();
   }
 
   searchi(): void {

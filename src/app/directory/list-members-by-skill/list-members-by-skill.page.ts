@@ -27,16 +27,12 @@ import { MembersBySkillItemComponent } from './members-by-skill-item.component';
     </ion-content>
   `,
   styles: `
+    @use '../../core/ui/list-rows';
+
     .members-content {
       --background: #ffffff;
     }
-    .empty {
-      margin: 0;
-      padding: 40px 24px;
-      color: #6b7079;
-      font-size: 15px;
-      text-align: center;
-    }
+    @include list-rows.empty-note;
   `,
 })
 export class ListMembersBySkill implements OnInit {

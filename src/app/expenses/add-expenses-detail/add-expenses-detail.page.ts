@@ -35,8 +35,8 @@ import {
   statusColour,
   statusKey,
 } from '../expense';
-import type { SelectableResult } from '../list-selectable-expenses/list-selectable-expenses.page';
-import type { SelectableOption } from '../list-selectable-expenses/selectable-options';
+import type { SelectableResult } from '../../core/pickers/list-selectable-expenses/list-selectable-expenses.page';
+import type { SelectableOption } from '../../core/pickers/list-selectable-expenses/selectable-options';
 import { ExpenseForm } from './expense-form';
 import { unreportedFailureKey } from './unreported';
 

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
@@ -12,15 +10,12 @@ import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { PeopleList, searchMatches } from '../../directory/people-list';
 import type { RankingPosition } from '../models';
 import { RankingItemComponent } from '../ranking-item/ranking-item.component';
-
-interface PageLoader {
-  complete(): unknown;
-}
+import { MorePages } from '../../core/ui/more-pages.component';
 
 /** This month's people ranking in one list, with a search field always on screen. */
 @Component({
   selector: 'list-ranking',
-  imports: [IonSearchbar, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, ModalHeader, CssRanking, RankingItemComponent],
+  imports: [MorePages, IonSearchbar, IonContent, TranslatePipe, ModalHeader, CssRanking, RankingItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <modal-header [title]="'Ranking.ranking' | translate" (closed)="dismiss()" />
@@ -38,15 +33,13 @@ interface PageLoader {
         @for (person of people.rows(); track person.identifier) {
           <ranking-item [position]="person"></ranking-item>
         }
-        @if (people.canPage()) {
-          <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-            <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'loadScroll' | translate"></ion-infinite-scroll-content>
-          </ion-infinite-scroll>
-        }
+        <more-pages [list]="people" />
       }
     </ion-content>
   `,
   styles: `
+    @use '../../core/ui/list-rows';
+
     .search-bar {
       background: #ffffff;
       border-bottom: 1px solid #eceef1;
@@ -57,13 +50,7 @@ interface PageLoader {
     css-ranking {
       padding: 0 18px;
     }
-    .empty {
-      margin: 0;
-      padding: 40px 24px;
-      color: #6b7079;
-      font-size: 15px;
-      text-align: center;
-    }
+    @include list-rows.empty-note;
   `,
 })
 export class ListRanking {
@@ -83,11 +70,6 @@ export class ListRanking {
       first: async () => (await this.api.obtainScoreMonthLite())?.data?.users?.data as RankingPosition[],
       page: async (page) => (await this.api.obtainScoreMonthLitePage(page))?.data?.users?.data as RankingPosition[],
     });
-  }
-
-  async doInfinite(event: Event): Promise<void> {
-    await this.people.next();
-    (event.target as unknown as PageLoader | null)?.complete?.();
   }
 
   getProfile(event: Event): void {

@@ -48,6 +48,8 @@ import { ScoreItemComponent } from './score-item.component';
     </ion-content>
   `,
   styles: `
+    @use '../../core/ui/list-rows';
+
     .score-content {
       --background: #ffffff;
     }
@@ -60,13 +62,7 @@ import { ScoreItemComponent } from './score-item.component';
     css-directory {
       padding: 0 18px;
     }
-    .empty {
-      margin: 0;
-      padding: 40px 24px;
-      color: #6b7079;
-      font-size: 15px;
-      text-align: center;
-    }
+    @include list-rows.empty-note;
     .add-suggestion {
       display: flex;
       align-items: center;

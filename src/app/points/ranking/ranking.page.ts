@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, computed,
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,25 +15,20 @@ import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import { PeopleList, searchMatches } from '../../directory/people-list';
 import type { GroupRankingPosition, RankingPosition, RankingSegment } from '../models';
 import { RankingDepartmentItemComponent, RankingItemComponent } from '../ranking-item/ranking-item.component';
+import { MorePages } from '../../core/ui/more-pages.component';
 
 const FOCUS_DELAY_MS = 750;
-
-interface PageLoader {
-  complete(): unknown;
-}
 
 /** The points ranking: this month's people, all-time people and groups. */
 @Component({
   selector: 'page-ranking',
-  imports: [
+  imports: [MorePages, 
     IonHeader,
     IonIcon,
     IonToolbar,
     IonButton,
     IonSearchbar,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     ModalHeader,
     CssRanking,
@@ -103,11 +96,6 @@ export class RankingPage {
       case 'rankingDepartamentos':
         return this.groups.load({ first: async () => (await this.api.obtainScoreDepartments())?.data?.departments as GroupRankingPosition[] });
     }
-  }
-
-  async doInfinite(event: Event): Promise<void> {
-    await this.people.next();
-    (event.target as unknown as PageLoader | null)?.complete?.();
   }
 
   searchi(): void {

@@ -1,13 +1,12 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { ModalHeader } from '../../core/ui/modal-header.component';
-import { screenName } from '../../core/ui/page-kit';
+import { ownModal, screenName } from '../../core/ui/page-kit';
 import { PLAY_ONCE, type PlayingAnimation } from '../../points/pop-up-puntos-hoy/points-animation';
 import { careerPlanView } from './career-plan';
 
@@ -23,7 +22,7 @@ const EMPTY_ANIMATION = 'assets/animations/data-empty.json';
 })
 export class CareerPlanModal implements AfterViewInit {
   readonly params = input<ParamsOf<'CareerPlanModal'>>({});
-  private readonly modals = inject(ModalController);
+  private readonly self = ownModal<'CareerPlanModal'>();
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -62,9 +61,8 @@ export class CareerPlanModal implements AfterViewInit {
 
   /** Closes the modal, or leaves the stack when the office pushed it. */
   async dismiss(): Promise<void> {
-    const modal = this.host.closest('ion-modal');
-    if (modal) {
-      await this.modals.dismiss(null, undefined, modal.id || undefined).catch(() => false);
+    if (this.host.closest('ion-modal')) {
+      await this.self.close(null);
       return;
     }
     if (!(await this.tabs.back())) await this.navigator.pop();

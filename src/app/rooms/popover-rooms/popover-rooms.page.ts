@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ParamsOf } from '../../core/navigation/page-map';
+import { ownPopover } from '../../core/ui/page-kit';
 import type { Room } from '../room-grid';
 
 /** The rooms to choose from for a new booking; a tap closes with that room. */
@@ -28,8 +28,7 @@ import type { Room } from '../room-grid';
 })
 export class PopoverRoomsPage {
   readonly params = input<ParamsOf<'PopoverRoomsPage'>>({});
-  private readonly popovers = inject(PopoverController);
-  private closed = false;
+  readonly self = ownPopover<'PopoverRoomsPage'>();
 
   protected rooms(): Room[] {
     const rooms = this.params()?.rooms;
@@ -42,8 +41,6 @@ export class PopoverRoomsPage {
   }
 
   protected choose(room: Room): void {
-    if (this.closed) return;
-    this.closed = true;
-    void this.popovers.dismiss({ room });
+    void this.self.close({ room });
   }
 }

@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter } from '../../core/api/failures';
+import { carriesError, FailureReporter } from '../../core/api/failures';
 import type { Allergen, MenuType } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { LooseParams } from '../../core/navigation/page-map';
@@ -67,7 +67,7 @@ export class ProfileMenuSelectPage {
   async getInfoUser(): Promise<void> {
     try {
       const answer = await this.api.obtenerPerfil();
-      if (!answer || (typeof answer === 'object' && 'error' in answer && answer.error)) return;
+      if (!answer || carriesError(answer)) return;
       const stored = await this.storage.setUser(answer.data?.user ?? null);
       this.profile.set((stored as DinerHeader | null) ?? null);
     } catch (failure) {

@@ -200,6 +200,16 @@ describe('TabsPage', () => {
     expect(shell.selectedRoot()).toBe('TrainingPage');
   });
 
+  it('a tab page renames only its own tab, and the title outlives a return to the foreground', async () => {
+    const shell = await open();
+    TestBed.inject(TabNavigator).shell()?.renameTab(0, 'News');
+    shell.page.renameTab(9, 'Nowhere');
+    await settle(shell.fixture);
+    expect(shell.labels()).toEqual(['News', 'Training', 'Advantages', 'Acme', 'My Office']);
+    await shell.resume();
+    expect(shell.labels()).toEqual(['News', 'Training', 'Advantages', 'Acme', 'My Office']);
+  });
+
   it('without stored settings uses the server\'s record for tabs, title, status bar and chain, and does not store it', async () => {
     const api = createApiMock();
     const fetched: AppSettings = { ...ALL_ON, company_name: 'Served', show_advantages: 0, show_gamification: 1 };

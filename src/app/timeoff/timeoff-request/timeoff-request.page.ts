@@ -26,7 +26,6 @@ import { MessagePresenter } from '../../core/presenter/message-presenter.service
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
 import type { TimeOff, TimeOffType, UploadAttachment } from '../timeoff-models';
-import { HoursMaskDirective } from './hours-mask.directive';
 import {
   FormCase,
   FormValues,
@@ -75,7 +74,6 @@ type TimeField = 'hourStart' | 'hourEnd';
     IonFooter,
     TranslatePipe,
     ClockTimeMaskDirective,
-    HoursMaskDirective,
   ],
   templateUrl: './timeoff-request.page.html',
   styleUrl: './timeoff-request.page.scss',

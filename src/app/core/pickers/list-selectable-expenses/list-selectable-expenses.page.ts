@@ -6,13 +6,15 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ModalHeader } from '../../core/ui/modal-header.component';
-import { ownModal } from '../../core/ui/page-kit';
-import { filterOptions, optionLabel, preselected, SelectableOption } from './selectable-options';
+import { ModalHeader } from '../../ui/modal-header.component';
+import { ownModal } from '../../ui/page-kit';
+import { filterOptions, optionLabel, preselected, searchedField, SelectableOption } from './selectable-options';
 
 export interface SelectableParams {
   options?: SelectableOption[];
+  /** "project" searches titles, any other kind names; handed back unchanged. */
   type?: string;
+  /** The id of the option chosen so far (none marked without it). */
   select?: unknown;
 }
 
@@ -27,7 +29,8 @@ export const SEARCH_DEBOUNCE_MS = 1200;
 
 /**
  * Picks one project or expense type: a searchable radio list that closes with the record
- * tapped; the option chosen so far is marked.
+ * tapped; the option chosen so far is marked. The expense form and the clock's project row
+ * both open it.
  */
 @Component({
   selector: 'list-selectable-expenses',
@@ -44,8 +47,8 @@ export class ListSelectableExpenses implements OnInit {
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   protected readonly label = optionLabel;
   private readonly options = signal<SelectableOption[]>([]);
-  private readonly search = signal('');
-  protected readonly shown = computed(() => filterOptions(this.options(), this.search()));
+  private readonly searchText = signal('');
+  protected readonly shown = computed(() => filterOptions(this.options(), this.searchText(), searchedField(this.params()?.type)));
   /** The marked record: compared by identity, so two equal labels are never both on. */
   protected readonly marked = signal<SelectableOption | null>(null);
   protected readonly markedIndex = computed(() => {
@@ -61,8 +64,8 @@ export class ListSelectableExpenses implements OnInit {
     this.marked.set(preselected(options, params.select));
   }
 
-  protected searched(value: string | null | undefined): void {
-    this.search.set(value ?? '');
+  search(value: string | null | undefined): void {
+    this.searchText.set(value ?? '');
   }
 
   /** A tap closes with that very record. */

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import en from '../../../assets/i18n/en.json';
-import es from '../../../assets/i18n/es.json';
-import { ionicOverlayFakes, renderPage } from '../../../testing';
+import en from '../../../../assets/i18n/en.json';
+import es from '../../../../assets/i18n/es.json';
+import { ionicOverlayFakes, renderPage } from '../../../../testing';
 import { ListSelectableExpenses, SelectableParams } from './list-selectable-expenses.page';
 
 const options = [
@@ -19,7 +19,7 @@ async function open(params: SelectableParams) {
   return { ...page, modals: fakes.modals, rows };
 }
 
-describe('ListSelectableExpenses', () => {
+describe('ListSelectableExpenses (also the clock\'s ListSelectableProjectsPage)', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it.each<[number, unknown]>([
@@ -46,5 +46,26 @@ describe('ListSelectableExpenses', () => {
     const page = await open({ options, type: 'expense', select: 1 });
     await page.click('modal-header ion-button.back');
     expect(page.modals.dismiss.mock.calls[0]![0]).toEqual({ datos: null, type: 'expense' });
+  });
+
+  it('opened as the clock does (projects, no preselection): in the opener\'s order, nothing marked', async () => {
+    const page = await open({ options, type: 'project' });
+    expect(page.rows().map((r) => r.textContent?.trim())).toEqual(['Camión', 'Auditoría', 'Camión', 'Solo nombre']);
+    expect((page.element.querySelector('ion-radio-group') as unknown as { value: unknown }).value).toBeNull();
+    expect(page.element.querySelector('ion-searchbar')!.getAttribute('placeholder')).toBe('Buscar');
+  });
+
+  it('narrows by the search and brings the whole list back when it is cleared', async () => {
+    const page = await open({ options, type: 'project' });
+    const labels = () => page.rows().map((r) => r.textContent?.trim());
+    page.component.search('CAMION');
+    await page.fixture.whenStable();
+    expect(labels()).toEqual(['Camión', 'Camión']);
+    page.component.search('zzz');
+    await page.fixture.whenStable();
+    expect(labels()).toEqual([]);
+    page.component.search('');
+    await page.fixture.whenStable();
+    expect(labels()).toHaveLength(4);
   });
 });
