@@ -150,7 +150,7 @@ describe('Onboarding', () => {
 
   it('closes on the device back button while it lives, and lets go of it when destroyed', async () => {
     const page = await open({ onboarding: items(1, 0) });
-    expect(page.backButtons.register).toHaveBeenCalledWith(1, expect.any(Function));
+    expect(page.backButtons.register).toHaveBeenCalledWith(1, expect.any(Function), expect.any(HTMLElement));
     page.back();
     expect(page.closeWith()).toBe(50);
     page.fixture.destroy();
