@@ -38,6 +38,12 @@ class SignInStop {
   ) {}
 }
 
+/** The value of a read that answered; the failure of one that did not. */
+function settled<T>(read: PromiseSettledResult<T>): T {
+  if (read.status === 'rejected') throw read.reason;
+  return read.value;
+}
+
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
 }
@@ -119,14 +125,18 @@ export class LoginPage implements OnInit {
       const token = await this.signIn({ username: email, password, domain_web: this.domain.toLowerCase() });
       await this.storage.setToken(token);
       tokenStored = true;
-      const { settings, fromServer } = await this.loadSettingsRecord();
+      // settings, user and terms need the token only: asked together, taken in this order
+      const [settingsRead, userRead, termsRead] = await Promise.allSettled([this.loadSettingsRecord(), this.loadUser(), this.checkTerms()]);
+      const ended = [settingsRead, userRead, termsRead].find((read) => read.status === 'rejected' && isSessionEnd(read.reason));
+      if (ended) throw (ended as PromiseRejectedResult).reason;
+      const { settings, fromServer } = settled(settingsRead);
       await this.storage.setAppConf(settings);
-      const user = await this.storage.setUser(await this.loadUser());
-      const terms = await this.checkTerms();
+      const user = await this.storage.setUser(settled(userRead));
+      const terms = settled(termsRead);
       await loading.dismiss();
       // started once nothing can stop the sequence any more, so a stopped one leaves nothing behind
       this.startSessionServices(user, fromServer);
-      await this.goOn(terms);
+      await this.goOn(terms, settings);
     } catch (failure) {
       await loading.dismiss();
       await this.stop(failure, tokenStored, addressBefore);
@@ -194,7 +204,8 @@ export class LoginPage implements OnInit {
     }
   }
 
-  private async goOn(terms: TermsOfUseAnswer): Promise<void> {
+  /** The settings just read and stored go to the start page as they are: they are not read again. */
+  private async goOn(terms: TermsOfUseAnswer, settings: AppSettings): Promise<void> {
     try {
       if (terms.accept_terms === 0 || (terms.accept_terms as unknown) === '0') {
         await this.navigator.setRoot('PoliciesUse', {
@@ -204,7 +215,7 @@ export class LoginPage implements OnInit {
           login: true,
         });
       } else {
-        await this.api.loadSettings(this.navigator.root(), true);
+        await this.api.loadSettings(this.navigator.root(), true, null, settings);
       }
     } catch {
       // the next page could not be opened; the session is complete and the next start resumes it
