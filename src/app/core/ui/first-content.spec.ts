@@ -1,0 +1,88 @@
+import { FIRST_CONTENT_FALLBACK_MS, FirstContent, IDLE_TIMEOUT_MS } from './first-content';
+
+describe('FirstContent', () => {
+  let idle: { callback: () => void; timeout: number | undefined }[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void, options?: { timeout: number }) => idle.push({ callback, timeout: options?.timeout }));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Whether the wait has ended, after pending promise callbacks ran. */
+  async function ended(waiting: Promise<void>): Promise<boolean> {
+    let done = false;
+    void waiting.then(() => (done = true));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    return done;
+  }
+
+  function idleNow(): void {
+    for (const { callback } of idle.splice(0)) callback();
+  }
+
+  it('releases at the first idle moment after the first content is drawn, not before', async () => {
+    const first = new FirstContent();
+    const waiting = first.whenReleased();
+    await vi.advanceTimersByTimeAsync(FIRST_CONTENT_FALLBACK_MS - 1);
+    expect(await ended(waiting)).toBe(false);
+
+    first.drawn();
+    expect(await ended(waiting)).toBe(false);
+    expect(idle.map((entry) => entry.timeout)).toEqual([IDLE_TIMEOUT_MS]);
+    idleNow();
+    expect(await ended(waiting)).toBe(true);
+    // a later ask is answered at once, and no fallback timer is left
+    expect(await ended(first.whenReleased())).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('releases at once for a screen that needs it, without waiting for idle', async () => {
+    const first = new FirstContent();
+    const waiting = first.whenReleased();
+    first.needed();
+    expect(await ended(waiting)).toBe(true);
+    expect(idle).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with no screen that says it drew, releases at idle after the fallback counted from the first ask', async () => {
+    const first = new FirstContent();
+    await vi.advanceTimersByTimeAsync(FIRST_CONTENT_FALLBACK_MS * 2);
+    const waiting = first.whenReleased();
+    first.whenReleased();
+    await vi.advanceTimersByTimeAsync(FIRST_CONTENT_FALLBACK_MS - 1);
+    expect(idle).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await ended(waiting)).toBe(false);
+    idleNow();
+    expect(await ended(waiting)).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drawn before anything asks: the first ask waits only for idle', async () => {
+    const first = new FirstContent();
+    first.drawn();
+    first.drawn();
+    expect(idle).toHaveLength(1);
+    const waiting = first.whenReleased();
+    expect(vi.getTimerCount()).toBe(0);
+    idleNow();
+    expect(await ended(waiting)).toBe(true);
+  });
+
+  it('without idle callbacks, waits for a timer turn instead', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const first = new FirstContent();
+    const waiting = first.whenReleased();
+    first.drawn();
+    expect(await ended(waiting)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await ended(waiting)).toBe(true);
+  });
+});
