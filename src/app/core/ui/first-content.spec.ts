@@ -55,7 +55,7 @@ describe('FirstContent', () => {
     const first = new FirstContent();
     await vi.advanceTimersByTimeAsync(FIRST_CONTENT_FALLBACK_MS * 2);
     const waiting = first.whenReleased();
-    first.whenReleased();
+    void first.whenReleased();
     await vi.advanceTimersByTimeAsync(FIRST_CONTENT_FALLBACK_MS - 1);
     expect(idle).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
