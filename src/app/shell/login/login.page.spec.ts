@@ -212,6 +212,21 @@ describe('LoginPage: the requests after the token', () => {
     expect(page.api.loadSettings).toHaveBeenCalledWith(page.rootNav, true, null, SETTINGS);
   });
 
+  it.each([
+    ['content on', { show_news: 1 }, 'generic', ['TabsPage', 'HomePage']],
+    ['feeds off', { show_news: 0, show_events: 0 }, 'generic', ['TabsPage', 'TrainingPage']],
+    ['no content', { show_news: 0, show_events: 0, show_courses: 0, show_advantages: 0, show_directory: 0 }, 'generic', ['MyOfficePage']],
+    ['no content, dining edition', { show_news: 0, show_events: 0, show_courses: 0, show_advantages: 0, show_directory: 0 }, 'dining', ['TabsPage', 'ProfileMenuSelectPage']],
+  ] as const)('with %s loads the start pages while the terms answer is awaited', async (_case, settings, edition, pages) => {
+    const page = await setup({ edition });
+    page.api.loadConfig.mockResolvedValue(envelope({ settings }) as never);
+    const terms = deferred<never>();
+    page.api.checkTermOfUse.mockReturnValue(terms.promise);
+    await page.signIn();
+    expect(page.navigator.preload.mock.calls.map(([name]) => name)).toEqual(pages);
+    expect(page.api.loadSettings).not.toHaveBeenCalled();
+  });
+
   it('a session end of a later answer stores nothing the earlier answers brought', async () => {
     const page = await setup();
     const settings = deferred<unknown>();

@@ -18,6 +18,8 @@ import { SettingsReader, sessionEnded, type SettingsOrder } from '../../core/set
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
+import { fromData } from '../../core/navigation/page-map';
+import { startPages } from '../tabs/tab-choice';
 import { defineTextField, fieldText, screenAccent } from './entry-screen';
 import { carriesError } from '../../core/api/failures';
 
@@ -126,7 +128,10 @@ export class LoginPage implements OnInit {
       await this.storage.setToken(token);
       tokenStored = true;
       // settings, user and terms need the token only: asked together, taken in this order
-      const [settingsRead, userRead, termsRead] = await Promise.allSettled([this.loadSettingsRecord(), this.loadUser(), this.checkTerms()]);
+      const settingsLoad = this.loadSettingsRecord();
+      // the start screen's code loads while the user and terms answers are still awaited
+      settingsLoad.then(({ settings }) => this.preloadStart(settings), () => undefined);
+      const [settingsRead, userRead, termsRead] = await Promise.allSettled([settingsLoad, this.loadUser(), this.checkTerms()]);
       const ended = [settingsRead, userRead, termsRead].find((read) => read.status === 'rejected' && isSessionEnd(read.reason));
       if (ended) throw (ended as PromiseRejectedResult).reason;
       const { settings, fromServer } = settled(settingsRead);
@@ -202,6 +207,10 @@ export class LoginPage implements OnInit {
     } catch {
       // the app root registers the token again at the next start
     }
+  }
+
+  private preloadStart(settings: AppSettings): void {
+    for (const name of startPages(settings, this.flags.DiningRooms)) this.navigator.preload(fromData(name));
   }
 
   /** The settings just read and stored go to the start page as they are: they are not read again. */
