@@ -7,6 +7,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { ConnectivityService } from '../../core/presenter/connectivity.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
+import { FirstContent } from '../../core/ui/first-content';
 import { deferred, envelope, createNavigatorMock, createTabNavigatorMock, renderPage, settle, TextTables } from '../../../testing';
 import { MyOfficePage } from './my-office.page';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
@@ -42,6 +43,7 @@ async function open(setup: Setup = {}) {
   };
   const navigator = createNavigatorMock();
   const tabs = createTabNavigatorMock();
+  const firstContent = { drawn: vi.fn() };
   const view = await renderPage(MyOfficePage, {}, {
     lang: setup.lang,
     tables: TEXTS,
@@ -51,6 +53,7 @@ async function open(setup: Setup = {}) {
       { provide: Navigator, useValue: navigator },
       { provide: TabNavigator, useValue: tabs },
       { provide: ConnectivityService, useValue: connectivity },
+      { provide: FirstContent, useValue: firstContent },
     ],
   });
   const enter = async () => {
@@ -60,10 +63,24 @@ async function open(setup: Setup = {}) {
   };
   const tiles = () => [...view.element.querySelectorAll<HTMLElement>('.tile')].map((t) => t.dataset['tile']);
   const tap = (id: string) => view.click(`.tile[data-tile="${id}"]`);
-  return { ...view, api, storage, navigator, tabs, connectivity, enter, tiles, tap };
+  return { ...view, api, storage, navigator, tabs, connectivity, firstContent, enter, tiles, tap };
 }
 
 describe('MyOfficePage', () => {
+  it.each([
+    ['stored settings', { stored: { show_shift_description: 1 } }, 1],
+    ['no settings from any source', { prepare: (api: ApiMock) => {
+      api.loadConfig.mockRejectedValue({ status: 500, error: {} });
+      api.loadConfigMock.mockRejectedValue({ status: 404, error: {} });
+    } }, 0],
+  ] as const)('with %s tells the first content drawn once its tiles are', async (_case, setup, times) => {
+    const page = await open(setup as Setup);
+    expect(page.firstContent.drawn).not.toHaveBeenCalled();
+    await page.enter();
+    expect(page.firstContent.drawn).toHaveBeenCalledTimes(times);
+  });
+
+
   it('asks once, when created, for today\'s shift and shows its working place', async () => {
     const today = dayjs().format('YYYY-MM-DD');
     const page = await open({
