@@ -1,4 +1,6 @@
-import { FIRST_CONTENT_FALLBACK_MS, FirstContent, IDLE_TIMEOUT_MS } from './first-content';
+import { TestBed } from '@angular/core/testing';
+import { RequestActivity } from '../api/request-activity';
+import { FIRST_CONTENT_FALLBACK_MS, FirstContent, IDLE_TIMEOUT_MS, QUIET_MS } from './first-content';
 
 describe('FirstContent', () => {
   let idle: { callback: () => void; timeout: number | undefined }[];
@@ -27,7 +29,7 @@ describe('FirstContent', () => {
   }
 
   it('releases at the first idle moment after the first content is drawn, not before', async () => {
-    const first = new FirstContent();
+    const first = TestBed.inject(FirstContent);
     const waiting = first.whenReleased();
     await vi.advanceTimersByTimeAsync(FIRST_CONTENT_FALLBACK_MS - 1);
     expect(await ended(waiting)).toBe(false);
@@ -43,7 +45,7 @@ describe('FirstContent', () => {
   });
 
   it('releases at once for a screen that needs it, without waiting for idle', async () => {
-    const first = new FirstContent();
+    const first = TestBed.inject(FirstContent);
     const waiting = first.whenReleased();
     first.needed();
     expect(await ended(waiting)).toBe(true);
@@ -52,7 +54,7 @@ describe('FirstContent', () => {
   });
 
   it('with no screen that says it drew, releases at idle after the fallback counted from the first ask', async () => {
-    const first = new FirstContent();
+    const first = TestBed.inject(FirstContent);
     await vi.advanceTimersByTimeAsync(FIRST_CONTENT_FALLBACK_MS * 2);
     const waiting = first.whenReleased();
     void first.whenReleased();
@@ -66,7 +68,7 @@ describe('FirstContent', () => {
   });
 
   it('drawn before anything asks: the first ask waits only for idle', async () => {
-    const first = new FirstContent();
+    const first = TestBed.inject(FirstContent);
     first.drawn();
     first.drawn();
     expect(idle).toHaveLength(1);
@@ -76,9 +78,34 @@ describe('FirstContent', () => {
     expect(await ended(waiting)).toBe(true);
   });
 
+  it('a shown screen counts as drawn once the server has been quiet for a moment', async () => {
+    const first = TestBed.inject(FirstContent);
+    const activity = TestBed.inject(RequestActivity);
+    const waiting = first.whenReleased();
+    const settings = activity.begin();
+    first.shown();
+    const news = activity.begin();
+    settings();
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 3);
+    expect(idle).toEqual([]);
+    news();
+    news();
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
+    const photo = activity.begin();
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    photo();
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
+    expect(idle).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(idle).toHaveLength(1);
+    idleNow();
+    expect(await ended(waiting)).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('without idle callbacks, waits for a timer turn instead', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
-    const first = new FirstContent();
+    const first = TestBed.inject(FirstContent);
     const waiting = first.whenReleased();
     first.drawn();
     expect(await ended(waiting)).toBe(false);

@@ -1,9 +1,12 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { RequestActivity } from '../api/request-activity';
 
 /** How long work that waits for the first content waits when no page says it is drawn. */
 export const FIRST_CONTENT_FALLBACK_MS = 8000;
 /** The longest an idle wait lasts on a main thread that is never idle. */
 export const IDLE_TIMEOUT_MS = 2000;
+/** How long the server's requests must have been quiet after a first screen was shown. */
+export const QUIET_MS = 400;
 
 type IdleWindow = {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -26,10 +29,12 @@ export function nextIdle(timeout = IDLE_TIMEOUT_MS): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class FirstContent {
+  private readonly activity = inject(RequestActivity);
   private readonly released: Promise<void>;
   private resolveReleased!: () => void;
   /** Drawn (waiting for idle) or released: no fallback is needed any more. */
   private drawnOnce = false;
+  private shownOnce = false;
   private fallback: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -42,6 +47,16 @@ export class FirstContent {
     this.drawnOnce = true;
     this.clearFallback();
     void nextIdle().then(() => this.release());
+  }
+
+  /**
+   * A first screen is shown whose page does not say when its content is drawn: its first
+   * requests have answered once the server has been quiet for a moment, and that counts as drawn.
+   */
+  shown(): void {
+    if (this.drawnOnce || this.shownOnce) return;
+    this.shownOnce = true;
+    void this.activity.quiet(QUIET_MS).then(() => this.drawn());
   }
 
   /** A screen needs what waits now (the chat list, a conversation). */
