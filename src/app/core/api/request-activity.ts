@@ -20,15 +20,16 @@ export class RequestActivity {
     };
   }
 
-  /** Resolves once no request has been in flight for `ms` milliseconds. */
+  /** Resolves once no request has been in flight for `ms` milliseconds, counted from the call at the earliest. */
   quiet(ms: number): Promise<void> {
+    const asked = Date.now();
     return new Promise((resolve) => {
       const check = () => {
         if (this.running > 0) {
           this.waiters.push(check);
           return;
         }
-        const left = this.lastEnd + ms - Date.now();
+        const left = Math.max(this.lastEnd, asked) + ms - Date.now();
         if (left <= 0) resolve();
         else setTimeout(check, left);
       };

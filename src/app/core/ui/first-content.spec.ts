@@ -103,6 +103,24 @@ describe('FirstContent', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a screen shown while nothing is in flight waits for its first requests to start and answer', async () => {
+    const first = TestBed.inject(FirstContent);
+    const activity = TestBed.inject(RequestActivity);
+    const waiting = first.whenReleased();
+    activity.begin()();
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    first.shown();
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
+    const settings = activity.begin();
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    settings();
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
+    expect(idle).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    idleNow();
+    expect(await ended(waiting)).toBe(true);
+  });
+
   it('without idle callbacks, waits for a timer turn instead', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const first = TestBed.inject(FirstContent);
