@@ -361,10 +361,13 @@ export class Api extends RestClient {
   getIsApp() { return this.fileLinks.getIsApp(); }
   downloadFile(address: string, fileName: string) { return this.fileLinks.downloadFile(address, fileName); }
 
-  /** Loads and stores the settings record, applies the theme, and sets the start page. */
-  async loadSettings(nav: NavHost | undefined, login: boolean, loader?: Closable | null): Promise<void> {
+  /**
+   * Loads and stores the settings record, applies the theme, and sets the start page. A caller
+   * that has just read and stored the server's record hands it over (`known`) instead.
+   */
+  async loadSettings(nav: NavHost | undefined, login: boolean, loader?: Closable | null, known?: AppSettings): Promise<void> {
     // the reader asks this service for the record, so it is found when needed, not at construction
-    const read = await this.injector.get(SettingsReader).readFrom(START_UP_SETTINGS);
+    const read = known ? { settings: known, source: 'server' as const } : await this.injector.get(SettingsReader).readFrom(START_UP_SETTINGS);
     if (sessionEnded(read)) {
       // the session is already gone: the pipeline has returned to sign-in
       await loader?.dismiss();

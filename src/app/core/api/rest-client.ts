@@ -10,6 +10,7 @@ import { MessagePresenter } from '../presenter/message-presenter.service';
 import { LocalStorage } from '../storage/local-storage.service';
 import { SessionEnd } from '../session/session-end';
 import { ApiFailure, HttpFailure, HttpVerb, NoSession, OfflineFailure, QueryObject } from './api-types';
+import { RequestActivity } from './request-activity';
 
 const OFFLINE: OfflineFailure = { customError: 'noconn' };
 const WAIT_OVERLAY_MS = 35000;
@@ -23,6 +24,7 @@ export class RestClient {
   protected readonly http = inject(HttpClient);
   protected readonly storage = inject(LocalStorage);
   protected readonly connectivity = inject(ConnectivityService);
+  private readonly activity = inject(RequestActivity);
   protected readonly presenter = inject(MessagePresenter);
   protected readonly translate = inject(TranslateService);
   protected readonly flags = inject(FeatureFlags);
@@ -135,11 +137,14 @@ export class RestClient {
   }
 
   private async send<T>(pending: Promise<T>, centralReaction: boolean, headers: HttpHeaders): Promise<T> {
+    const done = this.activity.begin();
     try {
       return await pending;
     } catch (failure) {
       if (centralReaction) return this.handleError(failure as HttpFailure, !headers.has('Authorization'));
       throw failure;
+    } finally {
+      done();
     }
   }
 

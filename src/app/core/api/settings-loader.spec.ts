@@ -127,4 +127,16 @@ describe('Api.loadSettings', () => {
     await ctx.api.loadSettings(ctx.nav, false, null);
     expect(ctx.navigator.setRoot).toHaveBeenCalledWith('TabsPage', { login: false }, ctx.nav);
   });
+
+  it.each([
+    ['with content', { ...ALL_OFF, show_news: 1 }, 'TabsPage'],
+    ['without content', ALL_OFF, 'MyOfficePage'],
+  ] as const)('a record handed over %s is themed and chooses the start page without a read', async (_label, settings, page) => {
+    const ctx = setup();
+    await ctx.api.loadSettings(ctx.nav, true, null, settings);
+    expect(ctx.loadConfig).not.toHaveBeenCalled();
+    expect(ctx.storage.setAppConf).not.toHaveBeenCalled();
+    expect(ctx.theme.insertCustomCSS).toHaveBeenCalledWith(settings);
+    expect(ctx.navigator.setRoot).toHaveBeenCalledWith(page, { login: true }, ctx.nav);
+  });
 });

@@ -55,6 +55,16 @@ export class Navigator {
   }
 
   /**
+   * Starts loading a page's code ahead of opening it (the next screen of a sequence that is
+   * still waiting for answers). A failure is left to the opening, which loads it again.
+   */
+  preload(name: PageName | DataPage): void {
+    findPage(name)
+      .load()
+      .catch(() => undefined);
+  }
+
+  /**
    * Pushes the page onto `nav`. Pages push through `TabNavigator.push`, which knows the
    * selected tab's stack; this is its lower step.
    */

@@ -1,9 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import type { Database } from 'firebase/database';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
 import { webProjectSettings } from '../flags/editions';
+import { FirstContent } from '../ui/first-content';
 
 /** Where the demo server tells the demo build how to reach its realtime stand-ins. */
 export const DEMO_REALTIME_ANNOUNCEMENT = '/__demo/realtime.json';
@@ -93,13 +94,26 @@ async function createClients(): Promise<Clients> {
   return { app, demo, database, auth, db, authSdk };
 }
 
+/** A call that waited for the SDK while the account was signed out; it is dropped. */
+export class RealtimeSignedOut extends Error {
+  constructor() {
+    super('Signed out before the realtime database loaded');
+  }
+}
+
 /**
  * The realtime database and its sign-in, for the chat. The only place that touches the SDK;
- * nothing loads until the first call.
+ * nothing loads until the first call, and then only once the first screen's content is drawn
+ * (or a chat screen needs it).
  */
 @Injectable({ providedIn: 'root' })
 export class RealtimeClient implements RealtimeAuthState {
+  private readonly firstContent = inject(FirstContent);
   private clients: Promise<Clients> | null = null;
+  /** The clients once the SDK has loaded. */
+  private loaded: Clients | null = null;
+  /** Counts sign-outs: a call asked before one, still waiting for the SDK, is dropped. */
+  private signOuts = 0;
   private demoPort: number | null = null;
 
   constructor() {
@@ -110,15 +124,24 @@ export class RealtimeClient implements RealtimeAuthState {
   }
 
   private connect(): Promise<Clients> {
-    this.clients ??= createClients().then((clients) => {
-      this.demoPort = clients.demo?.databasePort ?? null;
+    const asked = this.signOuts;
+    this.clients ??= this.firstContent
+      .whenReleased()
+      .then(() => createClients())
+      .then((clients) => {
+        this.demoPort = clients.demo?.databasePort ?? null;
+        this.loaded = clients;
+        return clients;
+      })
+      .catch((failure: unknown) => {
+        // A later call tries again.
+        this.clients = null;
+        throw failure;
+      });
+    return this.clients.then((clients) => {
+      if (asked !== this.signOuts) throw new RealtimeSignedOut();
       return clients;
-    }).catch((failure: unknown) => {
-      // A later call tries again.
-      this.clients = null;
-      throw failure;
     });
-    return this.clients;
   }
 
   /** Live (or, with `onlyOnce`, one) value snapshots of a path. Failures, such as a refused read, go to `error`. */
@@ -191,10 +214,14 @@ export class RealtimeClient implements RealtimeAuthState {
     return this.demoPort;
   }
 
-  /** Signs out of the realtime database; nothing to do when the SDK never loaded. */
+  /**
+   * Signs out of the realtime database. Before the SDK has loaded there is nobody to sign out:
+   * the calls still waiting for it (a sign-in of the session that ends) are dropped instead.
+   */
   async signOut(): Promise<void> {
-    if (!this.clients) return;
-    const { auth, authSdk } = await this.connect();
+    this.signOuts++;
+    if (!this.loaded) return;
+    const { auth, authSdk } = this.loaded;
     await authSdk.signOut(auth);
   }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NoSession } from '../api/api-types';
 import { Api } from '../api/api.service';
 import { LocalStorage } from '../storage/local-storage.service';
+import { deferred, settle } from '../../../testing';
 import type { AppSettings } from './app-settings';
 import { SettingsOrder, SettingsOutcome, SettingsReader, SettingsSource } from './settings-reader';
 
@@ -148,5 +149,51 @@ describe('SettingsReader', () => {
     await reader.read(STORED_FIRST);
     expect(api.loadConfig).not.toHaveBeenCalled();
     expect(api.loadConfigMock).not.toHaveBeenCalled();
+  });
+
+  describe('a server read in flight', () => {
+    it('is shared by every caller that asks while it runs, whatever their order', async () => {
+      const { reader, api, kept } = setup('ok', null);
+      const answer = deferred<{ data: { settings: AppSettings } }>();
+      api.loadConfig.mockReturnValueOnce(answer.promise as never);
+      const reads = [reader.read(SIGN_IN), reader.read({ order: ['server', 'stored', 'builtIn'], store: true }), reader.read(STORED_FIRST)];
+      // the third caller looks in the store first and reaches the server while the read still runs
+      await settle();
+      answer.resolve({ data: { settings: SERVER } });
+      await expect(Promise.all(reads)).resolves.toEqual([SERVER, SERVER, SERVER]);
+      expect(api.loadConfig).toHaveBeenCalledTimes(1);
+      expect(kept()).toEqual(SERVER);
+    });
+
+    it('is asked again once it has answered', async () => {
+      const { reader, api } = setup('ok', null);
+      await reader.read(SIGN_IN);
+      await reader.read(SIGN_IN);
+      expect(api.loadConfig).toHaveBeenCalledTimes(2);
+    });
+
+    it('that fails sends each waiting caller on to its next source, and is not kept for later callers', async () => {
+      const { reader, api } = setup('ok', STORED);
+      const answer = deferred<never>();
+      api.loadConfig.mockReturnValueOnce(answer.promise);
+      const reads = [reader.readFrom(SIGN_IN), reader.readFrom(START_UP), reader.readFrom(SIGN_IN)];
+      answer.reject({ status: 500, error: {} });
+      expect((await Promise.all(reads)).map(said)).toEqual(['builtIn', 'stored', 'builtIn']);
+      expect(api.loadConfig).toHaveBeenCalledTimes(1);
+      expect(api.loadConfigMock).toHaveBeenCalledTimes(1);
+
+      await expect(reader.read(SIGN_IN)).resolves.toEqual(SERVER);
+      expect(api.loadConfig).toHaveBeenCalledTimes(2);
+    });
+
+    it('that ends the session ends every waiting caller', async () => {
+      const { reader, api } = setup('ok', STORED);
+      const answer = deferred<never>();
+      api.loadConfig.mockReturnValueOnce(answer.promise);
+      const reads = [reader.readFrom(SIGN_IN), reader.readFrom(START_UP)];
+      answer.reject({ status: 401, error: {} });
+      expect((await Promise.all(reads)).map(said)).toEqual(['ended', 'ended']);
+      expect(api.loadConfigMock).not.toHaveBeenCalled();
+    });
   });
 });

@@ -48,6 +48,8 @@ export function sessionEnded(outcome: SettingsOutcome): outcome is SettingsEnded
 export class SettingsReader {
   private readonly api = inject(Api);
   private readonly storage = inject(LocalStorage);
+  /** The read of each source while it runs: every caller that asks meanwhile shares it. */
+  private readonly pending = new Map<SettingsSource, Promise<AppSettings | null>>();
 
   /** The record, or null when the session ended or no source gave one. */
   async read(order: SettingsOrder): Promise<AppSettings | null> {
@@ -81,7 +83,17 @@ export class SettingsReader {
     return this.storage.getAppConf();
   }
 
-  private async fetch(source: SettingsSource): Promise<AppSettings | null> {
+  /** One read per source at a time; once it has settled (answer or failure) the next caller reads anew. */
+  private fetch(source: SettingsSource): Promise<AppSettings | null> {
+    let read = this.pending.get(source);
+    if (!read) {
+      read = this.fetchNow(source).finally(() => this.pending.delete(source));
+      this.pending.set(source, read);
+    }
+    return read;
+  }
+
+  private async fetchNow(source: SettingsSource): Promise<AppSettings | null> {
     switch (source) {
       case 'stored':
         return this.storage.getAppConf();

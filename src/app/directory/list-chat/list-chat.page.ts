@@ -19,6 +19,7 @@ import type { ChatEntry } from '../chat/chat.models';
 import { ChatService } from '../chat/chat.service';
 import { GroupChatItemComponent } from './group-chat-item/group-chat-item.component';
 import { IndividualChatItemComponent } from './individual-chat-item/individual-chat-item.component';
+import { FirstContent } from '../../core/ui/first-content';
 
 /** Period of the server-clock reading, in seconds. */
 const SECONDS_TO_REFRESH = 30;
@@ -72,6 +73,8 @@ export class ListChat {
   });
 
   constructor() {
+    // the chat's realtime database loads now, not at the first screen's idle moment
+    inject(FirstContent).needed();
     screenName('Listado Chats del Usuario');
     addIcons({ add });
     this.startClock();

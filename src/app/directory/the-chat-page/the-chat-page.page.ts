@@ -49,6 +49,7 @@ import type { ChatChange, ChatEntry, ChatMessage, ChatPerson, GroupMember } from
 import { ChatService } from '../chat/chat.service';
 import { DataProvider } from '../chat/data-provider.service';
 import { ImageProvider } from '../chat/image-provider.service';
+import { FirstContent } from '../../core/ui/first-content';
 
 const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
 /** How long the screen waits for the sync service to track a conversation (tests shorten it). */
@@ -138,6 +139,8 @@ export class TheChatPage implements OnInit {
   protected readonly storagePrefix = signal<string | null>(null);
 
   constructor() {
+    // the chat's realtime database loads now, not at the first screen's idle moment
+    inject(FirstContent).needed();
     backAction(() => this.close());
     this.chat
       .listenChanges()

@@ -9,6 +9,7 @@ import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { deferred, envelope, createNavigatorMock, createPresenterMock, createTabNavigatorMock, renderPage, settle, TextTables } from '../../../testing';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import { FirstContent } from '../../core/ui/first-content';
 import { MyOfficePage } from './my-office.page';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 
@@ -44,6 +45,7 @@ async function open(setup: Setup = {}) {
   const navigator = createNavigatorMock();
   const tabs = createTabNavigatorMock();
   const presenter = createPresenterMock();
+  const firstContent = { drawn: vi.fn() };
   const view = await renderPage(MyOfficePage, {}, {
     lang: setup.lang,
     tables: TEXTS,
@@ -54,6 +56,7 @@ async function open(setup: Setup = {}) {
       { provide: TabNavigator, useValue: tabs },
       { provide: ConnectivityService, useValue: connectivity },
       { provide: MessagePresenter, useValue: presenter },
+      { provide: FirstContent, useValue: firstContent },
     ],
   });
   const enter = async () => {
@@ -63,7 +66,7 @@ async function open(setup: Setup = {}) {
   };
   const tiles = () => [...view.element.querySelectorAll<HTMLElement>('.tile')].map((t) => t.dataset['tile']);
   const tap = (id: string) => view.click(`.tile[data-tile="${id}"]`);
-  return { ...view, api, storage, navigator, tabs, connectivity, presenter, enter, tiles, tap };
+  return { ...view, api, storage, navigator, tabs, connectivity, presenter, firstContent, enter, tiles, tap };
 }
 
 describe('MyOfficePage', () => {
@@ -75,6 +78,19 @@ describe('MyOfficePage', () => {
     const page = await open({ stored: { show_shift_description: 1 }, prepare: (api) => api.postShiftSchedules.mockRejectedValue(failure) });
     await page.enter();
     expect(page.presenter.toast.mock.calls.map(([text]) => text)).toEqual(told);
+  });
+
+  it.each([
+    ['stored settings', { stored: { show_shift_description: 1 } }, 1],
+    ['no settings from any source', { prepare: (api: ApiMock) => {
+      api.loadConfig.mockRejectedValue({ status: 500, error: {} });
+      api.loadConfigMock.mockRejectedValue({ status: 404, error: {} });
+    } }, 0],
+  ] as const)('with %s tells the first content drawn once its tiles are', async (_case, setup, times) => {
+    const page = await open(setup as Setup);
+    expect(page.firstContent.drawn).not.toHaveBeenCalled();
+    await page.enter();
+    expect(page.firstContent.drawn).toHaveBeenCalledTimes(times);
   });
 
   it('asks once, when created, for today\'s shift and shows its working place', async () => {

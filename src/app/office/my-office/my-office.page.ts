@@ -18,6 +18,7 @@ import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
+import { FirstContent } from '../../core/ui/first-content';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { DefaultSettingsFallback } from './default-settings-fallback';
 import {
@@ -58,6 +59,7 @@ export class MyOfficePage implements OnInit {
   /** Pages open on the tab that holds this page. */
   private readonly tabs = inject(TabNavigator);
   protected readonly flags = inject(FeatureFlags);
+  private readonly firstContent = inject(FirstContent);
 
   readonly settings = signal<AppSettings>({});
   /** Today when the page was created; kept across midnight until a new page is made. */
@@ -104,6 +106,8 @@ export class MyOfficePage implements OnInit {
     const settings = stored ?? (await this.settingsReader.read(this.fetchOrder));
     if (!settings) return;
     this.settings.set(settings);
+    // the tiles are the office's first content: work that waited for it may load at idle
+    this.firstContent.drawn();
     if (loadsIncidences(settings)) void this.loadIncidences();
     this.startLoads(settings.use_alfresco);
   }

@@ -137,7 +137,7 @@ describe('LoginPage: the sign-in sequence', () => {
     expect(page.storage.store.get('user')).toEqual(USER);
     expect(page.realtime.loginFirebase).toHaveBeenCalledWith('ana@acme.example');
     expect(page.loading.dismiss).toHaveBeenCalled();
-    expect(page.api.loadSettings).toHaveBeenCalledWith(page.rootNav, true);
+    expect(page.api.loadSettings).toHaveBeenCalledWith(page.rootNav, true, null, SETTINGS);
     expect(page.navigator.setRoot).not.toHaveBeenCalled();
     expect(page.alerts.create).not.toHaveBeenCalled();
     expect(page.storage.clearKeys).not.toHaveBeenCalled();
@@ -159,7 +159,7 @@ describe('LoginPage: the sign-in sequence', () => {
     const page = await setup();
     page.api.checkTermOfUse.mockResolvedValue(answer as never);
     await page.signIn();
-    expect(page.api.loadSettings).toHaveBeenCalledWith(page.rootNav, true);
+    expect(page.api.loadSettings).toHaveBeenCalledWith(page.rootNav, true, null, SETTINGS);
     expect(page.navigator.setRoot).not.toHaveBeenCalled();
   });
 
@@ -173,7 +173,7 @@ describe('LoginPage: the sign-in sequence', () => {
 
     expect(page.api.registerDevice.mock.calls).toEqual(registers ? [[{ token: 'push-token' }]] : []);
     expect(page.storage.store.get('appConfig')).toEqual(serverAnswers ? SETTINGS : { company_name: 'Offline' });
-    expect(page.api.loadSettings).toHaveBeenCalledWith(page.rootNav, true);
+    expect(page.api.loadSettings).toHaveBeenCalledWith(page.rootNav, true, null, serverAnswers ? SETTINGS : { company_name: 'Offline' });
   });
 
   it('in the browser asks for no push token', async () => {
@@ -189,6 +189,65 @@ describe('LoginPage: the sign-in sequence', () => {
     await page.signIn();
     expect(page.api.loadSettings).toHaveBeenCalled();
     expect(page.storage.clearKeys).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginPage: the requests after the token', () => {
+  it('asks for settings, user and terms together and reads the settings no second time', async () => {
+    const page = await setup();
+    const settings = deferred<unknown>();
+    page.api.loadConfig.mockReturnValue(settings.promise as never);
+    await page.signIn();
+    expect(page.api.loadConfig).toHaveBeenCalledTimes(1);
+    expect(page.api.obtenerPerfil).toHaveBeenCalledTimes(1);
+    expect(page.api.checkTermOfUse).toHaveBeenCalledTimes(1);
+    expect(page.api.loadSettings).not.toHaveBeenCalled();
+
+    settings.resolve(envelope({ settings: SETTINGS }));
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.storage.store.get('appConfig')).toEqual(SETTINGS);
+    expect(page.storage.store.get('user')).toEqual(USER);
+    expect(page.api.loadConfig).toHaveBeenCalledTimes(1);
+    expect(page.api.loadSettings).toHaveBeenCalledWith(page.rootNav, true, null, SETTINGS);
+  });
+
+  it.each([
+    ['content on', { show_news: 1 }, 'generic', ['TabsPage', 'HomePage']],
+    ['feeds off', { show_news: 0, show_events: 0 }, 'generic', ['TabsPage', 'TrainingPage']],
+    ['no content', { show_news: 0, show_events: 0, show_courses: 0, show_advantages: 0, show_directory: 0 }, 'generic', ['MyOfficePage']],
+    ['no content, dining edition', { show_news: 0, show_events: 0, show_courses: 0, show_advantages: 0, show_directory: 0 }, 'dining', ['TabsPage', 'ProfileMenuSelectPage']],
+  ] as const)('with %s loads the start pages while the terms answer is awaited', async (_case, settings, edition, pages) => {
+    const page = await setup({ edition });
+    page.api.loadConfig.mockResolvedValue(envelope({ settings }) as never);
+    const terms = deferred<never>();
+    page.api.checkTermOfUse.mockReturnValue(terms.promise);
+    await page.signIn();
+    expect(page.navigator.preload.mock.calls.map(([name]) => name)).toEqual(pages);
+    expect(page.api.loadSettings).not.toHaveBeenCalled();
+  });
+
+  it('a session end of a later answer stores nothing the earlier answers brought', async () => {
+    const page = await setup();
+    const settings = deferred<unknown>();
+    page.api.loadConfig.mockReturnValue(settings.promise as never);
+    page.api.obtenerPerfil.mockRejectedValue({ status: 401, error: { message: 'Unauthenticated.' } });
+    await page.signIn();
+    settings.resolve(envelope({ settings: SETTINGS }));
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.storage.setAppConf).not.toHaveBeenCalled();
+    expect(page.storage.setUser).not.toHaveBeenCalled();
+    expect(page.api.loadSettings).not.toHaveBeenCalled();
+    expect(page.navigator.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('when several answers fail, the user is told of the first step that failed', async () => {
+    const page = await setup();
+    page.api.obtenerPerfil.mockRejectedValue({ status: 404, error: { message: 'No such user' } });
+    page.api.checkTermOfUse.mockRejectedValue({ status: 422, error: { message: 'No terms' } });
+    await page.signIn();
+    expect(page.presenter.presentToast.mock.calls).toEqual([['No such user', 2000, 'bottom']]);
   });
 });
 

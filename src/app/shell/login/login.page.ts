@@ -18,6 +18,8 @@ import { SettingsReader, sessionEnded, type SettingsOrder } from '../../core/set
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
+import { fromData } from '../../core/navigation/page-map';
+import { startPages } from '../tabs/tab-choice';
 import { defineTextField, fieldText, screenAccent } from './entry-screen';
 import { carriesError } from '../../core/api/failures';
 
@@ -36,6 +38,12 @@ class SignInStop {
     readonly message: string,
     readonly as: 'alert' | 'toast',
   ) {}
+}
+
+/** The value of a read that answered; the failure of one that did not. */
+function settled<T>(read: PromiseSettledResult<T>): T {
+  if (read.status === 'rejected') throw read.reason;
+  return read.value;
 }
 
 function textOf(value: unknown): string | null {
@@ -119,14 +127,21 @@ export class LoginPage implements OnInit {
       const token = await this.signIn({ username: email, password, domain_web: this.domain.toLowerCase() });
       await this.storage.setToken(token);
       tokenStored = true;
-      const { settings, fromServer } = await this.loadSettingsRecord();
+      // settings, user and terms need the token only: asked together, taken in this order
+      const settingsLoad = this.loadSettingsRecord();
+      // the start screen's code loads while the user and terms answers are still awaited
+      settingsLoad.then(({ settings }) => this.preloadStart(settings), () => undefined);
+      const [settingsRead, userRead, termsRead] = await Promise.allSettled([settingsLoad, this.loadUser(), this.checkTerms()]);
+      const ended = [settingsRead, userRead, termsRead].find((read) => read.status === 'rejected' && isSessionEnd(read.reason));
+      if (ended) throw (ended as PromiseRejectedResult).reason;
+      const { settings, fromServer } = settled(settingsRead);
       await this.storage.setAppConf(settings);
-      const user = await this.storage.setUser(await this.loadUser());
-      const terms = await this.checkTerms();
+      const user = await this.storage.setUser(settled(userRead));
+      const terms = settled(termsRead);
       await loading.dismiss();
       // started once nothing can stop the sequence any more, so a stopped one leaves nothing behind
       this.startSessionServices(user, fromServer);
-      await this.goOn(terms);
+      await this.goOn(terms, settings);
     } catch (failure) {
       await loading.dismiss();
       await this.stop(failure, tokenStored, addressBefore);
@@ -195,7 +210,12 @@ export class LoginPage implements OnInit {
     }
   }
 
-  private async goOn(terms: TermsOfUseAnswer): Promise<void> {
+  private preloadStart(settings: AppSettings): void {
+    for (const name of startPages(settings, this.flags.DiningRooms)) this.navigator.preload(fromData(name));
+  }
+
+  /** The settings just read and stored go to the start page as they are: they are not read again. */
+  private async goOn(terms: TermsOfUseAnswer, settings: AppSettings): Promise<void> {
     try {
       if (terms.accept_terms === 0 || (terms.accept_terms as unknown) === '0') {
         await this.navigator.setRoot('PoliciesUse', {
@@ -205,7 +225,7 @@ export class LoginPage implements OnInit {
           login: true,
         });
       } else {
-        await this.api.loadSettings(this.navigator.root(), true);
+        await this.api.loadSettings(this.navigator.root(), true, null, settings);
       }
     } catch {
       // the next page could not be opened; the session is complete and the next start resumes it

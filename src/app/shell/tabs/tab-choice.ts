@@ -1,4 +1,4 @@
-import type { AppSettings } from '../../core/settings/app-settings';
+import { usesNoContent, type AppSettings } from '../../core/settings/app-settings';
 import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
 
 /** Looks a text key up in the current language. */
@@ -88,4 +88,15 @@ export function tabToSelect(choice: TabChoice, selected: number | null): number 
   if (firstShown !== HOME_TAB) return firstShown === selected ? null : firstShown;
   if (selected !== null && tabs[selected] && !tabs[selected].show) return firstShown;
   return null;
+}
+
+/**
+ * The pages a start with these settings opens first: the office screen alone when no content
+ * feature is on, else the tab shell and the root of its first shown tab.
+ */
+export function startPages(settings: AppSettings, dining: boolean): string[] {
+  if (dining) return ['TabsPage', diningTabs(() => '')[0].root];
+  if (usesNoContent(settings)) return ['MyOfficePage'];
+  const { tabs, firstShown } = chooseTabs(contentTabs(() => ''), settings, '');
+  return firstShown === null ? ['TabsPage'] : ['TabsPage', tabs[firstShown].root];
 }

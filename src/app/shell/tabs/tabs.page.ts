@@ -34,6 +34,7 @@ import { chooseTabs, companyTitle, contentTabs, diningTabs, requestedTab, tabToS
 import { registerTabIcons } from './tab-icons';
 import { fromData } from '../../core/navigation/page-map';
 import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
+import { FirstContent } from '../../core/ui/first-content';
 
 /** The part of the `ion-tabs` element the shell drives. */
 interface TabsElement extends HTMLElement {
@@ -76,6 +77,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly firstContent = inject(FirstContent);
 
   private readonly tabsRef = viewChild.required<string, ElementRef<TabsElement>>('tabs', { read: ElementRef });
   private readonly navs = viewChildren(IonNav);
@@ -279,6 +281,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     this.rooted.add(index);
     try {
       await this.navigator.setRoot(fromData(tab.root), {}, nav);
+      this.firstContent.shown();
     } catch (failure) {
       if (failure instanceof UnknownPageError) this.unavailable.update((set) => new Set(set).add(index));
       else this.rooted.delete(index);
