@@ -49,7 +49,8 @@ import type { DocumentNode } from '../documents';
 export class PopoverPage {
   readonly params = input.required<ParamsOf<'PopoverPage'>>();
 
-  private readonly popovers = inject(PopoverController);
+  // the root provides no popover controller (it loads with the first popover): one of its own then
+  private readonly popovers = inject(PopoverController, { optional: true }) ?? new PopoverController();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private closed = false;
 

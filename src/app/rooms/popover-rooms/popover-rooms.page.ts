@@ -28,7 +28,8 @@ import type { Room } from '../room-grid';
 })
 export class PopoverRoomsPage {
   readonly params = input<ParamsOf<'PopoverRoomsPage'>>({});
-  private readonly popovers = inject(PopoverController);
+  // the root provides no popover controller (it loads with the first popover): one of its own then
+  private readonly popovers = inject(PopoverController, { optional: true }) ?? new PopoverController();
   private closed = false;
 
   protected rooms(): Room[] {
