@@ -8,7 +8,7 @@ export const STARTUP_ENTRIES = [
   /^src\/app\/shell\/(splash|animated-splash|check-version|organization|login|policies-use|tabs|user-tutorial)\//,
   /^src\/app\/news\/home\/home\.page\.ts$/,
   /^src\/app\/core\/i18n\/date-locale\.ts$/,
-  /lottie-web\/build\/player\/esm\/lottie_light[^/]*\.js$/,
+  /lottie-web\/build\/player\/esm\/lottie_light\.min\.js$/,
   /@ionic\/core\/components\/(index|ion-toast|ion-alert|ion-loading)\.js$/,
 ];
 
