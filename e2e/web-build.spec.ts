@@ -1,19 +1,26 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console-errors';
+import { label } from './support/labels';
+import { ACCOUNTS, signInScreen } from './support/sign-in';
 
 /** Server paths: the organisation server's answers (and the demo server's pages and controls). */
 const SERVER_PATH = /^\/(api|__demo|pages|media)(\/|$)/i;
 
-/** Opens the start page, waits for the service worker to be active and reloads: the worker answers from then on. */
-async function openUnderWorker(page: Page): Promise<void> {
+/** Opens the start page and waits until the service worker, once installed, controls it. */
+async function openFirstVisit(page: Page): Promise<void> {
   const worker = await page.request.get('/sw.js');
   expect(worker.status(), 'sw.js is in the build (node scripts/build-service-worker.mjs after ng build)').toBe(200);
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // The first visit stays the network's; the worker takes the pages loaded after its install.
-  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  // The worker claims the page of the first visit.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** A first visit, then a reload: every request of the page goes through the worker. */
+async function openUnderWorker(page: Page): Promise<void> {
+  await openFirstVisit(page);
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
@@ -66,6 +73,24 @@ test.describe('web build', () => {
     // The text tables came from the cache too: the language was applied.
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await context.setOffline(false);
+  });
+
+  test('tells that there is no connection when the first visit goes offline before signing in', async ({ page, context }) => {
+    const errors = collectConsoleErrors(page);
+    await openFirstVisit(page);
+    const form = signInScreen(page);
+    const email = form.getByRole('textbox', { name: label('Login.email') }).or(form.getByRole('textbox', { name: label('Login.emailKey') }));
+    await expect(email).toBeVisible({ timeout: 20_000 });
+
+    await context.setOffline(true);
+    await email.fill(ACCOUNTS.marta.username);
+    await form.getByLabel(label('Login.password')).fill(ACCOUNTS.marta.password);
+    await form.getByRole('button', { name: label('Login.entry') }).click();
+
+    // The toast's code was never loaded before: it comes from the worker's shell.
+    await expect(page.locator('ion-toast').getByText(label('noconn'))).toBeVisible();
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
   });
 
   test('keeps no answer of the organisation server in any cache', async ({ page }) => {

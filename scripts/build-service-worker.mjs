@@ -1,18 +1,22 @@
-// After `ng build`: writes the service worker (sw.js) into the built app, with the list of the
-// build's files to store at install and a build id taken from their contents.
+// After `ng build`: completes index.html's preload links (every script of the first download),
+// and writes the service worker (sw.js) into the built app, with the list of the files to store
+// at install (the shell and the start-up road: scripts/worker-lists.mjs) and a build id taken
+// from the contents of the whole build. Needs the build's stats (statsJson in angular.json).
 //   node scripts/build-service-worker.mjs [built app folder]    (default dist/zelvo/browser)
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliSize, initialDownload } from './bundle-figures.mjs';
+import { precacheList, withPreloads } from './worker-lists.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const WORKER_SOURCE = join(ROOT, 'src', 'service-worker', 'sw.ts');
 const WORKER_FILE = 'sw.js';
 
-/** Files of the build that are not part of the shell: the icon set is stored as icons are used. */
-const LEFT_OUT = [/^sw\.js$/, /^svg\//, /^assets\/data\//, /\.map$/, /\.txt$/];
+/** A file this big (brotli) fetched at install is worth a warning. */
+const LARGE_BR = 50 * 1024;
 
 // esbuild ships with the Angular build tools; take the copy they use.
 const require = createRequire(import.meta.url);
@@ -33,9 +37,19 @@ function filesOf(dir) {
 const appDir = resolve(ROOT, process.argv[2] ?? 'dist/zelvo/browser');
 if (!existsSync(join(appDir, 'index.html'))) fail(`no index.html in ${appDir}: run "ng build" first`);
 
-const precache = filesOf(appDir).filter((file) => !LEFT_OUT.some((rule) => rule.test(file)));
+const statsFile = join(appDir, '..', 'stats.json');
+if (!existsSync(statsFile)) fail(`no build stats in ${statsFile}: build with the production configuration (statsJson)`);
+const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+
+const indexFile = join(appDir, 'index.html');
+const initial = initialDownload(appDir).files.map((entry) => entry.file);
+writeFileSync(indexFile, withPreloads(readFileSync(indexFile, 'utf8'), initial.filter((file) => file.endsWith('.js'))));
+
+const files = filesOf(appDir).filter((file) => file !== WORKER_FILE);
+const precache = precacheList({ files, stats, initial });
+// The id follows every file, so a change to a chunk stored on first use still renews the worker.
 const hash = createHash('sha256');
-for (const file of precache) {
+for (const file of files) {
   hash.update(file).update('\0').update(readFileSync(join(appDir, file))).update('\0');
 }
 const buildId = hash.digest('hex').slice(0, 16);
@@ -57,5 +71,13 @@ const result = await esbuild.build({
 const [output] = result.outputFiles;
 writeFileSync(join(appDir, WORKER_FILE), output.contents);
 
-const bytes = precache.reduce((sum, file) => sum + readFileSync(join(appDir, file)).length, 0);
-console.log(`${WORKER_FILE}: build ${buildId}, ${precache.length} files stored at install (${(bytes / 1024).toFixed(1)} kB)`);
+let raw = 0;
+let br = 0;
+for (const file of precache) {
+  const bytes = readFileSync(join(appDir, file));
+  const size = brotliSize(bytes);
+  raw += bytes.length;
+  br += size;
+  if (size > LARGE_BR) console.warn(`build-service-worker: ${file} is ${(size / 1024).toFixed(1)} KiB br and fetched at install`);
+}
+console.log(`${WORKER_FILE}: build ${buildId}, ${precache.length} files stored at install (${(raw / 1024).toFixed(1)} KiB raw, ${(br / 1024).toFixed(1)} KiB br)`);

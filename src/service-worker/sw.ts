@@ -21,6 +21,8 @@ interface FetchEventLike extends ExtendableEventLike {
 interface WorkerScope {
   readonly location: { readonly origin: string };
   readonly caches: CacheStorage;
+  readonly clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
@@ -29,19 +31,26 @@ interface WorkerScope {
 const worker = self as unknown as WorkerScope;
 const SHELL = shellCacheName(ZELVO_BUILD_ID);
 
+// The shell and the start-up road are stored at install; every other file of the app when it is
+// first fetched (the fetch handler below stores what it may).
 worker.addEventListener('install', (event) => {
   event.waitUntil(
     worker.caches
       .open(SHELL)
-      .then((cache) => cache.addAll(ZELVO_PRECACHE.map((file) => new Request(file, { cache: installFetchMode(file) })))),
+      .then((cache) => cache.addAll(ZELVO_PRECACHE.map((file) => new Request(file, { cache: installFetchMode(file) }))))
+      .then(() => worker.skipWaiting()),
   );
 });
 
 // Only this build's shell stays: older shells go, and so does any other cache left on this origin.
-// Open pages are not claimed: the worker answers from the next page load on.
+// The open pages are claimed at once, so a first visit that goes offline still loads what it
+// needs (the code that tells the user there is no connection) from the shell.
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
-    worker.caches.keys().then((names) => Promise.all(names.filter((name) => name !== SHELL).map((name) => worker.caches.delete(name)))),
+    worker.caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name !== SHELL).map((name) => worker.caches.delete(name))))
+      .then(() => worker.clients.claim()),
   );
 });
 

@@ -1,8 +1,6 @@
 import { Provider } from '@angular/core';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import dayjs from 'dayjs';
-import 'dayjs/locale/es';
 import { firstValueFrom } from 'rxjs';
 
 export type Language = 'es' | 'en';
@@ -26,7 +24,10 @@ export function provideTexts(): Provider[] {
 export async function applyLanguage(translate: TranslateService, deviceLanguage: string | null | undefined): Promise<Language> {
   const language = chooseLanguage(deviceLanguage);
   translate.addLangs(['es', 'en']);
-  dayjs.locale(language);
-  await Promise.all([firstValueFrom(translate.setFallbackLang(DEFAULT_LANGUAGE)), firstValueFrom(translate.use(language))]);
+  await Promise.all([
+    import('./date-locale').then(({ setDateLocale }) => setDateLocale(language)),
+    firstValueFrom(translate.setFallbackLang(DEFAULT_LANGUAGE)),
+    firstValueFrom(translate.use(language)),
+  ]);
   return language;
 }

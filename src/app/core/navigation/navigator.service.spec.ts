@@ -3,9 +3,8 @@ import { fromData } from './page-map';
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { registeredPages, UnknownPageError, findPage, findPageBySegment } from './deep-links';
-import { NavHost, Navigator } from './navigator.service';
+import { NavHost, Navigator, POPOVERS } from './navigator.service';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'app-probe', template: '' })
 class Probe {
@@ -17,7 +16,7 @@ function setup() {
   const modals = { create: vi.fn(async () => modal), dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined) };
   const popovers = { create: vi.fn(async () => modal), getTop: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }, { provide: PopoverController, useValue: popovers }],
+    providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }, { provide: POPOVERS, useValue: async () => popovers }],
   });
   const nav: NavHost = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), pop: vi.fn(async () => true), canGoBack: vi.fn(async () => false) };
   const navigator = TestBed.inject(Navigator);

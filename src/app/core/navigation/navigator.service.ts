@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, inject, runInInjectionContext } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
 import { findPage } from './deep-links';
 import type { DataPage, PageName, ParamsOf, ResultOf } from './page-map';
@@ -25,11 +25,24 @@ export interface NavHost {
 export type ModalExtras = Omit<ModalOptions, 'component' | 'componentProps'>;
 export type PopoverExtras = Omit<PopoverOptions, 'component' | 'componentProps'>;
 
+/** The popover controller, loaded with the first popover: its code stays out of the first download. */
+export const POPOVERS = new InjectionToken<() => Promise<Pick<PopoverController, 'create' | 'getTop' | 'dismiss'>>>('popovers', {
+  providedIn: 'root',
+  factory: () => {
+    const env = inject(EnvironmentInjector);
+    let loaded: Promise<PopoverController> | null = null;
+    return () =>
+      (loaded ??= import('@ionic/angular/popover-controller').then(({ PopoverController }) => runInInjectionContext(env, () => new PopoverController())));
+  },
+});
+
 /** Opens pages by their name: as root, pushed, as a modal with a result, or as a popover. */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(POPOVERS);
+  /** No popover can be open before the first one was asked for. */
+  private popoversUsed = false;
   private rootNav: NavHost | null = null;
   /** Pages on their way to the screen: a second open of one of them meanwhile is ignored (a double tap). */
   private readonly opening = new Set<string>();
@@ -122,8 +135,9 @@ export class Navigator {
     if (!this.startOpening(name)) return undefined;
     let popover: HTMLIonPopoverElement;
     try {
-      const component = await entry.load();
-      popover = await this.popovers.create({ ...extras, component, componentProps: { params: params ?? {} } });
+      this.popoversUsed = true;
+      const [component, popovers] = await Promise.all([entry.load(), this.popovers()]);
+      popover = await popovers.create({ ...extras, component, componentProps: { params: params ?? {} } });
       await popover.present();
     } finally {
       this.opening.delete(name);
@@ -160,7 +174,8 @@ export class Navigator {
 
   /** Whether a modal or popover is open above the pages. */
   async overlayOpen(): Promise<boolean> {
-    return Boolean((await this.modals.getTop()) ?? (await this.popovers.getTop()));
+    if (await this.modals.getTop()) return true;
+    return this.popoversUsed && Boolean(await (await this.popovers()).getTop());
   }
 
   private mirrorAddress(name: string): void {

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { Navigator } from '../navigation/navigator.service';
+import { Navigator, POPOVERS } from '../navigation/navigator.service';
 import { TabNavigator } from '../navigation/tab-navigator';
 import { BackButton } from '../navigation/back-button';
 import { Analytics } from '../platform/analytics';
@@ -24,7 +23,7 @@ function setup() {
   const popovers = { dismiss: vi.fn(async () => true) };
   const analytics = { setScreenName: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }, { provide: PopoverController, useValue: popovers }, { provide: Analytics, useValue: analytics },
+    providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }, { provide: POPOVERS, useValue: async () => popovers }, { provide: Analytics, useValue: analytics },
       { provide: Navigator, useValue: { overlayOpen: async () => false, root: () => ({ canGoBack: async () => false }) } },
       { provide: TabNavigator, useValue: { back: async () => false } },
     ],

@@ -1,7 +1,7 @@
 import { DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { BackAction, BackButton } from '../navigation/back-button';
+import { POPOVERS } from '../navigation/navigator.service';
 import type { PageName, ResultOf } from '../navigation/page-map';
 import { Analytics } from '../platform/analytics';
 
@@ -40,7 +40,9 @@ export function ownModal(): OwnModal<unknown> {
 
 /** The page's own popover, closed the same way: `readonly self = ownPopover<'PopoverPage'>()`. */
 export function ownPopover<N extends PageName>(): OwnModal<ResultOf<N>> {
-  return ownOverlay(inject(PopoverController), 'ion-popover') as OwnModal<ResultOf<N>>;
+  const popovers = inject(POPOVERS);
+  const closer: OverlayCloser = { dismiss: async (...args) => (await popovers()).dismiss(...args) };
+  return ownOverlay(closer, 'ion-popover') as OwnModal<ResultOf<N>>;
 }
 
 type OverlayCloser = { dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> };

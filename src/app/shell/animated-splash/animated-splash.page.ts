@@ -9,6 +9,7 @@ import { runsAsApp } from '../../core/platform/device';
 import { ownModal } from '../../core/navigation/own-modal';
 import { TIRABELO_PICTURE, showsTirabeloPicture } from '../splash/splash-pictures';
 import { StartupRouting } from '../splash/startup-routing';
+import { warmUpSignIn } from '../splash/warm-up';
 import { SplashAnimation, SplashAnimationPlayer } from './splash-animation';
 
 /** Time the animated splash shows before it goes on. */
@@ -66,7 +67,9 @@ export class AnimatedSplash implements AfterViewInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    if (this.still) this.startDelay(() => this.initApp());
+    if (!this.still) return;
+    this.startDelay(() => this.initApp());
+    warmUpSignIn(this.flags);
   }
 
   ionViewDidEnter(): void {
@@ -104,7 +107,9 @@ export class AnimatedSplash implements AfterViewInit, OnDestroy {
       // without the animation the splash still goes on
       console.error('The splash animation did not load', error);
     }
-    if (!this.destroyed) this.startDelay(() => this.checkVersionApp());
+    if (this.destroyed) return;
+    this.startDelay(() => this.checkVersionApp());
+    warmUpSignIn(this.flags);
   }
 
   checkVersionApp(): Promise<void> {

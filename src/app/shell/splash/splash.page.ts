@@ -6,6 +6,7 @@ import { LaunchScreen } from '../../core/platform/launch-screen';
 import { ownModal } from '../../core/navigation/own-modal';
 import { TIRABELO_PICTURE, ZELVO_GIF, showsTirabeloPicture } from './splash-pictures';
 import { StartupRouting } from './startup-routing';
+import { warmUpSignIn } from './warm-up';
 
 /** Time the static splash shows before the version check and the routing. */
 export const SPLASH_DELAY_MS = 2000;
@@ -36,6 +37,7 @@ export class Splash implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     void this.launchScreen.hide();
+    warmUpSignIn(this.flags);
   }
 
   ngOnDestroy(): void {
