@@ -17,9 +17,14 @@ export function richTextTap(event: Event): RichTextTap {
   return null;
 }
 
-/** The address as an absolute http(s) address, or null when it must not be opened. */
+/**
+ * The address as an absolute http(s) address, or null when it must not be opened. A
+ * protocol-relative address ("//host/path") opens over https, whatever the app is served on.
+ */
 export function webAddress(address: unknown, base: string = document.baseURI): string | null {
-  const url = openableAddress(address, base);
+  const cleaned = typeof address === 'string' ? address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '') : address;
+  const protocolRelative = typeof cleaned === 'string' && /^[/\\]{2}/.test(cleaned);
+  const url = openableAddress(protocolRelative ? `https:${cleaned}` : cleaned, base);
   return url && /^https?:\/\//i.test(url) ? url : null;
 }
 
