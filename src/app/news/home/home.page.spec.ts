@@ -175,7 +175,7 @@ describe('HomePage', () => {
       const page = await open({ settings, prepare: (api) => api.obtenerEventsPage.mockResolvedValue(eventsPage(['Fair'])) });
       await page.enter();
       expect(page.all('.segment-bar')).toHaveLength(0);
-      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(loaded === 'news' ? 1 : 0);
+      // (a first entry asks the news at once; the events-only answer drops them: tested below)
       expect(page.api.obtenerEventsPage).toHaveBeenCalledTimes(loaded === 'events' ? 1 : 0);
       expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(loaded === 'news' ? 1 : 0);
       expect(page.configTabs()[0].name).toBe(title);
@@ -199,10 +199,13 @@ describe('HomePage', () => {
       expect(page.storage.setAppConf).toHaveBeenCalledWith({ show_news: 0, show_events: 0, company_name: 'Offline' });
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
 
+      // without either record the feed loads by the settings it had, and says when it failed
       page.api.loadConfigMock.mockRejectedValue(new Error('no file'));
+      page.api.obtenerFeeds.mockRejectedValueOnce({ customError: 'noconn' });
       await page.enter();
-      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
-      expect(page.all('css-fog')).toHaveLength(5);
+      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(2);
+      expect(page.all('css-fog')).toHaveLength(0);
+      expect(page.all('.retry-button')).toHaveLength(1);
     });
 
     it.each([
@@ -221,12 +224,13 @@ describe('HomePage', () => {
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
     });
 
-    it('loads nothing more once the session has ended', async () => {
+    it('reads no fallback and stores nothing once the session has ended', async () => {
       const page = await open({ prepare: (api) => api.loadConfig.mockRejectedValue(new NoSession()) });
       await page.enter();
       expect(page.api.loadConfigMock).not.toHaveBeenCalled();
       expect(page.storage.setAppConf).not.toHaveBeenCalled();
-      expect(page.api.obtenerFeeds).not.toHaveBeenCalled();
+      expect(page.api.getPinnedMessage).not.toHaveBeenCalled();
+      expect(page.theme.insertCustomCSS).not.toHaveBeenCalled();
     });
 
     it('enters again on a later visit of its tab while it is the tab\'s visible page', async () => {
@@ -258,6 +262,41 @@ describe('HomePage', () => {
       await visit('home');
       expect(page.api.loadConfig).toHaveBeenCalledTimes(2);
       tabs.remove();
+    });
+
+    it('asks the first news page at once, before the stored user and the settings have answered', async () => {
+      const settings = deferred<never>();
+      const user = deferred<Record<string, unknown>>();
+      const page = await open({ prepare: (api) => api.loadConfig.mockReturnValue(settings.promise) });
+      page.storage.getUser.mockReturnValueOnce(user.promise as never);
+      void page.component.ionViewWillEnter();
+      await page.stable();
+      expect(page.api.obtenerFeeds).toHaveBeenCalledWith(1);
+      expect(page.api.loadConfig).toHaveBeenCalledTimes(1);
+      user.resolve({ identifier: 7, email: 'ana@demo.test' });
+      settings.resolve(settingsAnswer({ show_news: 1, show_events: 1 }));
+      await page.stable();
+      // the settings keep the news segment: the page already asked is not asked again
+      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
+      expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops the news asked at entry when the settings leave only events, and then waits for them', async () => {
+      const page = await open({
+        settings: { show_news: 0, show_events: 1 },
+        prepare: (api) => {
+          api.obtenerFeeds.mockResolvedValue(newsPage([1]));
+          api.obtenerEventsPage.mockResolvedValue(eventsPage(['Fair']));
+        },
+      });
+      await page.enter();
+      expect(page.shownNews()).toEqual([]);
+      expect(page.all('.stub-event').map((e) => e.textContent)).toEqual(['Fair']);
+      await page.enter();
+      // the page knows the organisation shows only events: no news is asked before the answer
+      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
+      expect(page.api.obtenerEventsPage).toHaveBeenCalledTimes(2);
+      expect(page.api.getPinnedMessage).not.toHaveBeenCalled();
     });
 
     it('drops the news of an entry that a newer entry superseded, so no item shows twice', async () => {
@@ -301,13 +340,49 @@ describe('HomePage', () => {
       expect(page.all('ion-infinite-scroll')).toHaveLength(1);
     });
 
-    it('shows the empty text when the first page fails or has no items', async () => {
-      const page = await open({ prepare: (api) => api.obtenerFeeds.mockRejectedValueOnce({ customError: 'noconn' }) });
+    it.each<[string, 'news' | 'events', string]>([
+      ['news', 'news', 'There are no news'],
+      ['events', 'events', 'There are no events'],
+    ])('says a failed first page of %s failed, apart from an empty one, and retries it by its button', async (_, kind, emptyText) => {
+      const read = (api: ApiMock) => (kind === 'news' ? api.obtenerFeeds : api.obtenerEventsPage);
+      const page = await open({
+        settings: kind === 'news' ? { show_news: 1, show_events: 1 } : { show_news: 0, show_events: 1 },
+        prepare: (api) => (read(api) as ApiMock['obtenerFeeds']).mockRejectedValueOnce({ customError: 'noconn' }).mockResolvedValueOnce(envelope({ [kind]: { data: [] } }) as never),
+      });
       await page.enter();
-      expect(page.text('.empty-text')).toBe('There are no news');
-      await page.enter();
-      expect(page.text('.empty-text')).toBe('There are no news');
+      expect(page.all('css-fog, css-events')).toHaveLength(0);
+      expect(page.text('.failed-text')).toBe('The feed could not be loaded. Check your connection and try again.');
+      expect(page.text('.empty-text')).toBe('');
       expect(page.all('ion-infinite-scroll')).toHaveLength(0);
+
+      await page.tap('.retry-button');
+      expect(read(page.api)).toHaveBeenLastCalledWith(1);
+      expect(page.text('.empty-text')).toBe(emptyText);
+      expect(page.all('.failed-text, .retry-button')).toHaveLength(0);
+    });
+
+    it('ends the placeholders offline, on every visit, and loads again once connected', async () => {
+      const offline = { customError: 'noconn' };
+      const page = await open({
+        prepare: (api) => {
+          api.loadConfig.mockRejectedValue(offline);
+          api.loadConfigMock.mockRejectedValue(offline);
+          api.obtenerFeeds.mockRejectedValue(offline);
+        },
+      });
+      for (let visit = 0; visit < 2; visit++) {
+        await page.enter();
+        expect(page.all('css-fog')).toHaveLength(0);
+        expect(page.text('.failed-text')).not.toBe('');
+      }
+      page.api.loadConfig.mockResolvedValue(settingsAnswer({ show_news: 1, show_events: 1 }));
+      page.api.obtenerFeeds.mockResolvedValue(newsPage([5]));
+      const refresher = { complete: vi.fn() };
+      await page.component.doRefresh({ target: refresher } as unknown as Event, 'news');
+      await page.stable();
+      expect(refresher.complete).toHaveBeenCalled();
+      expect(page.shownNews()).toEqual([5]);
+      expect(page.all('.failed-text')).toHaveLength(0);
     });
 
     it('reloads a segment from page 1 on every tap of its button, also when it is already active', async () => {
@@ -342,12 +417,32 @@ describe('HomePage', () => {
       expect(page.all('.pinned-message')).toHaveLength(0);
     });
 
+    it.each<[string, string, string]>([
+      ['an https link', 'https://intranet.example/a', 'https://intranet.example/a'],
+      ['a link that targets the top window', 'https://intranet.example/b" target="_top', 'https://intranet.example/b'],
+      ['a protocol-relative link, over https', '//cdn.example/c.pdf', 'https://cdn.example/c.pdf'],
+      ['an address of the app itself', '/#/tabs/office', `${location.origin}/#/tabs/office`],
+    ])('opens %s of the pinned message outside the app window', async (_, href, opened) => {
+      const page = await open({
+        prepare: (api) => {
+          api.obtenerFeeds.mockResolvedValue(newsPage([1]));
+          api.getPinnedMessage.mockResolvedValue(envelope({ pinned_message: { title: 'Notice', html_body: `<p>See <a href="${href}">this</a></p>` } }) as never);
+        },
+      });
+      await page.enter();
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      page.element.querySelector('.pinned-body a')!.dispatchEvent(click);
+      await page.stable();
+      expect(click.defaultPrevented).toBe(true);
+      expect(page.api.openLink).toHaveBeenCalledWith(opened);
+    });
+
     it('removes a deleted item, closes the card\'s overlay and shows the empty text once the list is empty', async () => {
       const page = await open({ prepare: (api) => api.obtenerFeeds.mockResolvedValue(newsPage([4])) });
       await page.enter();
       page.component.deleteNew(null);
       const load = { dismiss: vi.fn(async () => undefined) };
-      page.component.deleteNew({ data: page.component.pager.news()[0], load });
+      page.component.deleteNew({ data: page.component.news.items()[0], load });
       await page.stable();
       expect(page.presenter.dismissLoadingCustom).toHaveBeenCalledWith(load);
       expect(page.shownNews()).toEqual([]);
@@ -419,11 +514,12 @@ describe('HomePage', () => {
     it('opens the hidden page after 15 logo taps within one visit only', async () => {
       const page = await open();
       await page.enter();
-      for (let i = 0; i < 14; i++) page.component.showEasterEgg();
+      const logo = page.element.querySelector<HTMLButtonElement>('.logo-button')!;
+      for (let i = 0; i < 14; i++) logo.click();
       await page.enter();
-      page.component.showEasterEgg();
+      logo.click();
       expect(page.navigator.openModal).not.toHaveBeenCalled();
-      for (let i = 0; i < 14; i++) page.component.showEasterEgg();
+      for (let i = 0; i < 14; i++) logo.click();
       expect(page.navigator.openModal).toHaveBeenCalledWith('EasterEgg');
     });
   });
@@ -469,6 +565,27 @@ describe('HomePage', () => {
       await page.tapEntry(entry);
       expect(page.navigator.openModal).toHaveBeenCalledWith(name);
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(reloads ? 2 : 1);
+    });
+
+    it.each(['publish', 'filter', 'calendar', 'qr'])('closes the menu when %s is picked: no veil left, the content scrolls, the "+" in step', async (entry) => {
+      const opened = deferred<unknown>();
+      const page = await open({ settings: { qrcode: 1 }, inApp: true, scan: { outcome: 'cancelled' }, prepare: (api) => api.obtenerFeeds.mockResolvedValue(newsPage([1])) });
+      page.navigator.openModal.mockReturnValue(opened.promise);
+      await page.enter();
+      await page.tap('.fab-main');
+      await page.tapEntry(entry);
+      const veiled = () => page.element.querySelector('#backgroundOpacity')!.classList.contains('modalFab');
+      const fabOpen = () => (page.element.querySelector('ion-fab') as HTMLElement & { activated?: boolean }).activated;
+      expect(veiled()).toBe(false);
+      expect(page.element.querySelector('ion-content')!.classList).not.toContain('no-scroll');
+      expect(page.element.querySelector('#events')!.classList).not.toContain('disableEvents');
+      expect(fabOpen()).toBe(false);
+      opened.resolve(undefined);
+      await page.stable();
+      // the next tap on "+" opens the menu again
+      await page.tap('.fab-main');
+      expect(veiled()).toBe(true);
+      expect(fabOpen()).toBe(true);
     });
 
     it('lists the entries in order, the QR entry only inside the app with the qrcode switch', async () => {
