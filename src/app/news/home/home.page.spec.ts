@@ -536,6 +536,16 @@ describe('HomePage', () => {
       expect(page.realtime.loginFirebase.mock.calls).toEqual([['ana@demo.test']]);
     });
 
+    it('starts its watch, which loads the realtime client, only once the first page has answered', async () => {
+      const first = deferred<never>();
+      const page = await open({ prepare: (api) => api.obtenerFeeds.mockReturnValueOnce(first.promise) });
+      await page.enter();
+      expect(page.realtime.auth.onAuthStateChanged).not.toHaveBeenCalled();
+      first.resolve(newsPage([1]));
+      await page.stable();
+      expect(page.authListeners).toHaveLength(1);
+    });
+
     it('does nothing when the store holds no keys, or without a stored user', async () => {
       const empty = await open({ keys: [] });
       await empty.enter();

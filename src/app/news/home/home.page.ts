@@ -36,6 +36,7 @@ import { FeedLook } from './feed-look';
 import { HomeHeader, type HomeVisit } from './home-header.component';
 import { Segment, columns, pageItems, pinnedMessage, sameIdentifier, segmentsBySettings, showsQrEntry } from './home-rules';
 import { QrReading } from './qr-reading';
+import { whenIdle } from './idle';
 import { WindowWatch, watchWideWindow } from './wide-window';
 
 export type FeedKind = 'news' | 'events';
@@ -46,6 +47,8 @@ interface PageControl {
 }
 
 const SCROLL_TOP_MS = 300;
+/** Cards drawn with a first page; the rest follow a few per task, so no one task draws them all. */
+const CARDS_PER_TASK = 3;
 /** The home tab reads the server's record, else the built-in file, and keeps what it read. */
 const HOME_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'], store: true };
 
@@ -124,7 +127,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly showQR = signal(false);
 
   protected readonly placeholders = [0, 1, 2, 3, 4];
-  protected readonly newsColumns = computed(() => columns(this.news.items()));
+  /** How many news cards are drawn: a first page draws its cards a few at a time. */
+  private readonly drawn = signal(Infinity);
+  protected readonly shownNews = computed(() => {
+    const items = this.news.items();
+    return this.drawn() >= items.length ? items : items.slice(0, this.drawn());
+  });
+  protected readonly newsColumns = computed(() => columns(this.shownNews()));
   /** A first page that failed: the list says so and offers a retry. */
   protected readonly newsFailed = computed(() => this.news.failed() && this.news.items().length === 0);
   protected readonly eventsFailed = computed(() => this.events.failed() && this.events.items().length === 0);
@@ -134,6 +143,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   /** The settings of the current entry were read (or the session ended). */
   private settingsKnown = false;
   private width: WindowWatch | null = null;
+  private drawRest: ReturnType<typeof setTimeout> | null = null;
+  private chatWatchStart: (() => void) | null = null;
   private menuModalOpen = false;
   private destroyed = false;
 
@@ -150,6 +161,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.entry++;
     this.width?.stop();
     this.width = null;
+    if (this.drawRest !== null) clearTimeout(this.drawRest);
+    this.chatWatchStart?.();
   }
 
   /** About to be shown by its navigation (first showing, back from a pushed page). */
@@ -172,7 +185,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.news.clear();
     this.events.clear();
     const newsAsked = segmentsBySettings(this.settings()).active !== 'eventos';
-    if (newsAsked) void this.loadPage('news', null, true);
+    const firstNews = newsAsked ? this.loadPage('news', null, true) : null;
     const settings = this.loadSettings(entry, newsAsked);
     let user: SignedInUser | null = null;
     try {
@@ -185,7 +198,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.visit.set({ user });
     if (user) {
       this.profile.set(user);
-      this.chatWatch.follow(() => this.profile()?.email ?? user.email);
+      // the watch loads the realtime client's code: that waits until the first page is drawn
+      void (firstNews ?? settings).then(() => {
+        if (entry !== this.entry) return;
+        this.chatWatchStart?.();
+        this.chatWatchStart = whenIdle(() => this.chatWatch.follow(() => this.profile()?.email ?? user.email));
+      });
       this.width ??= watchWideWindow((wide) => this.changeView.set(wide));
     }
     await settings;
@@ -236,6 +254,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   private async loadPage(kind: FeedKind, event: Event | null, reset: boolean): Promise<PagedOutcome> {
     const list = kind === 'news' ? this.news : this.events;
+    if (kind === 'news' && reset) this.drawn.set(CARDS_PER_TASK);
     let outcome: PagedOutcome;
     try {
       outcome = await (reset ? list.reload() : list.next());
@@ -243,9 +262,23 @@ export class HomePage implements AfterViewInit, OnDestroy {
       controlOf(event)?.complete();
     }
     if (outcome === 'stale' || outcome === 'skipped' || outcome === 'failed' || this.destroyed) return outcome;
-    if (kind === 'news') this.changeView.set(this.width?.matches() ?? false);
+    if (kind === 'news') {
+      this.changeView.set(this.width?.matches() ?? false);
+      if (reset) this.drawRestSoon();
+    }
     if (reset) this.autoScroll();
     return outcome;
+  }
+
+  /** The next few cards in a task of their own, until all are drawn. */
+  private drawRestSoon(): void {
+    if (this.drawRest !== null) clearTimeout(this.drawRest);
+    this.drawRest = setTimeout(() => {
+      this.drawRest = null;
+      const next = this.drawn() + CARDS_PER_TASK;
+      this.drawn.set(next >= this.news.items().length ? Infinity : next);
+      if (this.drawn() !== Infinity) this.drawRestSoon();
+    });
   }
 
   /** Pull-to-refresh: the list of the given kind from page 1 again. */
