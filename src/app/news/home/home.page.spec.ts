@@ -17,7 +17,7 @@ import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
-import { deferred, envelope, createPresenterMock, renderPage, settle, TextTables } from '../../../testing';
+import { createLocalStorageMock, createNavigatorMock, createPresenterMock, createTabNavigatorMock, deferred, envelope, renderPage, settle, TextTables } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -60,20 +60,18 @@ async function open(setup: Setup = {}) {
   api.loadConfig.mockResolvedValue(settingsAnswer(setup.settings ?? { show_news: 1, show_events: 1 }));
   api.getIsApp.mockReturnValue(setup.inApp ?? false);
   setup.prepare?.(api);
-  const storage = {
-    stored: (setup.stored ?? null) as AppSettings | null,
-    tutorial: setup.tutorialShown === undefined ? true : setup.tutorialShown,
-    getUser: vi.fn(async () => (setup.user === undefined ? { identifier: 7, email: 'ana@demo.test', rol: 'employee' } : setup.user)),
-    setAppConf: vi.fn(async (settings: AppSettings) => (storage.stored = settings)),
-    getAppConf: vi.fn(async () => storage.stored),
-    getKeys: vi.fn(async () => setup.keys ?? ['user', 'accessToken']),
-    getTutorialShown: vi.fn(async () => storage.tutorial),
-    setTutorialShown: vi.fn(async (value: boolean) => (storage.tutorial = value)),
-  };
-  const navigator = { openModal: vi.fn<(name: string, params?: unknown) => Promise<unknown>>(async () => undefined) };
+  const storage = createLocalStorageMock({
+    accessToken: 'token',
+    ...(setup.stored ? { appConfig: setup.stored } : {}),
+    ...(setup.tutorialShown === null ? {} : { tutorialShown: setup.tutorialShown ?? true }),
+    user: setup.user === undefined ? { identifier: 7, email: 'ana@demo.test', rol: 'employee' } : setup.user,
+  });
+  if (setup.keys) storage.getKeys.mockResolvedValue(setup.keys);
+  const navigator = createNavigatorMock();
   const configTabs = signal<TabDescriptor[]>([{ root: 'HomePage', name: 'Home', icon: 'tab-inicio', id: 'show_home', show: true }]);
   const renameTab = (index: number, name: string) => configTabs.update((all) => all.map((tab, at) => (at === index ? { ...tab, name } : tab)));
-  const tabs = { push: vi.fn(async () => undefined), shell: () => ({ configTabs, renameTab }) };
+  const tabs = createTabNavigatorMock();
+  tabs.shell.mockReturnValue({ configTabs, renameTab } as never);
   const presenter = createPresenterMock();
   const chat = { userUID: signal<string | null>('uid-7'), initialCheck: signal(false), unreadMessages: signal(0) };
   const authListeners: ((user: RealtimeUser | null) => void)[] = [];
@@ -220,7 +218,7 @@ describe('HomePage', () => {
         },
       });
       await page.enter();
-      expect(page.storage.stored).toEqual(kept);
+      expect(page.storage.store.get('appConfig')).toEqual(kept);
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
     });
 
