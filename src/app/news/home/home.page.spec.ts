@@ -5,19 +5,16 @@ import es from '../../../assets/i18n/es.json';
 import { NoSession } from '../../core/api/api-types';
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
-import { Navigator } from '../../core/navigation/navigator.service';
-import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { RealtimeUser } from '../../core/platform/realtime';
 import { QrScanner, type ScanOutcome } from '../../core/platform/scanner';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import type { AppSettings } from '../../core/settings/app-settings';
-import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
-import { createLocalStorageMock, createNavigatorMock, createPresenterMock, createTabNavigatorMock, deferred, envelope, renderPage, settle, TextTables } from '../../../testing';
+import { createLocalStorageMock, createNavigatorMock, createPresenterMock, createTabNavigatorMock, provideLocalStorageMock, provideNavigatorMocks, deferred, envelope, renderPage, settle, TextTables } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -104,9 +101,8 @@ async function open(setup: Setup = {}) {
     tables: TEXTS,
     providers: [
       ...provideApiMock(api),
-      { provide: LocalStorage, useValue: storage },
-      { provide: Navigator, useValue: navigator },
-      { provide: TabNavigator, useValue: tabs },
+      ...provideLocalStorageMock(storage),
+      ...provideNavigatorMocks(navigator, tabs),
       { provide: MessagePresenter, useValue: presenter },
       { provide: ChatService, useValue: chat },
       { provide: RealtimeAuthService, useValue: realtime },
