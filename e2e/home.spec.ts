@@ -83,7 +83,6 @@ test.describe('home tab', () => {
     await expect(failedText(page)).toBeVisible();
     await expect(home(page).getByText(label('News.noNews'))).toHaveCount(0);
     await expect(home(page).locator('css-fog')).toHaveCount(0);
-    await screenshot(page, 'home-feed-failed-en.png');
     await page.unroute('**/api/v1/news?page=*', refuse);
     await retry(page).click();
     await expect(newsCards(page).first()).toBeVisible();
@@ -150,6 +149,10 @@ test.describe('home tab', () => {
         await screenshot(page, `home-menu-${locale.slice(0, 2)}.png`);
         await actions(page).click();
         await expect(veil(page)).toHaveCount(0);
+        await page.route('**/api/v1/news?page=*', (route) => route.abort());
+        await home(page).getByRole('tab', { name: label('Home.noticias') }).click();
+        await expect(retry(page)).toBeVisible();
+        await screenshot(page, `home-feed-failed-${locale.slice(0, 2)}.png`);
       });
     });
   }

@@ -140,7 +140,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   protected readonly qrEntry = computed(() => showsQrEntry(this.settings(), this.showQR()));
 
   private entry = 0;
-  /** The settings of the current entry were read (or the session ended). */
+  /** The settings of the current entry came (or the session ended). */
   private settingsKnown = false;
   private width: WindowWatch | null = null;
   private drawRest: ReturnType<typeof setTimeout> | null = null;
@@ -217,7 +217,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   async loadSettings(entry = this.entry, newsAsked = false): Promise<void> {
     const outcome = await this.settingsReader.readFrom(HOME_SETTINGS);
     if (entry !== this.entry) return;
-    this.settingsKnown = true;
+    this.settingsKnown = outcome !== null;
     if (sessionEnded(outcome)) return;
     if (outcome) this.configSegmentsBySettings(outcome.settings);
     await this.loadContentHome(newsAsked && this.segmentos() === 'noticias');
