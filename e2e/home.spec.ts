@@ -3,7 +3,8 @@ import { collectConsoleErrors } from './support/console-errors';
 import type { DemoServer } from './support/demo-server';
 import { label } from './support/labels';
 import { E2E_TIME_ZONE, JAVIER, newsCards, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
-import { screenshot } from './support/screenshots';
+import { join } from 'node:path';
+import { SHOTS_DIR, screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
 
 let server: DemoServer;
@@ -152,7 +153,8 @@ test.describe('home tab', () => {
         await page.route('**/api/v1/news?page=*', (route) => route.abort());
         await home(page).getByRole('tab', { name: label('Home.noticias') }).click();
         await expect(retry(page)).toBeVisible();
-        await screenshot(page, `home-feed-failed-${locale.slice(0, 2)}.png`);
+        // the realtime client may hold a request open: no wait for an idle network here
+        await page.screenshot({ path: join(SHOTS_DIR, `home-feed-failed-${locale.slice(0, 2)}.png`) });
       });
     });
   }
