@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console-errors';
 import type { DemoServer } from './support/demo-server';
-import { JAVIER, newsCard, newsCards, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { JAVIER, homeSegment, newsCard, newsCards, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
 import { label } from './support/labels';
 
 let server: DemoServer;
@@ -43,11 +43,10 @@ async function menuEntry(page: Page, entry: 'publish' | 'filter'): Promise<void>
   await page.locator('page-home').getByRole('button', { name: label(entry === 'publish' ? 'Home.publish' : 'Home.filter') }).click();
 }
 
-/** The menu stays open behind the page it opened; its backdrop closes it. */
-async function closeMenu(page: Page): Promise<void> {
-  const backdrop = page.locator('page-home #backgroundOpacity.modalFab');
-  await backdrop.click();
-  await expect(backdrop).toHaveCount(0);
+/** Picking an entry closed the menu: the "+" button is closed too and the feed takes taps again. */
+async function menuClosed(page: Page): Promise<void> {
+  await expect(page.locator('page-home #backgroundOpacity.modalFab')).toHaveCount(0);
+  await expect(page.locator('page-home ion-content')).not.toHaveClass(/no-scroll/);
 }
 
 const composer = (page: Page) => page.locator('post-new');
@@ -89,7 +88,7 @@ test.describe('publishing news and choosing the feed', () => {
     await publish.click();
     expect((await created).ok()).toBe(true);
     await expect(form).toHaveCount(0);
-    await closeMenu(page);
+    await menuClosed(page);
 
     // the feed reloads from its first page with the new item on top
     const top = newsCards(page).first();
@@ -146,7 +145,7 @@ test.describe('publishing news and choosing the feed', () => {
     await page.unroute('**/api/v1/news');
     await form.locator('ion-button.publish').click();
     await expect(form).toHaveCount(0);
-    await closeMenu(page);
+    await menuClosed(page);
     await expect(newsCards(page).first().locator('.body')).toHaveText('Borrador que no se pierde');
   });
 
@@ -178,7 +177,7 @@ test.describe('publishing news and choosing the feed', () => {
     await filters.locator('ion-button.save').click();
     expect((await saved).postDataJSON()).toEqual({ category_id: [4], rss_id: [11] });
     await expect(filters).toHaveCount(0);
-    await closeMenu(page);
+    await menuClosed(page);
 
     // 4 items of Sustainability and 3 of the blog
     await expect(newsCards(page)).toHaveCount(7);
@@ -200,7 +199,7 @@ test.describe('publishing news and choosing the feed', () => {
     expect((await shown).postDataJSON()).toEqual({ category_id: [4, 3], rss_id: [11] });
     await expect(question).toHaveCount(0);
     await expect(form).toHaveCount(0);
-    await closeMenu(page);
+    await menuClosed(page);
 
     // 4 + 3 items as before, the 4 of Training and the new one: a full first page
     await expect(newsCards(page).first().locator('.body')).toHaveText('Nuevo curso de poda para todo el equipo');
@@ -220,7 +219,7 @@ test.describe('publishing news and choosing the feed', () => {
       test('dates read in the language of the app', async ({ page }) => {
         test.setTimeout(90_000);
         await signIn(page, server, JAVIER);
-        await page.locator('page-home #events').click();
+        await homeSegment(page, 'events').click();
         await page.locator('page-home event-card').first().click();
         const details = page.locator('event-details');
         await expect(details.locator('.start-text')).toHaveText(pattern);

@@ -4,6 +4,7 @@ import type { DemoServer } from './support/demo-server';
 import {
   E2E_TIME_ZONE,
   JAVIER,
+  homeSegment,
   injectedMark,
   newsCard,
   newsCards,
@@ -101,7 +102,7 @@ test.describe('news and events feed', () => {
     await expect(detail).toHaveCount(0);
 
     // events
-    await page.locator('page-home #events').click();
+    await homeSegment(page, 'events').click();
     const event = page.locator('page-home event-card').first();
     await expect(event.locator('.title')).not.toBeEmpty();
     const title = (await event.locator('.title').textContent())!.trim();
@@ -123,7 +124,7 @@ test.describe('news and events feed', () => {
     await list.locator('notification-item', { hasText: 'Lucía Fernández has published a news item' }).click();
     await expect(list).toHaveCount(0);
     await expect(newsCards(page).first()).toBeVisible();
-    await expect(page.locator('page-home #news')).toHaveAttribute('aria-selected', 'true');
+    await expect(homeSegment(page, 'news')).toHaveAttribute('aria-selected', 'true');
 
     expect(await injectedMark(page)).toBeUndefined();
     expect(missing, 'failed requests (missing files or answers)').toEqual([]);

@@ -102,11 +102,19 @@ async function firstVisible(buttons: Locator[]): Promise<Locator | null> {
  * the menu has been opened and closed once.
  */
 export async function dismissFirstRunHighlight(page: Page): Promise<void> {
-  if (!(await page.locator('page-home .tutorial-text').count())) return;
-  await page.locator('page-home').getByRole('button', { name: label('Home.actions') }).click();
-  await page.locator('page-home #backgroundOpacity').click();
-  await expect(page.locator('page-home .tutorial-text')).toHaveCount(0);
-  await expect(page.locator('page-home #events')).not.toHaveClass(/disableEvents/);
+  const home = page.locator('page-home');
+  const hint = home.getByText(label('Home.features'));
+  if (!(await hint.count())) return;
+  const actions = home.getByRole('button', { name: label('Home.actions') });
+  await actions.click();
+  await actions.click();
+  await expect(hint).toHaveCount(0);
+  await expect(homeSegment(page, 'events')).not.toHaveClass(/disableEvents/);
+}
+
+/** A segment button of the home feed, by its tab role and name. */
+export function homeSegment(page: Page, segment: 'news' | 'events'): Locator {
+  return page.locator('page-home').getByRole('tab', { name: label(segment === 'news' ? 'Home.noticias' : 'Home.eventos') });
 }
 
 export function newsCards(page: Page): Locator {

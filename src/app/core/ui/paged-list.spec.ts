@@ -36,6 +36,18 @@ describe('PagedList', () => {
     expect(list.loading()).toBe(false);
   });
 
+  it('takes out removed items and pages on after them; a list emptied so is empty', async () => {
+    const read = vi.fn(async (page: number) => (page === 1 ? ['a', 'b'] : ['c']));
+    const list = new PagedList<string>(read);
+    await list.reload();
+    list.remove((item) => item === 'a');
+    await list.next();
+    expect(list.items()).toEqual(['b', 'c']);
+    expect(read).toHaveBeenLastCalledWith(2);
+    list.remove(() => true);
+    expect(list.empty()).toBe(true);
+  });
+
   it('drops the answer of a load that a reload superseded', async () => {
     const slow = deferred<string[]>();
     const read = vi.fn((page: number) => (read.mock.calls.length === 1 ? slow.promise : Promise.resolve([`fresh ${page}`])));

@@ -68,6 +68,11 @@ export class PagedList<T> {
     this.settled.set(false);
   }
 
+  /** Takes out every item shown that `match` picks (a deleted record); paging goes on as it was. */
+  remove(match: (item: T) => boolean): void {
+    this.itemList.update((shown) => shown.filter((item) => !match(item)));
+  }
+
   /** Loads the list afresh from page 1 (entry, pull-to-refresh, a segment tap). */
   reload(): Promise<PagedOutcome> {
     this.clear();

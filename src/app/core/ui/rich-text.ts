@@ -17,16 +17,12 @@ export function richTextTap(event: Event): RichTextTap {
   return null;
 }
 
-/** Resolves protocol-relative addresses ("//host/path"), so they never open over plain http. */
-const SECURE_BASE = 'https://invalid.invalid/';
-
 /**
  * The address as an absolute http(s) address, or null when it must not be opened. A
  * protocol-relative address ("//host/path", also with backslashes) opens as https.
  */
 export function webAddress(address: unknown, base: string = document.baseURI): string | null {
-  const protocolRelative = typeof address === 'string' && /^[\u0000-\u0020]*[/\\]{2}/.test(address.replace(/[\t\n\r]/g, ''));
-  const url = openableAddress(address, protocolRelative ? SECURE_BASE : base);
+  const url = openableAddress(address, base);
   return url && /^https?:\/\//i.test(url) ? url : null;
 }
 

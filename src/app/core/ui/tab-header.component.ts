@@ -12,7 +12,8 @@ export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
  * The header of a tab's root page: the user's avatar (to the own profile) at the start when
  * `showAvatar`, the organisation's logo in the middle, and the page's buttons at the end
  * (`<ng-content>`; mark each with the class `header-button`). Content below goes in
- * `<ng-content select="[below]">` (a segment bar).
+ * `<ng-content select="[below]">` (a segment bar). With `logoButton` the logo is a button
+ * that reports each tap (`logo`).
  */
 @Component({
   selector: 'tab-header',
@@ -36,7 +37,13 @@ export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
           }
         </ion-buttons>
         <ion-title>
-          <img class="logoEmpresa" src="assets/icon/logo-zelvo.svg" [alt]="'companyName' | translate" />
+          @if (logoButton()) {
+            <button type="button" class="logo-button" (click)="logo.emit()">
+              <img class="logoEmpresa" src="assets/icon/logo-zelvo.svg" [alt]="'companyName' | translate" />
+            </button>
+          } @else {
+            <img class="logoEmpresa" src="assets/icon/logo-zelvo.svg" [alt]="'companyName' | translate" />
+          }
         </ion-title>
         <ion-buttons slot="end">
           <ng-content />
@@ -48,6 +55,21 @@ export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
   styles: `
     :host {
       display: contents;
+    }
+    ion-title {
+      padding: 0 8px;
+    }
+    ion-buttons[slot='end'] {
+      min-width: 48px;
+      justify-content: flex-end;
+    }
+    .logo-button {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      cursor: pointer;
     }
     .logoEmpresa {
       display: block;
@@ -91,6 +113,10 @@ export const DEFAULT_AVATAR = 'assets/img/ic-avatar-alternate.svg';
       border-radius: 50%;
       background: transparent;
     }
+    ::ng-deep tab-header .header-button:disabled {
+      opacity: 0.5;
+      cursor: default;
+    }
     ::ng-deep tab-header .header-button img {
       width: 26px;
       height: 26px;
@@ -102,7 +128,10 @@ export class TabHeader {
   /** Address of the user's picture ("" while unknown). */
   readonly photo = input<string>('');
   readonly showAvatar = input<boolean>(false);
+  /** The logo is a button that reports its taps. */
+  readonly logoButton = input<boolean>(false);
   readonly profile = output<void>();
+  readonly logo = output<void>();
 
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly loaded = signal('');

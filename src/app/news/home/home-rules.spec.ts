@@ -1,8 +1,20 @@
 import type { ScanOutcome } from '../../core/platform/scanner';
 import type { AppSettings } from '../../core/settings/app-settings';
-import { chatBadge, chatWaiting, columns, logoTap, pageItems, scannedText, segmentsBySettings, showsApprover, showsAvatar, showsQrEntry } from './home-rules';
+import { chatBadge, chatWaiting, columns, logoTap, pageItems, sameIdentifier, scannedText, segmentsBySettings, showsApprover, showsAvatar, showsQrEntry } from './home-rules';
 
 describe('home rules', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [5, 5, true],
+    [5, '5', true],
+    ['5', 5, true],
+    [5, 6, false],
+    ['', '', false],
+    [undefined, undefined, false],
+    [null, 'null', false],
+  ])('same identifier %j and %j: %s', (a, b, same) => {
+    expect(sameIdentifier(a, b)).toBe(same);
+  });
+
   it.each<[string, AppSettings, ReturnType<typeof segmentsBySettings>]>([
     ['news only', { show_news: 1, show_events: 0 }, { showSegments: false, active: 'noticias', tabTitle: 'Home.noticias' }],
     ['events only', { show_news: 0, show_events: 1 }, { showSegments: false, active: 'eventos', tabTitle: 'Home.eventos' }],

@@ -95,3 +95,13 @@ export function pinnedMessage(answer: unknown): { title: string; body: string } 
   const { title, html_body } = pinned as { title?: unknown; html_body?: unknown };
   return { title: typeof title === 'string' ? title : '', body: typeof html_body === 'string' ? html_body : '' };
 }
+
+function idKey(value: unknown): string | null {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : null;
+}
+
+/** The same record identifier, as a number or its digits (5 and "5"); a missing one matches nothing. */
+export function sameIdentifier(a: unknown, b: unknown): boolean {
+  const key = idKey(a);
+  return key !== null && key === idKey(b);
+}

@@ -5,19 +5,16 @@ import es from '../../../assets/i18n/es.json';
 import { NoSession } from '../../core/api/api-types';
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
-import { Navigator } from '../../core/navigation/navigator.service';
-import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { RealtimeUser } from '../../core/platform/realtime';
 import { QrScanner, type ScanOutcome } from '../../core/platform/scanner';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import type { AppSettings } from '../../core/settings/app-settings';
-import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
-import { deferred, envelope, createPresenterMock, renderPage, settle, TextTables } from '../../../testing';
+import { createLocalStorageMock, createNavigatorMock, createPresenterMock, createTabNavigatorMock, provideLocalStorageMock, provideNavigatorMocks, deferred, envelope, renderPage, settle, TextTables } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -60,20 +57,18 @@ async function open(setup: Setup = {}) {
   api.loadConfig.mockResolvedValue(settingsAnswer(setup.settings ?? { show_news: 1, show_events: 1 }));
   api.getIsApp.mockReturnValue(setup.inApp ?? false);
   setup.prepare?.(api);
-  const storage = {
-    stored: (setup.stored ?? null) as AppSettings | null,
-    tutorial: setup.tutorialShown === undefined ? true : setup.tutorialShown,
-    getUser: vi.fn(async () => (setup.user === undefined ? { identifier: 7, email: 'ana@demo.test', rol: 'employee' } : setup.user)),
-    setAppConf: vi.fn(async (settings: AppSettings) => (storage.stored = settings)),
-    getAppConf: vi.fn(async () => storage.stored),
-    getKeys: vi.fn(async () => setup.keys ?? ['user', 'accessToken']),
-    getTutorialShown: vi.fn(async () => storage.tutorial),
-    setTutorialShown: vi.fn(async (value: boolean) => (storage.tutorial = value)),
-  };
-  const navigator = { openModal: vi.fn<(name: string, params?: unknown) => Promise<unknown>>(async () => undefined) };
+  const storage = createLocalStorageMock({
+    accessToken: 'token',
+    ...(setup.stored ? { appConfig: setup.stored } : {}),
+    ...(setup.tutorialShown === null ? {} : { tutorialShown: setup.tutorialShown ?? true }),
+    user: setup.user === undefined ? { identifier: 7, email: 'ana@demo.test', rol: 'employee' } : setup.user,
+  });
+  if (setup.keys) storage.getKeys.mockResolvedValue(setup.keys);
+  const navigator = createNavigatorMock();
   const configTabs = signal<TabDescriptor[]>([{ root: 'HomePage', name: 'Home', icon: 'tab-inicio', id: 'show_home', show: true }]);
   const renameTab = (index: number, name: string) => configTabs.update((all) => all.map((tab, at) => (at === index ? { ...tab, name } : tab)));
-  const tabs = { push: vi.fn(async () => undefined), shell: () => ({ configTabs, renameTab }) };
+  const tabs = createTabNavigatorMock();
+  tabs.shell.mockReturnValue({ configTabs, renameTab } as never);
   const presenter = createPresenterMock();
   const chat = { userUID: signal<string | null>('uid-7'), initialCheck: signal(false), unreadMessages: signal(0) };
   const authListeners: ((user: RealtimeUser | null) => void)[] = [];
@@ -106,9 +101,8 @@ async function open(setup: Setup = {}) {
     tables: TEXTS,
     providers: [
       ...provideApiMock(api),
-      { provide: LocalStorage, useValue: storage },
-      { provide: Navigator, useValue: navigator },
-      { provide: TabNavigator, useValue: tabs },
+      ...provideLocalStorageMock(storage),
+      ...provideNavigatorMocks(navigator, tabs),
       { provide: MessagePresenter, useValue: presenter },
       { provide: ChatService, useValue: chat },
       { provide: RealtimeAuthService, useValue: realtime },
@@ -175,7 +169,7 @@ describe('HomePage', () => {
       const page = await open({ settings, prepare: (api) => api.obtenerEventsPage.mockResolvedValue(eventsPage(['Fair'])) });
       await page.enter();
       expect(page.all('.segment-bar')).toHaveLength(0);
-      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(loaded === 'news' ? 1 : 0);
+      // (a first entry asks the news at once; the events-only answer drops them: tested below)
       expect(page.api.obtenerEventsPage).toHaveBeenCalledTimes(loaded === 'events' ? 1 : 0);
       expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(loaded === 'news' ? 1 : 0);
       expect(page.configTabs()[0].name).toBe(title);
@@ -199,10 +193,13 @@ describe('HomePage', () => {
       expect(page.storage.setAppConf).toHaveBeenCalledWith({ show_news: 0, show_events: 0, company_name: 'Offline' });
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
 
+      // without either record the feed loads by the settings it had, and says when it failed
       page.api.loadConfigMock.mockRejectedValue(new Error('no file'));
+      page.api.obtenerFeeds.mockRejectedValueOnce({ customError: 'noconn' });
       await page.enter();
-      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
-      expect(page.all('css-fog')).toHaveLength(5);
+      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(2);
+      expect(page.all('css-fog')).toHaveLength(0);
+      expect(page.all('.retry-button')).toHaveLength(1);
     });
 
     it.each([
@@ -217,16 +214,17 @@ describe('HomePage', () => {
         },
       });
       await page.enter();
-      expect(page.storage.stored).toEqual(kept);
+      expect(page.storage.store.get('appConfig')).toEqual(kept);
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
     });
 
-    it('loads nothing more once the session has ended', async () => {
+    it('reads no fallback and stores nothing once the session has ended', async () => {
       const page = await open({ prepare: (api) => api.loadConfig.mockRejectedValue(new NoSession()) });
       await page.enter();
       expect(page.api.loadConfigMock).not.toHaveBeenCalled();
       expect(page.storage.setAppConf).not.toHaveBeenCalled();
-      expect(page.api.obtenerFeeds).not.toHaveBeenCalled();
+      expect(page.api.getPinnedMessage).not.toHaveBeenCalled();
+      expect(page.theme.insertCustomCSS).not.toHaveBeenCalled();
     });
 
     it('enters again on a later visit of its tab while it is the tab\'s visible page', async () => {
@@ -258,6 +256,41 @@ describe('HomePage', () => {
       await visit('home');
       expect(page.api.loadConfig).toHaveBeenCalledTimes(2);
       tabs.remove();
+    });
+
+    it('asks the first news page at once, before the stored user and the settings have answered', async () => {
+      const settings = deferred<never>();
+      const user = deferred<Record<string, unknown>>();
+      const page = await open({ prepare: (api) => api.loadConfig.mockReturnValue(settings.promise) });
+      page.storage.getUser.mockReturnValueOnce(user.promise as never);
+      void page.component.ionViewWillEnter();
+      await page.stable();
+      expect(page.api.obtenerFeeds).toHaveBeenCalledWith(1);
+      expect(page.api.loadConfig).toHaveBeenCalledTimes(1);
+      user.resolve({ identifier: 7, email: 'ana@demo.test' });
+      settings.resolve(settingsAnswer({ show_news: 1, show_events: 1 }));
+      await page.stable();
+      // the settings keep the news segment: the page already asked is not asked again
+      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
+      expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops the news asked at entry when the settings leave only events, and then waits for them', async () => {
+      const page = await open({
+        settings: { show_news: 0, show_events: 1 },
+        prepare: (api) => {
+          api.obtenerFeeds.mockResolvedValue(newsPage([1]));
+          api.obtenerEventsPage.mockResolvedValue(eventsPage(['Fair']));
+        },
+      });
+      await page.enter();
+      expect(page.shownNews()).toEqual([]);
+      expect(page.all('.stub-event').map((e) => e.textContent)).toEqual(['Fair']);
+      await page.enter();
+      // the page knows the organisation shows only events: no news is asked before the answer
+      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
+      expect(page.api.obtenerEventsPage).toHaveBeenCalledTimes(2);
+      expect(page.api.getPinnedMessage).not.toHaveBeenCalled();
     });
 
     it('drops the news of an entry that a newer entry superseded, so no item shows twice', async () => {
@@ -301,13 +334,69 @@ describe('HomePage', () => {
       expect(page.all('ion-infinite-scroll')).toHaveLength(1);
     });
 
-    it('shows the empty text when the first page fails or has no items', async () => {
-      const page = await open({ prepare: (api) => api.obtenerFeeds.mockRejectedValueOnce({ customError: 'noconn' }) });
+    it.each<[string, unknown, string[]]>([
+      ['without an answer', { status: 0, error: new ProgressEvent('error') }, ['An error has occurred']],
+      ['with an unreadable answer', { status: 200, error: { error: new SyntaxError('Unexpected token'), text: '{"da' } }, ['An error has occurred']],
+      ['with a 500 (the pipeline told it)', { status: 500, error: {} }, []],
+    ])('tells a later page that failed %s in our words, and a failed first page only by its text', async (_case, failure, told) => {
+      const page = await open({
+        prepare: (api) => api.obtenerFeeds.mockRejectedValueOnce(failure).mockResolvedValueOnce(newsPage([1, 2])).mockRejectedValueOnce(failure),
+      });
       await page.enter();
-      expect(page.text('.empty-text')).toBe('There are no news');
+      await page.stable();
+      expect(page.text('.failed-text')).not.toBe('');
+      expect(page.presenter.toast).not.toHaveBeenCalled();
+      await page.tap('.retry-button');
+      await page.stable();
+      await page.component.doInfinite({ target: { complete: vi.fn() } } as unknown as Event, 'news');
+      await page.stable();
+      expect(page.shownNews()).toEqual([1, 2]);
+      expect(page.presenter.toast.mock.calls.map(([text]) => text)).toEqual(told);
+    });
+
+    it.each<[string, 'news' | 'events', string]>([
+      ['news', 'news', 'There are no news'],
+      ['events', 'events', 'There are no events'],
+    ])('says a failed first page of %s failed, apart from an empty one, and retries it by its button', async (_, kind, emptyText) => {
+      const read = (api: ApiMock) => (kind === 'news' ? api.obtenerFeeds : api.obtenerEventsPage);
+      const page = await open({
+        settings: kind === 'news' ? { show_news: 1, show_events: 1 } : { show_news: 0, show_events: 1 },
+        prepare: (api) => (read(api) as ApiMock['obtenerFeeds']).mockRejectedValueOnce({ customError: 'noconn' }).mockResolvedValueOnce(envelope({ [kind]: { data: [] } }) as never),
+      });
       await page.enter();
-      expect(page.text('.empty-text')).toBe('There are no news');
+      expect(page.all('css-fog, css-events')).toHaveLength(0);
+      expect(page.text('.failed-text')).toBe('The feed could not be loaded. Check your connection and try again.');
+      expect(page.text('.empty-text')).toBe('');
       expect(page.all('ion-infinite-scroll')).toHaveLength(0);
+
+      await page.tap('.retry-button');
+      expect(read(page.api)).toHaveBeenLastCalledWith(1);
+      expect(page.text('.empty-text')).toBe(emptyText);
+      expect(page.all('.failed-text, .retry-button')).toHaveLength(0);
+    });
+
+    it('ends the placeholders offline, on every visit, and loads again once connected', async () => {
+      const offline = { customError: 'noconn' };
+      const page = await open({
+        prepare: (api) => {
+          api.loadConfig.mockRejectedValue(offline);
+          api.loadConfigMock.mockRejectedValue(offline);
+          api.obtenerFeeds.mockRejectedValue(offline);
+        },
+      });
+      for (let visit = 0; visit < 2; visit++) {
+        await page.enter();
+        expect(page.all('css-fog')).toHaveLength(0);
+        expect(page.text('.failed-text')).not.toBe('');
+      }
+      page.api.loadConfig.mockResolvedValue(settingsAnswer({ show_news: 1, show_events: 1 }));
+      page.api.obtenerFeeds.mockResolvedValue(newsPage([5]));
+      const refresher = { complete: vi.fn() };
+      await page.component.doRefresh({ target: refresher } as unknown as Event, 'news');
+      await page.stable();
+      expect(refresher.complete).toHaveBeenCalled();
+      expect(page.shownNews()).toEqual([5]);
+      expect(page.all('.failed-text')).toHaveLength(0);
     });
 
     it('reloads a segment from page 1 on every tap of its button, also when it is already active', async () => {
@@ -342,12 +431,32 @@ describe('HomePage', () => {
       expect(page.all('.pinned-message')).toHaveLength(0);
     });
 
+    it.each<[string, string, string]>([
+      ['an https link', 'https://intranet.example/a', 'https://intranet.example/a'],
+      ['a link that targets the top window', 'https://intranet.example/b" target="_top', 'https://intranet.example/b'],
+      ['a protocol-relative link, over https', '//cdn.example/c.pdf', 'https://cdn.example/c.pdf'],
+      ['an address of the app itself', '/#/tabs/office', `${location.origin}/#/tabs/office`],
+    ])('opens %s of the pinned message outside the app window', async (_, href, opened) => {
+      const page = await open({
+        prepare: (api) => {
+          api.obtenerFeeds.mockResolvedValue(newsPage([1]));
+          api.getPinnedMessage.mockResolvedValue(envelope({ pinned_message: { title: 'Notice', html_body: `<p>See <a href="${href}">this</a></p>` } }) as never);
+        },
+      });
+      await page.enter();
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      page.element.querySelector('.pinned-body a')!.dispatchEvent(click);
+      await page.stable();
+      expect(click.defaultPrevented).toBe(true);
+      expect(page.api.openLink).toHaveBeenCalledWith(opened);
+    });
+
     it('removes a deleted item, closes the card\'s overlay and shows the empty text once the list is empty', async () => {
       const page = await open({ prepare: (api) => api.obtenerFeeds.mockResolvedValue(newsPage([4])) });
       await page.enter();
       page.component.deleteNew(null);
       const load = { dismiss: vi.fn(async () => undefined) };
-      page.component.deleteNew({ data: page.component.pager.news()[0], load });
+      page.component.deleteNew({ data: page.component.news.items()[0], load });
       await page.stable();
       expect(page.presenter.dismissLoadingCustom).toHaveBeenCalledWith(load);
       expect(page.shownNews()).toEqual([]);
@@ -419,11 +528,12 @@ describe('HomePage', () => {
     it('opens the hidden page after 15 logo taps within one visit only', async () => {
       const page = await open();
       await page.enter();
-      for (let i = 0; i < 14; i++) page.component.showEasterEgg();
+      const logo = page.element.querySelector<HTMLButtonElement>('.logo-button')!;
+      for (let i = 0; i < 14; i++) logo.click();
       await page.enter();
-      page.component.showEasterEgg();
+      logo.click();
       expect(page.navigator.openModal).not.toHaveBeenCalled();
-      for (let i = 0; i < 14; i++) page.component.showEasterEgg();
+      for (let i = 0; i < 14; i++) logo.click();
       expect(page.navigator.openModal).toHaveBeenCalledWith('EasterEgg');
     });
   });
@@ -438,6 +548,16 @@ describe('HomePage', () => {
       page.authListeners[0](null);
       await page.stable();
       expect(page.realtime.loginFirebase.mock.calls).toEqual([['ana@demo.test']]);
+    });
+
+    it('starts its watch, which loads the realtime client, only once the first page has answered', async () => {
+      const first = deferred<never>();
+      const page = await open({ prepare: (api) => api.obtenerFeeds.mockReturnValueOnce(first.promise) });
+      await page.enter();
+      expect(page.realtime.auth.onAuthStateChanged).not.toHaveBeenCalled();
+      first.resolve(newsPage([1]));
+      await page.stable();
+      expect(page.authListeners).toHaveLength(1);
     });
 
     it('does nothing when the store holds no keys, or without a stored user', async () => {
@@ -469,6 +589,27 @@ describe('HomePage', () => {
       await page.tapEntry(entry);
       expect(page.navigator.openModal).toHaveBeenCalledWith(name);
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(reloads ? 2 : 1);
+    });
+
+    it.each(['publish', 'filter', 'calendar', 'qr'])('closes the menu when %s is picked: no veil left, the content scrolls, the "+" in step', async (entry) => {
+      const opened = deferred<unknown>();
+      const page = await open({ settings: { qrcode: 1 }, inApp: true, scan: { outcome: 'cancelled' }, prepare: (api) => api.obtenerFeeds.mockResolvedValue(newsPage([1])) });
+      page.navigator.openModal.mockReturnValue(opened.promise);
+      await page.enter();
+      await page.tap('.fab-main');
+      await page.tapEntry(entry);
+      const veiled = () => page.element.querySelector('#backgroundOpacity')!.classList.contains('modalFab');
+      const fabOpen = () => (page.element.querySelector('ion-fab') as HTMLElement & { activated?: boolean }).activated;
+      expect(veiled()).toBe(false);
+      expect(page.element.querySelector('ion-content')!.classList).not.toContain('no-scroll');
+      expect(page.element.querySelector('#events')!.classList).not.toContain('disableEvents');
+      expect(fabOpen()).toBe(false);
+      opened.resolve(undefined);
+      await page.stable();
+      // the next tap on "+" opens the menu again
+      await page.tap('.fab-main');
+      expect(veiled()).toBe(true);
+      expect(fabOpen()).toBe(true);
     });
 
     it('lists the entries in order, the QR entry only inside the app with the qrcode switch', async () => {
