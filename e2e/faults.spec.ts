@@ -80,6 +80,8 @@ interface Road {
   busy(page: Page): Locator;
   /** The road's outcome once its request succeeded. */
   done(page: Page): Promise<void>;
+  /** How the road tells a failure itself, where it is not a toast or an alert. */
+  told?(page: Page): Promise<void>;
   /** What was typed is still there (roads with input). */
   kept?(page: Page): Promise<void>;
   /** Tries again once the server is well; by default the same act. */
@@ -159,7 +161,12 @@ const ROADS: Road[] = [
     prepare: (page, server) => toSignInForm(page, server, JAVIER),
     act: (page) => signInButton(page).click(),
     busy: (page) => homePage(page).locator('css-fog'),
-    afterTold: (page) => closeStartupPopups(page, homePage(page)),
+    // the feed itself says its first page failed, with a retry, apart from an empty feed
+    told: async (page) => {
+      await closeStartupPopups(page, homePage(page));
+      await expect(homePage(page).getByText(label('Home.loadFailed'))).toBeVisible({ timeout: 15_000 });
+      await expect(homePage(page).getByRole('button', { name: label('Home.retry') })).toBeVisible();
+    },
     done: async (page) => {
       await landOnHome(page);
       await expect(newsCards(page).first()).toBeVisible();
@@ -344,22 +351,9 @@ async function toldText(page: Page): Promise<string> {
   return text;
 }
 
-/**
- * Pairs that fail for a known reason in a page this journey does not own: the home feed says
- * nothing when a page of it got no answer or an unreadable one. Marked as expected failures, so
- * the run turns red once they are mended and the mark can go.
- */
-const KNOWN_FAULTS = new Map<string, string>(
-  ["the feed's first page", "the feed's later page"].flatMap((road) =>
-    (['dropped', 'malformed JSON'] as const).map((fault) => [`${road} x ${fault}`, 'the home feed does not tell a page load without a readable answer'] as [string, string]),
-  ),
-);
-
 for (const road of ROADS) {
   for (const [fault, effect] of Object.entries(FAULTS) as [FaultName, (typeof FAULTS)[FaultName]][]) {
     test(`@faults ${road.name} x ${fault}`, async ({ page, server }) => {
-      const known = KNOWN_FAULTS.get(`${road.name} x ${fault}`);
-      test.fail(known !== undefined, known);
       test.setTimeout(fault === '429' ? 150_000 : 120_000);
       const reset = await page.request.post(new URL('__demo/reset', server.url).href);
       expect(reset.ok()).toBe(true);
@@ -388,6 +382,8 @@ for (const road of ROADS) {
           // the pipeline's wait overlay tells it, and closes by itself
           await expect(loadings(page).filter({ hasText: 'Wait a moment please...' })).toBeVisible({ timeout: 15_000 });
           await expect(loadings(page)).toHaveCount(0, { timeout: 40_000 });
+        } else if (road.told) {
+          await road.told(page);
         } else {
           const text = await toldText(page);
           expect(text).not.toMatch(TECHNICAL);
