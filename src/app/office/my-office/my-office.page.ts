@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { fromData } from '../../core/navigation/page-map';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
@@ -19,6 +15,7 @@ import type { AppSettings } from '../../core/settings/app-settings';
 import { SettingsReader, type SettingsOrder } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { FirstContent } from '../../core/ui/first-content';
+import { TabHeader } from '../../core/ui/tab-header.component';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { DefaultSettingsFallback } from './default-settings-fallback';
 import {
@@ -42,7 +39,7 @@ function listOrEmpty(value: unknown): unknown[] {
 @Component({
   selector: 'page-my-office',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonFooter, TranslatePipe],
+  imports: [TabHeader, IonContent, IonList, IonFooter, TranslatePipe],
   templateUrl: './my-office.page.html',
   styleUrl: './my-office.page.scss',
 })
@@ -66,8 +63,6 @@ export class MyOfficePage implements OnInit {
   readonly date = dayjs().format('YYYY-MM-DD');
   readonly description = signal<string | undefined>(undefined);
   readonly photoUser = signal('');
-  readonly photoDefault = 'assets/img/ic-avatar-alternate.svg';
-  readonly photoUserLoaded = signal(false);
   /** Read when their tiles are tapped. */
   planCarrera: unknown = [];
   privateFiles: unknown[] = [];
@@ -235,9 +230,5 @@ export class MyOfficePage implements OnInit {
   /** Opens a page as a modal with the last incidences answer; its result is not used. */
   async goPage(page: string): Promise<void> {
     await this.navigator.openModal(fromData(page), { incidences: this.incidences });
-  }
-
-  protected pictureLoaded(loaded: boolean): void {
-    this.photoUserLoaded.set(loaded);
   }
 }
