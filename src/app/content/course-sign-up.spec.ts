@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../core/screen/modal-controller';
 import { NoSession } from '../core/api/api-types';
 import { Navigator } from '../core/navigation/navigator.service';
 import { createApiMock, createNavigatorMock, deferred, modalControllerFake, provideApiMock, renderPage, translationStub } from '../../testing';

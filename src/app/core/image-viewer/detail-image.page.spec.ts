@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../screen/modal-controller';
 import { createApiMock, provideApiMock } from '../api/api.mock';
 import { modalControllerFake, renderPage } from '../../../testing';
 import { DetailImage, IMAGE_PLACEHOLDER } from './detail-image.page';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { fromData } from './page-map';
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../screen/modal-controller';
 import { registeredPages, UnknownPageError, findPage, findPageBySegment } from './deep-links';
 import { NavHost, Navigator, POPOVERS } from './navigator.service';
 

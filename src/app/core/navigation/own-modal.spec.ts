@@ -1,5 +1,5 @@
 import { ElementRef } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../screen/modal-controller';
 import { modalControllerFake } from '../../../testing';
 import { dismissOwnModal, ownModal } from './own-modal';
 

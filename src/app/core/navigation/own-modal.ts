@@ -1,5 +1,5 @@
 import type { ElementRef } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '../screen/modal-controller';
 
 type Dismisser = Pick<ModalController, 'dismiss'>;
 

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../screen/modal-controller';
 import { modalControllerFake, renderPage } from '../../../testing';
 import { PopUpAccept } from './pop-up-accept/pop-up-accept.page';
 import { PopUpDelete } from './pop-up-delete/pop-up-delete.page';

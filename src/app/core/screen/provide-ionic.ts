@@ -1,6 +1,6 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AngularDelegate, ConfigToken } from './ionic-parts';
+import { ModalController } from './modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**

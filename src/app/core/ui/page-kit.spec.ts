@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../screen/modal-controller';
 import { Navigator, POPOVERS } from '../navigation/navigator.service';
 import { TabNavigator } from '../navigation/tab-navigator';
 import { BackButton } from '../navigation/back-button';

@@ -1,5 +1,5 @@
 import { DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../screen/modal-controller';
 import { BackAction, BackButton } from '../navigation/back-button';
 import { POPOVERS } from '../navigation/navigator.service';
 import type { PageName, ResultOf } from '../navigation/page-map';

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { createNavigatorMock, renderPage, settle } from '../../../testing';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { Analytics } from '../../core/platform/analytics';

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { createApiMock, createNavigatorMock, createPresenterMock, deferred, envelope, renderPage, settle, type ApiMock } from '../../../testing';
 import { Api } from '../../core/api/api.service';
 import { Navigator } from '../../core/navigation/navigator.service';

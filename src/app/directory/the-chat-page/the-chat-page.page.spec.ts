@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { createApiMock, createLocalStorageMock, createNavigatorMock, createPresenterMock, renderPage, settle } from '../../../testing';
 import { Api } from '../../core/api/api.service';
 import { Navigator } from '../../core/navigation/navigator.service';

@@ -2,7 +2,7 @@ import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import dayjs from 'dayjs';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { createApiMock, createNavigatorMock, envelope, modalControllerFake, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock, type NavigatorMock } from '../../../testing';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { CalendarWorkHistoricalPage } from './calendar-work-historical.page';

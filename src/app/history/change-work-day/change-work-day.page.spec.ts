@@ -1,7 +1,7 @@
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { createApiMock, createNavigatorMock, createPresenterMock, modalControllerFake, provideApiMock, provideNavigatorMocks, providePresenterMock, renderPage, type ApiMock } from '../../../testing';
 import { FailureReporter } from '../../core/api/failures';
 import { ChangeWorkDayPage } from './change-work-day.page';

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { createApiMock, createNavigatorMock, envelope, modalControllerFake, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock } from '../../../testing';
 import { IncidenceClockInPage } from './incidence-clock-in.page';
 

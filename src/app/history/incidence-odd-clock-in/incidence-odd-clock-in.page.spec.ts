@@ -1,7 +1,7 @@
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { createApiMock, createNavigatorMock, deferred, modalControllerFake, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock } from '../../../testing';
 import { FailureReporter } from '../../core/api/failures';
 import { IncidenceOddClockInPage, REPEATED_CLOCK_IN } from './incidence-odd-clock-in.page';

@@ -2,7 +2,7 @@ import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import { createApiMock, deferred, modalControllerFake, createNavigatorMock, createTabNavigatorMock, envelope, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock, type NavigatorMock, type TabNavigatorMock } from '../../../testing';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { WorkDayHistorical } from './work-day-historical.page';
 

@@ -1,5 +1,5 @@
 import { ErrorHandler } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { createApiMock, provideApiMock, type ApiMock } from '../../core/api/api.mock';
 import { BackButton } from '../../core/navigation/back-button';
 import { Navigator } from '../../core/navigation/navigator.service';

@@ -6,7 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { failureMessage, isHttpFailure, isSessionEnd } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';

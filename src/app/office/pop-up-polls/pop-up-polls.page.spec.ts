@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { modalControllerFake, renderPage, settle, TextTables } from '../../../testing';
 import { OFFICE_PAGES } from '../office.pages';

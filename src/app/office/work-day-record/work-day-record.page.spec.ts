@@ -18,7 +18,7 @@ import {
   settle,
   type ApiMock,
 } from '../../../testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { WorkDayRecord } from './work-day-record.page';
 
 const TEXTS: TextTables = {

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { TestBed } from '@angular/core/testing';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { modalControllerFake, renderPage, settle, TextTables } from '../../../testing';

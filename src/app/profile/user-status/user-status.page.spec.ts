@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { type ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { deferred, envelope, modalControllerFake, renderPage, settle } from '../../../testing';
 import { UserStatus } from './user-status.page';

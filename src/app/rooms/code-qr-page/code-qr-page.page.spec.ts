@@ -1,4 +1,3 @@
-import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { modalControllerFake, renderPage, settle } from '../../../testing';
 import { Analytics } from '../../core/platform/analytics';
@@ -7,6 +6,7 @@ const toCanvas = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('qrcode', () => ({ toCanvas }));
 
 const { CodeQrPage } = await import('./code-qr-page.page');
+const { ModalController } = await import('../../core/screen/modal-controller');
 
 async function open(params: Record<string, unknown>) {
   toCanvas.mockClear();

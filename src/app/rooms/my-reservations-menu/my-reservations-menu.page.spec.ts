@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApiMock, deferred, envelope, modalControllerFake, provideApiMock, renderPage, settle } from '../../../testing';
 import { FailureReporter } from '../../core/api/failures';

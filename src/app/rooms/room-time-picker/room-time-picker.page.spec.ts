@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { modalControllerFake, renderPage } from '../../../testing';
 import { RoomTimePicker } from './room-time-picker.page';
 

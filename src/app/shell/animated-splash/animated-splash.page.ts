@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, AfterViewInit, Component, ElementRef, OnDestroy, ViewEncapsulation, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { BackButton } from '../../core/navigation/back-button';
 import { LaunchScreen } from '../../core/platform/launch-screen';

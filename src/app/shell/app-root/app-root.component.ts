@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, AfterViewInit, Component, InjectionToken, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNav } from '../../core/screen/ion-nav.component';
 import { TranslateService } from '@ngx-translate/core';
 import { FileLinks } from '../../core/api/file-links.service';
 import { BuildEdition, editionProfile } from '../../core/flags/editions';

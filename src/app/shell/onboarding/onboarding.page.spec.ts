@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { NoSession } from '../../core/api/api-types';
 import { createApiMock, provideApiMock } from '../../core/api/api.mock';
 import type { OnboardingItem } from '../../core/api/models/start-up';

@@ -1,6 +1,6 @@
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import type { Closable } from '../../core/api/api.service';
 import { EditionKey } from '../../core/flags/editions';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';

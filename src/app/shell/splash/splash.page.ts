@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { LaunchScreen } from '../../core/platform/launch-screen';
 import { ownModal } from '../../core/navigation/own-modal';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, input } from '@angula
 import { fromData } from '../../core/navigation/page-map';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/screen/provide-ionic';
 import { NoSession } from '../../core/api/api-types';
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
@@ -85,7 +85,7 @@ async function open(options: Options = {}) {
     lang: options.lang,
     tables: TEXTS,
     providers: [
-      provideIonicAngular({ useSetInputAPI: true }) as never,
+      provideIonic({ useSetInputAPI: true }) as never,
       ...provideApiMock(api),
       { provide: LocalStorage, useValue: storage },
       { provide: Navigator, useValue: navigator },

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { NoSession } from '../../core/api/api-types';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { UnknownPageError } from '../../core/navigation/deep-links';
 import { Navigator } from '../../core/navigation/navigator.service';

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { createNavigatorMock, modalControllerFake, provideNavigatorMocks, renderPage, settle, type NavigatorMock } from '../../../testing';
 import { TEXTS, cancellation, timeoff } from '../../../testing/timeoff-fixtures';
 import type { DetailData } from './detail-rules';

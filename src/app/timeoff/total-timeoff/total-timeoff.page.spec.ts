@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/screen/modal-controller';
 import { createApiMock, deferred, envelope, modalControllerFake, provideApiMock, renderPage, settle } from '../../../testing';
 import { TEXTS, httpFailure } from '../../../testing/timeoff-fixtures';
 import { TotalTimeoffPage } from './total-timeoff.page';

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../screen/modal-controller';
 import { COMMON_TEXTS, modalControllerFake, renderPage } from '../../../../testing';
 import { PopupCurrencies } from './popup-currencies.page';
 
