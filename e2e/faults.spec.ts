@@ -163,10 +163,10 @@ const ROADS: Road[] = [
     busy: (page) => homePage(page).locator('css-fog'),
     // the feed itself says its first page failed, with a retry, apart from an empty feed
     told: async (page) => {
-      await closeStartupPopups(page, homePage(page));
       await expect(homePage(page).getByText(label('Home.loadFailed'))).toBeVisible({ timeout: 15_000 });
       await expect(homePage(page).getByRole('button', { name: label('Home.retry') })).toBeVisible();
     },
+    afterTold: (page) => closeStartupPopups(page, homePage(page)),
     done: async (page) => {
       await landOnHome(page);
       await expect(newsCards(page).first()).toBeVisible();

@@ -237,6 +237,13 @@ test.describe('document-server browser', { tag: editionTag('havilund') }, () => 
     const crumbs = page.locator('popover-page .crumb');
     await expect(crumbs).toHaveText(['2024', 'Nóminas', 'Your private files']);
     await screenshot(page, 'document-breadcrumb-en.png');
+    // the browser's back closes the popover and nothing else
+    await page.goBack();
+    await expect(page.locator('popover-page')).toHaveCount(0);
+    await expect(current(page)).toContainText('Pagas extra');
+    await expect(nodes(page)).toHaveCount(50);
+    await current(page).click();
+    await expect(crumbs).toHaveText(['2024', 'Nóminas', 'Your private files']);
     await page.locator('popover-page').getByRole('button', { name: 'Nóminas', exact: true }).click();
     await expect(current(page)).toContainText('Nóminas');
     await expect(nodes(page)).toHaveCount(13);

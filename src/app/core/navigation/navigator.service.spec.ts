@@ -5,6 +5,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ModalController } from '../screen/modal-controller';
 import { registeredPages, UnknownPageError, findPage, findPageBySegment } from './deep-links';
 import { NavHost, Navigator, POPOVERS } from './navigator.service';
+import { deferred, settle } from '../../../testing';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'app-probe', template: '' })
 class Probe {
@@ -12,7 +13,7 @@ class Probe {
 }
 
 function setup() {
-  const modal = { present: vi.fn(async () => undefined), onWillDismiss: vi.fn(async () => ({ data: 'yes', role: undefined })) };
+  const modal = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onWillDismiss: vi.fn(async () => ({ data: 'yes', role: undefined })) };
   const modals = { create: vi.fn(async () => modal), dismiss: vi.fn(async () => true), getTop: vi.fn(async () => undefined) };
   const popovers = { create: vi.fn(async () => modal), getTop: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -110,6 +111,28 @@ describe('Navigator', () => {
     overlay('ion-loading', false);
     await navigator.closeOverlays();
     expect(closed).toEqual(['ion-alert', 'ion-loading', 'ion-popover', 'ion-modal']);
+  });
+
+  it.each(['modal', 'popover'] as const)('closes a %s that was on its way while every overlay was closed (a session end)', async (kind) => {
+    const { navigator, modals, popovers } = setup();
+    const created = deferred<void>();
+    const controller = kind === 'modal' ? modals : popovers;
+    const real = controller.create.getMockImplementation()!;
+    controller.create.mockImplementationOnce(async () => {
+      await created.promise;
+      return real();
+    });
+    const opened = kind === 'modal' ? navigator.openModal('PopUpDelete', { message: 'Sure?' }) : navigator.openPopover('PopoverPage', { directories: [] });
+    await settle();
+    await navigator.closeOverlays();
+    created.resolve();
+    await opened;
+    const modal = await real();
+    expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'session-end');
+
+    modal.dismiss.mockClear();
+    await (kind === 'modal' ? navigator.openModal('PopUpDelete', { message: 'Sure?' }) : navigator.openPopover('PopoverPage', { directories: [] }));
+    expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
   it('renders a page with its params input', () => {

@@ -46,6 +46,8 @@ export class Navigator {
   private rootNav: NavHost | null = null;
   /** Pages on their way to the screen: a second open of one of them meanwhile is ignored (a double tap). */
   private readonly opening = new Set<string>();
+  /** How many times every overlay was closed: a modal or popover on its way meanwhile closes when it arrives. */
+  private closings = 0;
 
   /** The app root hands over its navigation once it exists. */
   registerRootNav(nav: NavHost | null): void {
@@ -115,6 +117,7 @@ export class Navigator {
   async openModal(name: string, params?: PageParams, extras: ModalExtras = {}): Promise<unknown> {
     const entry = findPage(name);
     if (!this.startOpening(name)) return undefined;
+    const closings = this.closings;
     let modal: HTMLIonModalElement;
     try {
       const component = await entry.load();
@@ -123,6 +126,8 @@ export class Navigator {
     } finally {
       this.opening.delete(name);
     }
+    // the overlays were closed while this one was on its way: it closes too
+    if (closings !== this.closings) await modal.dismiss(undefined, 'session-end');
     const { data } = await modal.onWillDismiss<unknown>();
     return data;
   }
@@ -133,6 +138,7 @@ export class Navigator {
   async openPopover(name: string, params?: PageParams, extras: PopoverExtras = {}): Promise<unknown> {
     const entry = findPage(name);
     if (!this.startOpening(name)) return undefined;
+    const closings = this.closings;
     let popover: HTMLIonPopoverElement;
     try {
       this.popoversUsed = true;
@@ -142,6 +148,7 @@ export class Navigator {
     } finally {
       this.opening.delete(name);
     }
+    if (closings !== this.closings) await popover.dismiss(undefined, 'session-end');
     const { data } = await popover.onWillDismiss<unknown>();
     return data;
   }
@@ -151,6 +158,7 @@ export class Navigator {
    * one first: a session that ended leaves none behind.
    */
   async closeOverlays(): Promise<void> {
+    this.closings += 1;
     for (const overlay of openOverlays().reverse()) {
       try {
         await overlay.dismiss(undefined, 'session-end');

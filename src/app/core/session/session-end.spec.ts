@@ -42,7 +42,8 @@ describe('SessionEnd', () => {
     end.onEnd(async () => void steps.push('realtime signed out'));
     await end.end();
     expect(steps.slice(0, 4).sort()).toEqual(['badge 0', 'chat ended', 'realtime signed out', 'store cleared']);
-    expect(steps.slice(4)).toEqual(['overlays closed', 'root Organization', 'told The session has expired.']);
+    // closed again once the root is set: what the closing pages opened meanwhile goes too
+    expect(steps.slice(4)).toEqual(['overlays closed', 'root Organization', 'overlays closed', 'told The session has expired.']);
   });
 
   it('says nothing when the user signed out', async () => {

@@ -88,6 +88,12 @@ export class SessionEnd {
     }
     const page = signInPage(this.flags);
     await this.navigator.setRoot(page.name, { domain: page.domain });
+    // what the signed-in pages opened while they were closing (a start-up pop-up) goes too
+    try {
+      await this.navigator.closeOverlays();
+    } catch (failure) {
+      console.error('Closing the overlays at the session end failed', failure);
+    }
     if (reason === 'expired') void this.presenter.toast(this.translate.instant('errsession'));
   }
 }

@@ -6,6 +6,7 @@ import { NoSession } from '../../core/api/api-types';
 import { UnknownPageError } from '../../core/navigation/deep-links';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { PopupChain } from './popup-chain.service';
+import { SessionEnd, type SessionEndHook } from '../../core/session/session-end';
 import { envelope, settle } from '../../../testing';
 
 const poll = (id: number) => ({ id, url: `https://polls.example/${id}`, name: `Poll ${id}` });
@@ -30,18 +31,41 @@ function modalNavigator() {
 function setup(api: ApiMock = createApiMock()) {
   const modals = modalNavigator();
   const errors = { handleError: vi.fn() };
+  const endHooks: SessionEndHook[] = [];
+  const sessionEnd = { onEnd: (hook: SessionEndHook) => (endHooks.push(hook), () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       ...provideApiMock(api),
       { provide: Navigator, useValue: modals.navigator },
       { provide: ErrorHandler, useValue: errors },
+      { provide: SessionEnd, useValue: sessionEnd },
     ],
   });
-  return { chain: TestBed.inject(PopupChain), api, errors, ...modals };
+  const endSession = () => endHooks.forEach((hook) => void hook(Promise.resolve()));
+  return { chain: TestBed.inject(PopupChain), api, errors, endSession, ...modals };
 }
 
 describe('PopupChain', () => {
+  it('opens nothing for a page of an ended session, and nothing more once the session ends', async () => {
+    const api = createApiMock();
+    api.checkFirstLogin.mockResolvedValue(envelope({ first_login: 1 }) as never);
+    const ctx = setup(api);
+    const ended = ctx.chain.session();
+    ctx.endSession();
+    await expect(ctx.chain.run({ show_gamification: 1 }, true, ended)).resolves.toBe(false);
+    expect(ctx.names()).toEqual([]);
+
+    const running = ctx.chain.run({ show_gamification: 1 }, true, ctx.chain.session());
+    await settle();
+    expect(ctx.names()).toEqual(['UserTutorial']);
+    ctx.endSession();
+    ctx.opened[0].close();
+    await running;
+    expect(ctx.names()).toEqual(['UserTutorial']);
+    expect(api.checkFirstLogin).not.toHaveBeenCalled();
+  });
+
   it.each<[string, unknown, number, string[]]>([
     ['login true, no points', true, 0, ['UserTutorial']],
     ['login 1, no points', 1, 0, ['UserTutorial']],

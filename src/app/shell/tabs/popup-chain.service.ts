@@ -5,12 +5,14 @@ import type { AppSettings } from '../../core/settings/app-settings';
 import type { UserPoll } from '../../core/user/signed-in-user';
 import { isOne } from './tab-choice';
 import { carriesError } from '../../core/api/failures';
+import { SessionEnd } from '../../core/session/session-end';
 
 /**
  * The pop-ups that follow the tab shell's opening: the tutorial after a sign-in, then,
  * when the organisation uses points, the points of the day and the pending polls.
  * One chain at a time for the whole app: a chain asked for while another runs (a return
- * to the foreground, a new shell) is not started.
+ * to the foreground, a new shell) is not started. A session that ends stops the chain: no
+ * pop-up of it opens over the sign-in screen.
  */
 @Injectable({ providedIn: 'root' })
 export class PopupChain {
@@ -18,15 +20,29 @@ export class PopupChain {
   private readonly navigator = inject(Navigator);
   private readonly errors = inject(ErrorHandler);
   private running = false;
+  private sessionEnds = 0;
+
+  constructor() {
+    inject(SessionEnd).onEnd(() => void (this.sessionEnds += 1));
+  }
 
   get isRunning(): boolean {
     return this.running;
   }
 
-  /** Runs the chain; completes when it has ended, with false when another one was running. */
-  async run(settings: AppSettings | null, login: unknown): Promise<boolean> {
-    if (this.running) return false;
+  /** The session the app is in: a page keeps the one it was created in and hands it to `run`. */
+  session(): number {
+    return this.sessionEnds;
+  }
+
+  /**
+   * Runs the chain; completes when it has ended, with false when another one was running or
+   * `session` (the asking page's) has ended.
+   */
+  async run(settings: AppSettings | null, login: unknown, session = this.sessionEnds): Promise<boolean> {
+    if (this.running || session !== this.sessionEnds) return false;
     this.running = true;
+    this.alive = () => session === this.sessionEnds;
     try {
       await this.showModalPointsToday(settings, login);
     } catch (failure) {
@@ -38,14 +54,17 @@ export class PopupChain {
     return true;
   }
 
+  /** Whether the session the running chain started in still lasts. */
+  private alive: () => boolean = () => true;
+
   private async showModalPointsToday(settings: AppSettings | null, login: unknown): Promise<void> {
-    if (isOne(login)) await this.navigator.openModal('UserTutorial');
-    if (isOne(settings?.show_gamification)) await this.presentPointsTodayModal();
+    if (isOne(login) && this.alive()) await this.navigator.openModal('UserTutorial');
+    if (isOne(settings?.show_gamification) && this.alive()) await this.presentPointsTodayModal();
   }
 
   private async presentPointsTodayModal(): Promise<void> {
     const firstLogin = await quietly(() => this.api.checkFirstLogin());
-    if (!firstLogin) return;
+    if (!firstLogin || !this.alive()) return;
     if (isOne(firstLogin.data?.first_login)) await this.navigator.openModal('PopUpPuntosHoy');
     await this.showPolls();
   }
@@ -55,7 +74,7 @@ export class PopupChain {
     for (;;) {
       const profile = await quietly(() => this.api.obtenerPerfil());
       const polls = profile?.data?.user?.polls;
-      if (!Array.isArray(polls) || polls.length === 0) return;
+      if (!Array.isArray(polls) || polls.length === 0 || !this.alive()) return;
       if ((await this.doPolls(polls as UserPoll[])) !== 'yes') return;
     }
   }

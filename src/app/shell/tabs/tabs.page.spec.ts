@@ -68,7 +68,7 @@ async function open(options: Options = {}) {
     openModal: vi.fn((name: string) => new Promise<unknown>((resolve) => modals.push({ name, close: resolve }))),
   };
   const modals: { name: string; close: (data?: unknown) => void }[] = [];
-  const chain = { run: vi.fn(async () => true) };
+  const chain = { run: vi.fn(async () => true), session: vi.fn(() => 0) };
   const statusBar = { setColorStatusBar: vi.fn(async () => undefined) };
   let resume: (() => void) | null = null;
   const stopResume = vi.fn();
@@ -131,7 +131,7 @@ describe('TabsPage', () => {
     expect(shell.selectedRoot()).toBe('HomePage');
     expect(shell.rooted.map((r) => r.name)).toEqual(['HomePage']);
     expect(shell.statusBar.setColorStatusBar).toHaveBeenCalledWith(ALL_ON);
-    expect(shell.chain.run).toHaveBeenCalledExactlyOnceWith(ALL_ON, true);
+    expect(shell.chain.run).toHaveBeenCalledExactlyOnceWith(ALL_ON, true, 0);
     expect(shell.api.loadConfig).not.toHaveBeenCalled();
   });
 
@@ -187,7 +187,7 @@ describe('TabsPage', () => {
     await shell.resume();
     expect(shell.labels()).toEqual(['Home', 'Advantages', 'Acme Group', 'My Office']);
     expect(shell.selectedRoot()).toBe('CompanyPage');
-    expect(shell.chain.run).toHaveBeenLastCalledWith(expect.objectContaining({ company_name: 'Acme Group' }), false);
+    expect(shell.chain.run).toHaveBeenLastCalledWith(expect.objectContaining({ company_name: 'Acme Group' }), false, 0);
     expect(shell.statusBar.setColorStatusBar).toHaveBeenCalledTimes(2);
   });
 
@@ -217,7 +217,7 @@ describe('TabsPage', () => {
     const shell = await open({ stored: null, api, params: { login: false } });
     expect(shell.labels()).toEqual(['Home', 'Training', 'Served', 'My Office']);
     expect(shell.statusBar.setColorStatusBar).toHaveBeenCalledWith(fetched);
-    expect(shell.chain.run).toHaveBeenCalledWith(fetched, false);
+    expect(shell.chain.run).toHaveBeenCalledWith(fetched, false, 0);
     expect(api.loadConfigMock).not.toHaveBeenCalled();
     expect('setAppConf' in shell.storage).toBe(false);
   });
@@ -256,7 +256,7 @@ describe('TabsPage', () => {
 
   it('goes straight to the chain with no settings when the store cannot be read', async () => {
     const shell = await open({ stored: 'unreadable', params: { login: true } });
-    expect(shell.chain.run).toHaveBeenCalledExactlyOnceWith(null, true);
+    expect(shell.chain.run).toHaveBeenCalledExactlyOnceWith(null, true, 0);
     expect(shell.labels()).toHaveLength(5);
     expect(shell.api.loadConfig).not.toHaveBeenCalled();
   });

@@ -100,6 +100,8 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   private companyDefault = '';
   private readonly rooted = new Set<number>();
   private destroyed = false;
+  /** The session this shell opened in: its pop-ups never open in a later one. */
+  private readonly session = this.chain.session();
   private stopListening: Unsubscribe | null = null;
 
   constructor() {
@@ -153,7 +155,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
       stored = await this.storage.getAppConf();
     } catch {
       await this.settle();
-      void this.chain.run(null, login);
+      if (!this.destroyed) void this.chain.run(null, login, this.session);
       return;
     }
     if (this.destroyed) return;
@@ -185,7 +187,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     const move = tabToSelect(choice, this.selected());
     if (move !== null) await this.select(move);
     await this.settle();
-    if (!this.destroyed) void this.chain.run(settings, login);
+    if (!this.destroyed) void this.chain.run(settings, login, this.session);
   }
 
   /** The settings from the server, else from the built-in file; null when neither answers. */
