@@ -52,7 +52,7 @@ async function menuClosed(page: Page): Promise<void> {
 const composer = (page: Page) => page.locator('post-new');
 
 async function write(page: Page, text: string): Promise<void> {
-  const box = composer(page).locator('ion-textarea.body textarea');
+  const box = composer(page).getByRole('textbox', { name: label('Home.shareIdea') });
   await box.fill(text);
 }
 
@@ -70,15 +70,15 @@ test.describe('publishing news and choosing the feed', () => {
     await menuEntry(page, 'publish');
     const form = composer(page);
     await expect(form.locator('ion-title')).toHaveText('SHARE');
-    const publish = form.locator('ion-button.publish');
-    await expect(publish).toHaveText('Post');
-    await expect(publish).toHaveAttribute('aria-disabled', 'true');
+    const publish = form.getByRole('button', { name: label('Comments.publicar') });
+    await expect(publish).toHaveAccessibleName('Post');
+    await expect(publish).toBeDisabled();
     await expect(form.locator('.author-name')).toHaveText('Javier');
 
     // the picture comes from the browser's file picker
-    await form.locator('.picture-control').click();
+    await form.getByRole('button', { name: label('Comments.anyadirImagen') }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet button', { hasText: 'Gallery' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: label('gallery') }).click();
     await (await chooser).setFiles(await pictureFile(page));
     await expect(form.locator('.thumbnail.chosen')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
 
@@ -98,13 +98,14 @@ test.describe('publishing news and choosing the feed', () => {
 
     // an edit keeps the picture and changes the text in place
     await top.getByRole('button', { name: label('Comments.editNew') }).click();
-    await expect(form.locator('ion-button.publish')).toHaveText('Edit');
-    await expect(form.locator('ion-textarea.body textarea')).toHaveValue(text);
+    const edit = form.getByRole('button', { name: label('Comments.editNew') });
+    await expect(edit).toHaveAccessibleName('Edit');
+    await expect(form.getByRole('textbox', { name: label('Home.shareIdea') })).toHaveValue(text);
     await expect(form.locator('.thumbnail.chosen')).toHaveAttribute('src', /\/media\/news\/uploads\//);
     const edited = 'Hoy plantamos los primeros olivos y almendros del vivero nuevo';
     await write(page, edited);
     const updated = page.waitForResponse((response) => response.url().endsWith('/api/v1/news/update'));
-    await form.locator('ion-button.publish').click();
+    await edit.click();
     expect((await updated).ok()).toBe(true);
     await expect(form).toHaveCount(0);
     await expect(top.locator('.body')).toHaveText(edited);
@@ -113,7 +114,7 @@ test.describe('publishing news and choosing the feed', () => {
     // and it can be deleted
     await top.getByRole('button', { name: label('AddLanguages.delete') }).click();
     const deleted = page.waitForResponse((response) => /\/api\/v1\/news\/delete\/\d+$/.test(response.url()));
-    await page.locator('popupdelete .popup-positive').click();
+    await page.locator('popupdelete').getByRole('button', { name: label('MiCuenta.yes') }).click();
     expect((await deleted).ok()).toBe(true);
     await expect(newsCard(page, edited)).toHaveCount(0);
 
@@ -128,22 +129,24 @@ test.describe('publishing news and choosing the feed', () => {
     const form = composer(page);
     await write(page, 'Borrador que no se pierde');
 
-    await form.locator('ion-input.link-input input').fill('www.alameda.example');
-    await form.locator('ion-button.publish').click();
+    const link = form.getByRole('textbox', { name: label('Comments.link') });
+    const publish = form.getByRole('button', { name: label('Comments.publicar') });
+    await link.fill('www.alameda.example');
+    await publish.click();
     await expect(page.locator('ion-alert')).toContainText('Link no is valid');
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await form.locator('ion-input.link-input input').fill('');
+    await page.locator('ion-alert').getByRole('button', { name: label('ok') }).click();
+    await link.fill('');
 
     // the server cannot be reached: the form stays with its text
     await page.route('**/api/v1/news', (route) => (route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback()));
-    await form.locator('ion-button.publish').click();
+    await publish.click();
     await expect(page.locator('ion-toast')).toBeVisible();
     await expect(form).toBeVisible();
-    await expect(form.locator('ion-textarea.body textarea')).toHaveValue('Borrador que no se pierde');
-    await expect(form.locator('ion-button.publish')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(form.getByRole('textbox', { name: label('Home.shareIdea') })).toHaveValue('Borrador que no se pierde');
+    await expect(publish).toBeEnabled();
 
     await page.unroute('**/api/v1/news');
-    await form.locator('ion-button.publish').click();
+    await publish.click();
     await expect(form).toHaveCount(0);
     await menuClosed(page);
     await expect(newsCards(page).first().locator('.body')).toHaveText('Borrador que no se pierde');
@@ -157,7 +160,8 @@ test.describe('publishing news and choosing the feed', () => {
     await menuEntry(page, 'filter');
     const filters = page.locator('news-filters');
     await expect(filters.locator('ion-item-divider')).toHaveText(['CATEGORIES (min. 1)', 'RSS (min. 1)']);
-    await expect(filters.locator('ion-button.save')).toBeVisible();
+    const save = filters.getByRole('button', { name: label('Configuration.save') });
+    await expect(save).toBeVisible();
     const categories = filters.locator('.category-option ion-checkbox');
     const sources = filters.locator('.rss-option ion-checkbox');
     await expect(categories).toHaveCount(5);
@@ -174,7 +178,7 @@ test.describe('publishing news and choosing the feed', () => {
     await expect(sources.filter({ hasText: 'Blog de Grupo Alameda' })).toHaveAttribute('aria-disabled', 'true');
 
     const saved = page.waitForRequest((request) => request.url().endsWith('/api/v1/news/filters-news') && request.method() === 'POST');
-    await filters.locator('ion-button.save').click();
+    await save.click();
     expect((await saved).postDataJSON()).toEqual({ category_id: [4], rss_id: [11] });
     await expect(filters).toHaveCount(0);
     await menuClosed(page);
@@ -188,14 +192,14 @@ test.describe('publishing news and choosing the feed', () => {
     await menuEntry(page, 'publish');
     const form = composer(page);
     await form.locator('ion-select.category-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Training' }).click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'Training' }).click();
     await expect(form.locator('ion-select.category-select')).toContainText('Training');
     await write(page, 'Nuevo curso de poda para todo el equipo');
-    await form.locator('ion-button.publish').click();
+    await form.getByRole('button', { name: label('Comments.publicar') }).click();
     const question = page.locator('popupcategoriaoculta');
     await expect(question.locator('.popup-message')).toHaveText('You have published in a currently hidden news category. Do you want to show it?');
     const shown = page.waitForRequest((request) => request.url().endsWith('/api/v1/news/filters-news') && request.method() === 'POST');
-    await question.locator('.popup-positive').click();
+    await question.getByRole('button', { name: label('MiCuenta.yes') }).click();
     expect((await shown).postDataJSON()).toEqual({ category_id: [4, 3], rss_id: [11] });
     await expect(question).toHaveCount(0);
     await expect(form).toHaveCount(0);

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { calendarDay, calendarNext, calendarPrevious } from './support/calendar';
 import { collectConsoleErrors } from './support/console-errors';
+import { label } from './support/labels';
 
 const SHOTS = '/tmp/zelvo-shots';
 
@@ -78,16 +80,16 @@ for (const texts of cases) {
       await expect(picker.locator('.popup-actions ion-button')).toHaveText([texts.cancel, texts.accept]);
       await shot(page, `picker-options-${texts.lang}.png`);
 
-      await picker.locator('ion-item', { hasText: 'USD' }).click();
+      await picker.getByRole('radio', { name: 'USD' }).click();
       await expect(picker.locator('ion-radio').nth(1)).toHaveClass(/radio-checked/);
-      await picker.locator('.popup-positive').click();
+      await picker.getByRole('button', { name: label('aceptar') }).click();
       expect(await result(page)).toEqual({ value: { datos: options[1], type: 'currency' }, sameRecord: true });
       await expect(picker).toHaveCount(0);
 
       // the device's back (Escape in a browser) keeps the previous choice: no result at all
       await openPage(page, 'PopupCurrencies', { options, select: 2, type: 'currency' });
       await expect(picker.locator('ion-item')).toHaveCount(3);
-      await picker.locator('ion-item', { hasText: 'COP' }).click();
+      await picker.getByRole('radio', { name: 'COP' }).click();
       await page.keyboard.press('Escape');
       expect(await result(page)).toEqual({ sameRecord: false });
       await expect(picker).toHaveCount(0);
@@ -95,7 +97,7 @@ for (const texts of cases) {
       await openPage(page, 'PopupCurrencies', { message: 'You worked <b>8 h 30 min</b> today.<br><br>End the working day?', type: 'lazy' });
       await expect(picker.locator('.popup-message b')).toHaveText('8 h 30 min');
       await shot(page, `picker-confirm-${texts.lang}.png`);
-      await picker.locator('.popup-positive').click();
+      await picker.getByRole('button', { name: label('aceptar') }).click();
       expect((await result(page)).value).toBe('lazy');
       await expect(picker).toHaveCount(0);
 
@@ -106,28 +108,28 @@ for (const texts of cases) {
       const errors = collectConsoleErrors(page);
       await boot(page, texts.lang);
       const calendar = page.locator('calendarmodalpage');
-      const day = (key: string) => calendar.locator(`.calendar-day[data-day="${key}"]`);
+      const day = (key: string) => calendarDay(calendar, key);
 
       await openPage(page, 'CalendarModalPage', { modePicker: 'range' });
       await expect(calendar.locator('.calendar-title')).toHaveText(texts.march);
       await expect(calendar.locator('.calendar-actions ion-button')).toHaveText([texts.cancel, texts.confirm]);
-      await expect(calendar.locator('.calendar-confirm')).toHaveAttribute('aria-disabled', 'true');
-      await calendar.locator('.calendar-previous').click();
+      await expect(calendar.getByRole('button', { name: label('Training.confirm') })).toBeDisabled();
+      await calendarPrevious(calendar).click();
       await expect(calendar.locator('.calendar-title')).toHaveText(texts.february);
       await day('2026-02-23').click();
-      await calendar.locator('.calendar-next').click();
+      await calendarNext(calendar).click();
       await day('2026-03-03').click();
       await expect(day('2026-03-02')).toHaveClass(/calendar-day-in-range/);
       await expect(day('2026-03-18')).toHaveClass(/calendar-day-today/);
       await shot(page, `calendar-range-${texts.lang}.png`);
-      await calendar.locator('.calendar-confirm').click();
+      await calendar.getByRole('button', { name: label('Training.confirm') }).click();
       expect((await result(page)).value).toEqual({ from: '2026-02-23', to: '2026-03-03' });
       await expect(calendar).toHaveCount(0);
 
       await openPage(page, 'CalendarModalPage', { workDay: true });
       await expect(day('2026-03-18')).toHaveClass(/calendar-day-today/);
       await shot(page, `calendar-single-${texts.lang}.png`);
-      await calendar.locator('.calendar-confirm').click();
+      await calendar.getByRole('button', { name: label('Training.confirm') }).click();
       expect((await result(page)).value).toBe('2026-03-18');
       await expect(calendar).toHaveCount(0);
 

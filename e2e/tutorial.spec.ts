@@ -62,7 +62,7 @@ test.describe('the tutorial on a desktop at 1280 x 800', () => {
     await slides.focus();
     await page.keyboard.press('ArrowRight');
     await expectShown(page, dots, 3);
-    await expect(tutorial.locator('.tutorial-button')).toHaveText(label('Tutorial.empezar'));
+    await expect(tutorial.getByRole('button', { name: label('Tutorial.empezar') })).toBeVisible();
     await page.keyboard.press('ArrowLeft');
     await expectShown(page, dots, 2);
 
@@ -74,7 +74,7 @@ test.describe('the tutorial on a desktop at 1280 x 800', () => {
     await expectShown(page, dots, 2);
     await screenshot(page, 'tutorial-desktop-en.png');
 
-    await tutorial.locator('.tutorial-button').click();
+    await tutorial.getByRole('button', { name: label('Tutorial.omitir') }).click();
     await expect(tutorial).toHaveCount(0);
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs';
 import { calendarOptions, type CalendarDay } from '../calendar-modal/month-grid';
 import { MonthCalendar } from './month-calendar.component';
@@ -19,7 +20,7 @@ class Host {
 
 describe('MonthCalendar', () => {
   async function render() {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService()] });
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;

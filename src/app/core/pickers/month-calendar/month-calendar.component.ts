@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, input, model, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDownOutline, chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
@@ -18,7 +19,7 @@ const OPEN_YEARS_AHEAD = 10;
  */
 @Component({
   selector: 'month-calendar',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   templateUrl: './month-calendar.component.html',
   styleUrl: './month-calendar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -109,11 +110,6 @@ export class MonthCalendar {
 
   protected chooseYear(year: number): void {
     this.show(this.month().year(year), 'months');
-  }
-
-  protected stepLabel(target: Dayjs | null): string | null {
-    if (!target) return null;
-    return this.view() === 'days' ? monthTitle(target, this.options()) : String(target.year());
   }
 
   private stepTarget(direction: -1 | 1): Dayjs | null {
