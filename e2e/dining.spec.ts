@@ -188,7 +188,7 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
     // a day marked with a booking, this month or else the one before (its arrow is named after it)
     let marked = calendar.locator('.calendar-day.day-has-menu:not([disabled])');
     if ((await marked.count()) === 0) {
-      await calendar.getByRole('button', { name: new RegExp(`^${dayjs().subtract(1, 'month').format('MMMM YYYY')}$`, 'i') }).click();
+      await calendar.getByRole('button', { name: new RegExp(`^${dayjs().subtract(1, 'month').format('MMM YYYY')}$`, 'i') }).click();
       marked = calendar.locator('.calendar-day.day-has-menu:not([disabled])');
     }
     await expect(marked.first()).toBeVisible();
