@@ -9,17 +9,13 @@
 // Chromium: CHROME_PATH, else CHROME_BIN, else /usr/bin/chromium.
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { initialDownload, workerInstall } from './bundle-figures.mjs';
+import { launchChromium, ROOT, startDemoServer } from './demo-measure.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const LISTENING = /Demo server listening on (http:\/\/\S+)/;
-const CHROMIUM_FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 /** The demo user of the default (Havilund) edition, whose sign-in needs no organisation. */
 const ACCOUNT = { username: 'miglesias', password: 'Havilund-Marta-1' };
 /** A phone on a slow mobile network, throttled by the browser itself (the flow's steps are real). */
@@ -59,46 +55,11 @@ if (!values['no-build']) {
 }
 if (!existsSync(join(appDir, 'index.html'))) fail(`no web build in ${appDir}`);
 
-/** Starts the demo server on a free loopback port (never 8080, which the web build takes for the phone app). */
-function startServer() {
-  return new Promise((resolveServer, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', '--app', appDir], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error('the demo server did not start within 30 s'));
-    }, 30000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = LISTENING.exec(output);
-      if (!match) return;
-      clearTimeout(timer);
-      child.stdout.removeAllListeners('data');
-      child.stdout.resume();
-      resolveServer({ url: match[1].replace(/\/?$/, '/'), child });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the demo server exited (code ${code})`));
-    });
-  });
-}
-
-let server = await startServer();
-if (new URL(server.url).port === '8080') {
-  server.child.kill();
-  server = await startServer();
-}
-
-const chromePath = process.env.CHROME_PATH || process.env.CHROME_BIN || '/usr/bin/chromium';
-const flags = [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+const server = await startDemoServer(appDir);
 
 /** A browser with a profile of its own: every run is a first visit. */
 async function withChrome(work) {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'error' });
+  const chrome = await launchChromium();
   try {
     return await work(chrome);
   } finally {
