@@ -80,8 +80,40 @@ async function coldStart() {
       tbt: lhr.audits['total-blocking-time'].numericValue,
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       requests: lhr.audits['network-requests']?.details?.items?.length ?? null,
+      detail: values.json ? loadDetail(lhr) : undefined,
     };
   });
+}
+
+const round = (value) => (typeof value === 'number' ? Math.round(value) : value);
+const fileOf = (url) => new URL(url).pathname + new URL(url).search;
+
+/** What a page load spent its time on: the largest paint, its phases, the long tasks, the work by kind. */
+function loadDetail(lhr) {
+  const items = (id) => lhr.audits[id]?.details?.items ?? [];
+  const lcpElement = items('largest-contentful-paint-element')[0]?.items?.[0]?.node;
+  return {
+    fcp: round(lhr.audits['first-contentful-paint'].numericValue),
+    lcp: round(lhr.audits['largest-contentful-paint'].numericValue),
+    lcpElement: lcpElement ? `${lcpElement.nodeLabel} (${lcpElement.selector})` : null,
+    lcpPhases: items('largest-contentful-paint-element')[1]?.items?.map((phase) => `${phase.phase} ${round(phase.timing)} ms`) ?? [],
+    longTasks: items('long-tasks').map((task) => ({ url: task.url, start: round(task.startTime), duration: round(task.duration) })),
+    work: items('mainthread-work-breakdown').map((entry) => `${entry.groupLabel} ${round(entry.duration)} ms`),
+    scripts: items('bootup-time').slice(0, 8).map((entry) => `${entry.url === 'Unattributable' ? entry.url : fileOf(entry.url)} ${round(entry.total)} ms`),
+  };
+}
+
+/** The requests of a timespan, in the order they left, times from its start in ms. */
+function waterfall(lhr) {
+  const items = lhr?.audits['network-requests']?.details?.items ?? [];
+  const origin = Math.min(...items.map((item) => item.networkRequestTime));
+  return items.map((item) => ({
+    file: `${item.requestMethod ?? ''} ${fileOf(item.url)}`.trim(),
+    left: round(item.networkRequestTime - origin),
+    done: round(item.networkEndTime - origin),
+    kind: item.resourceType,
+    kib: Math.round((item.transferSize ?? 0) / 102.4) / 10,
+  }));
 }
 
 /** Waits in the page until `selector` matches a visible element; resolves with performance.now() then. */
@@ -168,6 +200,10 @@ async function signInFlow() {
         a11ySignIn: score(step('Sign-in'), 'accessibility'),
         a11yHome: score(step('Home'), 'accessibility'),
         a11yOffice: score(step('Office'), 'accessibility'),
+        tapWaterfall: values.json ? waterfall(step('Sign-in tap to feed')) : undefined,
+        tapLongTasks: values.json
+          ? (step('Sign-in tap to feed')?.audits['long-tasks']?.details?.items ?? []).map((task) => ({ url: task.url, start: round(task.startTime), duration: round(task.duration) }))
+          : undefined,
         findings: ['Sign-in', 'Home', 'Office'].flatMap((name) =>
           step(name)
             .categories.accessibility.auditRefs.filter((ref) => ref.weight > 0 && step(name).audits[ref.id].score === 0)
@@ -193,12 +229,12 @@ const flows = [];
 try {
   for (let i = 0; i < runs && values.only !== 'flow'; i += 1) {
     cold.push(await coldStart());
-    console.error(`cold start ${i + 1}/${runs}: ${JSON.stringify(cold.at(-1))}`);
+    console.error(`cold start ${i + 1}/${runs}: ${JSON.stringify({ ...cold.at(-1), detail: undefined })}`);
   }
   for (let i = 0; i < runs && values.only !== 'cold'; i += 1) {
     try {
       flows.push(await signInFlow());
-      console.error(`flow ${i + 1}/${runs}: ${JSON.stringify({ ...flows.at(-1), findings: undefined })}`);
+      console.error(`flow ${i + 1}/${runs}: ${JSON.stringify({ ...flows.at(-1), findings: undefined, tapWaterfall: undefined, tapLongTasks: undefined })}`);
     } catch (error) {
       console.error(`flow ${i + 1}/${runs} failed: ${error.message}`);
     }
