@@ -74,7 +74,7 @@ export async function pickDay(page: Page, field: Locator, day: string): Promise<
   await expect(picker.locator('.calendar-days')).toBeVisible();
   const wanted = calendarDay(picker, day);
   for (let step = 0; step < 14 && !(await wanted.isVisible()); step++) {
-    const shownDay = await picker.locator('.calendar-day[data-day]').first().getAttribute('data-day');
+    const shownDay = await picker.locator('[data-day]').first().getAttribute('data-day');
     const next = calendarNext(picker);
     await expect(next, `the picker ends before ${day}`).toBeEnabled();
     await next.click();
