@@ -194,6 +194,8 @@ async function signInFlow() {
       const { steps } = await flow.createFlowResult();
       const step = (name) => steps.find((entry) => entry.name === name)?.lhr;
       return {
+        // the largest paint as the throttled browser saw it (the cold start's figure is Lighthouse's estimate)
+        coldLcp: step('Cold start')?.audits['largest-contentful-paint']?.numericValue ?? null,
         tapToCard: cardAt - tappedAt,
         flowTbt: step('Sign-in tap to feed')?.audits['total-blocking-time']?.numericValue ?? null,
         officeCls: step('Office tab')?.audits['cumulative-layout-shift']?.numericValue ?? null,
@@ -250,6 +252,8 @@ const figures = {
   performance: pick(cold, 'performance'),
   tapToCard: pick(flows, 'tapToCard'),
   coldTbt: pick(cold, 'tbt'),
+  coldLcp: pick(cold, 'lcp'),
+  seenLcp: pick(flows, 'coldLcp'),
   flowTbt: pick(flows, 'flowTbt'),
   officeCls: pick(flows, 'officeCls'),
   a11ySignIn: pick(flows, 'a11ySignIn'),
@@ -265,6 +269,7 @@ const rows = [
   ['Cold start, performance score', cell(figures.performance), '90 or more'],
   ['Sign-in tap to the first feed card (flow)', cell(figures.tapToCard, 's'), '3.0 s or less'],
   ['Total blocking time, cold start', cell(figures.coldTbt, 'ms'), 'under 200 ms'],
+  ['Largest paint, cold start (estimated; seen in the throttled flow)', `${cell(figures.coldLcp, 's')}; ${cell(figures.seenLcp, 's')}`, '-'],
   ['Total blocking time, sign-in to feed (flow)', cell(figures.flowTbt, 'ms'), '-'],
   ['Initial download (brotli)', `${kib(initial.br)} (${kib(initial.raw)} raw) in ${initial.count} files, ${initial.preloaded} of them preloaded`, '120 KiB or less, every initial file preloaded'],
   ['Worker install download', install ? `${(install.raw / 1000).toFixed(0)} kB raw / ${kib(install.br)} br in ${install.count} files` : 'no worker', '250 KiB br or less'],
