@@ -2,17 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { modalControllerFake, renderPage, settle } from '../../../testing';
 import { Analytics } from '../../core/platform/analytics';
 
-const toCanvas = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('qrcode', () => ({ toCanvas }));
+import { ModalController } from '../../core/screen/modal-controller';
+import { CodeQrPage, QR_CANVAS } from './code-qr-page.page';
 
-const { CodeQrPage } = await import('./code-qr-page.page');
-const { ModalController } = await import('../../core/screen/modal-controller');
+const toCanvas = vi.fn(async () => undefined);
 
 async function open(params: Record<string, unknown>) {
   toCanvas.mockClear();
   const modals = modalControllerFake();
   const view = await renderPage(CodeQrPage, params, {
-    providers: [{ provide: ModalController, useValue: modals }, { provide: Analytics, useValue: { setScreenName: vi.fn() } }],
+    providers: [{ provide: ModalController, useValue: modals }, { provide: QR_CANVAS, useValue: toCanvas }, { provide: Analytics, useValue: { setScreenName: vi.fn() } }],
   });
   await settle();
   return { ...view, modals };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, InjectionToken, afterNextRender, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,6 +10,9 @@ import { qrPayload } from '../dining/menus';
 
 /** How the meal code is drawn. */
 export const QR_DRAWING = { errorCorrectionLevel: 'M', width: 150, color: { dark: '#414141', light: '#ffffff' } } as const;
+
+/** Draws a QR code on a canvas (the drawing library's own function). */
+export const QR_CANVAS = new InjectionToken<typeof toCanvas>('qr canvas', { providedIn: 'root', factory: () => toCanvas });
 
 /** The redeemed meal's QR code, to be shown at the dining room. */
 @Component({
@@ -23,6 +26,7 @@ export class CodeQrPage {
   readonly params = input<ParamsOf<'CodeQrPage'>>({});
   readonly self = ownModal<'CodeQrPage'>();
 
+  private readonly toCanvas = inject(QR_CANVAS);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('code');
   /** The text the code carries; fixed when the page opens. */
   codeQr = '';
@@ -43,7 +47,7 @@ export class CodeQrPage {
     const canvas = this.canvas()?.nativeElement;
     if (!canvas || !this.codeQr) return;
     try {
-      await toCanvas(canvas, this.codeQr, QR_DRAWING);
+      await this.toCanvas(canvas, this.codeQr, QR_DRAWING);
       // the drawing library sizes the canvas itself; keep it at 150 × 150 on screen
       canvas.style.width = `${QR_DRAWING.width}px`;
       canvas.style.height = `${QR_DRAWING.width}px`;
