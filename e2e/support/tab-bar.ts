@@ -13,8 +13,9 @@ export function tabTitles(page: Page): Locator {
   return tabBar(page).locator('ion-label');
 }
 
+/** Taps the tab whose title holds `title` ("Office" finds "My Office"). */
 export async function selectTab(page: Page, title: string): Promise<void> {
-  const tab = tabBar(page).getByRole('tab', { name: title, exact: true });
+  const tab = tabBar(page).getByRole('tab', { name: title });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
