@@ -215,7 +215,7 @@ test.describe('publishing news and choosing the feed', () => {
         test.setTimeout(90_000);
         await signIn(page, server, JAVIER);
         await homeSegment(page, 'events').click();
-        await page.locator('page-home event-card').first().click();
+        await page.locator('page-home event-card').first().getByRole('button').click();
         const details = page.locator('event-details');
         await expect(details.locator('.start-text')).toHaveText(pattern);
         if (!spanish) await expect(details.locator('.start-text')).not.toContainText(' de ');
