@@ -182,7 +182,7 @@ test.describe('chat', () => {
     const markup = conversation(javier).locator('#message-21 .block-message');
     await expect(markup).toHaveText('Mira esto: <b>importante</b> y <img src="x" onerror="alert(1)">');
     await expect(markup.locator('b, img')).toHaveCount(0);
-    await expect(conversation(javier).locator('#message-29 .block-message a')).toHaveAttribute('href', 'https://wiki.grupoalameda.example/rrhh/resumen');
+    await expect(conversation(javier).locator('#message-29').getByRole('link')).toHaveAttribute('href', 'https://wiki.grupoalameda.example/rrhh/resumen');
     await expect(conversation(javier).locator('script')).toHaveCount(0);
     await shot(javier, 'chat-long-en.png');
     await back(javier, conversation(javier));

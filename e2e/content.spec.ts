@@ -13,6 +13,8 @@ const languages = [
 
 const cards = (page: Page): Locator => selectedTab(page).locator('training-card, advantages-card');
 const openModal = (page: Page): Locator => page.locator('ion-modal:not(.overlay-hidden)').last();
+/** The card (a button) of a course or benefit, by its title. */
+const card = (page: Page, title: string): Locator => cards(page).filter({ hasText: title }).getByRole('button');
 
 /** Scrolls the selected tab to its end until the list stops growing. */
 async function scrollToEnd(page: Page, expected: number): Promise<void> {
@@ -50,7 +52,7 @@ test.describe('training and benefits', { tag: editionTag('zelvo') }, () => {
         expect(coursePages).toEqual([1, 2, 3, 4]);
 
         // a course without contact or dates shows "-" and "No contact"; its link would open outside
-        await cards(page).filter({ hasText: 'Inglés para reuniones' }).click();
+        await card(page, 'Inglés para reuniones').click();
         const detail = openModal(page);
         await expect(detail.locator('.sheet-row', { hasText: texts.noContact })).toBeVisible();
         await expect(detail.locator('.sheet-row').nth(1).locator('.sheet-value')).toHaveText('-');
@@ -69,7 +71,7 @@ test.describe('training and benefits', { tag: editionTag('zelvo') }, () => {
           ['Análisis de datos con hojas de cálculo', texts.full],
           ['Excel avanzado', texts.already],
         ] as const) {
-          await cards(page).filter({ hasText: title }).click();
+          await card(page, title).click();
           await openModal(page).getByRole('button', { name: texts.signUp }).click();
           await page.locator('popUpInscripcion').getByRole('button', { name: texts.confirm }).click();
           await expect(page.locator('popUpSolicitud')).toContainText(message);
@@ -78,7 +80,7 @@ test.describe('training and benefits', { tag: editionTag('zelvo') }, () => {
         }
 
         // a description holding a script does not run it
-        await cards(page).filter({ hasText: 'Liderazgo de equipos' }).click();
+        await card(page, 'Liderazgo de equipos').click();
         await expect(openModal(page).locator('.sheet-description')).toContainText('Herramientas para dirigir equipos.');
         expect(await page.evaluate(() => document.body.dataset['injected'])).toBeUndefined();
         await openModal(page).getByRole('button', { name: texts.back }).click();
@@ -95,16 +97,17 @@ test.describe('training and benefits', { tag: editionTag('zelvo') }, () => {
         await again;
         await expect(cards(page)).toHaveCount(4);
         await expect(cards(page).last()).toContainText('Inglés para reuniones');
-        await cards(page).filter({ hasText: 'Excel avanzado' }).click();
+        await card(page, 'Excel avanzado').click();
         const joined = openModal(page);
+        const chapters = joined.locator('ion-content').getByRole('button');
         await expect(joined.locator('.chapter-duration')).toHaveText(['45 min', '1h 30 min', '05 min', '12h 00 min']);
         await expect(joined.locator('.chapter-mark').first()).toHaveAttribute('src', /ic-check-visto/);
         await expect(joined.getByRole('button', { name: texts.signUp })).toHaveCount(0);
         await screenshot(page, `training-joined-${texts.lang}.png`);
-        await joined.locator('.chapter').first().click();
+        await chapters.first().click();
         await expect(page.locator('training-module-detail iframe')).toHaveAttribute('src', 'https://www.youtube-nocookie.com/embed/kD7lRMEq4sI?t=42s&list=PLcurso');
         await page.locator('training-module-detail').getByRole('button', { name: texts.back }).click();
-        await joined.locator('.chapter').nth(2).click();
+        await chapters.nth(2).click();
         await expect(page.locator('training-module-detail iframe')).toHaveCount(0);
         await expect(page.locator('training-module-detail img.placeholder')).toBeVisible();
         // the refused sign-up of a joined course is the one failed answer
@@ -123,7 +126,7 @@ test.describe('training and benefits', { tag: editionTag('zelvo') }, () => {
         await screenshot(page, `advantages-${texts.lang}.png`);
 
         // no picture of its own: the no-picture look, and plain text opens nothing
-        await cards(page).filter({ hasText: 'Cheque guardería' }).click();
+        await card(page, 'Cheque guardería').click();
         const detail = openModal(page);
         await expect(detail.locator('.picture-block.noImage')).toBeVisible();
         await expect(detail.locator('img.picture')).toHaveCount(0);
@@ -133,10 +136,10 @@ test.describe('training and benefits', { tag: editionTag('zelvo') }, () => {
         await detail.getByRole('button', { name: texts.back }).click({ timeout: 5_000 });
 
         // the benefit's own link and a link of its description open outside the app
-        await cards(page).filter({ hasText: '15 % en gimnasios' }).click();
+        await card(page, '15 % en gimnasios').click();
         const gym = openModal(page);
         await screenshot(page, `advantage-detail-${texts.lang}.png`);
-        for (const target of [gym.locator('.link-line'), gym.locator('.description a')]) {
+        for (const target of [gym.getByRole('button', { name: /^https:\/\// }), gym.getByRole('article').getByRole('link')]) {
           const opened = context.waitForEvent('page');
           await target.click();
           const outside = await opened;
@@ -151,7 +154,7 @@ test.describe('training and benefits', { tag: editionTag('zelvo') }, () => {
         await selectedTab(page).getByRole('button', { name: texts.notifications }).click();
         const notifications = page.locator('list-notification');
         await notifications.getByText(texts.lang === 'en' ? 'New benefit: 15% off gyms' : 'Nueva ventaja: 15 % en gimnasios').click();
-        await expect(page.locator('ion-tab-button.tab-selected')).toContainText(texts.advantages);
+        await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveAccessibleName(new RegExp(texts.advantages));
         expect(errors).toEqual([]);
       });
     });
@@ -164,6 +167,6 @@ test.describe('training and benefits', { tag: editionTag('zelvo') }, () => {
     await selectTab(page, 'Training');
     // the co-operative publishes no courses yet
     await expect(selectedTab(page).getByText('There are still no formations available.')).toBeVisible();
-    await expect(selectedTab(page).locator('.segment-bar')).toHaveCount(0);
+    await expect(selectedTab(page).getByRole('tablist')).toHaveCount(0);
   });
 });

@@ -51,10 +51,11 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
 
     await profile.getByRole('button', { name: 'Add a language' }).click();
     const language = page.locator('add-languages');
-    await language.getByText('Language', { exact: true }).click();
+    await language.getByRole('button', { name: /^Language\b/ }).click();
     await pick(page, 'portu', 'Portuguese');
-    await language.locator('ion-select').click();
-    await page.locator('ion-popover').getByText('Intermediate').click();
+    // the level select's button is hidden under its label: a keyboard user opens it
+    await language.getByRole('button', { name: /^Level or qualification/ }).press('Enter');
+    await page.locator('ion-popover').getByRole('radio', { name: 'Intermediate' }).click();
     const languageSent = sent(page, 'language/add');
     await language.getByRole('button', { name: 'Send' }).last().click();
     expect((await languageSent).postDataJSON()).toEqual({ language_id: 5, level_id: 2 });
@@ -72,7 +73,7 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
 
     await profile.getByRole('button', { name: 'Add a certification' }).click();
     const certification = page.locator('add-certifications');
-    await certification.locator('.certificate-row').click();
+    await certification.getByRole('button', { name: /^Name of certificate\b/ }).click();
     await pick(page, 'scrum', 'Certified Scrum Master');
     await certification.getByLabel('Date', { exact: true }).fill('2021-03-01');
     await certification.getByLabel('Place').fill('Online');
@@ -86,7 +87,7 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
 
     await profile.getByRole('button', { name: 'Add an academic title' }).click();
     const title = page.locator('add-training');
-    await title.locator('.title-row').click();
+    await title.getByRole('button', { name: /^Name of training\b/ }).click();
     await pick(page, 'derecho', 'Degree in Law');
     await title.getByLabel('Init date').fill('2001-09-01');
     await title.getByLabel('End date').fill('2005-06-30');
@@ -150,7 +151,7 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
     const row = profile.locator('.experiences-card ion-item', { hasText: 'Asesores del Sur' });
     await expect(row).toContainText('14/01/2012 - 30/06/2013');
 
-    await row.click();
+    await row.getByRole('button').first().click();
     await editor.getByRole('button', { name: 'Edit the experience' }).click();
     await editor.getByRole('button', { name: 'Clear the end date' }).click();
     await editor.getByRole('button', { name: 'Negotiation' }).click();
@@ -184,7 +185,7 @@ test.describe('CV records in Spanish', { tag: editionTag('zelvo') }, () => {
     await profile.getByRole('button', { name: 'Añadir una habilidad' }).click();
     const editor = page.locator('add-skills');
     await expect(editor.getByRole('button', { name: 'Enviar' }).first()).toBeDisabled();
-    await editor.getByText('Área de conocimiento').click();
+    await editor.getByRole('button', { name: /^Área de conocimiento/ }).click();
     await pick(page, 'todos', '(TODOS)', true);
     // the skill picker opens by itself after a new area
     await pick(page, 'logistica', 'Logística');
@@ -199,10 +200,12 @@ test.describe('CV records in Spanish', { tag: editionTag('zelvo') }, () => {
 
     await chip.click();
     const detail = page.locator('detail-language-or-skill');
-    await detail.locator('ion-range').evaluate((range) => {
-      (range as HTMLElement & { value: number }).value = 5;
-      range.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 5 } }));
-    });
+    // the level slider, moved with the keyboard from 3 to 5
+    const level = detail.getByRole('slider');
+    await expect(level).toHaveAttribute('aria-valuenow', '3');
+    await level.press('ArrowRight');
+    await level.press('ArrowRight');
+    await expect(level).toHaveAttribute('aria-valuenow', '5');
     const updated = sent(page, 'skill/update');
     await detail.getByRole('button', { name: 'Enviar' }).last().click();
     expect((await updated).postDataJSON()).toEqual({ skill_id: 51, level: 5 });

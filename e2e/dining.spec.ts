@@ -2,9 +2,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import dayjs from 'dayjs';
 import 'dayjs/locale/es';
+import { calendarDay, calendarPrevious } from './support/calendar';
 import { collectConsoleErrors } from './support/console-errors';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
+import { label } from './support/labels';
 import { expectSignedOut } from './support/profile';
 import { screenshot } from './support/screenshots';
 import { ACCOUNTS, openModals, organisationScreen, signIn } from './support/sign-in';
@@ -14,6 +16,10 @@ const menusPage = (page: Page): Locator => selectedTab(page).locator('menu-avail
 const cards = (page: Page): Locator => menusPage(page).getByRole('article');
 const topModal = (page: Page): Locator => openModals(page).last();
 const dayLabel = (page: Page): Locator => menusPage(page).locator('.date-menu');
+/** The profile's card that opens the menu types, reading the preferred one. */
+const typeCard = (profile: Locator): Locator => profile.getByRole('button', { name: label('MiCuenta.typeMenu', { exact: false }) });
+/** A day button of a month calendar, named like "23 February 2026", that can be tapped. */
+const enabledDays = (scope: Locator): Locator => scope.getByRole('button', { name: /^\d{1,2} \p{L}+ \d{4}$/u, disabled: false });
 
 /** The English label of a day other than today, as the day menus show it. */
 const otherDay = (day: dayjs.Dayjs) => day.format('dddd, DD MMMM');
@@ -78,17 +84,17 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
     const profile = selectedTab(page).locator('profile-menu-select');
     await expect(profile.locator('.diner-name')).toHaveText('Raúl');
     await expect(profile.locator('.diner-team')).toHaveText('Tirabelo Servicios');
-    await expect(profile.locator('.type-card')).toContainText('Daily menu');
+    await expect(typeCard(profile)).toContainText('Daily menu');
     await screenshot(page, 'dining-profile-en.png');
 
-    await profile.locator('.type-card').click();
+    await typeCard(profile).click();
     const picker = topModal(page).locator('select-type-menu');
     await expect(picker.getByRole('radio', { name: /Daily menu/ })).toHaveAttribute('aria-checked', 'true');
     await modalStill(page);
     await screenshot(page, 'dining-types-en.png');
     await picker.getByRole('radio', { name: /Vegetarian menu/ }).click();
     await expect(openModals(page)).toHaveCount(0);
-    await expect(profile.locator('.type-card')).toContainText('Vegetarian menu');
+    await expect(typeCard(profile)).toContainText('Vegetarian menu');
 
     const eggs = profile.getByRole('button', { name: 'Eggs' });
     await expect(eggs).toHaveAttribute('aria-pressed', 'false');
@@ -179,14 +185,15 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
     await expect(calendar.getByText('My reservations')).toBeVisible();
     await expect(calendar.locator('.container-result-menu')).toContainText('You have not reserved any menu');
 
-    let marked = calendar.locator('button.calendar-day.day-has-menu:not([disabled])');
+    // a day marked with a booking, this month or else the one before (its arrow is named after it)
+    let marked = calendar.locator('.calendar-day.day-has-menu:not([disabled])');
     if ((await marked.count()) === 0) {
-      await calendar.locator('.calendar-step').first().click();
-      marked = calendar.locator('button.calendar-day.day-has-menu:not([disabled])');
+      await calendar.getByRole('button', { name: new RegExp(`^${dayjs().subtract(1, 'month').format('MMM YYYY')}$`, 'i') }).click();
+      marked = calendar.locator('.calendar-day.day-has-menu:not([disabled])');
     }
     await expect(marked.first()).toBeVisible();
     const day = (await marked.first().getAttribute('data-day'))!;
-    await marked.first().click();
+    await calendarDay(calendar, day).click();
     await expect(calendar.locator('.container-result-menu')).toContainText(/You have (booked|redeemed):/);
     await expect(calendar.locator('.value-menu')).toContainText(/menu/);
     await modalStill(page);
@@ -213,10 +220,10 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
 
     // a range picked on the calendar: the first and last weekday of last month
     const pickRange = async (monthsBack: number) => {
-      await history.locator('.range-card').click();
+      await history.getByRole('button', { name: label('HistoryMenus.selectRange', { exact: false }) }).click();
       const picker = topModal(page).locator('calendarModalPage');
-      for (let i = 0; i < monthsBack; i++) await picker.locator('.calendar-previous').click();
-      const days = picker.locator('button.calendar-day:not([disabled])');
+      for (let i = 0; i < monthsBack; i++) await calendarPrevious(picker).click();
+      const days = enabledDays(picker);
       await days.first().click();
       await days.last().click();
       const loaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/diner/user/history'));
@@ -262,9 +269,9 @@ test.describe('dining in Spanish', { tag: editionTag('tirabeloempresas') }, () =
     const profile = selectedTab(page).locator('profile-menu-select');
     await expect(profile.getByText('Área personal')).toBeVisible({ timeout: 20_000 });
     await expect(profile.getByRole('button', { name: 'Lácteos' })).toHaveAttribute('aria-pressed', 'true');
-    await expect(profile.locator('.type-card')).toContainText('Menú del día');
+    await expect(typeCard(profile)).toContainText('Menú del día');
     await screenshot(page, 'dining-profile-es.png');
-    await profile.locator('.type-card').click();
+    await typeCard(profile).click();
     await expect(topModal(page).getByRole('radio', { name: /Menú ligero/ })).toBeVisible();
     await modalStill(page);
     await screenshot(page, 'dining-types-es.png');

@@ -62,7 +62,7 @@ async function openFound(page: Page, term: string, name: string): Promise<void> 
   const field = company(page).getByRole('searchbox');
   if (!(await field.isVisible())) await company(page).getByRole('button', { name: /Search by name|Buscar por nombre/ }).click();
   await search(page, term);
-  await openProfileOf(page, row(page, name));
+  await openProfileOf(page, row(page, name).getByRole('button'));
 }
 
 async function closeProfile(page: Page): Promise<void> {
@@ -127,7 +127,7 @@ test.describe('company directory', () => {
     await expect(strip.locator('ion-icon.iconcolor-podium1')).toHaveCount(1);
     await expect(strip.locator('.badge').first()).toHaveText(/4°/);
     await expect(strip.getByRole('button', { name: 'ALL' })).toBeVisible();
-    await strip.locator('ranking-chip').first().click();
+    await strip.locator('ranking-chip').first().getByRole('button').click();
     await expect(page.locator('page-ranking')).toBeVisible();
   });
 
@@ -143,7 +143,7 @@ test.describe('company directory', () => {
     const members = page.locator('list-members-by-skill');
     await expect(members.locator('members-by-skill-item').first()).toBeVisible();
     await expect(members.locator('members-by-skill-item .td-user')).toHaveText(['Lucía']);
-    await members.locator('members-by-skill-item').filter({ hasText: 'José Ángel' }).click();
+    await members.locator('members-by-skill-item').filter({ hasText: 'José Ángel' }).getByRole('button').click();
     const second = page.locator('page-profile-other').filter({ hasText: 'José Ángel' });
     await expect(second).toBeVisible();
     await second.getByRole('button', { name: 'Close' }).click();
@@ -210,7 +210,7 @@ test.describe('company directory', () => {
   test('a manager in the browser downloads the colleague\'s CV as one PDF', async ({ page }) => {
     const errors = collectConsoleErrors(page);
     await openCompanyTab(page, LUCIA);
-    await openProfileOf(page, row(page, 'Álvaro Sánchez Núñez'));
+    await openProfileOf(page, row(page, 'Álvaro Sánchez Núñez').getByRole('button'));
     await expect(profile(page).getByRole('button', { name: /Generate Europass CV/ })).toHaveCount(2);
     const sent: string[] = [];
     page.on('request', (request) => {
@@ -237,7 +237,7 @@ test.describe('company directory', () => {
 
   test('an admin who is not a manager sees no export entries', async ({ page }) => {
     await openCompanyTab(page, JAVIER);
-    await openProfileOf(page, row(page, 'Álvaro Sánchez Núñez'));
+    await openProfileOf(page, row(page, 'Álvaro Sánchez Núñez').getByRole('button'));
     await expect(profile(page).locator('.card')).toHaveCount(6);
     await expect(profile(page).getByRole('button', { name: /Europass/ })).toHaveCount(0);
   });

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn } from './support/news';
 import { screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
+import { calendarDay } from './support/calendar';
+import { textContrast } from './support/contrast';
 import { demoServerForFile } from './support/journey';
 
 const PHOTO = join(__dirname, 'support', 'receipt-photo.jpeg');
@@ -83,13 +85,16 @@ test.describe('expenses', () => {
     await expect(form(page).locator('ion-title')).toHaveText('Añadir gasto');
     const send = form(page).getByRole('button', { name: 'Send' });
     await expect(send).toBeDisabled();
+    // the empty rows' hints read at 4.5:1 or more on the form
+    const hints = form(page).locator('.placeholder');
+    await expect(hints).toHaveCount(5);
+    for (const hint of await hints.all()) expect(await textContrast(hint), `"${await hint.textContent()}"`).toBeGreaterThanOrEqual(4.5);
 
     // the date: a day of the shown month
     await form(page).getByRole('button', { name: /Expense date/ }).click();
     const calendar = page.locator('calendarmodalpage');
-    const day = calendar.locator('.calendar-day:not([disabled])').first();
-    const key = await day.getAttribute('data-day');
-    await day.click();
+    const key = await calendar.locator('[data-day]:not([disabled])').first().getAttribute('data-day');
+    await calendarDay(calendar, key!).click();
     await calendar.getByRole('button', { name: 'Confirm' }).click();
     await expect(form(page).getByRole('button', { name: /Expense date/ })).toContainText(dayText(key!));
 

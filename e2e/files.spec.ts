@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { collectConsoleErrors, withoutExpectedFailures } from './support/console-errors';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
+import { label } from './support/labels';
 import { openPageByName } from './support/news';
 import { screenshot } from './support/screenshots';
 import { ACCOUNTS, closeStartupPopups, signIn } from './support/sign-in';
@@ -60,8 +61,8 @@ test.describe('suggestions, vacancies and important files', { tag: editionTag('z
         await expect(race.locator('.responsible')).toContainText(texts.noResponsible);
         // own photos under the text, the panel's under the reply, each numbered from 1
         const plugs = cards(page).filter({ hasText: 'Más enchufes' });
-        await expect(plugs.locator('.photos:not(.panel) .photo-button')).toHaveText([`${texts.photo} 1`]);
-        await expect(plugs.locator('.photos.panel .photo-button')).toHaveText([`${texts.photo} 1`, `${texts.photo} 2`]);
+        await expect(plugs.locator('.photos:not(.panel)').getByRole('button')).toHaveText([`${texts.photo} 1`]);
+        await expect(plugs.locator('.photos.panel').getByRole('button')).toHaveText([`${texts.photo} 1`, `${texts.photo} 2`]);
         // the same status in two colours keeps each card's own
         await expect(cards(page).filter({ hasText: 'Encuesta tras cada entrega' }).locator('.status')).toHaveCSS('color', 'rgb(124, 58, 237)');
         await expect(cards(page).filter({ hasText: 'Sala de descanso' }).locator('.status')).toHaveCSS('color', 'rgb(37, 99, 235)');
@@ -91,10 +92,12 @@ test.describe('suggestions, vacancies and important files', { tag: editionTag('z
           await (await chooser).setFiles(PHOTO);
           await expect(form.locator('.photo')).toHaveCount(i + 1);
         }
-        const names = await form.locator('.photo-name').allTextContents();
+        // each attached photo: its name, which opens it, and its remove button
+        const photoNames = form.locator('.photo').getByRole('button', { name: new RegExp(`^(?!${texts.remove} )`) });
+        const names = await photoNames.allTextContents();
         await form.getByRole('button', { name: `${texts.remove} ${names[0]}` }).click();
-        await expect(form.locator('.photo-name')).toHaveText([names[1]!]);
-        await form.locator('.photo-name').click();
+        await expect(photoNames).toHaveText([names[1]!]);
+        await form.getByRole('button', { name: names[1]!.trim(), exact: true }).click();
         const viewer = page.locator('.photo-viewer-modal');
         await expect(viewer.locator('img').first()).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
         await viewer.getByRole('button', { name: texts.close }).click();
@@ -106,7 +109,7 @@ test.describe('suggestions, vacancies and important files', { tag: editionTag('z
         await form.getByRole('button', { name: texts.send }).click();
         await expect(page.locator('ion-toast')).toContainText('Título repetido');
         await expect(title).toHaveValue('Más luz en la planta 1');
-        await expect(form.locator('.photo-name')).toHaveCount(1);
+        await expect(photoNames).toHaveCount(1);
         await expect(form.getByRole('button', { name: 'Instalación' })).toHaveAttribute('aria-pressed', 'true');
 
         // a send: the confirmation, then the list from page 1 with the new one first
@@ -116,7 +119,7 @@ test.describe('suggestions, vacancies and important files', { tag: editionTag('z
         await page.locator('popUpSolicitud').getByRole('button', { name: texts.agree }).click();
         await pageOne;
         await expect(cards(page).first()).toContainText('Más luz en la planta 1');
-        await expect(cards(page).first().locator('.photos:not(.panel) .photo-button')).toHaveText([`${texts.photo} 1`]);
+        await expect(cards(page).first().locator('.photos:not(.panel)').getByRole('button')).toHaveText([`${texts.photo} 1`]);
         expect(withoutExpectedFailures(errors, 422, /^\/api\/v1\/suggestions\/add$/)).toEqual([]);
       });
     });
@@ -132,12 +135,12 @@ test.describe('suggestions, vacancies and important files', { tag: editionTag('z
       await openOffice(page, 'My Office');
       await page.locator('page-my-office').getByRole('button', { name: 'Vacancies' }).click();
       const list = page.locator('page-list-vacancies');
-      const rows = list.locator('.vacancy-row');
+      const rows = list.getByRole('listitem').getByRole('button');
       await expect(rows).toHaveCount(6);
       await expect(rows.locator('.vacancy-date')).toHaveText(['lunes 02/03/2026', 'jueves 15/01/2026', 'viernes 20/02/2026', 'Invalid Date', 'lunes 03/11/2025', 'martes 10/03/2026']);
       await screenshot(page, 'vacancies-en.png');
 
-      await rows.filter({ hasText: 'Analista de datos' }).click();
+      await list.getByRole('button', { name: /Analista de datos/ }).click();
       const detail = page.locator('page-vacancies-detail');
       await expect(detail.locator('.long-date')).toHaveText('jueves 15 de enero del 2026');
       await expect(detail.locator('.description')).toHaveText('Informes de negocio con SQL y Power BI. <b>Imprescindible</b> inglés alto.');
@@ -148,8 +151,9 @@ test.describe('suggestions, vacancies and important files', { tag: editionTag('z
 
       await detail.getByRole('button', { name: 'Suggest a candidate' }).click();
       const form = page.locator('suggestion-new');
-      await expect(form.locator('.tile')).toHaveCount(10);
-      await expect(form.locator('.tile[aria-pressed="true"]')).toHaveCount(0);
+      const tiles = form.getByRole('group', { name: label('Sugerencias.tipo') }).getByRole('button');
+      await expect(tiles).toHaveCount(10);
+      await expect(tiles.and(form.getByRole('button', { pressed: true }))).toHaveCount(0);
       await expect(form.locator('.band-text')).toHaveText('What kind of suggestion do you want to propose?');
       await form.getByRole('button', { name: 'Back' }).click();
       await expect(form).toHaveCount(0);
@@ -170,11 +174,12 @@ test.describe('suggestions, vacancies and important files', { tag: editionTag('z
       await closeStartupPopups(page, tabBar(page));
       await openPageByName(page, 'ListFiles');
       const list = page.locator('list-files');
-      await expect(list.locator('files-item')).toHaveCount(4);
-      await expect(list.locator('files-item').first()).toContainText('Collective agreement 2025-2027');
+      const rows = list.locator('ion-content').getByRole('button');
+      await expect(rows).toHaveCount(4);
+      await expect(rows.first()).toContainText('Collective agreement 2025-2027');
       await screenshot(page, 'important-files-en.png');
       const opened = context.waitForEvent('page');
-      await list.locator('files-item').first().click();
+      await list.getByRole('button', { name: /^Collective agreement 2025-2027/ }).click();
       expect((await opened).url()).toMatch(/\/media\/important\/convenio-colectivo\.pdf$/);
       await list.getByRole('button', { name: 'Back' }).click();
       await expect(list).toHaveCount(0);
@@ -196,8 +201,9 @@ test.describe('document-server browser', { tag: editionTag('havilund') }, () => 
   test.use({ locale: 'en-US', acceptDownloads: true });
 
   const browser = (page: Page): Locator => page.locator('list-privatefiles-nav');
-  const nodes = (page: Page): Locator => browser(page).locator('.nodes .node-row');
-  const current = (page: Page): Locator => browser(page).locator('.current-folder');
+  const nodes = (page: Page): Locator => browser(page).getByRole('listitem').getByRole('button');
+  // the open folder's name, which unfolds the breadcrumb
+  const current = (page: Page): Locator => browser(page).locator('ion-content').getByRole('button').first();
 
   async function download(page: Page, name: string): Promise<{ file: string; bytes: Buffer }> {
     const downloaded = page.waitForEvent('download');
@@ -221,7 +227,7 @@ test.describe('document-server browser', { tag: editionTag('havilund') }, () => 
     }
     await screenshot(page, 'private-files-en.png');
 
-    await top.filter({ hasText: 'Nóminas' }).click();
+    await page.locator('list-privatefiles').getByRole('button', { name: 'Nóminas', exact: true }).click();
     await expect(nodes(page)).toHaveCount(13);
     await expect(current(page)).toBeDisabled();
     await browser(page).getByRole('button', { name: '2024', exact: true }).click();
@@ -234,7 +240,7 @@ test.describe('document-server browser', { tag: editionTag('havilund') }, () => 
 
     // the breadcrumb lists the parents and the title; an ancestor opens
     await current(page).click();
-    const crumbs = page.locator('popover-page .crumb');
+    const crumbs = page.locator('popover-page').getByRole('button');
     await expect(crumbs).toHaveText(['2024', 'Nóminas', 'Your private files']);
     await screenshot(page, 'document-breadcrumb-en.png');
     // the browser's back closes the popover and nothing else

@@ -2,7 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { openPageByName, resetDemo, signIn } from './support/news';
 import { screenshot } from './support/screenshots';
-import { closeNotice, pickDay, pickType, requestForm, typeTime } from './support/timeoff';
+import { calendarDay, calendarNext, calendarPrevious } from './support/calendar';
+import { label } from './support/labels';
+import { closeNotice, dateField, pickDay, pickType, requestForm, timeField, typeTime } from './support/timeoff';
 import { ACCOUNTS, type DemoAccount } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
 import { demoServerForFile } from './support/journey';
@@ -19,15 +21,18 @@ const dayCards = (page: Page) => history(page).locator('.day-card');
 const lastRecords = (page: Page, number: number) =>
   page.waitForResponse((response) => response.url().includes('/api/v1/workdayrecord/getLastRecords') && new URL(response.url()).searchParams.get('page') === String(number));
 
+/** The key ("YYYY-MM-DD") of the day in a calendar cell, read from the cell's day. */
+const dayKeyOf = async (cell: Locator): Promise<string> => (await cell.locator('[data-day]').getAttribute('data-day'))!;
+
 /** A screenshot of a modal page once it has come in. */
 async function modalShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-modal.show-modal').last()).toBeVisible();
   await screenshot(page, name);
 }
 
-async function officeTile(page: Page, label: string, tab = 'My Office'): Promise<Locator> {
+async function officeTile(page: Page, name: string, tab = 'My Office'): Promise<Locator> {
   await selectTab(page, tab);
-  const tile = page.locator('page-my-office .tile').filter({ hasText: label });
+  const tile = page.locator('page-my-office').getByRole('button', { name, exact: true });
   await expect(tile).toBeVisible();
   return tile;
 }
@@ -146,23 +151,23 @@ test.describe('workday history and corrections', () => {
     // a worked day: the first page of worked days covers the last weeks
     const worked = calendar.locator('.calendar-cell.day-has-menu').last();
     await expect(worked).toBeVisible();
-    await worked.locator('.calendar-day').click();
+    await calendarDay(calendar, await dayKeyOf(worked)).click();
     await expect(calendar.locator('.detail h2')).toHaveText('WORKDAY');
     await expect(calendar.locator('.detail dd').first()).toHaveText(/^(\d{2}:\d{2}|\(no disp\))$/);
     // a holiday of the months shown (every month has one within a quarter)
     let back = 0;
-    for (; back < 3 && !(await holidays.count()); back++) await calendar.locator('.calendar-previous').click();
-    await holidays.first().locator('.calendar-day').click();
+    for (; back < 3 && !(await holidays.count()); back++) await calendarPrevious(calendar).click();
+    await calendarDay(calendar, await dayKeyOf(holidays.first())).click();
     await expect(calendar.locator('.detail h2')).toHaveText('HOLIDAY');
     await expect(calendar.locator('.detail dd').nth(1)).toHaveText(/National|Region of Madrid|City of Madrid/);
     await modalShot(page, 'calendar-en.png');
     // three months back: every worked day of that month is marked
-    for (; back < 3; back++) await calendar.locator('.calendar-previous').click();
+    for (; back < 3; back++) await calendarPrevious(calendar).click();
     await expect
       .poll(async () => calendar.locator('.calendar-cell.day-has-menu').count(), { message: 'the worked days of three months back' })
       .toBeGreaterThan(15);
-    const unmarked = calendar.locator('.calendar-cell:not(.day-has-menu):not(.day-holiday):not(.day-timeoff) .calendar-day:not([disabled])').first();
-    await unmarked.click();
+    const unmarked = calendar.locator('.calendar-cell:not(.day-has-menu):not(.day-holiday):not(.day-timeoff):has([data-day]:not([disabled]))').first();
+    await calendarDay(calendar, await dayKeyOf(unmarked)).click();
     await expect(calendar.locator('.detail')).toHaveText('There is no time record yet');
     await calendar.getByRole('button', { name: 'Back' }).first().click();
     await expect(calendar).toHaveCount(0);
@@ -175,20 +180,20 @@ test.describe('workday history and corrections', () => {
     const calendar = page.locator('page-calendar-work-historical');
     await expect(calendar.locator('.calendar-day-selected')).toHaveCount(1);
     // next month has no marks yet: its first weekday
-    await calendar.locator('.calendar-next').click();
+    await calendarNext(calendar).click();
     const day = await calendar.evaluate((element) =>
       [...element.querySelectorAll<HTMLElement>('.calendar-cell:not(.day-has-menu):not(.day-holiday):not(.day-timeoff) .calendar-day')]
         .map((button) => button.dataset['day'] ?? '')
         .find((key) => key && ![0, 6].includes(new Date(`${key}T12:00:00Z`).getUTCDay())),
     );
     expect(day).toBeTruthy();
-    await calendar.locator(`.calendar-day[data-day="${day}"]`).click();
+    await calendarDay(calendar, day!).click();
     await expect(calendar.getByRole('button', { name: 'Declare this day' })).toHaveCount(0);
     await calendar.getByRole('button', { name: 'Request time off on this day' }).click();
     const form = requestForm(page);
     await expect(form.getByRole('button', { name: 'Send' })).toBeVisible();
     await pickType(page, form, 'Holidays');
-    await pickDay(page, form.locator('ion-item.to-row'), day!, 'en');
+    await pickDay(page, dateField(form, 'to'), day!);
     await form.getByRole('textbox', { name: 'Description' }).fill('Puente');
     const sent = page.waitForResponse((response) => response.url().endsWith('/api/v1/timeoffs-v2'));
     await form.getByRole('button', { name: 'Send' }).click();
@@ -197,7 +202,7 @@ test.describe('workday history and corrections', () => {
     await expect(notice).toBeVisible();
     await notice.getByRole('button').last().click();
     await expect(form).toHaveCount(0);
-    await expect(calendar.locator(`.calendar-cell:has(.calendar-day[data-day="${day}"])`)).toHaveClass(/day-timeoff/);
+    await expect(calendar.locator(`.calendar-cell:has([data-day="${day}"])`)).toHaveClass(/day-timeoff/);
     await expect(calendar.locator('.calendar-cell.day-timeoff')).toHaveCount(1);
     await expect(calendar.locator('.detail')).toContainText('TIMEOFF');
     await expect(calendar.locator('.detail')).toContainText('Puente');
@@ -255,8 +260,8 @@ test.describe('workday history and corrections', () => {
     const form = requestForm(page);
     await expect(form.getByRole('button', { name: 'Send' })).toBeVisible();
     await pickType(page, form, 'Personal matters');
-    await typeTime(form.locator('ion-input.hour-start'), '0800');
-    await typeTime(form.locator('ion-input.hour-end'), '0830');
+    await typeTime(timeField(form, 'start'), '0800');
+    await typeTime(timeField(form, 'end'), '0830');
     await form.getByRole('textbox', { name: 'Description' }).fill('Atasco en la entrada');
     const sent = page.waitForResponse((response) => response.url().endsWith('/api/v1/timeoffs-v2'));
     await form.getByRole('button', { name: 'Send' }).click();
@@ -286,7 +291,7 @@ test.describe('workday history and corrections', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles(PHOTO);
-    await expect(form.locator('.proof-open')).toHaveText(/^\d+\.jpeg$/);
+    await expect(form.getByRole('button', { name: /^\d+\.jpeg$/ })).toBeVisible();
     await modalShot(page, 'incidence-proof-en.png');
     const proved = page.waitForResponse((response) => /\/api\/v1\/timeoffs\/\d+\/attach-proof$/.test(response.url()));
     await form.getByRole('button', { name: 'Send' }).click();
@@ -327,7 +332,7 @@ test.describe('declared days from the calendar', () => {
     test.setTimeout(120_000);
     await resetDemo(page, server);
     await signIn(page, server, ACCOUNTS.sofia);
-    await page.locator('page-home .fab-main').click();
+    await page.locator('page-home').getByRole('button', { name: label('Home.actions') }).click();
     await page.getByRole('button', { name: 'Calendar and registration' }).click();
     const calendar = page.locator('page-calendar-work-historical');
     await expect(calendar.locator('.calendar-day-selected')).toHaveCount(1);
@@ -339,7 +344,7 @@ test.describe('declared days from the calendar', () => {
       return keys.filter((key) => key && key < today && ![0, 6].includes(new Date(`${key}T12:00:00Z`).getUTCDay())).at(-1) ?? null;
     });
     expect(day).not.toBeNull();
-    await calendar.locator(`.calendar-day[data-day="${day}"]`).click();
+    await calendarDay(calendar, day!).click();
     await expect(calendar.locator('.detail')).toHaveText('There is no time record yet');
     await calendar.getByRole('button', { name: 'Declare this day' }).click();
     const form = page.locator('work-day-record');
@@ -355,7 +360,7 @@ test.describe('declared days from the calendar', () => {
     expect((await stored).status()).toBe(200);
     await page.locator('popupsolicitud').getByRole('button', { name: 'Agree' }).click();
     await expect(form).toHaveCount(0);
-    await expect(calendar.locator(`.calendar-cell:has(.calendar-day[data-day="${day}"])`)).toHaveClass(/day-has-menu/);
+    await expect(calendar.locator(`.calendar-cell:has([data-day="${day}"])`)).toHaveClass(/day-has-menu/);
     await expect(calendar.locator('.detail h2')).toHaveText('WORKDAY');
     await modalShot(page, 'calendar-declared-en.png');
   });
@@ -395,7 +400,7 @@ test.describe('workday history in Spanish', () => {
     await (await officeTile(page, 'Calendario', 'Mi Oficina')).click();
     const calendar = page.locator('page-calendar-work-historical');
     await expect(calendar.locator('.calendar-day-selected')).toHaveCount(1);
-    await calendar.locator('.calendar-cell.day-has-menu').last().locator('.calendar-day').click();
+    await calendarDay(calendar, await dayKeyOf(calendar.locator('.calendar-cell.day-has-menu').last())).click();
     await expect(calendar.locator('.detail h2')).toHaveText('REGISTRO HORARIO');
     await modalShot(page, 'calendar-es.png');
     await calendar.getByRole('button', { name: 'Atrás' }).first().click();

@@ -75,20 +75,25 @@ for (const texts of cases) {
       ];
       await openPage(page, 'PopupCurrencies', { options, select: '1', type: 'currency' });
       const picker = page.locator('popup-currencies');
-      await expect(picker.locator('ion-item')).toHaveText(['EUR', 'USD', 'COP']);
-      await expect(picker.locator('ion-radio').first()).toHaveClass(/radio-checked/);
-      await expect(picker.locator('.popup-actions ion-button')).toHaveText([texts.cancel, texts.accept]);
+      const choices = picker.getByRole('radio');
+      await expect(choices).toHaveText(['EUR', 'USD', 'COP']);
+      await expect(choices.first()).toHaveClass(/radio-checked/);
+      // the actions in their order: cancel, then accept
+      const actions = picker.getByRole('button');
+      await expect(actions).toHaveCount(2);
+      await expect(actions.first()).toHaveAccessibleName(texts.cancel);
+      await expect(actions.last()).toHaveAccessibleName(texts.accept);
       await shot(page, `picker-options-${texts.lang}.png`);
 
       await picker.getByRole('radio', { name: 'USD' }).click();
-      await expect(picker.locator('ion-radio').nth(1)).toHaveClass(/radio-checked/);
+      await expect(choices.nth(1)).toHaveClass(/radio-checked/);
       await picker.getByRole('button', { name: label('aceptar') }).click();
       expect(await result(page)).toEqual({ value: { datos: options[1], type: 'currency' }, sameRecord: true });
       await expect(picker).toHaveCount(0);
 
       // the device's back (Escape in a browser) keeps the previous choice: no result at all
       await openPage(page, 'PopupCurrencies', { options, select: 2, type: 'currency' });
-      await expect(picker.locator('ion-item')).toHaveCount(3);
+      await expect(choices).toHaveCount(3);
       await picker.getByRole('radio', { name: 'COP' }).click();
       await page.keyboard.press('Escape');
       expect(await result(page)).toEqual({ sameRecord: false });
@@ -111,11 +116,16 @@ for (const texts of cases) {
       const day = (key: string) => calendarDay(calendar, key);
 
       await openPage(page, 'CalendarModalPage', { modePicker: 'range' });
-      await expect(calendar.locator('.calendar-title')).toHaveText(texts.march);
-      await expect(calendar.locator('.calendar-actions ion-button')).toHaveText([texts.cancel, texts.confirm]);
+      // the month title, which opens the month view
+      const title = calendar.getByRole('button', { expanded: false });
+      await expect(title).toHaveText(texts.march);
+      const actions = calendar.locator('.calendar-actions').getByRole('button');
+      await expect(actions).toHaveCount(2);
+      await expect(actions.first()).toHaveAccessibleName(texts.cancel);
+      await expect(actions.last()).toHaveAccessibleName(texts.confirm);
       await expect(calendar.getByRole('button', { name: label('Training.confirm') })).toBeDisabled();
       await calendarPrevious(calendar).click();
-      await expect(calendar.locator('.calendar-title')).toHaveText(texts.february);
+      await expect(title).toHaveText(texts.february);
       await day('2026-02-23').click();
       await calendarNext(calendar).click();
       await day('2026-03-03').click();

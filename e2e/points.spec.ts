@@ -3,7 +3,7 @@ import { collectConsoleErrors, withoutUnregisteredPages } from './support/consol
 import { E2E_TIME_ZONE, openPageByName, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
 import type { DemoAccount } from './support/sign-in';
-import { selectTab } from './support/tab-bar';
+import { selectTab, tabBar } from './support/tab-bar';
 import { demoServerForFile, expectSmoothScroll } from './support/journey';
 
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
@@ -34,7 +34,7 @@ async function openRanking(page: Page): Promise<void> {
   await selectTab(page, 'Grupo Alameda');
   const first = page.waitForResponse((response) => isRankingPage(response, 'monthly', null));
   const presented = modalPresented(page);
-  await page.locator('page-company ranking-chip').first().click();
+  await page.locator('page-company ranking-chip').first().getByRole('button').click();
   await presented;
   expect((await first).ok()).toBe(true);
   await expect(rankedRows(ranking(page))).toHaveCount(10);
@@ -106,7 +106,7 @@ test.describe('points', () => {
     await openRanking(page);
     const screen = ranking(page);
     const presented = modalPresented(page);
-    await rankedRows(screen).filter({ hasText: 'José Ángel' }).click();
+    await rankedRows(screen).filter({ hasText: 'José Ángel' }).getByRole('button').click();
     await presented;
     const profile = page.locator('page-profile-other');
     await expect(profile).toContainText('José Ángel');
@@ -150,24 +150,24 @@ test.describe('points', () => {
     await expect(entry(page, 'Anniversary bonus').locator('.when')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
     await screenshot(page, 'points-history-en.png');
 
-    await entry(page, 'Anniversary bonus').click();
+    await entry(page, 'Anniversary bonus').getByRole('button').click();
     await expect(history(page)).toBeVisible();
 
-    await entry(page, 'You published a news item').click();
+    await entry(page, 'You published a news item').getByRole('button').click();
     await expect(history(page)).toHaveCount(0);
     await expect(page.locator('detail-new, page-detail-new').first()).toBeVisible();
     await page.keyboard.press('Escape');
 
     await openPageByName(page, 'ListScore');
-    await entry(page, 'has thanked you').first().click();
+    await entry(page, 'has thanked you').first().getByRole('button').click();
     await expect(page.locator('page-profile-other')).toBeVisible();
     await page.locator('page-profile-other').getByRole('button', { name: 'Close' }).click();
 
     await openPageByName(page, 'ListScore');
-    await entry(page, 'Your suggestion has been reviewed').click();
+    await entry(page, 'Your suggestion has been reviewed').getByRole('button').click();
     await expect(history(page)).toHaveCount(0);
     await expect(page.locator('page-tabs')).toHaveCount(1);
-    await expect(page.locator('page-tabs ion-tab-button.tab-selected')).toContainText('My Office');
+    await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveAccessibleName(/My Office/);
     expect(withoutUnregisteredPages(errors, ['TrainingDetails', 'SuggestionNew'])).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { JAVIER, resetDemo, signIn } from './support/news';
 import { screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
+import { calendarDay } from './support/calendar';
 import { demoServerForFile } from './support/journey';
 
 interface OwnBooking {
@@ -36,6 +37,8 @@ const browserDay = (page: Page, offset: number) =>
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
     return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
   }, offset);
+/** The grid's day button, by the day it reads ("Today, 27 December", "Monday, 28 December"). */
+const dayButton = (page: Page, name: string | RegExp) => grid(page).getByRole('button', { name, exact: true });
 const cell = (page: Page, room: string, time: string) => grid(page).getByRole('button', { name: new RegExp(`^${room} ${time}(,|$)`) });
 
 async function openList(page: Page): Promise<OwnBooking[]> {
@@ -94,7 +97,7 @@ test.describe('meeting rooms', () => {
     const tomorrow = await browserDay(page, 1);
 
     await list(page).getByRole('button', { name: 'Room availability' }).click();
-    await expect(grid(page).locator('.day-text')).toHaveText(`Today, ${label(today).split(', ')[1]}`);
+    await expect(dayButton(page, `Today, ${label(today).split(', ')[1]}`)).toBeVisible();
     await expect(cell(page, 'Sala Guadalquivir', '09:00')).toHaveAccessibleName('Sala Guadalquivir 09:00, Entrevista con candidata');
     await expect(grid(page).locator('td.booked').first()).toBeVisible();
     await expect(grid(page).getByText('Formación Excel')).toHaveCount(1);
@@ -102,26 +105,25 @@ test.describe('meeting rooms', () => {
 
     // tomorrow and back, then a free cell of yesterday does nothing
     await grid(page).getByRole('button', { name: 'Next day' }).click();
-    await expect(grid(page).locator('.day-text')).toHaveText(label(tomorrow));
+    await expect(dayButton(page, label(tomorrow))).toBeVisible();
     await grid(page).getByRole('button', { name: 'Previous day' }).click();
-    await expect(grid(page).locator('.day-text')).toContainText('Today');
+    await expect(dayButton(page, /^Today, /)).toBeVisible();
     await grid(page).getByRole('button', { name: 'Previous day' }).click();
-    await expect(grid(page).locator('.day-text')).toHaveText(label(await browserDay(page, -1)));
+    const yesterday = label(await browserDay(page, -1));
+    await expect(dayButton(page, yesterday)).toBeVisible();
     await cell(page, 'Sala de juntas', '12:00').click();
     await expect(form(page)).toHaveCount(0);
 
     // the picker to a later weekday
-    await grid(page).locator('.day-text').click();
+    await dayButton(page, yesterday).click();
     const calendar = page.locator('calendarmodalpage');
-    await expect(calendar.locator('.calendar-day').first()).toBeVisible();
-    const days = await calendar.locator('.calendar-day:not([disabled])').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-day') ?? ''));
-    const target = days.find((d) => d > today)!;
-    await calendar.locator(`.calendar-day[data-day="${target}"]`).click();
+    const target = (await enabledDays(calendar)).find((d) => d > today)!;
+    await calendarDay(calendar, target).click();
     await calendar.getByRole('button', { name: 'Confirm' }).click();
-    await expect(grid(page).locator('.day-text')).toHaveText(label(target));
+    await expect(dayButton(page, label(target))).toBeVisible();
 
     // tomorrow's free slot opens the form with room, day, start and start + 30 min
-    await backTo(page, tomorrow);
+    await backTo(page, target, tomorrow);
     await cell(page, 'Sala de juntas', '10:00').click();
     await expect(form(page).getByRole('button', { name: /^Place/ })).toContainText('Sala de juntas');
     await expect(form(page).getByRole('button', { name: /^Date/ })).toContainText(label(tomorrow));
@@ -162,10 +164,8 @@ test.describe('meeting rooms', () => {
     await expect(form(page).getByRole('button', { name: /^Place/ })).toBeDisabled();
     await form(page).getByRole('button', { name: /^Date/ }).click();
     const calendar = page.locator('calendarmodalpage');
-    await expect(calendar.locator('.calendar-day').first()).toBeVisible();
-    const days = await calendar.locator('.calendar-day:not([disabled])').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-day') ?? ''));
-    const target = days.filter((d) => d > today).at(-1)!;
-    await calendar.locator(`.calendar-day[data-day="${target}"]`).click();
+    const target = (await enabledDays(calendar)).filter((d) => d > today).at(-1)!;
+    await calendarDay(calendar, target).click();
     await calendar.getByRole('button', { name: 'Confirm' }).click();
     await pickTime(page, 'Since', '18', '30');
     await pickTime(page, 'Until', '19', '15');
@@ -178,12 +178,20 @@ test.describe('meeting rooms', () => {
   });
 });
 
-/** Moves the grid back with the arrows to an earlier day, one calendar day at a time. */
-async function backTo(page: Page, day: string): Promise<void> {
-  for (let i = 0; i < 10 && (await grid(page).locator('.day-text').textContent())?.trim() !== label(day); i++) {
+/** The keys ("YYYY-MM-DD") of the days the open calendar picker lets a user tap. */
+async function enabledDays(calendar: Locator): Promise<string[]> {
+  await expect(calendar.locator('.calendar-days')).toBeVisible();
+  return calendar.locator('[data-day]:not([disabled])').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-day') ?? ''));
+}
+
+/** Moves the grid back with the arrows from the day it shows to an earlier one, one day a tap. */
+async function backTo(page: Page, from: string, day: string): Promise<void> {
+  for (let shown = from; shown > day; ) {
+    shown = dayjs(shown).subtract(1, 'day').format('YYYY-MM-DD');
     await grid(page).getByRole('button', { name: 'Previous day' }).click();
+    await expect(dayButton(page, label(shown))).toBeVisible();
   }
-  await expect(grid(page).locator('.day-text')).toHaveText(label(day));
+  await expect(dayButton(page, label(day))).toBeVisible();
 }
 
 test.describe('meeting rooms in Spanish, with the phone app\'s time wheel', () => {
@@ -198,7 +206,7 @@ test.describe('meeting rooms in Spanish, with the phone app\'s time wheel', () =
     await expect(booking(page, 'Comité de producto').locator('.when')).toContainText(' de ');
     await screenshot(page, 'rooms-list-es.png');
     await list(page).getByRole('button', { name: 'Disponibilidad de salas' }).click();
-    await expect(grid(page).locator('.day-text')).toContainText('Hoy, ');
+    await expect(dayButton(page, /^Hoy, /)).toBeVisible();
     await screenshot(page, 'rooms-grid-es.png');
     await grid(page).getByRole('button', { name: 'Día siguiente' }).click();
     await cell(page, 'Sala de juntas', '15:00').click();

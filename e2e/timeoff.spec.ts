@@ -1,10 +1,11 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console-errors';
-import type { DemoServer } from './support/demo-server';
-import { E2E_TIME_ZONE, JAVIER, startZelvoDemoServer } from './support/news';
+import { demoServerForFile } from './support/journey';
+import { E2E_TIME_ZONE, JAVIER } from './support/news';
 import {
   LUCIA,
   closeNotice,
+  dateField,
   dayFromToday,
   openOwnList,
   openRequestForm,
@@ -16,6 +17,7 @@ import {
   pickDay,
   pickType,
   shown,
+  timeField,
   typeTime,
 } from './support/timeoff';
 
@@ -31,20 +33,14 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-let server: DemoServer;
 const people: { context: BrowserContext; page: Page }[] = [];
-
-test.describe.configure({ mode: 'serial' });
-test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
-
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-
+// before the server stops (the after-all steps run in the order they are declared)
 test.afterAll(async () => {
   for (const person of people) await person.context.close();
-  await server?.stop();
 });
+const server = demoServerForFile();
+
+test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
 test.describe('time off, requested and decided', () => {
   let javier: Page;
@@ -74,12 +70,12 @@ test.describe('time off, requested and decided', () => {
 
     await pickType(javier, form, 'Medical appointment');
     await expect(form.getByText('Proof', { exact: true })).toBeVisible();
-    await pickDay(javier, form.locator('ion-item.to-row'), LAST, 'en');
+    await pickDay(javier, dateField(form, 'to'), LAST);
     await expect(form.getByRole('textbox', { name: 'To' })).toHaveValue(shown(LAST));
     await expect(form.getByRole('spinbutton', { name: 'Days' })).toHaveValue('2');
     await expect(form.getByRole('textbox', { name: 'Hours' })).toHaveValue('0016:00');
-    await typeTime(form.locator('ion-input.hour-start'), '0830');
-    await typeTime(form.locator('ion-input.hour-end'), '1500');
+    await typeTime(timeField(form, 'start'), '0830');
+    await typeTime(timeField(form, 'end'), '1500');
     await expect(form.getByRole('textbox', { name: 'Start time' })).toHaveValue('08:30');
     await form.getByRole('textbox', { name: 'Description' }).fill(DESCRIPTION);
 
@@ -88,7 +84,7 @@ test.describe('time off, requested and decided', () => {
     const chooser = javier.waitForEvent('filechooser');
     await javier.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'rodilla.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
-    await expect(form.locator('.proof-open')).toHaveText(/^\d+\.jpeg$/);
+    await expect(form.getByRole('button', { name: /^\d+\.jpeg$/ })).toBeVisible();
     await settledShot(javier, 'timeoff-request-en.png');
 
     const created = javier.waitForResponse((response) => response.url().endsWith('/api/v1/timeoffs-v2'));
@@ -115,7 +111,7 @@ test.describe('time off, requested and decided', () => {
   test('an overlapping request is refused and the form keeps what was typed', async () => {
     const form = await openRequestForm(javier, dayFromToday(21));
     await pickType(javier, form, 'Holidays');
-    await pickDay(javier, form.locator('ion-item.to-row'), dayFromToday(21), 'en');
+    await pickDay(javier, dateField(form, 'to'), dayFromToday(21));
     await form.getByRole('textbox', { name: 'Description' }).fill('Otra vez');
     const refused = javier.waitForResponse((response) => response.url().endsWith('/api/v1/timeoffs-v2'));
     await form.getByRole('button', { name: 'Send' }).click();
@@ -222,7 +218,7 @@ test.describe('time off in Spanish', () => {
     const form = await openRequestForm(j.page, FIRST);
     await pickType(j.page, form, 'Visita médica');
     await expect(form.getByText('Justificante', { exact: true })).toBeVisible();
-    await pickDay(j.page, form.locator('ion-item.to-row'), LAST, 'es');
+    await pickDay(j.page, dateField(form, 'to'), LAST);
     await expect(form.getByRole('textbox', { name: 'Horas de descuento' })).toHaveValue('0016:00');
     await settledShot(j.page, 'timeoff-request-es.png');
     await form.getByRole('button', { name: 'Cerrar' }).click();

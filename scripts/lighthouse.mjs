@@ -5,20 +5,14 @@
 //          reaches the sign-in page after it, default 6000),
 //          --json FILE (write the whole report), --screenshot FILE (the page as it ended, PNG).
 // Chromium: CHROME_PATH, else CHROME_BIN, else /usr/bin/chromium. Not part of `npm test`.
-import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { launchChromium, ROOT, startDemoServer } from './demo-measure.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const LISTENING = /Demo server listening on (http:\/\/\S+)/;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
-// Keeps chromium off the network beyond the page under test.
-const CHROMIUM_FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 const { values } = parseArgs({
   options: {
@@ -42,43 +36,8 @@ if (!values.path.startsWith('/')) fail('--path must start with "/"');
 const settle = Number(values.settle);
 if (!Number.isInteger(settle) || settle < 0) fail('--settle must be a number of milliseconds');
 
-/** Starts the demo server on a free loopback port (never 8080, which the web build takes for the phone app). */
-function startServer() {
-  return new Promise((resolveServer, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', '--app', appDir], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error('the demo server did not start within 30 s'));
-    }, 30000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = LISTENING.exec(output);
-      if (!match) return;
-      clearTimeout(timer);
-      child.stdout.removeAllListeners('data');
-      child.stdout.resume();
-      resolveServer({ url: match[1], child });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the demo server exited (code ${code})`));
-    });
-  });
-}
-
-let server = await startServer();
-if (new URL(server.url).port === '8080') {
-  server.child.kill();
-  server = await startServer();
-}
-
-const chromePath = process.env.CHROME_PATH || process.env.CHROME_BIN || '/usr/bin/chromium';
-const flags = [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'error' });
+const server = await startDemoServer(appDir);
+const chrome = await launchChromium();
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 try {

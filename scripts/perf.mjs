@@ -9,17 +9,13 @@
 // Chromium: CHROME_PATH, else CHROME_BIN, else /usr/bin/chromium.
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { initialDownload, workerInstall } from './bundle-figures.mjs';
+import { launchChromium, ROOT, startDemoServer } from './demo-measure.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const LISTENING = /Demo server listening on (http:\/\/\S+)/;
-const CHROMIUM_FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 /** The demo user of the default (Havilund) edition, whose sign-in needs no organisation. */
 const ACCOUNT = { username: 'miglesias', password: 'Havilund-Marta-1' };
 /** A phone on a slow mobile network, throttled by the browser itself (the flow's steps are real). */
@@ -59,46 +55,11 @@ if (!values['no-build']) {
 }
 if (!existsSync(join(appDir, 'index.html'))) fail(`no web build in ${appDir}`);
 
-/** Starts the demo server on a free loopback port (never 8080, which the web build takes for the phone app). */
-function startServer() {
-  return new Promise((resolveServer, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', '--app', appDir], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let output = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error('the demo server did not start within 30 s'));
-    }, 30000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = LISTENING.exec(output);
-      if (!match) return;
-      clearTimeout(timer);
-      child.stdout.removeAllListeners('data');
-      child.stdout.resume();
-      resolveServer({ url: match[1].replace(/\/?$/, '/'), child });
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the demo server exited (code ${code})`));
-    });
-  });
-}
-
-let server = await startServer();
-if (new URL(server.url).port === '8080') {
-  server.child.kill();
-  server = await startServer();
-}
-
-const chromePath = process.env.CHROME_PATH || process.env.CHROME_BIN || '/usr/bin/chromium';
-const flags = [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+const server = await startDemoServer(appDir);
 
 /** A browser with a profile of its own: every run is a first visit. */
 async function withChrome(work) {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'error' });
+  const chrome = await launchChromium();
   try {
     return await work(chrome);
   } finally {
@@ -119,8 +80,40 @@ async function coldStart() {
       tbt: lhr.audits['total-blocking-time'].numericValue,
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       requests: lhr.audits['network-requests']?.details?.items?.length ?? null,
+      detail: values.json ? loadDetail(lhr) : undefined,
     };
   });
+}
+
+const round = (value) => (typeof value === 'number' ? Math.round(value) : value);
+const fileOf = (url) => new URL(url).pathname + new URL(url).search;
+
+/** What a page load spent its time on: the largest paint, its phases, the long tasks, the work by kind. */
+function loadDetail(lhr) {
+  const items = (id) => lhr.audits[id]?.details?.items ?? [];
+  const lcpElement = items('largest-contentful-paint-element')[0]?.items?.[0]?.node;
+  return {
+    fcp: round(lhr.audits['first-contentful-paint'].numericValue),
+    lcp: round(lhr.audits['largest-contentful-paint'].numericValue),
+    lcpElement: lcpElement ? `${lcpElement.nodeLabel} (${lcpElement.selector})` : null,
+    lcpPhases: items('largest-contentful-paint-element')[1]?.items?.map((phase) => `${phase.phase} ${round(phase.timing)} ms`) ?? [],
+    longTasks: items('long-tasks').map((task) => ({ url: task.url, start: round(task.startTime), duration: round(task.duration) })),
+    work: items('mainthread-work-breakdown').map((entry) => `${entry.groupLabel} ${round(entry.duration)} ms`),
+    scripts: items('bootup-time').slice(0, 8).map((entry) => `${entry.url === 'Unattributable' ? entry.url : fileOf(entry.url)} ${round(entry.total)} ms`),
+  };
+}
+
+/** The requests of a timespan, in the order they left, times from its start in ms. */
+function waterfall(lhr) {
+  const items = lhr?.audits['network-requests']?.details?.items ?? [];
+  const origin = Math.min(...items.map((item) => item.networkRequestTime));
+  return items.map((item) => ({
+    file: `${item.requestMethod ?? ''} ${fileOf(item.url)}`.trim(),
+    left: round(item.networkRequestTime - origin),
+    done: round(item.networkEndTime - origin),
+    kind: item.resourceType,
+    kib: Math.round((item.transferSize ?? 0) / 102.4) / 10,
+  }));
 }
 
 /** Waits in the page until `selector` matches a visible element; resolves with performance.now() then. */
@@ -207,6 +200,10 @@ async function signInFlow() {
         a11ySignIn: score(step('Sign-in'), 'accessibility'),
         a11yHome: score(step('Home'), 'accessibility'),
         a11yOffice: score(step('Office'), 'accessibility'),
+        tapWaterfall: values.json ? waterfall(step('Sign-in tap to feed')) : undefined,
+        tapLongTasks: values.json
+          ? (step('Sign-in tap to feed')?.audits['long-tasks']?.details?.items ?? []).map((task) => ({ url: task.url, start: round(task.startTime), duration: round(task.duration) }))
+          : undefined,
         findings: ['Sign-in', 'Home', 'Office'].flatMap((name) =>
           step(name)
             .categories.accessibility.auditRefs.filter((ref) => ref.weight > 0 && step(name).audits[ref.id].score === 0)
@@ -232,12 +229,12 @@ const flows = [];
 try {
   for (let i = 0; i < runs && values.only !== 'flow'; i += 1) {
     cold.push(await coldStart());
-    console.error(`cold start ${i + 1}/${runs}: ${JSON.stringify(cold.at(-1))}`);
+    console.error(`cold start ${i + 1}/${runs}: ${JSON.stringify({ ...cold.at(-1), detail: undefined })}`);
   }
   for (let i = 0; i < runs && values.only !== 'cold'; i += 1) {
     try {
       flows.push(await signInFlow());
-      console.error(`flow ${i + 1}/${runs}: ${JSON.stringify({ ...flows.at(-1), findings: undefined })}`);
+      console.error(`flow ${i + 1}/${runs}: ${JSON.stringify({ ...flows.at(-1), findings: undefined, tapWaterfall: undefined, tapLongTasks: undefined })}`);
     } catch (error) {
       console.error(`flow ${i + 1}/${runs} failed: ${error.message}`);
     }

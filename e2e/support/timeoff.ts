@@ -4,6 +4,8 @@ import { screenshot } from './screenshots';
 import { E2E_TIME_ZONE, openPageByName, signIn } from './news';
 import type { DemoAccount } from './sign-in';
 import { selectTab } from './tab-bar';
+import { calendarDay, calendarNext } from './calendar';
+import { label } from './labels';
 
 /** Approver of the demo organisation: her people include Javier. */
 export const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
@@ -22,13 +24,6 @@ export function shown(day: string): string {
   return `${date}/${month}/${year}`;
 }
 
-/** The calendar picker's accessible name of a day: "D MMMM YYYY" in the app's language. */
-export function pickerDayName(day: string, locale: 'en' | 'es'): string {
-  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
-  const monthName = new Date(year, month - 1, 1).toLocaleString(locale === 'es' ? 'es-ES' : 'en-GB', { month: 'long' });
-  return `${date} ${monthName} ${year}`;
-}
-
 /** A signed-in browser of its own for one person. */
 export async function personPage(browser: Browser, server: DemoServer, account: DemoAccount, locale = 'en-US'): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ locale, timezoneId: E2E_TIME_ZONE, viewport: { width: 390, height: 844 } });
@@ -45,38 +40,56 @@ export const ownerList = (page: Page): Locator => page.locator('list-timeoff-own
 export async function openRequestForm(page: Page, day: string): Promise<Locator> {
   await openPageByName(page, 'TimeoffRequest', { inc: false, dateCalendar: day });
   const form = requestForm(page);
-  await expect(form.getByRole('button', { name: /send|enviar/i })).toBeVisible();
+  await expect(form.getByRole('button', { name: label('Timeoff.send') })).toBeVisible();
   return form;
 }
 
-/** Picks a type in the form's drop-down (its options open in a popover). */
+/**
+ * Picks a type in the form's drop-down (its options open in a popover). The drop-down's button
+ * lies under the text it shows, so it is opened from the keyboard.
+ */
 export async function pickType(page: Page, form: Locator, title: string): Promise<void> {
-  await form.locator('ion-select.type-select').click();
+  await form.getByRole('button', { name: label('Timeoff.type', { exact: false }) }).press('Enter');
   const popover = page.locator('ion-popover');
   await popover.getByRole('radio', { name: title }).click();
   await expect(popover).toHaveCount(0);
 }
 
-/** Taps a date row and picks the day in the calendar picker, moving on month by month. */
-export async function pickDay(page: Page, row: Locator, day: string, locale: 'en' | 'es'): Promise<void> {
-  await row.click();
+/** The form's date field ("From" or "To"); a tap on it opens the calendar picker. */
+export const dateField = (form: Locator, which: 'from' | 'to'): Locator =>
+  form.getByRole('textbox', { name: label(which === 'from' ? 'Timeoff.fromDate' : 'Timeoff.toDate') });
+
+/** The form's start or end time field. */
+export const timeField = (form: Locator, which: 'start' | 'end'): Locator =>
+  form.getByRole('textbox', { name: label(which === 'start' ? 'Timeoff.hourStart' : 'Timeoff.hourEnd') });
+
+/**
+ * Taps a date field and picks the day in the calendar picker, moving on month by month. Each
+ * step waits for the month it leaves to go, so a redraw still on its way never counts as a
+ * month without the day (and the next tap never skips a month).
+ */
+export async function pickDay(page: Page, field: Locator, day: string): Promise<void> {
+  await field.click();
   const picker = page.locator('calendarModalPage');
   await expect(picker.locator('.calendar-days')).toBeVisible();
-  const name = pickerDayName(day, locale);
-  for (let step = 0; step < 14 && !(await picker.getByRole('button', { name, exact: true }).isVisible()); step++) {
-    await picker.locator('.calendar-next').click();
+  const wanted = calendarDay(picker, day);
+  for (let step = 0; step < 14 && !(await wanted.isVisible()); step++) {
+    const shownDay = await picker.locator('[data-day]').first().getAttribute('data-day');
+    const next = calendarNext(picker);
+    await expect(next, `the picker ends before ${day}`).toBeEnabled();
+    await next.click();
+    await expect(calendarDay(picker, shownDay!)).toHaveCount(0);
   }
-  await picker.getByRole('button', { name, exact: true }).click();
-  await picker.locator('.calendar-confirm').click();
+  await wanted.click();
+  await picker.getByRole('button', { name: label('Training.confirm') }).click();
   await expect(picker).toHaveCount(0);
 }
 
 /** Types a clock time into a masked field, key by key as a user does. */
 export async function typeTime(field: Locator, digits: string): Promise<void> {
-  const input = field.locator('input');
-  await input.click();
-  await input.pressSequentially(digits);
-  await input.blur();
+  await field.click();
+  await field.pressSequentially(digits);
+  await field.blur();
 }
 
 /** The notice that follows a send; its one button closes it. */
@@ -116,7 +129,10 @@ export async function settledShot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-/** A segment of a segment bar, found by its tab role and name; the tap goes to the segment button itself. */
+/**
+ * A segment of a segment bar, found by its tab role and name; the tap goes to the segment button
+ * itself (the tab inside it takes no pointer events).
+ */
 export function segment(scope: Locator, name: string): Locator {
   return scope.locator('ion-segment-button').filter({ has: scope.page().getByRole('tab', { name }) });
 }

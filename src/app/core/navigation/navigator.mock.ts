@@ -17,6 +17,7 @@ export function createNavigatorMock(results: Record<string, unknown> = {}): Navi
     root: vi.fn(() => nav),
     setRoot: vi.fn(async () => undefined),
     preload: vi.fn(),
+    prepare: vi.fn(),
     push: vi.fn(async () => undefined),
     pop: vi.fn(async () => undefined),
     openModal: vi.fn(async (name: string) => results[name]),

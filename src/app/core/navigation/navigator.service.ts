@@ -1,4 +1,5 @@
-import { EnvironmentInjector, Injectable, InjectionToken, inject, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, ErrorHandler, Injectable, InjectionToken, inject, runInInjectionContext, type Injector } from '@angular/core';
+import type { AppSettings } from '../settings/app-settings';
 import { ModalController } from '../screen/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
@@ -36,11 +37,18 @@ export const POPOVERS = new InjectionToken<() => Promise<Pick<PopoverController,
   },
 });
 
+/** A page that begins its first requests before it is opened (see `Navigator.prepare`). */
+export interface PreparingPage {
+  prepare(injector: Injector, settings: AppSettings): void;
+}
+
 /** Opens pages by their name: as root, pushed, as a modal with a result, or as a popover. */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(POPOVERS);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly errors = inject(ErrorHandler);
   /** No popover can be open before the first one was asked for. */
   private popoversUsed = false;
   private rootNav: NavHost | null = null;
@@ -77,6 +85,21 @@ export class Navigator {
     findPage(name)
       .load()
       .catch(() => undefined);
+  }
+
+  /**
+   * The page opens next with these settings: its code loads, and a page with a static
+   * `prepare` begins its first requests now (the answers wait for it in `HeadStart`).
+   */
+  prepare(name: PageName | DataPage, settings: AppSettings): void {
+    findPage(name)
+      .load()
+      .then(
+        (component) => (component as Partial<PreparingPage>).prepare?.(this.injector, settings),
+        // a page that cannot load is met again, and told, when it is opened
+        () => undefined,
+      )
+      .catch((fault: unknown) => this.errors.handleError(fault));
   }
 
   /**

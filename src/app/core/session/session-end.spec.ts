@@ -1,3 +1,4 @@
+import { HeadStart, HeadStartKey } from '../api/head-start';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -44,6 +45,14 @@ describe('SessionEnd', () => {
     expect(steps.slice(0, 4).sort()).toEqual(['badge 0', 'chat ended', 'realtime signed out', 'store cleared']);
     // closed again once the root is set: what the closing pages opened meanwhile goes too
     expect(steps.slice(4)).toEqual(['overlays closed', 'root Organization', 'overlays closed', 'told The session has expired.']);
+  });
+
+  it("drops the requests begun for the session's first pages", async () => {
+    const { end } = setup();
+    const key = new HeadStartKey<string>('first news');
+    TestBed.inject(HeadStart).begin(key, async () => 'news of the ended session');
+    await end.end();
+    expect(TestBed.inject(HeadStart).take(key)).toBeNull();
   });
 
   it('says nothing when the user signed out', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { HeadStart } from '../api/head-start';
 import { FeatureFlags } from '../flags/feature-flags.service';
 import { Navigator } from '../navigation/navigator.service';
 import { AppBadge } from '../platform/badge';
@@ -49,6 +50,7 @@ export class SessionEnd {
   private readonly realtime = inject(RealtimeClient);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
+  private readonly headStart = inject(HeadStart);
   private readonly hooks = new Set<SessionEndHook>();
   private running: Promise<void> | null = null;
 
@@ -64,6 +66,7 @@ export class SessionEnd {
   }
 
   private async run(reason: SessionEndReason): Promise<void> {
+    this.headStart.clear();
     const cleared = this.storage.clearKeys();
     const storeCleared = cleared.then(
       () => undefined,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
@@ -174,6 +174,22 @@ describe('HomePage', () => {
       expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(loaded === 'news' ? 1 : 0);
       expect(page.configTabs()[0].name).toBe(title);
       expect(page.all('ion-fab')).toHaveLength(menu ? 1 : 0);
+    });
+
+    it('takes the first news page the sign-in began for it, once; only events begin none', async () => {
+      const page = await open({ prepare: (api) => api.obtenerFeeds.mockResolvedValueOnce(newsPage([7, 8])).mockResolvedValue(newsPage([1])) });
+      HomePage.prepare(TestBed.inject(Injector), { show_news: 0, show_events: 1 });
+      expect(page.api.obtenerFeeds).not.toHaveBeenCalled();
+      HomePage.prepare(TestBed.inject(Injector), { show_news: 1, show_events: 1 });
+      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
+
+      await page.enter();
+      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
+      expect(page.shownNews()).toEqual([7, 8]);
+
+      await page.enter();
+      expect(page.api.obtenerFeeds.mock.calls).toEqual([[1], [1]]);
+      expect(page.shownNews()).toEqual([1]);
     });
 
     it('titles the home tab in Spanish for a Spanish user', async () => {

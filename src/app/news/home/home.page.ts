@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal, viewChild, type Injector } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -27,6 +27,7 @@ import { openWebAddress, richTextTap } from '../../core/ui/rich-text';
 import { onTabShown } from '../../core/ui/tab-visits';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { FailureReporter } from '../../core/api/failures';
+import { HeadStart, HeadStartKey } from '../../core/api/head-start';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -51,6 +52,9 @@ const SCROLL_TOP_MS = 300;
 /** Cards drawn with a first page; the rest follow a few per task, so no one task draws them all. */
 const CARDS_PER_TASK = 3;
 /** The home tab reads the server's record, else the built-in file, and keeps what it read. */
+/** The first news page, begun once the sign-in knows the tabs open next. */
+const FIRST_NEWS_PAGE = new HeadStartKey<unknown>('home:news:1');
+
 const HOME_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'], store: true };
 
 function controlOf(event: Event | null | undefined): PageControl | null {
@@ -88,6 +92,13 @@ function controlOf(event: Event | null | undefined): PageControl | null {
   styleUrl: './home.page.scss',
 })
 export class HomePage implements AfterViewInit, OnDestroy {
+  /** Opening next with these settings: the first news page is asked now, unless only events show. */
+  static prepare(injector: Injector, settings: AppSettings): void {
+    if (segmentsBySettings(settings).active === 'eventos') return;
+    const api = injector.get(Api);
+    injector.get(HeadStart).begin(FIRST_NEWS_PAGE, () => api.obtenerFeeds(1));
+  }
+
   /** Opened without parameters. */
   readonly params = input<Record<string, unknown>>({});
 
@@ -100,6 +111,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly failures = inject(FailureReporter);
   private readonly firstContent = inject(FirstContent);
+  private readonly headStart = inject(HeadStart);
 
   private readonly look = new FeedLook();
   private readonly chatWatch = new ChatSignInWatch();
@@ -114,7 +126,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private readonly fab = viewChild(IonFab);
 
   readonly segmentos = signal<Segment>('noticias');
-  readonly news = new PagedList<NewsItem>((page) => this.feedPage(page, () => this.api.obtenerFeeds(page), 'news') as Promise<NewsItem[]>);
+  readonly news = new PagedList<NewsItem>(
+    (page) => this.feedPage(page, () => (page === 1 ? this.headStart.take(FIRST_NEWS_PAGE) : null) ?? this.api.obtenerFeeds(page), 'news') as Promise<NewsItem[]>,
+  );
   readonly events = new PagedList<EventItem>((page) => this.feedPage(page, () => this.api.obtenerEventsPage(page), 'events') as Promise<EventItem[]>);
   readonly showSegments = signal(true);
   readonly settings = signal<AppSettings>({});

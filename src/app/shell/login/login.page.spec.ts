@@ -150,6 +150,7 @@ describe('LoginPage: the sign-in sequence', () => {
 
     expect(page.navigator.setRoot).toHaveBeenCalledWith('PoliciesUse', { termId: 3, type: 'general', url: 'https://acme.example/terms', login: true });
     expect(page.api.loadSettings).not.toHaveBeenCalled();
+    expect(page.navigator.prepare).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -225,6 +226,12 @@ describe('LoginPage: the requests after the token', () => {
     await page.signIn();
     expect(page.navigator.preload.mock.calls.map(([name]) => name)).toEqual(pages);
     expect(page.api.loadSettings).not.toHaveBeenCalled();
+    // their first requests wait for the terms: accepted, the pages begin them with the settings
+    expect(page.navigator.prepare).not.toHaveBeenCalled();
+    terms.resolve({ accept_terms: 1, type: null } as never);
+    await settle();
+    expect(page.navigator.prepare.mock.calls).toEqual(pages.map((name) => [name, settings]));
+    expect(page.api.loadSettings).toHaveBeenCalled();
   });
 
   it('a session end of a later answer stores nothing the earlier answers brought', async () => {

@@ -46,6 +46,11 @@ function settled<T>(read: PromiseSettledResult<T>): T {
   return read.value;
 }
 
+/** The terms answer asks the user to accept the terms before the start pages. */
+function termsToAccept(terms: TermsOfUseAnswer): boolean {
+  return terms.accept_terms === 0 || (terms.accept_terms as unknown) === '0';
+}
+
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
 }
@@ -138,6 +143,8 @@ export class LoginPage implements OnInit {
       await this.storage.setAppConf(settings);
       const user = await this.storage.setUser(settled(userRead));
       const terms = settled(termsRead);
+      // the start pages' first requests go out with their code, before the overlay closes
+      if (!termsToAccept(terms)) this.prepareStart(settings);
       await loading.dismiss();
       // started once nothing can stop the sequence any more, so a stopped one leaves nothing behind
       this.startSessionServices(user, fromServer);
@@ -214,10 +221,14 @@ export class LoginPage implements OnInit {
     for (const name of startPages(settings, this.flags.DiningRooms)) this.navigator.preload(fromData(name));
   }
 
+  private prepareStart(settings: AppSettings): void {
+    for (const name of startPages(settings, this.flags.DiningRooms)) this.navigator.prepare(fromData(name), settings);
+  }
+
   /** The settings just read and stored go to the start page as they are: they are not read again. */
   private async goOn(terms: TermsOfUseAnswer, settings: AppSettings): Promise<void> {
     try {
-      if (terms.accept_terms === 0 || (terms.accept_terms as unknown) === '0') {
+      if (termsToAccept(terms)) {
         await this.navigator.setRoot('PoliciesUse', {
           termId: terms.terms_of_use?.id,
           type: terms.type,
