@@ -1,10 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectConsoleErrors, withoutExpectedFailures } from './support/console-errors';
 import { parseColour, targetSize, textContrast } from './support/contrast';
-import type { DemoServer } from './support/demo-server';
+import { demoServerForFile } from './support/journey';
 import { stubOutsideNetwork } from './support/edition-server';
 import { label } from './support/labels';
-import { JAVIER, signIn as signInToFeed, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { JAVIER, cardOpener, signIn as signInToFeed, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
 import { ACCOUNTS, closeStartupPopups, enterCredentials, findOrganisation, signIn } from './support/sign-in';
 import { tabBar } from './support/tab-bar';
@@ -46,21 +46,20 @@ async function checkFeedCards(page: Page): Promise<void> {
   await expectReadable(top.locator('.date'), 'card date');
   await expectReadable(top.locator('.body'), 'card text');
   await expectReadable(top.locator('.author-name'), 'author name');
-  await expectTappable(top.locator('.author-name'), 'author name');
-  await expectTappable(top.locator('.author-photo'), 'author photo');
-  await expectTappable(top.locator('.actions button'), 'card action');
+  await expectTappable(top.locator('.author').getByRole('button'), 'author photo and name');
+  await expectTappable(top.locator('.actions').getByRole('button'), 'card action');
 }
 
 /** Every button of the home tab's header: the avatar, the chat, the approver's list... */
 async function checkHeaderButtons(page: Page): Promise<void> {
-  await expectTappable(page.locator('page-home ion-header button, page-home ion-header ion-button'), 'header button');
+  await expectTappable(page.locator('page-home ion-header').getByRole('button'), 'header button');
 }
 
 /** A failed sign-in's alert: its button in the theme's colour, readable on the alert. */
 async function checkAlertButton(page: Page): Promise<void> {
   expect(await enterCredentials(page, 'nobody', 'wrong-password')).toBe(401);
   const alert = page.locator('ion-alert');
-  const button = alert.locator('.alert-button').first();
+  const button = alert.getByRole('button').first();
   await expect(button).toBeVisible();
   const colour = await button.evaluate((node) => getComputedStyle(node).color);
   expect(colour).not.toBe(IONIC_BLUE);
@@ -82,14 +81,7 @@ test.describe('contrast and tap targets on the home tab at 390 x 844', () => {
   // several screens per test, signed in through the real ones
   test.describe.configure({ timeout: 120_000 });
   test.describe('the generic edition (the demo organisation)', () => {
-    let server: DemoServer;
-    test.describe.configure({ mode: 'serial' });
-    test.beforeAll(async () => {
-      server = await startZelvoDemoServer();
-    });
-    test.afterAll(async () => {
-      await server?.stop();
-    });
+    const server = demoServerForFile();
 
     for (const { locale, lang } of LANGUAGES) {
       test.describe(`in "${lang}"`, () => {
@@ -114,10 +106,11 @@ test.describe('contrast and tap targets on the home tab at 390 x 844', () => {
           await screenshot(page, `a11y-zelvo-home-${lang}.png`);
 
           // a page's own header: its back arrow and end buttons
-          await home.locator('feed-card .content').first().click();
+          await (await cardOpener(home.locator('feed-card').first())).click();
           const detail = page.locator('detail-new');
           await expect(detail).toBeVisible();
-          await expectTappable(detail.locator('modal-header ion-button:not(.balance)'), 'page header button');
+          // the end button that only balances the title is hidden from the tree, and is no target
+          await expectTappable(detail.locator('modal-header').getByRole('button'), 'page header button');
           await expect(detail.locator('comment-item').first()).toBeVisible();
           await expectReadable(detail.locator('.author, .comments-heading, comment-item .date'), 'detail secondary text');
           await detail.getByRole('button', { name: label('close') }).click();
@@ -126,8 +119,9 @@ test.describe('contrast and tap targets on the home tab at 390 x 844', () => {
           // the own profile's header: back, notifications and the status's clear button
           await page.getByRole('button', { name: label('TabsMenu.profile') }).click();
           const profile = page.locator('page-profile');
-          await expect(profile.locator('.status-clear')).toBeVisible();
-          await expectTappable(profile.locator('ion-header ion-button:not(.balance)'), 'profile header button');
+          const clearStatus = profile.getByRole('button', { name: label('Account.clearStatus') });
+          await expect(clearStatus).toBeVisible();
+          await expectTappable(profile.locator('ion-toolbar').getByRole('button').or(clearStatus), 'profile header button');
           await page.goBack();
           await expect(profile).toHaveCount(0);
 

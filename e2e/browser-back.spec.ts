@@ -1,24 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console-errors';
-import type { DemoServer } from './support/demo-server';
-import { JAVIER, newsCard, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { demoServerForFile } from './support/journey';
+import { JAVIER, newsCard, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { label } from './support/labels';
 import { ACCOUNTS, openModals, signIn as signInThrough, termsScreen } from './support/sign-in';
 
 // Javier's own item, with a picture: its card offers delete, its detail the picture viewer.
 const OWN_ITEM = 'Fechas de la jornada intensiva de verano';
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile();
 
 test.use({ locale: 'en-US' });
 
@@ -51,7 +41,7 @@ test.describe("the browser's back in the web build", () => {
     await markDocument(page);
 
     // a detail, and above it the picture viewer: each back closes the top one
-    await card.locator('.content').click();
+    await card.getByRole('button', { name: OWN_ITEM }).click();
     await expect(detail).toBeVisible();
     const picture = detail.getByRole('button', { name: label('DetailNew.picture') });
     await expect(picture).toBeEnabled();
@@ -88,7 +78,7 @@ test.describe("the browser's back in the web build", () => {
       await expect(card).toBeVisible();
     }
     // the app answers taps as before
-    await card.locator('.content').click();
+    await card.getByRole('button', { name: OWN_ITEM }).click();
     await expect(detail).toBeVisible();
     await page.goBack();
     await expect(detail).toHaveCount(0);

@@ -119,12 +119,19 @@ async function menuEntry(page: Page, entry: 'publish' | 'filter'): Promise<void>
 }
 
 const composer = (page: Page) => page.locator('post-new');
-const composerText = (page: Page) => composer(page).locator('ion-textarea.body textarea');
+const composerText = (page: Page) => composer(page).getByRole('textbox', { name: label('Home.shareIdea') });
 const DRAFT = 'Hoy plantamos los primeros olivos del vivero nuevo';
 const COMMENT = 'See you all on Friday!';
 const detail = (page: Page) => page.locator('detail-new');
 const commentBox = (page: Page) => detail(page).getByRole('textbox', { name: label('Comments.anyadirComentario') });
 const filters = (page: Page) => page.locator('news-filters');
+/** The category boxes of the filters (their rows tell them from the RSS sources). */
+const categoryBoxes = (page: Page) => filters(page).locator('.category-option').getByRole('checkbox');
+const filtersSave = (page: Page) => filters(page).getByRole('button', { name: label('Configuration.save') });
+const termsAccept = (page: Page) => termsScreen(page).getByRole('button', { name: label('accept') });
+/** `control` marked busy; an Ionic button carries the mark on its host, around its inner button. */
+const markedBusy = (scope: Locator, control: Locator): Locator =>
+  control.and(scope.locator('[aria-busy="true"]')).or(scope.locator('[aria-busy="true"]').filter({ has: control }));
 
 async function pictureFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const dataUrl = await page.evaluate(() => {
@@ -210,7 +217,7 @@ const ROADS: Road[] = [
       await commentBox(page).fill(COMMENT);
     },
     act: (page) => detail(page).getByRole('button', { name: label('Sugerencias.enviar') }).click(),
-    busy: (page) => detail(page).locator('button.send[aria-busy="true"]'),
+    busy: (page) => markedBusy(detail(page), page.getByRole('button', { name: label('Sugerencias.enviar') })),
     done: async (page) => {
       await expect(detail(page).locator('comment-item').last()).toContainText(COMMENT);
       await expect(commentBox(page)).toHaveValue('');
@@ -226,14 +233,14 @@ const ROADS: Road[] = [
       await signInToFeed(page, server, JAVIER);
       await menuEntry(page, 'publish');
       const form = composer(page);
-      await form.locator('.picture-control').click();
+      await form.getByRole('button', { name: label('Comments.anyadirImagen') }).click();
       const chooser = page.waitForEvent('filechooser');
-      await page.locator('ion-action-sheet button', { hasText: 'Gallery' }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: label('gallery') }).click();
       await (await chooser).setFiles(await pictureFile(page));
       await expect(form.locator('.thumbnail.chosen')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
       await composerText(page).fill(DRAFT);
     },
-    act: (page) => composer(page).locator('ion-button.publish').click(),
+    act: (page) => composer(page).getByRole('button', { name: label('Comments.publicar') }).click(),
     busy: (page) => loadings(page),
     done: async (page) => {
       await expect(composer(page)).toHaveCount(0);
@@ -253,7 +260,7 @@ const ROADS: Road[] = [
     opensModal: true,
     busy: (page) => filters(page).locator('.loading[aria-busy="true"]'),
     done: async (page) => {
-      await expect(filters(page).locator('.category-option ion-checkbox')).toHaveCount(5);
+      await expect(categoryBoxes(page)).toHaveCount(5);
     },
     retry: async (page) => {
       await closeEverything(page);
@@ -266,17 +273,16 @@ const ROADS: Road[] = [
     prepare: async (page, server) => {
       await signInToFeed(page, server, JAVIER);
       await menuEntry(page, 'filter');
-      const categories = filters(page).locator('.category-option ion-checkbox');
-      await expect(categories).toHaveCount(5);
-      await categories.filter({ hasText: 'Technology' }).click();
+      await expect(categoryBoxes(page)).toHaveCount(5);
+      await filters(page).getByRole('checkbox', { name: 'Technology' }).click();
     },
-    act: (page) => filters(page).locator('ion-button.save').click(),
-    busy: (page) => loadings(page).or(filters(page).locator('ion-button.save[aria-busy="true"]')),
+    act: (page) => filtersSave(page).click(),
+    busy: (page) => loadings(page).or(markedBusy(filters(page), page.getByRole('button', { name: label('Configuration.save') }))),
     done: async (page) => {
       await expect(filters(page)).toHaveCount(0);
     },
     kept: async (page) => {
-      await expect(filters(page).locator('.category-option ion-checkbox').filter({ hasText: 'Technology' })).not.toHaveAttribute('aria-checked', 'true');
+      await expect(filters(page).getByRole('checkbox', { name: 'Technology' })).not.toBeChecked();
     },
   },
   {
@@ -304,10 +310,10 @@ const ROADS: Road[] = [
     prepare: async (page, server) => {
       await toSignInForm(page, server, ACCOUNTS.daniel);
       await signInButton(page).click();
-      await expect(termsScreen(page).locator('.terms-accept')).toBeVisible({ timeout: 30_000 });
+      await expect(termsAccept(page)).toBeVisible({ timeout: 30_000 });
     },
-    act: (page) => termsScreen(page).locator('.terms-accept').click(),
-    busy: (page) => termsScreen(page).locator('.terms-accept[aria-busy="true"]'),
+    act: (page) => termsAccept(page).click(),
+    busy: (page) => markedBusy(termsScreen(page), page.getByRole('button', { name: label('accept') })),
     done: async (page) => {
       await expect(termsScreen(page)).toHaveCount(0);
       await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
@@ -345,7 +351,7 @@ async function toldText(page: Page): Promise<string> {
   await expect(told).not.toHaveText('');
   const text = (await told.textContent())?.trim() ?? '';
   if (await alerts(page).count()) {
-    await alerts(page).locator('button').first().click();
+    await alerts(page).getByRole('button').first().click();
     await expect(alerts(page)).toHaveCount(0);
   }
   return text;

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console-errors';
 import type { DemoServer } from './support/demo-server';
 import { label } from './support/labels';
-import { E2E_TIME_ZONE, JAVIER, newsCards, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { E2E_TIME_ZONE, JAVIER, cardOpener, newsCards, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
 import { join } from 'node:path';
 import { SHOTS_DIR, screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
@@ -32,7 +32,7 @@ async function pickEntry(page: Page, key: 'Home.publish' | 'Home.filter'): Promi
 
 /** The first tap on the first card opens its detail, which then closes. */
 async function firstTapOpensCard(page: Page): Promise<void> {
-  await newsCards(page).first().locator('.body').click();
+  await (await cardOpener(newsCards(page).first())).click();
   const detail = page.locator('detail-new');
   await expect(detail).toBeVisible();
   await detail.getByRole('button', { name: label('close') }).click();

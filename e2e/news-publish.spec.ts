@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/console-errors';
-import type { DemoServer } from './support/demo-server';
-import { JAVIER, homeSegment, newsCard, newsCards, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { demoServerForFile, tapSelect } from './support/journey';
+import { JAVIER, homeSegment, newsCard, newsCards, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { label } from './support/labels';
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  // a build of the generic edition may have to be made first
-  test.setTimeout(300_000);
-  server = await startZelvoDemoServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile();
 
 test.use({ timezoneId: 'America/Bogota', locale: 'en-US' });
 
@@ -162,20 +150,21 @@ test.describe('publishing news and choosing the feed', () => {
     await expect(filters.locator('ion-item-divider')).toHaveText(['CATEGORIES (min. 1)', 'RSS (min. 1)']);
     const save = filters.getByRole('button', { name: label('Configuration.save') });
     await expect(save).toBeVisible();
-    const categories = filters.locator('.category-option ion-checkbox');
-    const sources = filters.locator('.rss-option ion-checkbox');
+    // the rows tell the category boxes from the RSS sources
+    const categories = filters.locator('.category-option').getByRole('checkbox');
+    const sources = filters.locator('.rss-option').getByRole('checkbox');
     await expect(categories).toHaveCount(5);
     await expect(sources).toHaveCount(4);
 
     // keep only Sustainability (4) and the company blog (11); the last ticked box of a group is locked
     for (const name of ['Internal news', 'People and culture', 'Training', 'Technology']) {
-      await categories.filter({ hasText: name }).click();
+      await categories.and(filters.getByRole('checkbox', { name })).click();
     }
-    await expect(categories.filter({ hasText: 'Sustainability' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(categories.and(filters.getByRole('checkbox', { name: 'Sustainability' }))).toHaveAttribute('aria-disabled', 'true');
     for (const name of ['Actualidad del sector', 'Prevención al día', 'Sevilla hoy']) {
-      await sources.filter({ hasText: name }).click();
+      await sources.and(filters.getByRole('checkbox', { name })).click();
     }
-    await expect(sources.filter({ hasText: 'Blog de Grupo Alameda' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(sources.and(filters.getByRole('checkbox', { name: 'Blog de Grupo Alameda' }))).toHaveAttribute('aria-disabled', 'true');
 
     const saved = page.waitForRequest((request) => request.url().endsWith('/api/v1/news/filters-news') && request.method() === 'POST');
     await save.click();
@@ -191,9 +180,11 @@ test.describe('publishing news and choosing the feed', () => {
     // an item in Training (3), now hidden: the pop-up offers to show the category again
     await menuEntry(page, 'publish');
     const form = composer(page);
-    await form.locator('ion-select.category-select').click();
+    // the select's button reads its label and the chosen value ("Category, Training")
+    const category = form.getByRole('button', { name: label('AddSkills.category', { exact: false }) });
+    await tapSelect(category);
     await page.locator('ion-popover').getByRole('radio', { name: 'Training' }).click();
-    await expect(form.locator('ion-select.category-select')).toContainText('Training');
+    await expect(category).toHaveAccessibleName(/, Training$/);
     await write(page, 'Nuevo curso de poda para todo el equipo');
     await form.getByRole('button', { name: label('Comments.publicar') }).click();
     const question = page.locator('popupcategoriaoculta');
@@ -224,7 +215,7 @@ test.describe('publishing news and choosing the feed', () => {
         test.setTimeout(90_000);
         await signIn(page, server, JAVIER);
         await homeSegment(page, 'events').click();
-        await page.locator('page-home event-card').first().click();
+        await page.locator('page-home event-card').first().getByRole('button').click();
         const details = page.locator('event-details');
         await expect(details.locator('.start-text')).toHaveText(pattern);
         if (!spanish) await expect(details.locator('.start-text')).not.toContainText(' de ');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsoleErrors } from './support/console-errors';
-import type { DemoServer } from './support/demo-server';
+import { demoServerForFile } from './support/journey';
 import {
   E2E_TIME_ZONE,
   JAVIER,
@@ -12,7 +12,6 @@ import {
   resetDemo,
   scrollFeedToPage,
   signIn,
-  startZelvoDemoServer,
   stubOutsideMedia,
 } from './support/news';
 import { label } from './support/labels';
@@ -23,17 +22,7 @@ const UNSAFE_PICTURE = '/media/news/no-such-picture.png';
 // A colleague's record comes with the directory; until the demo server has it, rows keep the default avatar.
 const COLLEAGUE_RECORD = /^\/api\/v1\/team\/user\/detail\//;
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = demoServerForFile();
 
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
@@ -67,10 +56,11 @@ test.describe('news and events feed', () => {
     const card = newsCards(page).nth(unliked);
     const before = Number(await card.locator('.likes').textContent());
     const liked = page.waitForResponse((response) => /\/api\/v1\/news\/\d+\/like$/.test(response.url()));
-    await card.getByRole('button', { name: label('News.like', { exact: false }) }).click();
+    const like = card.getByRole('button', { name: label('News.like', { exact: false }) });
+    await like.click();
     const likeAnswer = (await (await liked).json()) as { data: { news: { likes: number; liked: boolean } } };
     expect(likeAnswer.data.news).toMatchObject({ liked: true, likes: before + 1 });
-    await expect(card.locator('.like')).toHaveClass(/liked/);
+    await expect(like).toHaveClass(/liked/);
     await expect(card.locator('.likes')).toHaveText(String(before + 1));
 
     // its detail and a comment; blanks cannot be sent
@@ -94,7 +84,7 @@ test.describe('news and events feed', () => {
     await expect(card.locator('.comments')).toHaveText(String(commentsBefore + 1));
 
     // the body with a script runs nothing in the detail either
-    await unsafe.locator('.content').click();
+    await unsafe.getByRole('button', { name: UNSAFE_TITLE }).click();
     await expect(detail.locator('.body')).toContainText('Más información en la web del programa.');
     await expect(detail.locator('.body script, .body img[onerror]')).toHaveCount(0);
     expect(await injectedMark(page)).toBeUndefined();
@@ -107,7 +97,7 @@ test.describe('news and events feed', () => {
     await expect(event.locator('.title')).not.toBeEmpty();
     const title = (await event.locator('.title').textContent())!.trim();
     await expect(event.locator('.dates')).toContainText(/\w+, \d{2} \w{3}/);
-    await event.click();
+    await event.getByRole('button').click();
     const eventDetails = page.locator('event-details');
     await expect(eventDetails.locator('.title')).toHaveText(title);
     await eventDetails.getByRole('button', { name: label('close') }).click();
@@ -116,12 +106,12 @@ test.describe('news and events feed', () => {
     // notifications: a web link opens outside the app and the list stays; a news one leads home
     await openPageByName(page, 'ListNotification');
     const list = page.locator('list-notification');
-    const web = list.locator('notification-item', { hasText: 'Sign up for the charity run' });
+    const web = list.getByRole('button', { name: 'Sign up for the charity run' });
     const popup = page.waitForEvent('popup');
     await web.click();
     expect((await popup).url()).toBe('https://carrera.grupoalameda.example/');
     await expect(list).toBeVisible();
-    await list.locator('notification-item', { hasText: 'Lucía Fernández has published a news item' }).click();
+    await list.getByRole('button', { name: 'Lucía Fernández has published a news item' }).click();
     await expect(list).toHaveCount(0);
     await expect(newsCards(page).first()).toBeVisible();
     await expect(homeSegment(page, 'news')).toHaveAttribute('aria-selected', 'true');

@@ -4,7 +4,9 @@ import { E2E_TIME_ZONE, resetDemo, signIn, stubOutsideMedia } from './support/ne
 import { screenshot } from './support/screenshots';
 import { ACCOUNTS } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
-import { demoServerForFile } from './support/journey';
+import { calendarDay, calendarPrevious } from './support/calendar';
+import { demoServerForFile, tapSelect } from './support/journey';
+import { label } from './support/labels';
 
 // The time clock, the declared day, the health poll and the shifts, against a demo server of
 // this file's own whose clock the tests move.
@@ -150,21 +152,21 @@ test.describe('time clock', () => {
     const pickDay = async () => {
       await form.getByRole('button', { name: 'Date' }).click();
       const calendar = page.locator('calendarmodalpage');
-      const cell = calendar.locator(`.calendar-day[data-day="${key}"]`);
-      await expect(calendar.locator('.calendar-day').first()).toBeVisible();
-      if (!(await cell.count())) await calendar.locator('.calendar-previous').click();
-      await cell.click();
+      const dayButton = calendarDay(calendar, key);
+      await expect(calendarPrevious(calendar)).toBeVisible();
+      if (!(await dayButton.count())) await calendarPrevious(calendar).click();
+      await dayButton.click();
       await calendar.getByRole('button', { name: 'Confirm' }).click();
       await expect(form.getByRole('button', { name: 'Date' })).toContainText(shownDay);
     };
-    const type = async (label: string, keys: string) => {
-      const field = form.getByRole('textbox', { name: label });
+    const type = async (fieldName: string, keys: string) => {
+      const field = form.getByRole('textbox', { name: fieldName });
       await field.click();
       await field.fill('');
       await field.pressSequentially(keys);
       await field.blur();
     };
-    const value = (label: string) => form.getByRole('textbox', { name: label });
+    const value = (fieldName: string) => form.getByRole('textbox', { name: fieldName });
 
     await pickDay();
     await type('Check in time', '8');
@@ -265,8 +267,10 @@ test.describe('time clock', () => {
     await expect(shifts.locator('.shift-card').first()).toBeVisible();
     await screenshot(page, 'shifts-year-en.png');
 
+    // the month select's button reads "View shifts by month, <month>"
+    const monthSelect = shifts.getByRole('button', { name: label('shifts.showShiftMonth', { exact: false }) });
     const pick = async (month: string) => {
-      await shifts.locator('ion-select').click();
+      await tapSelect(monthSelect);
       await page.locator('ion-popover').getByRole('radio', { name: month }).click();
       await expect(page.locator('ion-popover')).toHaveCount(0);
     };
@@ -275,7 +279,7 @@ test.describe('time clock', () => {
     await pick('February');
     await pick('March');
     await march;
-    await expect(shifts.locator('ion-select')).toContainText('March');
+    await expect(monthSelect).toHaveAccessibleName(/, March$/);
     const marchDays = await shifts.locator('.from-day').allInnerTexts();
     const lateFebruary = page.waitForResponse((response) => response.url().endsWith('/shift-schedules') && response.request().postDataJSON().date_ini === `${year}-02-01`);
     releaseFebruary();

@@ -6,7 +6,8 @@ import { expectSignedOut, modalsSettled, profilePage, realtimeRead, settingsPage
 import { screenshot } from './support/screenshots';
 import { storedToken } from './support/session-store';
 import { ACCOUNTS, closeStartupPopups, openModals, organisationScreen, signIn, signInScreen, type DemoAccount } from './support/sign-in';
-import { selectTab, tabBar } from './support/tab-bar';
+import { label } from './support/labels';
+import { selectTab, tabBar, tabTitles } from './support/tab-bar';
 
 const lucia = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
 /** Pages of other areas that the profile opens by name and that are not built yet. */
@@ -83,7 +84,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
 
     // its clear icon clears it
     await profile.getByRole('button', { name: 'Clear the status' }).click();
-    await expect(profile.locator('.status-text')).toHaveText('Introduce un estado...');
+    await expect(profile.locator('.status-text')).toHaveText('Write a status...');
     await expect(page.locator('user-status')).toHaveCount(0);
 
     expect(withoutUnregisteredPages(errors, NOT_BUILT)).toEqual([]);
@@ -151,9 +152,9 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await bar.click();
     const checklist = page.locator('onboarding');
     const ticked = page.waitForResponse((response) => response.url().endsWith('/api/v1/onboarding') && response.request().method() === 'POST');
-    await checklist.locator('onboarding-item .onboarding-row:not(.done)').first().click();
+    await checklist.locator('onboarding-item').getByRole('button', { pressed: false }).first().click();
     expect((await ticked).status()).toBe(200);
-    await checklist.locator('.back').click();
+    await checklist.getByRole('button', { name: label('close') }).click();
     await expect(bar.locator('.percent')).toHaveText('67%');
     expect(withoutUnregisteredPages(errors, NOT_BUILT)).toEqual([]);
   });
@@ -308,7 +309,7 @@ test.describe('sign-out from the settings', { tag: editionTag('havilund') }, () 
     const node = `${team}/users/${uid}`;
     await expect.poll(() => realtimeRead(page, node), { timeout: 15_000 }).not.toBe('refused');
 
-    const office = await tabBar(page).locator('ion-tab-button').last().innerText();
+    const office = await tabTitles(page).last().innerText();
     await openSettings(page, office.trim(), 'Configuration');
     await settingsPage(page).getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
 import { ACCOUNTS, closeStartupPopups, organisationScreen, signIn } from './support/sign-in';
-import { selectTab, tabBar, tabShell, tabTitles } from './support/tab-bar';
+import { selectTab, tabBar, tabButtons, tabShell, tabTitles } from './support/tab-bar';
 
 const TABS = ['Home', 'Training', 'Advantages', 'Grupo Alameda', 'My Office'];
 
@@ -64,7 +64,7 @@ test.describe('the end of a session and the settings on the way', { tag: edition
     await selectTab(page, 'Training');
     const failed = page.waitForResponse((response) => response.url().endsWith('/api/v1/settings') && response.status() === 500);
     // the home tab falls back to the built-in record for this entry (it may retitle itself)
-    await tabBar(page).locator('ion-tab-button').first().click();
+    await tabButtons(page).first().click();
     await failed;
     await page.unroute('**/api/v1/settings');
 

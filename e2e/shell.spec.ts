@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors, withoutExpectedFailures, withoutUnregisteredPages } from './support/console-errors';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
+import { axeViolations } from './support/axe';
 import { label } from './support/labels';
 import { screenshot } from './support/screenshots';
 import { storedToken } from './support/session-store';
@@ -74,7 +75,7 @@ test.describe('tab shell', { tag: editionTag('zelvo') }, () => {
 
         await expectOnly(0);
         await expect(popups.tutorial.locator('.slide-title').first()).toHaveText(texts.firstSlide);
-        await expect(popups.tutorialSkip).toHaveText(texts.skip);
+        await expect(popups.tutorialSkip).toHaveAccessibleName(texts.skip);
         await popups.tutorialSkip.click();
 
         await expectOnly(1);
@@ -90,7 +91,7 @@ test.describe('tab shell', { tag: editionTag('zelvo') }, () => {
         await expect(popups.polls).toHaveCount(0);
         await expect(openModals(page)).toHaveCount(0);
         await expect(tabTitles(page)).toHaveText(texts.tabs);
-        await expect(selectedTabButton(page)).toContainText(texts.tabs[0]);
+        await expect(selectedTabButton(page)).toHaveAccessibleName(texts.tabs[0]);
         await expect(tabBar(page)).toBeVisible();
         await screenshot(page, `tab-shell-${texts.lang}.png`);
 
@@ -104,13 +105,17 @@ test.describe('tab shell', { tag: editionTag('zelvo') }, () => {
 
         const office = page.locator('page-my-office');
         await expect(office).toBeVisible();
-        await expect(office.locator('.tile')).toHaveCount(OFFICE_TILES.length);
-        expect(await office.locator('.tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-tile')))).toEqual(OFFICE_TILES);
-        await expect(office.locator('.tile-label')).toHaveText(texts.office);
+        // the tiles are the buttons of the office's content
+        const tiles = office.locator('ion-content').getByRole('button');
+        await expect(tiles).toHaveCount(OFFICE_TILES.length);
+        expect(await tiles.evaluateAll((buttons) => buttons.map((tile) => tile.getAttribute('data-tile')))).toEqual(OFFICE_TILES);
+        await expect(tiles).toHaveText(texts.office);
         // the header: the avatar, and the working place without the health question
-        await expect(office.locator('.profile-container')).toBeVisible();
+        await expect(office.getByRole('button', { name: label('TabsMenu.profile') })).toBeVisible();
         await expect(office.locator('.working-place strong')).toHaveText(texts.workingPlace);
-        await expect(office.locator('.health-poll')).toHaveCount(0);
+        await expect(office.getByRole('button', { name: label('Office.how_you_feel') })).toHaveCount(0);
+        // the tiles' container claims no list role whose items it lacks
+        expect(await axeViolations(office)).toEqual([]);
         // no tab bar and no pop-up on the office start page
         await expect(tabShell(page)).toHaveCount(0);
         await page.waitForLoadState('networkidle');
@@ -169,7 +174,7 @@ test.describe('tab shell', { tag: editionTag('zelvo') }, () => {
       }, list);
       const checklist = page.locator('onboarding');
       await expect(checklist.locator('.greeting')).toHaveText(/^¡Congratulations\s+Emma!$/);
-      const rows = checklist.locator('onboarding-item .onboarding-row');
+      const rows = checklist.locator('onboarding-item').getByRole('button');
       await expect(rows).toHaveCount(6);
       const open = rows.nth(2);
       await expect(open).toHaveText(list[2].description);
@@ -195,7 +200,7 @@ test.describe('tab shell', { tag: editionTag('zelvo') }, () => {
       expect((await readList()).map((item) => Number(item.completed))).toEqual([1, 1, 1, 1, 0, 0]);
 
       // closing hands the new share back: four of six
-      await checklist.locator('.back').click();
+      await checklist.getByRole('button', { name: label('close') }).click();
       const closed = await page.waitForFunction(() => (window as HarnessWindow).__onboardingClosed);
       expect(((await closed.jsonValue()) as { value: number }).value).toBeCloseTo(400 / 6, 6);
 
@@ -214,7 +219,7 @@ test.describe('dining tab shell', { tag: editionTag('tirabeloempresas') }, () =>
     await signIn(page, ACCOUNTS.raul, { organisationFirst: true });
 
     await expect(tabTitles(page)).toHaveText(['Profile', 'Menu', 'History']);
-    await expect(selectedTabButton(page)).toContainText('Profile');
+    await expect(selectedTabButton(page)).toHaveAccessibleName('Profile');
     await page.waitForLoadState('networkidle');
     await expect(openModals(page)).toHaveCount(0);
     // each tab opens its dining page

@@ -17,6 +17,7 @@ import {
   type DemoAccount,
 } from './support/sign-in';
 import { selectTab, selectedTab, tabBar, tabShell, tabTitles } from './support/tab-bar';
+import { label } from './support/labels';
 import { cachedServerAnswers } from './support/profile';
 
 /** The static splash, which runs the version check in every edition, shows on Android below 5. */
@@ -139,7 +140,7 @@ for (const c of cases) {
       await expect(terms.locator('ion-title')).toHaveText('Use policy');
       await expect(terms.locator('iframe.terms-frame')).toHaveAttribute('src', new RegExp(`^${escapeRegExp(server.address('pages/terms/'))}\\d+$`));
       const accepted = page.waitForResponse((response) => response.url().endsWith('/api/v1/accepttermsofuse'));
-      await terms.locator('.terms-accept').click();
+      await terms.getByRole('button', { name: label('accept') }).click();
       expect((await accepted).status()).toBe(200);
 
       await expectStartPage(page, c);
@@ -205,7 +206,9 @@ for (const c of cases) {
 
         const notice = page.locator('app-check-version');
         await expect(notice.locator('.check-version-message')).toHaveText('You must update the app with the latest version.');
-        await expect(notice.locator('ion-button')).toHaveText(['Update']);
+        const buttons = notice.getByRole('button');
+        await expect(buttons).toHaveCount(1);
+        await expect(buttons.first()).toHaveAccessibleName('Update');
         await expect(page.locator('app-splash, app-animated-splash')).toHaveCount(1);
         expect((await readSessionStore(page))['checkVersion']).toEqual({
           initOk: false,
@@ -229,11 +232,14 @@ for (const c of cases) {
         await page.goto(server.address('?app=1'));
         const notice = page.locator('app-check-version');
         await expect(notice.locator('.check-version-message')).toHaveText('There is a new version of the app.');
-        await expect(notice.locator('ion-button')).toHaveText(['Cancel', 'Update']);
+        const buttons = notice.getByRole('button');
+        await expect(buttons).toHaveCount(2);
+        await expect(buttons.nth(0)).toHaveAccessibleName('Cancel');
+        await expect(buttons.nth(1)).toHaveAccessibleName('Update');
         // the routing went on beneath it
         await expect(c.organisationFirst ? organisationScreen(page) : signInScreen(page)).toBeAttached({ timeout: 20_000 });
 
-        await notice.locator('.check-version-cancel').click();
+        await notice.getByRole('button', { name: label('cancelar') }).click();
         await expect(notice).toHaveCount(0);
         await expectFirstScreen(page, c.organisationFirst);
 

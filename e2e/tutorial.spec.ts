@@ -18,7 +18,7 @@ async function currentSlide(dots: Locator): Promise<number> {
 /** The strip has come to rest on the slide (counted from 1). */
 async function expectShown(page: Page, dots: Locator, slide: number): Promise<void> {
   await expect.poll(() => currentSlide(dots)).toBe(slide);
-  const strip = page.locator('user-tutorial .slides');
+  const strip = page.locator('user-tutorial').getByRole('region', { name: label('Tutorial.slides') });
   await expect
     .poll(() => strip.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth)))
     .toBe(slide - 1);

@@ -51,3 +51,13 @@ export async function expectSmoothScroll(content: Locator, what: string): Promis
   console.log(`${what}: ${JSON.stringify(measure)}`);
   expect(measure.frames / measure.seconds).toBeGreaterThan(20);
 }
+
+/**
+ * Taps a select found by its button (role "button", named "Label, value"). The button lies
+ * under the select's shown text, which takes the tap: the tap goes to the same spot a finger
+ * would, without waiting for the button itself to be the topmost element.
+ */
+export async function tapSelect(select: Locator): Promise<void> {
+  await expect(select).toBeVisible();
+  await select.click({ force: true });
+}

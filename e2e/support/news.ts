@@ -158,3 +158,13 @@ declare global {
     __zelvoOpenPage?: (name: string, params?: Record<string, unknown>) => Promise<unknown>;
   }
 }
+
+/**
+ * The part of a feed card that opens its detail: the button that reads the card's own text
+ * (its first words are enough to tell it from the card's other buttons).
+ */
+export async function cardOpener(card: Locator): Promise<Locator> {
+  const words = (await card.locator('.body').innerText()).replace(/\s+/g, ' ').trim().split(' ').slice(0, 5).join(' ');
+  expect(words, 'the card has a text').not.toBe('');
+  return card.getByRole('button', { name: words });
+}

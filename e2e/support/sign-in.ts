@@ -70,7 +70,8 @@ export async function signIn(page: Page, account: DemoAccount, options: { organi
 export function startupPopups(page: Page) {
   return {
     tutorial: page.locator('user-tutorial'),
-    tutorialSkip: page.locator('user-tutorial .tutorial-button'),
+    // "Skip", or "Start" on the last slide
+    tutorialSkip: page.locator('user-tutorial').getByRole('button', { name: label('Tutorial.omitir') }).or(page.locator('user-tutorial').getByRole('button', { name: label('Tutorial.empezar') })),
     pointsToday: page.locator('popUpPuntosHoy'),
     pointsOk: page.locator('popUpPuntosHoy').getByRole('button', { name: label('ok') }),
     polls: page.locator('popUpPolls'),

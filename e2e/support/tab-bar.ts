@@ -2,19 +2,22 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 export const tabShell = (page: Page): Locator => page.locator('page-tabs');
 export const tabBar = (page: Page): Locator => tabShell(page).locator('ion-tab-bar');
-export const tabButtons = (page: Page): Locator => tabBar(page).locator('ion-tab-button');
-export const selectedTabButton = (page: Page): Locator => tabBar(page).locator('ion-tab-button.tab-selected');
+/** The tabs of the bar; their names are their titles (read those with `toHaveAccessibleName`). */
+export const tabButtons = (page: Page): Locator => tabBar(page).getByRole('tab');
+export const selectedTabButton = (page: Page): Locator => tabBar(page).getByRole('tab', { selected: true });
 /** The content of the selected tab (Ionic hides the others). */
 export const selectedTab = (page: Page): Locator => tabShell(page).locator('ion-tab:not(.tab-hidden)');
 
-/** The titles under the icons, in bar order. */
+/** The titles under the icons, in bar order (the texts, for reading them). */
 export function tabTitles(page: Page): Locator {
-  return tabButtons(page).locator('ion-label');
+  return tabBar(page).locator('ion-label');
 }
 
+/** Taps the tab whose title holds `title` ("Office" finds "My Office"). */
 export async function selectTab(page: Page, title: string): Promise<void> {
-  await tabButtons(page).filter({ has: page.locator('ion-label', { hasText: title }) }).click();
-  await expect(selectedTabButton(page)).toContainText(title);
+  const tab = tabBar(page).getByRole('tab', { name: title });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
 interface NavElement extends HTMLElement {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { fromData } from '../../core/navigation/page-map';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
@@ -39,7 +38,7 @@ function listOrEmpty(value: unknown): unknown[] {
 @Component({
   selector: 'page-my-office',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabHeader, IonContent, IonList, IonFooter, TranslatePipe],
+  imports: [TabHeader, IonContent, IonFooter, TranslatePipe],
   templateUrl: './my-office.page.html',
   styleUrl: './my-office.page.scss',
 })
