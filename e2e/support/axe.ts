@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { join } from 'node:path';
 import { REPO_ROOT } from './demo-server';
 
-/** axe-core comes with the Lighthouse tooling of the repository. */
+/** The accessibility rule engine (a dev dependency). */
 const AXE_SCRIPT = join(REPO_ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 
 /** The rules on the roles of a container and its children, and on named buttons. */
