@@ -1,5 +1,6 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
 import type { LooseParams } from '../core/navigation/page-map';
+import { beginFirstNews } from './home/first-news';
 
 declare module '../core/navigation/page-map' {
   interface PageMap {
@@ -8,5 +9,5 @@ declare module '../core/navigation/page-map' {
 }
 
 export const NEWS_PAGES: PageEntry[] = [
-  page('HomePage', () => import('./home/home.page').then((m) => m.HomePage)),
+  { ...page('HomePage', () => import('./home/home.page').then((m) => m.HomePage)), prepare: beginFirstNews },
 ];

@@ -52,15 +52,6 @@ describe('HeadStart', () => {
   });
 });
 
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'app-preparing', template: '' })
-class Preparing {
-  static readonly calls: [Injector, AppSettings][] = [];
-  static prepare(injector: Injector, settings: AppSettings): void {
-    Preparing.calls.push([injector, settings]);
-    if (settings['fail']) throw new Error('a fault of ours');
-  }
-}
-
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'app-plain', template: '' })
 class Plain {}
 
@@ -68,7 +59,6 @@ describe('Navigator.prepare', () => {
   const before = registeredPages();
   let errors: { handleError: ReturnType<typeof vi.fn> };
   beforeEach(() => {
-    Preparing.calls.length = 0;
     errors = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: {} }, { provide: POPOVERS, useValue: async () => ({}) }, { provide: ErrorHandler, useValue: errors }],
@@ -79,31 +69,40 @@ describe('Navigator.prepare', () => {
     TestBed.resetTestingModule();
   });
 
-  it('loads the page and lets it begin its requests with the settings; a page without prepare only loads', async () => {
-    const loading = deferred<typeof Preparing>();
+  it("begins the page's requests with the settings before its code has loaded, and loads the code", async () => {
+    const loading = deferred<typeof Plain>();
+    const load = vi.fn(() => loading.promise);
+    const prepare = vi.fn((_injector: Injector, _settings: AppSettings) => undefined);
     const plainLoad = vi.fn(async () => Plain);
-    registerPages([page('Preparing', () => loading.promise), page('Plain', plainLoad)]);
+    registerPages([{ ...page('Preparing', load), prepare }, page('Plain', plainLoad)]);
     const navigator = TestBed.inject(Navigator);
     navigator.prepare(fromData('Preparing'), { show_news: 1 });
     navigator.prepare(fromData('Plain'), {});
-    await settle();
-    expect(Preparing.calls).toEqual([]);
-    loading.resolve(Preparing);
-    await settle();
-    expect(Preparing.calls).toHaveLength(1);
-    expect(Preparing.calls[0][1]).toEqual({ show_news: 1 });
-    expect(Preparing.calls[0][0].get(HeadStart)).toBe(TestBed.inject(HeadStart));
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(prepare.mock.calls[0][1]).toEqual({ show_news: 1 });
+    expect(prepare.mock.calls[0][0].get(HeadStart)).toBe(TestBed.inject(HeadStart));
+    expect(load).toHaveBeenCalledTimes(1);
     expect(plainLoad).toHaveBeenCalledTimes(1);
+    loading.resolve(Plain);
+    await settle();
     expect(errors.handleError).not.toHaveBeenCalled();
   });
 
-  it('leaves a page that cannot load to its opening, and hands a fault of the page to the error handler', async () => {
-    registerPages([page('Broken', () => Promise.reject(new Error('offline'))), page('Preparing', async () => Preparing)]);
+  it('leaves a page that cannot load to its opening, and hands a fault of its entry to the error handler', async () => {
+    const fault = new Error('a fault of ours');
+    registerPages([
+      page('Broken', () => Promise.reject(new Error('offline'))),
+      {
+        ...page('Faulty', async () => Plain),
+        prepare: () => {
+          throw fault;
+        },
+      },
+    ]);
     const navigator = TestBed.inject(Navigator);
     navigator.prepare(fromData('Broken'), {});
-    navigator.prepare(fromData('Preparing'), { fail: 1 });
+    navigator.prepare(fromData('Faulty'), {});
     await settle();
-    expect(errors.handleError).toHaveBeenCalledTimes(1);
-    expect(errors.handleError.mock.calls[0][0]).toEqual(new Error('a fault of ours'));
+    expect(errors.handleError.mock.calls).toEqual([[fault]]);
   });
 });

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, ErrorHandler, Injectable, InjectionToken, inject, runInInjectionContext, type Injector } from '@angular/core';
+import { EnvironmentInjector, ErrorHandler, Injectable, InjectionToken, inject, runInInjectionContext } from '@angular/core';
 import type { AppSettings } from '../settings/app-settings';
 import { ModalController } from '../screen/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
@@ -36,11 +36,6 @@ export const POPOVERS = new InjectionToken<() => Promise<Pick<PopoverController,
       (loaded ??= import('@ionic/angular/popover-controller').then(({ PopoverController }) => runInInjectionContext(env, () => new PopoverController())));
   },
 });
-
-/** A page that begins its first requests before it is opened (see `Navigator.prepare`). */
-export interface PreparingPage {
-  prepare(injector: Injector, settings: AppSettings): void;
-}
 
 /** Opens pages by their name: as root, pushed, as a modal with a result, or as a popover. */
 @Injectable({ providedIn: 'root' })
@@ -88,18 +83,16 @@ export class Navigator {
   }
 
   /**
-   * The page opens next with these settings: its code loads, and a page with a static
-   * `prepare` begins its first requests now (the answers wait for it in `HeadStart`).
+   * The page opens next with these settings: its code loads, and a page whose entry can begin
+   * its first requests begins them now (the answers wait for it in `HeadStart`).
    */
   prepare(name: PageName | DataPage, settings: AppSettings): void {
-    findPage(name)
-      .load()
-      .then(
-        (component) => (component as Partial<PreparingPage>).prepare?.(this.injector, settings),
-        // a page that cannot load is met again, and told, when it is opened
-        () => undefined,
-      )
-      .catch((fault: unknown) => this.errors.handleError(fault));
+    this.preload(name);
+    try {
+      findPage(name).prepare?.(this.injector, settings);
+    } catch (fault) {
+      this.errors.handleError(fault);
+    }
   }
 
   /**

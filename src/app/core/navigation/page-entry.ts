@@ -1,4 +1,5 @@
-import { Type } from '@angular/core';
+import type { Injector, Type } from '@angular/core';
+import type { AppSettings } from '../settings/app-settings';
 import { HIGH_PRIORITY_PAGES, pageSegment } from './page-segments';
 
 export interface PageEntry {
@@ -10,6 +11,11 @@ export interface PageEntry {
   load: () => Promise<Type<unknown>>;
   /** Modal options the page is opened with unless the opener says otherwise (e.g. its css class). */
   modalDefaults?: { cssClass?: string; backdropDismiss?: boolean };
+  /**
+   * Begins the page's first requests once it is known to open next with these settings, before
+   * its code has loaded (so it stays small and imports lazily what the first download lacks).
+   */
+  prepare?: (injector: Injector, settings: AppSettings) => void;
 }
 
 export function page(name: string, load: () => Promise<Type<unknown>>, modalDefaults?: PageEntry['modalDefaults']): PageEntry {

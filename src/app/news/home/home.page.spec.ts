@@ -19,6 +19,7 @@ import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
 import { HomePage } from './home.page';
+import { beginFirstNews } from './first-news';
 
 /** The app's own tables. */
 const TEXTS: TextTables = { en, es };
@@ -178,10 +179,10 @@ describe('HomePage', () => {
 
     it('takes the first news page the sign-in began for it, once; only events begin none', async () => {
       const page = await open({ prepare: (api) => api.obtenerFeeds.mockResolvedValueOnce(newsPage([7, 8])).mockResolvedValue(newsPage([1])) });
-      HomePage.prepare(TestBed.inject(Injector), { show_news: 0, show_events: 1 });
+      beginFirstNews(TestBed.inject(Injector), { show_news: 0, show_events: 1 });
       expect(page.api.obtenerFeeds).not.toHaveBeenCalled();
-      HomePage.prepare(TestBed.inject(Injector), { show_news: 1, show_events: 1 });
-      expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
+      beginFirstNews(TestBed.inject(Injector), { show_news: 1, show_events: 1 });
+      await vi.waitFor(() => expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1));
 
       await page.enter();
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal, viewChild, type Injector } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -27,7 +27,8 @@ import { openWebAddress, richTextTap } from '../../core/ui/rich-text';
 import { onTabShown } from '../../core/ui/tab-visits';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { FailureReporter } from '../../core/api/failures';
-import { HeadStart, HeadStartKey } from '../../core/api/head-start';
+import { HeadStart } from '../../core/api/head-start';
+import { FIRST_NEWS_PAGE } from './first-news';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -52,9 +53,6 @@ const SCROLL_TOP_MS = 300;
 /** Cards drawn with a first page; the rest follow a few per task, so no one task draws them all. */
 const CARDS_PER_TASK = 3;
 /** The home tab reads the server's record, else the built-in file, and keeps what it read. */
-/** The first news page, begun once the sign-in knows the tabs open next. */
-const FIRST_NEWS_PAGE = new HeadStartKey<unknown>('home:news:1');
-
 const HOME_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'], store: true };
 
 function controlOf(event: Event | null | undefined): PageControl | null {
@@ -92,12 +90,6 @@ function controlOf(event: Event | null | undefined): PageControl | null {
   styleUrl: './home.page.scss',
 })
 export class HomePage implements AfterViewInit, OnDestroy {
-  /** Opening next with these settings: the first news page is asked now, unless only events show. */
-  static prepare(injector: Injector, settings: AppSettings): void {
-    if (segmentsBySettings(settings).active === 'eventos') return;
-    const api = injector.get(Api);
-    injector.get(HeadStart).begin(FIRST_NEWS_PAGE, () => api.obtenerFeeds(1));
-  }
 
   /** Opened without parameters. */
   readonly params = input<Record<string, unknown>>({});

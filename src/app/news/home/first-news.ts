@@ -1,0 +1,17 @@
+import type { Injector } from '@angular/core';
+import { HeadStart, HeadStartKey } from '../../core/api/head-start';
+import type { AppSettings } from '../../core/settings/app-settings';
+import { segmentsBySettings } from './home-rules';
+
+/** The home tab's first news page, begun once the sign-in knows the tabs open next. */
+export const FIRST_NEWS_PAGE = new HeadStartKey<unknown>('home:news:1');
+
+/** Asks the first news page now, unless the settings show only events. */
+export function beginFirstNews(injector: Injector, settings: AppSettings): void {
+  if (segmentsBySettings(settings).active === 'eventos') return;
+  injector.get(HeadStart).begin(FIRST_NEWS_PAGE, async () => {
+    // loaded by the sign-in already: the import only hands the module over
+    const { Api } = await import('../../core/api/api.service');
+    return injector.get(Api).obtenerFeeds(1);
+  });
+}
