@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+import { HeadStart, HeadStartKey } from '../../core/api/head-start';
+import type { AppSettings } from '../../core/settings/app-settings';
 import { AlertController } from '@ionic/angular/alert-controller';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
@@ -218,20 +221,33 @@ describe('LoginPage: the requests after the token', () => {
     ['feeds off', { show_news: 0, show_events: 0 }, 'generic', ['TabsPage', 'TrainingPage']],
     ['no content', { show_news: 0, show_events: 0, show_courses: 0, show_advantages: 0, show_directory: 0 }, 'generic', ['MyOfficePage']],
     ['no content, dining edition', { show_news: 0, show_events: 0, show_courses: 0, show_advantages: 0, show_directory: 0 }, 'dining', ['TabsPage', 'ProfileMenuSelectPage']],
-  ] as const)('with %s loads the start pages while the terms answer is awaited', async (_case, settings, edition, pages) => {
+  ] as const)('with %s loads the start pages and begins their first requests once the terms are accepted, before anything is stored', async (_case, settings, edition, pages) => {
     const page = await setup({ edition });
     page.api.loadConfig.mockResolvedValue(envelope({ settings }) as never);
     const terms = deferred<never>();
     page.api.checkTermOfUse.mockReturnValue(terms.promise);
+    const stored = deferred<AppSettings>();
+    page.storage.setAppConf.mockReturnValue(stored.promise);
     await page.signIn();
-    expect(page.navigator.preload.mock.calls.map(([name]) => name)).toEqual(pages);
-    expect(page.api.loadSettings).not.toHaveBeenCalled();
-    // their first requests wait for the terms: accepted, the pages begin them with the settings
     expect(page.navigator.prepare).not.toHaveBeenCalled();
     terms.resolve({ accept_terms: 1, type: null } as never);
     await settle();
     expect(page.navigator.prepare.mock.calls).toEqual(pages.map((name) => [name, settings]));
+    expect(page.api.loadSettings).not.toHaveBeenCalled();
+    stored.resolve(settings);
+    await settle();
     expect(page.api.loadSettings).toHaveBeenCalled();
+  });
+
+  it('a sequence stopped after the start pages began their requests drops what they began', async () => {
+    const page = await setup();
+    const key = new HeadStartKey<string>('first page');
+    page.navigator.prepare.mockImplementation(() => TestBed.inject(HeadStart).begin(key, async () => 'news'));
+    page.storage.setUser.mockRejectedValue(new Error('store full'));
+    await page.signIn();
+    expect(page.navigator.prepare).toHaveBeenCalled();
+    expect(page.storage.clearKeys).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(HeadStart).take(key)).toBeNull();
   });
 
   it('a session end of a later answer stores nothing the earlier answers brought', async () => {

@@ -22,6 +22,7 @@ import { fromData } from '../../core/navigation/page-map';
 import { startPages } from '../tabs/tab-choice';
 import { defineTextField, fieldText, screenAccent } from './entry-screen';
 import { carriesError } from '../../core/api/failures';
+import { HeadStart } from '../../core/api/head-start';
 
 /** The sign-in overlay closes by itself after this long at the latest. */
 const SIGN_IN_OVERLAY_MS = 80000;
@@ -71,6 +72,7 @@ export class LoginPage implements OnInit {
   private readonly storage = inject(LocalStorage);
   private readonly flags = inject(FeatureFlags);
   private readonly navigator = inject(Navigator);
+  private readonly headStart = inject(HeadStart);
   private readonly presenter = inject(MessagePresenter);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
@@ -133,18 +135,16 @@ export class LoginPage implements OnInit {
       await this.storage.setToken(token);
       tokenStored = true;
       // settings, user and terms need the token only: asked together, taken in this order
-      const settingsLoad = this.loadSettingsRecord();
-      // the start screen's code loads while the user and terms answers are still awaited
-      settingsLoad.then(({ settings }) => this.preloadStart(settings), () => undefined);
-      const [settingsRead, userRead, termsRead] = await Promise.allSettled([settingsLoad, this.loadUser(), this.checkTerms()]);
+      const [settingsRead, userRead, termsRead] = await Promise.allSettled([this.loadSettingsRecord(), this.loadUser(), this.checkTerms()]);
       const ended = [settingsRead, userRead, termsRead].find((read) => read.status === 'rejected' && isSessionEnd(read.reason));
       if (ended) throw (ended as PromiseRejectedResult).reason;
       const { settings, fromServer } = settled(settingsRead);
-      await this.storage.setAppConf(settings);
-      const user = await this.storage.setUser(settled(userRead));
+      const signedIn = settled(userRead);
       const terms = settled(termsRead);
-      // the start pages' first requests go out with their code, before the overlay closes
+      // the start pages' code and first requests go out at once, before anything is stored or drawn
       if (!termsToAccept(terms)) this.prepareStart(settings);
+      await this.storage.setAppConf(settings);
+      const user = await this.storage.setUser(signedIn);
       await loading.dismiss();
       // started once nothing can stop the sequence any more, so a stopped one leaves nothing behind
       this.startSessionServices(user, fromServer);
@@ -217,10 +217,6 @@ export class LoginPage implements OnInit {
     }
   }
 
-  private preloadStart(settings: AppSettings): void {
-    for (const name of startPages(settings, this.flags.DiningRooms)) this.navigator.preload(fromData(name));
-  }
-
   private prepareStart(settings: AppSettings): void {
     for (const name of startPages(settings, this.flags.DiningRooms)) this.navigator.prepare(fromData(name), settings);
   }
@@ -247,6 +243,8 @@ export class LoginPage implements OnInit {
   private async stop(failure: unknown, tokenStored: boolean, addressBefore: string | null): Promise<void> {
     // 401 and 402 of a later call: the pipeline already cleared the session and left this page
     if (isSessionEnd(failure)) return;
+    // what the start pages began is not theirs any more
+    this.headStart.clear();
     if (tokenStored) await this.clearSession(addressBefore);
     // offline: the pipeline has shown its own notice
     if (isOfflineFailure(failure)) return;
