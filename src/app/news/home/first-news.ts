@@ -1,10 +1,11 @@
 import type { Injector } from '@angular/core';
 import { HeadStart, HeadStartKey } from '../../core/api/head-start';
+import type { Api as ApiService } from '../../core/api/api.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { segmentsBySettings } from './home-rules';
 
 /** The home tab's first news page, begun once the sign-in knows the tabs open next. */
-export const FIRST_NEWS_PAGE = new HeadStartKey<unknown>('home:news:1');
+export const FIRST_NEWS_PAGE = new HeadStartKey<Awaited<ReturnType<ApiService['obtenerFeeds']>>>('home:news:1');
 
 /** Asks the first news page now, unless the settings show only events. */
 export function beginFirstNews(injector: Injector, settings: AppSettings): void {

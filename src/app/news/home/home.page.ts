@@ -90,7 +90,6 @@ function controlOf(event: Event | null | undefined): PageControl | null {
   styleUrl: './home.page.scss',
 })
 export class HomePage implements AfterViewInit, OnDestroy {
-
   /** Opened without parameters. */
   readonly params = input<Record<string, unknown>>({});
 
