@@ -3,6 +3,7 @@ export * from './translation-stub';
 export * from './ionic-fakes';
 export * from './render-page';
 export * from './async';
+export * from './failures';
 export { createApiMock, provideApiMock, type ApiMock } from '../app/core/api/api.mock';
 export { createLocalStorageMock, provideLocalStorageMock, type LocalStorageMock } from '../app/core/storage/local-storage.mock';
 export { createPresenterMock, providePresenterMock, type MessagePresenterMock } from '../app/core/presenter/message-presenter.mock';

@@ -9,7 +9,7 @@ import { NoSession } from '../core/api/api-types';
 import { PhotoViewer } from '../core/platform/photo-viewer';
 import { PushMessaging } from '../core/platform/push';
 import { LocalStorage } from '../core/storage/local-storage.service';
-import { createApiMock, createLocalStorageMock, createNavigatorMock, createPresenterMock, deferred, envelope, translationStub, ionicOverlayFakes, provideApiMock, provideNavigatorMocks, providePresenterMock, renderPage, settle } from '../../testing';
+import { createApiMock, createLocalStorageMock, createNavigatorMock, createPresenterMock, deferred, envelope, translationStub, ionicOverlayFakes, provideApiMock, provideNavigatorMocks, providePresenterMock, renderPage, settle, told } from '../../testing';
 import { openDocument } from './files-item/files-item.component';
 import { SuggestionCard } from './suggestion-card/suggestion-card.component';
 import { SuggestionNew } from './suggestion-new/suggestion-new.page';
@@ -142,7 +142,7 @@ describe('new suggestion form', () => {
     ['success', (api) => api.addSuggestions.mockResolvedValue(envelope({}) as never), 'yes', []],
     ['an answer with error', (api) => api.addSuggestions.mockResolvedValue({ error: 'Cerrado por inventario' } as never), null, ['Cerrado por inventario']],
     ['an answer with error and no text', (api) => api.addSuggestions.mockResolvedValue({ error: true } as never), null, ['Sugerencias.sendFailed']],
-    ['a failure the pipeline told', (api) => api.addSuggestions.mockRejectedValue(new HttpErrorResponse({ status: 500, error: {} })), null, []],
+    ['a failure the pipeline told', (api) => api.addSuggestions.mockRejectedValue(told(new HttpErrorResponse({ status: 500, error: {} }))), null, []],
     ['no token stored', (api) => api.addSuggestions.mockRejectedValue(new NoSession()), null, []],
   ])('send with %s', async (_case, arrange, closedWith, toasts) => {
     const { page, api, presenter, close, navigator } = await filled();

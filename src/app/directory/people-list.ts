@@ -46,7 +46,7 @@ export class PeopleList<T> {
   /** The first page is on its way: placeholders show. */
   readonly loading = computed(() => this.pages.loading() && this.pages.items().length === 0);
   /** No further page will be asked for. */
-  readonly fin = computed(() => this.pages.ended() || (this.pages.failed() && this.pages.items().length > 0));
+  readonly fin = computed(() => this.pages.ended() || this.pages.moreFailed());
   /** A search text has been typed since the search last ended. */
   readonly searching = this.searchMark.asReadonly();
   /** The no-results text takes the place of the list. */

@@ -63,7 +63,7 @@ export class VersionCheckService {
     try {
       const platform = this.appInfo.platform();
       const platformId = platform === 'android' || platform === 'ios' ? platform : '';
-      const answer = await this.api.obtenerVersionMinima(await this.appInfo.packageName());
+      const answer = await this.api.quietly.obtenerVersionMinima(await this.appInfo.packageName());
       if (!answer || (answer.status_code !== 200 && answer.status_code !== '200')) return;
       const versions: unknown = answer.data?.versions;
       if (!Array.isArray(versions)) return;

@@ -68,6 +68,28 @@ export function failureMessage(failure: unknown): string | null {
   return typeof body.message === 'string' && body.message.trim() ? body.message : null;
 }
 
+const told = new WeakSet<object>();
+
+/** Marks a failure as told to the user (by the pipeline or a page), so nothing tells it again. */
+export function markTold(failure: unknown): void {
+  if (typeof failure === 'object' && failure !== null) told.add(failure);
+}
+
+/** Whether the user has been told about this failure already. */
+export function wasTold(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && told.has(failure);
+}
+
+/**
+ * The text key of our own that tells a failure of this kind: no connection, an answer that
+ * could not be read, or a failure of the server (whose own message, when it sends one, comes first).
+ */
+export function failureTextKey(failure: unknown): 'noconn' | 'unreadable' | 'noserver' {
+  if (isOfflineFailure(failure) || isNoAnswer(failure)) return 'noconn';
+  if (isUnreadableAnswer(failure)) return 'unreadable';
+  return 'noserver';
+}
+
 /** Query parameters of the two operations that pass a query object. */
 export type QueryObject = Record<string, string | number | boolean | null | undefined>;
 

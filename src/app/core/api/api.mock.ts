@@ -214,6 +214,8 @@ export function createApiMock(root = 'https://org.example'): ApiMock {
     }),
     manageErrors: vi.fn(),
     goToLogin: vi.fn(async () => undefined),
+    // the quiet view is the same stand-in: a test sets an operation once for both
+    quietly: mock,
     loadSettings: vi.fn(async () => undefined),
     setRootPageModule: vi.fn(async () => undefined),
   });

@@ -1,13 +1,12 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { FeatureFlags } from '../flags/feature-flags.service';
 import { UnknownPageError } from '../navigation/deep-links';
 import { Navigator } from '../navigation/navigator.service';
 import { MessagePresenter } from '../presenter/message-presenter.service';
-import { ApiFailure, failureMessage, isHttpFailure, isNoSession, isOfflineFailure, isSessionEnd } from './api-types';
+import { ApiFailure, failureMessage, failureTextKey, isHttpFailure, isNoSession, isOfflineFailure, isSessionEnd, markTold, wasTold } from './api-types';
 
 export type { ApiFailure } from './api-types';
-export { failureMessage, isHttpFailure, isNoAnswer, isNoSession, isOfflineFailure, isSessionEnd, isUnreadableAnswer } from './api-types';
+export { failureMessage, failureTextKey, isHttpFailure, isNoAnswer, isNoSession, isOfflineFailure, isSessionEnd, isUnreadableAnswer, markTold, wasTold } from './api-types';
 
 /** Whether a parsed answer still reports a failure in its body (`error` set). */
 export function carriesError(answer: unknown): boolean {
@@ -36,21 +35,20 @@ export class AnswerFailure extends Error {
   }
 }
 
-/** Statuses the pipeline always tells about itself (or that send the app back to sign-in). */
-const TOLD_BY_PIPELINE = new Set([401, 402, 429, 500]);
-
 export interface TellOptions {
-  /** Text key of our own, shown when the server sent no message. */
+  /** Text key of our own, shown when the server sent no message (instead of the default text). */
   fallback?: string;
   /** Where the message goes: a toast (default) or the one-button pop-up. */
   via?: 'toast' | 'popup';
 }
 
 /**
- * Tells the user about a request that failed, once: what the REST pipeline has not already
- * told (it handles offline, the session end, and toasts 400/403/422-with-errors/500/429).
- * Anything that is not a pipeline failure is a fault of ours and goes to Angular's
- * ErrorHandler, never swallowed. Returns whether the user was told here.
+ * Tells the user about a request that failed, once. A request made through the pipeline is
+ * told there already, unless it was made `quietly`: then this tells it, with the server's
+ * message, else the caller's `fallback`, else our text for its kind (no connection, an
+ * unreadable answer, a failure of the server). Anything that is not a pipeline failure is a
+ * fault of ours and goes to Angular's ErrorHandler, never swallowed. Returns whether the user
+ * was told here.
  */
 @Injectable({ providedIn: 'root' })
 export class FailureReporter {
@@ -58,11 +56,11 @@ export class FailureReporter {
   private readonly translate = inject(TranslateService);
   private readonly navigator = inject(Navigator);
   private readonly errors = inject(ErrorHandler);
-  private readonly flags = inject(FeatureFlags);
 
   async tell(failure: unknown, options: TellOptions = {}): Promise<boolean> {
     const text = this.textFor(failure, options);
     if (text === null) return false;
+    markTold(failure);
     if (options.via === 'popup') {
       await this.navigator.openModal('PopUpSolicitud', { message: text });
     } else {
@@ -71,38 +69,28 @@ export class FailureReporter {
     return true;
   }
 
-  /** The text `tell` would show, or null when the pipeline has told it already (or nothing is to be told). */
+  /** The text `tell` would show, or null when the user has been told already (or nothing is to be told). */
   textFor(failure: unknown, options: TellOptions = {}): string | null {
     const fallback = () => (options.fallback ? this.translate.instant(options.fallback) : null);
-    if (failure instanceof AnswerFailure) return answerErrorText(failure.answer) ?? fallback();
+    if (wasTold(failure)) return null;
+    if (failure instanceof AnswerFailure) return answerErrorText(failure.answer) ?? fallback() ?? this.translate.instant('noserver');
     // a page that this build does not have yet
     if (failure instanceof UnknownPageError) return this.translate.instant('Tabs.unavailable');
     if (!isApiFailure(failure)) {
       this.errors.handleError(failure);
       return fallback();
     }
-    if (isSessionEnd(failure) || !isHttpFailure(failure)) return null;
-    if (toldByPipeline(failure, this.flags.DiningRooms)) return null;
-    return failureMessage(failure) ?? fallback();
+    if (toldByPipeline(failure)) return null;
+    const status = isHttpFailure(failure) ? Number(failure.status) : 0;
+    const message = status >= 400 && status !== 500 ? failureMessage(failure) : null;
+    return message ?? fallback() ?? this.translate.instant(failureTextKey(failure));
   }
 }
 
 /**
- * Whether the REST pipeline has told the user about this failure itself: offline, the
- * session end, 500, 429, or the server's message of a 400/403/422. A failure without an
- * answer (status 0) or with an unreadable one is left to the caller.
+ * Whether the user has been told about this failure already: by the pipeline (or `tell`), or
+ * by the session end (no token stored, 401, 402).
  */
-export function toldByPipeline(failure: unknown, diningRooms: boolean): boolean {
-  if (isOfflineFailure(failure) || isNoSession(failure)) return true;
-  if (!isHttpFailure(failure)) return false;
-  const status = Number(failure.status);
-  const message = failureMessage(failure);
-  if (TOLD_BY_PIPELINE.has(status)) return true;
-  if ((status === 400 || status === 403) && message) return true;
-  return status === 422 && (hasFieldErrors(failure.error) || (diningRooms && !!message));
-}
-
-function hasFieldErrors(body: unknown): boolean {
-  const errors = (body as { errors?: unknown } | null | undefined)?.errors;
-  return !!errors && typeof errors === 'object' && Object.keys(errors).length > 0;
+export function toldByPipeline(failure: unknown): boolean {
+  return wasTold(failure) || isSessionEnd(failure);
 }

@@ -8,7 +8,7 @@ import { Navigator } from '../navigation/navigator.service';
 import { ConnectivityService } from '../presenter/connectivity.service';
 import { MessagePresenter } from '../presenter/message-presenter.service';
 import { LocalStorage } from '../storage/local-storage.service';
-import { NoSession, isHttpFailure, isNoSession, isOfflineFailure } from './api-types';
+import { NoSession, isHttpFailure, isNoSession, isOfflineFailure, wasTold } from './api-types';
 import { RestClient } from './rest-client';
 import { createLocalStorageMock, createNavigatorMock, createPresenterMock, settle } from '../../../testing';
 
@@ -180,15 +180,18 @@ describe('RestClient request pipeline', () => {
       expect(ctx.presenter.presentToast).toHaveBeenCalledWith('Title is required', 2000, 'bottom');
     });
 
-    it.each([
-      ['zelvo', 0],
-      ['tirabeloempresas', 1],
-    ])('422 with only a message in %s opens PopUpSolicitud %i times', async (edition, times) => {
-      const ctx = setup({ edition });
+    it('422 with only a message shows the message', async () => {
+      const ctx = setup();
+      await answer(ctx, 422, { message: 'Menu already ordered' }, 'POST');
+      expect(ctx.presenter.presentToast).toHaveBeenCalledWith('Menu already ordered', 2000, 'bottom');
+      expect(ctx.navigator.openModal).not.toHaveBeenCalled();
+    });
+
+    it('422 with only a message in the dining edition opens PopUpSolicitud instead', async () => {
+      const ctx = setup({ edition: 'tirabeloempresas' });
       await answer(ctx, 422, { message: 'Menu already ordered' }, 'POST');
       expect(ctx.presenter.presentToast).not.toHaveBeenCalled();
-      expect(ctx.navigator.openModal).toHaveBeenCalledTimes(times);
-      if (times) expect(ctx.navigator.openModal).toHaveBeenCalledWith('PopUpSolicitud', { message: 'Menu already ordered' });
+      expect(ctx.navigator.openModal).toHaveBeenCalledWith('PopUpSolicitud', { message: 'Menu already ordered' });
     });
 
     it('500 shows "noserver"', async () => {
@@ -205,15 +208,78 @@ describe('RestClient request pipeline', () => {
     });
 
     it.each([
-      ['a network failure with status 0', 0],
-      ['an unlisted status', 404],
-    ])('%s shows nothing', async (_label, status) => {
+      ['a dropped connection', 0, {}, 'There is no Internet connection'],
+      ['an unlisted status, with the server message', 404, { message: 'Not found' }, 'Not found'],
+      ['an unlisted status without a message', 502, {}, 'An error has occurred'],
+      ['a 403 without a message', 403, {}, 'An error has occurred'],
+    ])('%s is told once, in our words', async (_label, status, body, told) => {
       const ctx = setup();
-      const { failure } = await answer(ctx, status, { message: 'Not found' });
+      const { failure } = await answer(ctx, status, body);
       expect(failure).toBeDefined();
-      expect(ctx.presenter.presentToast).not.toHaveBeenCalled();
-      expect(ctx.presenter.presentLoadingCustom).not.toHaveBeenCalled();
+      expect(ctx.presenter.presentToast).toHaveBeenCalledTimes(1);
+      expect(ctx.presenter.presentToast).toHaveBeenCalledWith(told, 2000, 'bottom');
       expect(ctx.navigator.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('an answer that cannot be read is told as such, never with the parser\'s words', async () => {
+      const ctx = setup();
+      ctx.translate.setTranslation('en', { unreadable: "The server's answer could not be read." }, true);
+      const pending = ctx.client.tokenRequest('GET', null, null, URL).catch((e: unknown) => e);
+      await settle();
+      // what the client hands on when a success's body is not JSON
+      ctx.http.expectOne(URL).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      const failure = await pending;
+      expect(isHttpFailure(failure) && failure.status).toBe(200);
+      expect(ctx.presenter.presentToast).toHaveBeenCalledWith("The server's answer could not be read.", 2000, 'bottom');
+    });
+
+    describe('made quietly', () => {
+      it.each([
+        ['a dropped connection', 0],
+        ['a 500', 500],
+        ['a 422 with field errors', 422],
+        ['a 429', 429],
+      ])('%s tells nothing; the caller may tell it', async (_label, status) => {
+        const ctx = setup();
+        const pending = ctx.client.quietly.tokenRequest('GET', null, null, URL).catch((e: unknown) => e);
+        await settle();
+        const req = ctx.http.expectOne(URL);
+        if (status === 0) req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+        else req.flush({ message: 'x', errors: { a: 'b' } }, { status, statusText: 'Failed' });
+        const failure = await pending;
+        expect(wasTold(failure)).toBe(false);
+        expect(ctx.presenter.presentToast).not.toHaveBeenCalled();
+        expect(ctx.presenter.presentLoadingCustom).not.toHaveBeenCalled();
+      });
+
+      it('offline tells nothing, and a 401 still ends the session', async () => {
+        const ctx = setup();
+        ctx.connectivity.online = false;
+        const offline = await ctx.client.quietly.tokenRequest('GET', null, null, URL).catch((e: unknown) => e);
+        expect(isOfflineFailure(offline) && !wasTold(offline)).toBe(true);
+        ctx.connectivity.online = true;
+        const pending = ctx.client.quietly.tokenRequest('GET', null, null, URL).catch((e: unknown) => e);
+        await settle();
+        ctx.http.expectOne(URL).flush({ message: 'x' }, { status: 401, statusText: 'Unauthorized' });
+        await pending;
+        await settle();
+        // only the session end's own notice
+        expect(ctx.presenter.presentToast.mock.calls.map(([text]) => text)).toEqual(['errsession']);
+        expect(ctx.storage.clearKeys).toHaveBeenCalled();
+      });
+
+      it('reads the same server as the client it comes from', () => {
+        const ctx = setup();
+        ctx.client.updateUrlBaseAPI('https://other.example');
+        expect(ctx.client.quietly.baseUrl).toBe('https://other.example/api/v1/');
+        expect(ctx.client.quietly.quietly).toBe(ctx.client.quietly);
+      });
+    });
+
+    it('a failure told by the pipeline is marked told', async () => {
+      const ctx = setup();
+      const { failure } = await answer(ctx, 500, {});
+      expect(wasTold(failure)).toBe(true);
     });
 
     it('does nothing when the device went offline meanwhile', async () => {

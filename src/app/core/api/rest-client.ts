@@ -9,15 +9,15 @@ import { ConnectivityService } from '../presenter/connectivity.service';
 import { MessagePresenter } from '../presenter/message-presenter.service';
 import { LocalStorage } from '../storage/local-storage.service';
 import { SessionEnd } from '../session/session-end';
-import { ApiFailure, HttpFailure, HttpVerb, NoSession, OfflineFailure, QueryObject } from './api-types';
+import { ApiFailure, HttpFailure, HttpVerb, NoSession, OfflineFailure, QueryObject, failureMessage, failureTextKey, markTold } from './api-types';
 import { RequestActivity } from './request-activity';
 
-const OFFLINE: OfflineFailure = { customError: 'noconn' };
 const WAIT_OVERLAY_MS = 35000;
 
 /**
  * The request pipeline shared by every operation: server choice, token, language header,
- * offline check and the central reaction to failures.
+ * offline check and the central reaction to failures. Every failure is told once, in our
+ * words, unless the request was made through `quietly`.
  */
 @Injectable({ providedIn: 'root' })
 export class RestClient {
@@ -38,11 +38,24 @@ export class RestClient {
   baseUrlWeb = '';
   forgotOrganization: string | null = null;
   language: 'es' | 'en' = 'en';
+  /** Whether this client tells its failures (false on the `quietly` view). */
+  protected readonly tellsFailures: boolean = true;
+  private quietView: this | null = null;
 
   constructor() {
     this.changeEnvironmentApi(BuildEdition);
     // the next session starts on the edition's own server
     this.sessionEnd.onEnd(() => this.updateUrlBaseAPI(null));
+  }
+
+  /**
+   * The same operations, whose failures the pipeline does not tell (the session end still
+   * happens): for a background request (a prefetch, the badge, a presence write), or for a
+   * caller that tells the failure with a text of its own (`FailureReporter.tell`).
+   */
+  get quietly(): this {
+    if (!this.tellsFailures) return this;
+    return (this.quietView ??= Object.create(this, { tellsFailures: { value: false } }) as this);
   }
 
   changeEnvironmentApi(edition: string): void {
@@ -75,10 +88,7 @@ export class RestClient {
   /** Authenticated request. Rejects with the offline marker, `NoSession` or the HTTP failure. */
   async tokenRequest<T>(verb: HttpVerb, query: QueryObject | null, body: unknown, address: string): Promise<T> {
     const token = await this.storage.getToken();
-    if (!this.connectivity.isOnline()) {
-      void this.presenter.toast(this.translate.instant('noconn'));
-      throw OFFLINE;
-    }
+    if (!this.connectivity.isOnline()) throw this.offline();
     if (!token) {
       void this.goToLogin();
       throw new NoSession();
@@ -93,16 +103,26 @@ export class RestClient {
 
   /** Anonymous request, for the few operations that run before sign-in. */
   async noTokenRequest<T>(verb: HttpVerb, query: QueryObject | null, body: unknown, address: string): Promise<T> {
-    if (!this.connectivity.isOnline()) {
-      void this.presenter.toast(this.translate.instant('noconn'));
-      throw OFFLINE;
-    }
+    if (!this.connectivity.isOnline()) throw this.offline();
     const headers = new HttpHeaders({
       Accept: 'application/json',
       'Content-Type': 'application/json',
       'Accept-Language': this.currentLanguage(),
     });
     return this.request<T>(verb, query ? address + this.getUrlEncodedParams(query) : address, body, headers);
+  }
+
+  /** Nothing is sent while offline: the failure, told unless the request is quiet. */
+  private offline(): OfflineFailure {
+    const failure: OfflineFailure = { customError: 'noconn' };
+    if (this.tellsFailures) this.tellOnce(failure, this.translate.instant('noconn'));
+    return failure;
+  }
+
+  private tellOnce(failure: unknown, text: unknown): void {
+    if (typeof text !== 'string' || !text) return;
+    markTold(failure);
+    void this.presenter.toast(text);
   }
 
   private currentLanguage(): 'es' | 'en' {
@@ -155,43 +175,45 @@ export class RestClient {
   }
 
   /**
-   * The central reaction to a failed request, by HTTP status, while the device is online.
-   * `anonymous`: the request carried no token, so a refusal has no session to end.
+   * The central reaction to a failed request. 401 and 402 end the session (unless the request
+   * carried no token: `anonymous`); 429 shows the wait overlay; every other failure is told
+   * once as a toast: the first field error of a 422, the server's message, or our text for no
+   * connection, an unreadable answer or a failure of the server. The dining edition shows a
+   * 422's message without field errors in its pop-up. A quiet client tells nothing.
    */
   manageErrors(failure: ApiFailure | HttpErrorResponse | { message?: string }, anonymous = false): void {
-    const status = (failure as HttpFailure).status;
-    if (!this.connectivity.isOnline() || !status) return;
-    const body = ((failure as HttpFailure).error ?? {}) as { message?: unknown; errors?: Record<string, unknown> };
-    const toast = (text: unknown) => {
-      if (typeof text === 'string' && text) void this.presenter.toast(text);
-    };
-    switch (status) {
-      case 401:
-      case 402:
-        // the caller tells the refusal of a request that had no session to end
-        if (!anonymous) void this.goToLogin();
-        break;
-      case 400:
-      case 403:
-        toast(body.message);
-        break;
-      case 422: {
-        const errors = body.errors && typeof body.errors === 'object' ? Object.values(body.errors) : [];
-        if (errors.length) {
-          const first = errors[0];
-          toast(Array.isArray(first) ? first[0] : first);
-        } else if (this.flags.DiningRooms && typeof body.message === 'string' && body.message) {
-          void this.navigator.openModal('PopUpSolicitud', { message: body.message }).catch(() => undefined);
-        }
-        break;
-      }
-      case 500:
-        toast(this.translate.instant('noserver'));
-        break;
-      case 429:
-        this.presenter.presentLoadingCustom('crescent', this.translate.instant('wait'), WAIT_OVERLAY_MS);
-        break;
+    const status = Number((failure as HttpFailure).status);
+    // the device went offline meanwhile: that is what failed
+    if (!this.connectivity.isOnline()) {
+      if (this.tellsFailures) this.tellOnce(failure, this.translate.instant('noconn'));
+      return;
     }
+    if (status === 401 || status === 402) {
+      // the caller tells the refusal of a request that had no session to end
+      if (!anonymous) void this.goToLogin();
+      return;
+    }
+    if (!this.tellsFailures) return;
+    if (status === 429) {
+      markTold(failure);
+      this.presenter.presentLoadingCustom('crescent', this.translate.instant('wait'), WAIT_OVERLAY_MS);
+      return;
+    }
+    const body = ((failure as HttpFailure).error ?? {}) as { errors?: Record<string, unknown> };
+    const message = failureMessage(failure);
+    if (status === 422) {
+      const errors = body && typeof body === 'object' && body.errors && typeof body.errors === 'object' ? Object.values(body.errors) : [];
+      const first: unknown = Array.isArray(errors[0]) ? (errors[0] as unknown[])[0] : errors[0];
+      if (typeof first === 'string' && first) return this.tellOnce(failure, first);
+      if (this.flags.DiningRooms && message) {
+        markTold(failure);
+        void this.navigator.openModal('PopUpSolicitud', { message }).catch(() => undefined);
+        return;
+      }
+    }
+    // a server failure reads as ours (a 500's message is no text for the user)
+    const own = this.translate.instant(failureTextKey(failure));
+    this.tellOnce(failure, status >= 400 && status !== 500 && message ? message : own);
   }
 
   /** Ends the session: the store, caches and every area's session state go, and the sign-in page opens. */

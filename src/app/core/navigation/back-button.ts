@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { AppLifecycle, BackSource, Unsubscribe } from '../platform/lifecycle';
 import { Navigator } from './navigator.service';
 import { TabNavigator } from './tab-navigator';
@@ -27,7 +27,7 @@ const OWN_PAGE_OVER_OVERLAY = 101;
  * (a page that is sending decides itself whether it closes).
  */
 @Injectable({ providedIn: 'root' })
-export class BackButton {
+export class BackButton implements OnDestroy {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
@@ -49,6 +49,12 @@ export class BackButton {
       stopButton();
       if (typeof document !== 'undefined') document.removeEventListener('ionBackButton', onIonicBack);
     };
+  }
+
+  /** The app (or a test's injector) is torn down: the listeners go with it. */
+  ngOnDestroy(): void {
+    this.stop?.();
+    this.stop = null;
   }
 
   /** Registers an action; call the returned function to remove it. */

@@ -41,6 +41,9 @@ function setup(server: Server, stored: AppSettings | null) {
       return { data: { settings: SERVER } };
     }),
     loadConfigMock: vi.fn(async () => ({ data: { settings: BUILT_IN } })),
+    get quietly() {
+      return api;
+    },
   };
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: LocalStorage, useValue: storage }, { provide: Api, useValue: api }],

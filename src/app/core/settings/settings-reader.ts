@@ -100,7 +100,7 @@ export class SettingsReader {
       case 'server':
         return settingsOf(await this.api.loadConfig());
       case 'builtIn':
-        return settingsOf(await this.api.loadConfigMock());
+        return settingsOf(await this.api.quietly.loadConfigMock());
     }
   }
 

@@ -16,12 +16,12 @@ describe('PagedList', () => {
     expect(list.empty()).toBe(false);
   });
 
-  it.each<[string, 'empty first page' | 'failed first page' | 'failed later page', string[], boolean, boolean]>([
-    // case, what happens, items shown, empty, can page
-    ['an empty first page', 'empty first page', [], true, false],
-    ['a failed first page', 'failed first page', [], true, false],
-    ['a failed later page keeps what is shown', 'failed later page', ['a'], false, false],
-  ])('%s', async (_case, what, shown, empty, canPage) => {
+  it.each<[string, 'empty first page' | 'failed first page' | 'failed later page', string[], string, boolean]>([
+    // case, what happens, items shown, state, can page
+    ['an empty first page', 'empty first page', [], 'empty', false],
+    ['a failed first page is failed, never empty', 'failed first page', [], 'failed', false],
+    ['a failed later page keeps what is shown and waits for its retry', 'failed later page', ['a'], 'loaded', false],
+  ])('%s', async (_case, what, shown, state, canPage) => {
     const read = vi.fn(async (page: number) => {
       if (what === 'empty first page') return [];
       if (what === 'failed first page' || page === 2) throw { status: 500 };
@@ -31,9 +31,37 @@ describe('PagedList', () => {
     await list.reload();
     if (what === 'failed later page') await expect(list.next()).resolves.toBe('failed');
     expect(list.items()).toEqual(shown);
-    expect(list.empty()).toBe(empty);
+    expect(list.state()).toBe(state);
+    expect(list.empty()).toBe(state === 'empty');
+    expect(list.moreFailed()).toBe(what === 'failed later page');
     expect(list.canPage()).toBe(canPage);
     expect(list.loading()).toBe(false);
+  });
+
+  it('is loading until its first page answers, and keeps the rows shown through a reload', async () => {
+    const answer = deferred<string[]>();
+    const read = vi.fn((page: number) => (read.mock.calls.length === 1 ? Promise.resolve([`p${page}`]) : answer.promise));
+    const list = new PagedList<string>(read);
+    expect(list.state()).toBe('loading');
+    await list.reload();
+    const again = list.reload();
+    expect(list.items()).toEqual(['p1']);
+    expect(list.state()).toBe('loaded');
+    answer.reject({ status: 0 });
+    await expect(again).resolves.toBe('failed');
+    // offline or failed: the rows stay, and the list says it failed
+    expect(list.items()).toEqual(['p1']);
+    expect(list.state()).toBe('failed');
+    expect(list.canPage()).toBe(false);
+  });
+
+  it('a reload that answers replaces the rows kept', async () => {
+    const read = vi.fn(async (page: number) => [`p${page} of load ${read.mock.calls.length}`]);
+    const list = new PagedList<string>(read);
+    await list.reload();
+    await list.next();
+    await list.reload();
+    expect(list.items()).toEqual(['p1 of load 3']);
   });
 
   it('takes out removed items and pages on after them; a list emptied so is empty', async () => {
@@ -96,7 +124,7 @@ describe('PagedList', () => {
     });
   });
 
-  it('asks a failed later page again when it retries, keeping what is shown', async () => {
+  it('asks a failed later page again on its retry, keeping what is shown', async () => {
     let failOnce = true;
     const read = vi.fn(async (page: number) => {
       if (page === 2 && failOnce) {
@@ -105,11 +133,13 @@ describe('PagedList', () => {
       }
       return [`p${page}`];
     });
-    const list = new PagedList<string>(read, { retryFailed: true });
+    const list = new PagedList<string>(read);
     await list.reload();
     await expect(list.next()).resolves.toBe('failed');
+    await expect(list.next()).resolves.toBe('skipped');
+    await expect(list.retryMore()).resolves.toBe('appended');
+    expect(list.moreFailed()).toBe(false);
     expect(list.canPage()).toBe(true);
-    await expect(list.next()).resolves.toBe('appended');
     expect(read.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
     expect(list.items()).toEqual(['p1', 'p2']);
   });

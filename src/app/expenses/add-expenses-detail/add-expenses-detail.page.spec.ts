@@ -17,6 +17,7 @@ import {
   providePresenterMock,
   renderPage,
   settle,
+  told,
 } from '../../../testing';
 import { ImageAdquisitionService } from '../../core/images/image-adquisition.service';
 import { PhotoViewer } from '../../core/platform/photo-viewer';
@@ -150,7 +151,7 @@ describe('AddExpensesDetail', () => {
   });
 
   it.each<[string, unknown, string | null]>([
-    ['a 422 the pipeline told', failure(422, { message: 'x', errors: { amount: 'bad' } }), null],
+    ['a 422 the pipeline told', told(failure(422, { message: 'x', errors: { amount: 'bad' } })), null],
     ['a 404', failure(404), 'This expense or file no longer exists.'],
     ['a 413', failure(413), 'The attachments are too large to send. Remove some and try again.'],
   ])('a refused save (%s) keeps the page with its input and tells what the pipeline did not', async (_label, refusal, told) => {

@@ -137,19 +137,24 @@ describe('WorkDayHistorical', () => {
     expect(selected.id).toBe('');
   });
 
-  it('keeps the loader after fifteen days, ends it after fewer, and keeps the days when a page fails', async () => {
+  it('keeps the loader after fifteen days, ends it after fewer, and keeps the days and a retry when a page fails', async () => {
     const page = await open({ pages: [fifteen] });
-    expect(page.element.querySelector('ion-infinite-scroll')).not.toBeNull();
+    const loader = () => page.element.querySelector('ion-infinite-scroll');
+    expect(loader()).not.toBeNull();
     page.api.getLastRecordsByUser.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
-    const complete = vi.fn();
-    await page.component.more({ target: { complete } } as unknown as Event);
+    loader()!.dispatchEvent(new CustomEvent('ionInfinite'));
+    await settle();
+    await page.fixture.whenStable();
     expect(page.cards()).toHaveLength(15);
-    expect(complete).toHaveBeenCalled();
+    const retry = page.element.querySelector<HTMLButtonElement>('more-pages .more-retry');
+    expect(retry?.textContent?.trim()).toBe('Retry');
     page.api.getLastRecordsByUser.mockResolvedValueOnce(envelope([day('2021-03-01')]) as never);
-    await page.component.more({ target: { complete } } as unknown as Event);
+    retry!.click();
+    await settle();
     await page.fixture.whenStable();
     expect(page.api.getLastRecordsByUser.mock.calls.map(([query]) => query.page)).toEqual([1, 2, 2]);
     expect(page.cards()).toHaveLength(16);
-    expect(page.element.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(loader()).toBeNull();
   });
+
 });

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NgTemplateOutlet } from '@angular/common';
+import { MorePages } from '../../core/ui/more-pages.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -33,7 +32,7 @@ const targetOf = (event: Event) => event.target as unknown as Completable;
 /** The employee's past working days, fifteen a page; one can be selected to ask for its deletion or a change. */
 @Component({
   selector: 'work-day-historical',
-  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, NgTemplateOutlet, CssFiles, ModalHeader, TranslatePipe],
+  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, MorePages, NgTemplateOutlet, CssFiles, ModalHeader, TranslatePipe],
   templateUrl: './work-day-historical.page.html',
   styleUrl: './work-day-historical.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,7 +49,7 @@ export class WorkDayHistorical {
   private readonly own = ownModal<'WorkDayHistorical'>();
 
   /** A page shorter than fifteen days ends the list; a failed page is asked again by the loader. */
-  readonly days = new PagedList<WorkdayRecordEntry>((page) => this.fetchPage(page), { pageSize: 15, retryFailed: true });
+  readonly days = new PagedList<WorkdayRecordEntry>((page) => this.fetchPage(page), { pageSize: 15 });
   readonly settings = signal<AppSettings>({});
   readonly selected = signal<WorkdayRecordEntry | null>(null);
   protected readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
@@ -93,11 +92,6 @@ export class WorkDayHistorical {
   async refresh(event: Event): Promise<void> {
     this.clearSelection();
     await this.days.reload();
-    await targetOf(event).complete();
-  }
-
-  async more(event: Event): Promise<void> {
-    await this.days.next();
     await targetOf(event).complete();
   }
 

@@ -8,7 +8,7 @@ import { PhotoViewer } from '../../core/platform/photo-viewer';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { VIDEO_EMBED_PREFIX } from '../../core/utils/utils.service';
-import { deferred, envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, createPresenterMock, renderPage, settle } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, createPresenterMock, renderPage, settle, told } from '../../../testing';
 import type { NewsComment, NewsItem } from '../models';
 import { commentTimestamp } from '../comment-post';
 import { DetailNew } from './detail-new.page';
@@ -141,8 +141,8 @@ describe('DetailNew', () => {
     });
 
     it.each([
-      { case: 'a field error the client already showed', failure: { status: 422, error: { errors: { text: ['The text is required.'] } } }, toast: null },
-      { case: 'the device offline', failure: { customError: 'noconn' }, toast: null },
+      { case: 'a field error the client already showed', failure: told({ status: 422, error: { errors: { text: ['The text is required.'] } } }), toast: null },
+      { case: 'the device offline', failure: told({ customError: 'noconn' }), toast: null },
       { case: 'no answer at all', failure: { status: 0, error: null }, toast: 'An error has occurred' },
     ])('keeps the typed text after a failed send ($case)', async ({ failure, toast }) => {
       const item = newsItem();

@@ -14,7 +14,7 @@ import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
-import { createLocalStorageMock, createNavigatorMock, createPresenterMock, createTabNavigatorMock, provideLocalStorageMock, provideNavigatorMocks, deferred, envelope, renderPage, settle, TextTables } from '../../../testing';
+import { createLocalStorageMock, createNavigatorMock, createPresenterMock, createTabNavigatorMock, provideLocalStorageMock, provideNavigatorMocks, deferred, envelope, renderPage, settle, TextTables, told } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -354,7 +354,7 @@ describe('HomePage', () => {
     it.each<[string, unknown, string[]]>([
       ['without an answer', { status: 0, error: new ProgressEvent('error') }, ['An error has occurred']],
       ['with an unreadable answer', { status: 200, error: { error: new SyntaxError('Unexpected token'), text: '{"da' } }, ['An error has occurred']],
-      ['with a 500 (the pipeline told it)', { status: 500, error: {} }, []],
+      ['with a 500 (the pipeline told it)', told({ status: 500, error: {} }), []],
     ])('tells a later page that failed %s in our words, and a failed first page only by its text', async (_case, failure, told) => {
       const page = await open({
         prepare: (api) => api.obtenerFeeds.mockRejectedValueOnce(failure).mockResolvedValueOnce(newsPage([1, 2])).mockRejectedValueOnce(failure),

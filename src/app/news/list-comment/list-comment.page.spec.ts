@@ -9,7 +9,7 @@ import { ImageAdquisitionService } from '../../core/images/image-adquisition.ser
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { deferred, envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, overlayControllerFake, createPresenterMock, renderPage, settle, translationStub } from '../../../testing';
+import { deferred, envelope, createLocalStorageMock, modalControllerFake, createNavigatorMock, overlayControllerFake, createPresenterMock, renderPage, settle, translationStub, told } from '../../../testing';
 import type { NewsComment } from '../models';
 import { CommentItemComponent } from './comment-item/comment-item.component';
 import { ListComment, PICTURE_FAILED } from './list-comment.page';
@@ -130,7 +130,7 @@ describe('ListComment', () => {
   it.each([
     { case: 'an answer that says it failed', arrange: (api: ApiMock) => api.addComment.mockResolvedValue({ ...envelope({}), error: true, message: 'Comments are closed' } as never), toast: 'Comments are closed' },
     { case: 'a 404', arrange: (api: ApiMock) => api.addComment.mockRejectedValue({ status: 404, error: null }), toast: 'noserver' },
-    { case: 'a 500 the pipeline told', arrange: (api: ApiMock) => api.addComment.mockRejectedValue({ status: 500, error: null }), toast: null },
+    { case: 'a 500 the pipeline told', arrange: (api: ApiMock) => api.addComment.mockRejectedValue(told({ status: 500, error: null })), toast: null },
   ])('keeps the text and adds nothing after $case', async ({ arrange, toast }) => {
     const page = await openPage();
     arrange(page.api);

@@ -1,7 +1,7 @@
 import { ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import type { NewsFilterOption } from '../../core/api/models';
 import { BackButton } from '../../core/navigation/back-button';
-import { envelope, ionicOverlayFakes, renderPage, settle, TextTables } from '../../../testing';
+import { envelope, ionicOverlayFakes, renderPage, settle, TextTables, told } from '../../../testing';
 import { NewsFilters } from './news-filters.page';
 
 const TEXTS: TextTables = {
@@ -136,7 +136,7 @@ describe('NewsFilters', () => {
   it.each<[string, unknown, string[]]>([
     ['a dropped connection', { status: 0, error: new TypeError('Failed to fetch') }, ['An error has occurred']],
     ['an unreadable answer', { status: 200, error: new SyntaxError('Unexpected end of JSON input') }, ['An error has occurred']],
-    ['a 500 (the pipeline told it)', { status: 500, error: { message: 'boom' } }, []],
+    ['a 500 (the pipeline told it)', told({ status: 500, error: { message: 'boom' } }), []],
   ])('a failed load (%s) is told in our words, and nothing can be saved', async (_case, failure, told) => {
     const view = await open({ prepare: (api) => api.obtenerNewsFilters.mockRejectedValue(failure) });
     expect(view.toasts()).toEqual(told);

@@ -7,7 +7,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import { ConnectivityService } from '../../core/presenter/connectivity.service';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { deferred, envelope, createNavigatorMock, createPresenterMock, createTabNavigatorMock, renderPage, settle, TextTables } from '../../../testing';
+import { deferred, envelope, createNavigatorMock, createPresenterMock, createTabNavigatorMock, renderPage, settle, TextTables, told } from '../../../testing';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { FirstContent } from '../../core/ui/first-content';
 import { MyOfficePage } from './my-office.page';
@@ -73,7 +73,7 @@ describe('MyOfficePage', () => {
   it.each<[string, unknown, string[]]>([
     ['a dropped connection', { status: 0, error: new TypeError('Failed to fetch') }, ['An error has occurred']],
     ['an unreadable answer', { status: 200, error: new SyntaxError('Unexpected end of JSON input') }, ['An error has occurred']],
-    ['a 500 (the pipeline told it)', { status: 500, error: { message: 'boom' } }, []],
+    ['a 500 (the pipeline told it)', told({ status: 500, error: { message: 'boom' } }), []],
   ])('tells a failed load of today\'s shift (%s) in our words, once', async (_case, failure, told) => {
     const page = await open({ stored: { show_shift_description: 1 }, prepare: (api) => api.postShiftSchedules.mockRejectedValue(failure) });
     await page.enter();

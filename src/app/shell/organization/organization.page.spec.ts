@@ -170,10 +170,10 @@ describe('Organization: finding the organisation', () => {
   it.each<[string, unknown, string | null]>([
     ['a dropped connection', { status: 0, error: new TypeError('Failed to fetch') }, 'There is no Internet connection'],
     ['a 401 (no session to end)', { status: 401, error: { message: 'Unauthenticated' } }, 'An error has occurred'],
-    ['an unreadable answer', { status: 200, error: new SyntaxError('Unterminated string in JSON at position 32') }, 'An error has occurred'],
+    ['an unreadable answer', { status: 200, error: new SyntaxError('Unterminated string in JSON at position 32') }, en.unreadable],
     ['a 502', { status: 502, error: { message: 'Bad gateway' } }, 'An error has occurred'],
-    ['a 500 (the pipeline said so)', { status: 500, error: { message: 'boom' } }, null],
-    ['offline (the pipeline said so)', { customError: 'noconn' }, null],
+    ['a 500', { status: 500, error: { message: 'boom' } }, 'An error has occurred'],
+    ['offline', { customError: 'noconn' }, 'There is no Internet connection'],
   ])('after %s tells it in our words and keeps the entry', async (_case, failure, told) => {
     const page = await setup();
     page.api.getTeamUrl.mockRejectedValue(failure);

@@ -7,8 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS } from '../../../environments/build-settings';
 import { Api } from '../../core/api/api.service';
-import { isHttpFailure, isNoAnswer, isOfflineFailure } from '../../core/api/api-types';
-import { toldByPipeline } from '../../core/api/failures';
+import { failureTextKey, isHttpFailure } from '../../core/api/api-types';
 import type { TeamUrlAnswer } from '../../core/api/models';
 import { BuildEdition } from '../../core/flags/editions';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
@@ -31,17 +30,12 @@ interface FoundOrganization {
 }
 
 /**
- * The text key that tells a failed lookup, or null when the REST pipeline has told it
- * already: no connection, a domain the server does not know, or a failure of the server.
+ * The text key that tells a failed lookup (made quietly, so told here): no connection, a
+ * domain the server does not know, or a failure of the server.
  */
-export function lookupFailureKey(failure: unknown, diningRooms: boolean): string | null {
-  if (isNoAnswer(failure)) return 'noconn';
-  // offline: the pipeline's own notice says there is no connection
-  if (isOfflineFailure(failure)) return null;
+export function lookupFailureKey(failure: unknown): string {
   const status = isHttpFailure(failure) ? Number(failure.status) : null;
-  // a refusal without a session to end is told here
-  if (status !== 401 && status !== 402 && toldByPipeline(failure, diningRooms)) return null;
-  return status !== null && status >= 400 && status < 500 && status !== 401 && status !== 402 && status !== 429 ? 'Login.domainError' : 'noserver';
+  return status !== null && status >= 400 && status < 500 && status !== 401 && status !== 402 && status !== 429 ? 'Login.domainError' : failureTextKey(failure);
 }
 
 function nonEmptyText(value: unknown): string | null {
@@ -117,7 +111,7 @@ export class Organization {
       const domain = this.organization.domain().trim();
       const found = await this.lookUp(domain);
       if ('failure' in found) {
-        const key = lookupFailureKey(found.failure, this.flags.DiningRooms);
+        const key = lookupFailureKey(found.failure);
         if (key) await this.showLookupError(key);
         return;
       }
@@ -163,7 +157,7 @@ export class Organization {
   private async lookUp(domain: string): Promise<{ found: FoundOrganization | null } | { failure: unknown }> {
     const loading = this.presenter.presentLoadingCustom('crescent', this.translate.instant('loadScroll'), LOOKUP_OVERLAY_MS);
     try {
-      return { found: readTeamUrl(await this.api.getTeamUrl({ domain_web: domain }), BUILD_SETTINGS.demo) };
+      return { found: readTeamUrl(await this.api.quietly.getTeamUrl({ domain_web: domain }), BUILD_SETTINGS.demo) };
     } catch (failure) {
       return { failure };
     } finally {

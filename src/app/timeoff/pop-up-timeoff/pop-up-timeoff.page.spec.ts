@@ -11,6 +11,7 @@ import {
   renderPage,
   settle,
   type ApiMock,
+  told,
 } from '../../../testing';
 import { TEXTS, httpFailure } from '../../../testing/timeoff-fixtures';
 import { PopUpTimeoff } from './pop-up-timeoff.page';
@@ -96,7 +97,7 @@ describe('PopUpTimeoff', () => {
   });
 
   it('a failure the request pipeline already told (403) adds nothing and stays open', async () => {
-    const page = await open({ idrequest: 7, action: 'approve', cancellation: false }, (api) => api.postStatusTimeOff.mockRejectedValue(httpFailure(403, { message: 'No es tu equipo' })));
+    const page = await open({ idrequest: 7, action: 'approve', cancellation: false }, (api) => api.postStatusTimeOff.mockRejectedValue(told(httpFailure(403, { message: 'No es tu equipo' }))));
     await page.accept();
     expect(page.navigator.openModal).not.toHaveBeenCalled();
     expect(page.closedWith()).toEqual([]);

@@ -15,6 +15,7 @@ import {
   settle,
   type ApiMock,
   type NavigatorMock,
+  told,
 } from '../../../testing';
 import { TEXTS, httpFailure, timeoff } from '../../../testing/timeoff-fixtures';
 import { TimeoffRequest } from './timeoff-request.page';
@@ -168,7 +169,7 @@ describe('TimeoffRequest, a new request', () => {
   it.each([
     ['a failure without a message', httpFailure(0, null), ['The request could not be sent. Please try again.']],
     ['a 404 with a message', httpFailure(404, { message: 'No encontrado' }), ['No encontrado']],
-    ['a 422 whose errors the pipeline toasted', httpFailure(422, { message: 'Invalid', errors: { date_start: 'Overlap' } }), []],
+    ['a 422 whose errors the pipeline toasted', told(httpFailure(422, { message: 'Invalid', errors: { date_start: 'Overlap' } })), []],
   ])('%s keeps the form open with its input', async (_case, failure, told) => {
     const form = await open({ inc: false, dateCalendar: '2026-03-02' }, { picks: ['2026-03-03'], prepare: (api) => api.postTimeOffRequest.mockRejectedValue(failure) });
     await form.page.showCalendar2();
