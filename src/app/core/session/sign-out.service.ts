@@ -19,7 +19,7 @@ export class SignOut {
       {
         isApp: () => this.api.getIsApp(),
         currentToken: () => this.push.currentToken(),
-        logoutDevice: (token) => this.api.logoutDevice({ token }),
+        logoutDevice: (token) => this.api.quietly.logoutDevice({ token }),
         endSession: () => this.sessionEnd.end('signedOut'),
       },
       options,

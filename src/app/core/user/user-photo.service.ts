@@ -14,7 +14,7 @@ export class UserPhoto {
     const stored = user === undefined ? await this.storage.getUser<SignedInUser>().catch(() => null) : user;
     if (!stored?.identifier) return '';
     try {
-      const address = (await this.api.obtenerProfilePhoto(stored.identifier))?.data?.photo_url;
+      const address = (await this.api.quietly.obtenerProfilePhoto(stored.identifier))?.data?.photo_url;
       return typeof address === 'string' ? address : '';
     } catch {
       // the pipeline has told what it tells; the default avatar stays

@@ -97,7 +97,7 @@ export class HomeHeader {
     const id = user.identifier as unknown;
     if (typeof id !== 'number' && !(typeof id === 'string' && id)) return;
     try {
-      const address = (await this.api.obtenerProfilePhoto(id))?.data?.photo_url;
+      const address = (await this.api.quietly.obtenerProfilePhoto(id))?.data?.photo_url;
       if (typeof address === 'string') this.photo.set(address);
     } catch {
       // the default avatar stays; the pipeline has told what it tells

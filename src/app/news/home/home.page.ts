@@ -335,7 +335,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   async obtenerMensajeAnclado(): Promise<void> {
     try {
-      const pinned = pinnedMessage(await this.api.getPinnedMessage());
+      const pinned = pinnedMessage(await this.api.quietly.getPinnedMessage());
       if (!pinned) return;
       this.pinnedTitle.set(pinned.title);
       this.pinnedBody.set(pinned.body);

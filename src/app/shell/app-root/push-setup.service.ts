@@ -64,7 +64,7 @@ export class PushSetup {
     if (this.registering === token) return;
     this.registering = token;
     try {
-      const answer = await this.api.registerDevice({ token });
+      const answer = await this.api.quietly.registerDevice({ token });
       if (carriesError(answer)) return;
       await this.storage.setTokenFirebase(token);
     } catch {

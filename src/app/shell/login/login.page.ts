@@ -211,7 +211,7 @@ export class LoginPage implements OnInit {
   private async registerPush(): Promise<void> {
     try {
       const token = await this.push.currentToken();
-      if (token) await this.api.registerDevice({ token });
+      if (token) await this.api.quietly.registerDevice({ token });
     } catch {
       // the app root registers the token again at the next start
     }

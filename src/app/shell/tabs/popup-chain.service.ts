@@ -63,7 +63,7 @@ export class PopupChain {
   }
 
   private async presentPointsTodayModal(): Promise<void> {
-    const firstLogin = await quietly(() => this.api.checkFirstLogin());
+    const firstLogin = await answerOrNull(() => this.api.quietly.checkFirstLogin());
     if (!firstLogin || !this.alive()) return;
     if (isOne(firstLogin.data?.first_login)) await this.navigator.openModal('PopUpPuntosHoy');
     await this.showPolls();
@@ -72,7 +72,7 @@ export class PopupChain {
   /** Shows the pending polls one after another while the user takes them. */
   private async showPolls(): Promise<void> {
     for (;;) {
-      const profile = await quietly(() => this.api.obtenerPerfil());
+      const profile = await answerOrNull(() => this.api.quietly.obtenerPerfil());
       const polls = profile?.data?.user?.polls;
       if (!Array.isArray(polls) || polls.length === 0 || !this.alive()) return;
       if ((await this.doPolls(polls as UserPoll[])) !== 'yes') return;
@@ -85,10 +85,10 @@ export class PopupChain {
 }
 
 /**
- * The answer of a server call, or null when it failed or carried `error`: the REST
- * client has already reacted to the failure, the chain just ends.
+ * The answer of a background call, or null when it failed or carried `error`: the chain
+ * just ends, with nothing to tell.
  */
-async function quietly<T extends { error?: unknown }>(call: () => Promise<T>): Promise<T | null> {
+async function answerOrNull<T extends { error?: unknown }>(call: () => Promise<T>): Promise<T | null> {
   try {
     const answer = await call();
     return answer && !carriesError(answer) ? answer : null;

@@ -41,7 +41,7 @@ export class CommentItemComponent implements OnInit {
   ngOnInit(): void {
     const user = this.comment().user;
     if (user === undefined || user === null || user === '') return;
-    void this.api
+    void this.api.quietly
       .obtenerProfilePhoto(user)
       .then((answer) => {
         const url = answer?.data?.photo_url;
