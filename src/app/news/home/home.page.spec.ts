@@ -14,7 +14,7 @@ import { ChatService } from '../../directory/chat/chat.service';
 import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import type { TabDescriptor } from '../../core/navigation/tab-descriptor';
-import { createLocalStorageMock, createNavigatorMock, createPresenterMock, createTabNavigatorMock, provideLocalStorageMock, provideNavigatorMocks, deferred, envelope, renderPage, settle, TextTables, told } from '../../../testing';
+import { createLocalStorageMock, createNavigatorMock, createPresenterMock, createTabNavigatorMock, provideLocalStorageMock, provideNavigatorMocks, deferred, envelope, renderPage, settle, TextTables, failuresOf, told } from '../../../testing';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -130,13 +130,20 @@ async function open(setup: Setup = {}) {
     target.click();
     await stable();
   };
+  /** The bottom loader is reached (the infinite scroll fires). */
+  const scrollToEnd = async () => {
+    const loader = view.element.querySelector('more-pages ion-infinite-scroll');
+    if (!loader) throw new Error('No bottom loader');
+    loader.dispatchEvent(new CustomEvent('ionInfinite'));
+    await stable();
+  };
   const tapEntry = async (name: string) => {
     const entry = view.element.querySelector<HTMLElement>(`ion-fab-button.${name}`);
     if (!entry) throw new Error(`No menu entry ${name}`);
     entry.click();
     await stable();
   };
-  return { ...view, tapEntry, api, storage, navigator, tabs, configTabs, presenter, chat, realtime, authListeners, scanner, statusBar, theme, errors, stable, enter, all, shownNews, tap };
+  return { ...view, tapEntry, api, storage, navigator, tabs, configTabs, presenter, chat, realtime, authListeners, scanner, statusBar, theme, errors, stable, enter, all, shownNews, tap, scrollToEnd };
 }
 
 describe('HomePage', () => {
@@ -216,7 +223,7 @@ describe('HomePage', () => {
       await page.enter();
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(2);
       expect(page.all('css-fog')).toHaveLength(0);
-      expect(page.all('.retry-button')).toHaveLength(1);
+      expect(page.all('.load-retry')).toHaveLength(1);
     });
 
     it.each([
@@ -332,15 +339,14 @@ describe('HomePage', () => {
             .mockResolvedValue(newsPage([9])),
       });
       await page.enter();
-      const scroll = { complete: vi.fn() };
-      await page.component.doInfinite({ target: scroll } as unknown as Event, 'news');
-      await page.component.doInfinite({ target: scroll } as unknown as Event, 'news');
-      await page.stable();
+      await page.scrollToEnd();
+      await page.scrollToEnd();
       expect(page.api.obtenerFeeds.mock.calls).toEqual([[1], [2], [3]]);
-      expect(scroll.complete).toHaveBeenCalledTimes(2);
       expect(page.shownNews()).toEqual([1, 2, 3]);
       expect(page.text('.empty-text')).toBe('');
+      // the loader offers the failed page again instead of ending the feed
       expect(page.all('ion-infinite-scroll')).toHaveLength(0);
+      expect(page.all('more-pages .more-retry')).toHaveLength(1);
 
       const refresher = { complete: vi.fn() };
       await page.component.doRefresh({ target: refresher } as unknown as Event, 'news');
@@ -351,24 +357,32 @@ describe('HomePage', () => {
       expect(page.all('ion-infinite-scroll')).toHaveLength(1);
     });
 
-    it.each<[string, unknown, string[]]>([
-      ['without an answer', { status: 0, error: new ProgressEvent('error') }, ['An error has occurred']],
-      ['with an unreadable answer', { status: 200, error: { error: new SyntaxError('Unexpected token'), text: '{"da' } }, ['An error has occurred']],
-      ['with a 500 (the pipeline told it)', told({ status: 500, error: {} }), []],
-    ])('tells a later page that failed %s in our words, and a failed first page only by its text', async (_case, failure, told) => {
+    it.each<[string, unknown]>([
+      ['without an answer', failuresOf.dropped()],
+      ['with an unreadable answer', failuresOf.unreadable()],
+      ['with a 500', told(failuresOf.server(500))],
+    ])('shows a first page that failed %s as failed, and a later one by its retry, keeping the cards', async (_case, failure) => {
       const page = await open({
-        prepare: (api) => api.obtenerFeeds.mockRejectedValueOnce(failure).mockResolvedValueOnce(newsPage([1, 2])).mockRejectedValueOnce(failure),
+        prepare: (api) =>
+          api.obtenerFeeds
+            .mockRejectedValueOnce(failure)
+            .mockResolvedValueOnce(newsPage([1, 2]))
+            .mockRejectedValueOnce(failure)
+            .mockResolvedValueOnce(newsPage([3])),
       });
       await page.enter();
       await page.stable();
-      expect(page.text('.failed-text')).not.toBe('');
-      expect(page.presenter.toast).not.toHaveBeenCalled();
-      await page.tap('.retry-button');
+      expect(page.text('.load-failed-text')).not.toBe('');
+      expect(page.text('.empty-text')).toBe('');
+      await page.tap('.load-retry');
       await page.stable();
-      await page.component.doInfinite({ target: { complete: vi.fn() } } as unknown as Event, 'news');
-      await page.stable();
+      await page.scrollToEnd();
       expect(page.shownNews()).toEqual([1, 2]);
-      expect(page.presenter.toast.mock.calls.map(([text]) => text)).toEqual(told);
+      await page.tap('more-pages .more-retry');
+      await page.stable();
+      expect(page.shownNews()).toEqual([1, 2, 3]);
+      // telling is the pipeline's: the page adds nothing of its own
+      expect(page.presenter.toast).not.toHaveBeenCalled();
     });
 
     it.each<[string, 'news' | 'events', string]>([
@@ -382,14 +396,14 @@ describe('HomePage', () => {
       });
       await page.enter();
       expect(page.all('css-fog, css-events')).toHaveLength(0);
-      expect(page.text('.failed-text')).toBe('The feed could not be loaded. Check your connection and try again.');
+      expect(page.text('.load-failed-text')).toBe('The feed could not be loaded. Check your connection and try again.');
       expect(page.text('.empty-text')).toBe('');
       expect(page.all('ion-infinite-scroll')).toHaveLength(0);
 
-      await page.tap('.retry-button');
+      await page.tap('.load-retry');
       expect(read(page.api)).toHaveBeenLastCalledWith(1);
       expect(page.text('.empty-text')).toBe(emptyText);
-      expect(page.all('.failed-text, .retry-button')).toHaveLength(0);
+      expect(page.all('.load-failed-text, .load-retry')).toHaveLength(0);
     });
 
     it('ends the placeholders offline, on every visit, and loads again once connected', async () => {
@@ -404,7 +418,7 @@ describe('HomePage', () => {
       for (let visit = 0; visit < 2; visit++) {
         await page.enter();
         expect(page.all('css-fog')).toHaveLength(0);
-        expect(page.text('.failed-text')).not.toBe('');
+        expect(page.text('.load-failed-text')).not.toBe('');
       }
       page.api.loadConfig.mockResolvedValue(settingsAnswer({ show_news: 1, show_events: 1 }));
       page.api.obtenerFeeds.mockResolvedValue(newsPage([5]));
@@ -413,7 +427,7 @@ describe('HomePage', () => {
       await page.stable();
       expect(refresher.complete).toHaveBeenCalled();
       expect(page.shownNews()).toEqual([5]);
-      expect(page.all('.failed-text')).toHaveLength(0);
+      expect(page.all('.load-failed-text')).toHaveLength(0);
     });
 
     it('reloads a segment from page 1 on every tap of its button, also when it is already active', async () => {

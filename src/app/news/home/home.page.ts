@@ -1,12 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal, viewChild } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -23,6 +20,8 @@ import type { AppSettings } from '../../core/settings/app-settings';
 import { SettingsReader, sessionEnded, type SettingsOrder } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { PagedList, type PagedOutcome } from '../../core/ui/paged-list';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { MorePages } from '../../core/ui/more-pages.component';
 import { openWebAddress, richTextTap } from '../../core/ui/rich-text';
 import { onTabShown } from '../../core/ui/tab-visits';
 import type { SignedInUser } from '../../core/user/signed-in-user';
@@ -72,14 +71,13 @@ function controlOf(event: Event | null | undefined): PageControl | null {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonFab,
     IonFabButton,
     IonFabList,
     IonIcon,
-    NgTemplateOutlet,
     TranslatePipe,
+    LoadStateView,
+    MorePages,
     CssFog,
     CssEvents,
     HomeHeader,
@@ -118,9 +116,9 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   readonly segmentos = signal<Segment>('noticias');
   readonly news = new PagedList<NewsItem>(
-    (page) => this.feedPage(page, () => (page === 1 ? this.headStart.take(FIRST_NEWS_PAGE) : null) ?? this.api.obtenerFeeds(page), 'news') as Promise<NewsItem[]>,
+    (page) => this.feedPage(() => (page === 1 ? this.headStart.take(FIRST_NEWS_PAGE) : null) ?? this.api.obtenerFeeds(page), 'news') as Promise<NewsItem[]>,
   );
-  readonly events = new PagedList<EventItem>((page) => this.feedPage(page, () => this.api.obtenerEventsPage(page), 'events') as Promise<EventItem[]>);
+  readonly events = new PagedList<EventItem>((page) => this.feedPage(() => this.api.obtenerEventsPage(page), 'events') as Promise<EventItem[]>);
   readonly showSegments = signal(true);
   readonly settings = signal<AppSettings>({});
   readonly profile = signal<SignedInUser | null>(null);
@@ -141,9 +139,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return this.drawn() >= items.length ? items : items.slice(0, this.drawn());
   });
   protected readonly newsColumns = computed(() => columns(this.shownNews()));
-  /** A first page that failed: the list says so and offers a retry. */
-  protected readonly newsFailed = computed(() => this.news.failed() && this.news.items().length === 0);
-  protected readonly eventsFailed = computed(() => this.events.failed() && this.events.items().length === 0);
   protected readonly qrEntry = computed(() => showsQrEntry(this.settings(), this.showQR()));
 
   private entry = 0;
@@ -294,22 +289,13 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return this.loadPage(kind, event, true);
   }
 
-  /** Infinite scroll: the next page of the given kind. */
-  doInfinite(event: Event, kind: FeedKind): Promise<PagedOutcome> {
-    return this.loadPage(kind, event, false);
-  }
-
   /**
-   * One page of a feed list. A failed first page shows the failure text with its retry; a failed
-   * later page keeps the cards and is told here when the pipeline did not tell it.
+   * One page of a feed list (the pipeline tells a failure). A failed first page shows the
+   * failure text with its retry above the cards kept; a failed later page keeps the cards and
+   * the bottom loader offers it again.
    */
-  private async feedPage(page: number, load: () => Promise<unknown>, kind: 'news' | 'events'): Promise<unknown[]> {
-    try {
-      return pageItems(await load(), kind);
-    } catch (failure) {
-      if (page > 1) void this.failures.tell(failure, { fallback: 'noserver' });
-      throw failure;
-    }
+  private async feedPage(load: () => Promise<unknown>, kind: 'news' | 'events'): Promise<unknown[]> {
+    return pageItems(await load(), kind);
   }
 
   /** The retry of a failed feed: the whole entry when its settings never came, else the active list. */
