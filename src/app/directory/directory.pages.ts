@@ -1,4 +1,4 @@
-import { PageEntry, page } from '../core/navigation/page-entry';
+import { PageEntry, fromAddress, page } from '../core/navigation/page-entry';
 import type { LooseParams } from '../core/navigation/page-map';
 import type { CvSkill, TeamUserDetail } from './models';
 
@@ -13,5 +13,5 @@ declare module '../core/navigation/page-map' {
 export const DIRECTORY_PAGES: PageEntry[] = [
   page('CompanyPage', () => import('./company/company.page').then((m) => m.CompanyPage)),
   page('ListMembersBySkill', () => import('./list-members-by-skill/list-members-by-skill.page').then((m) => m.ListMembersBySkill)),
-  page('ProfileOtherPage', () => import('./profile-other/profile-other.page').then((m) => m.ProfileOtherPage)),
+  fromAddress(page('ProfileOtherPage', () => import('./profile-other/profile-other.page').then((m) => m.ProfileOtherPage)), { via: 'CompanyPage' }),
 ];

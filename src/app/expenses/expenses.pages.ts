@@ -1,4 +1,4 @@
-import { PageEntry, page } from '../core/navigation/page-entry';
+import { PageEntry, fromAddress, page } from '../core/navigation/page-entry';
 import type { AddExpensesDetailParams } from './add-expenses-detail/add-expenses-detail.page';
 
 declare module '../core/navigation/page-map' {
@@ -9,6 +9,6 @@ declare module '../core/navigation/page-map' {
 }
 
 export const EXPENSES_PAGES: PageEntry[] = [
-  page('MyExpenses', () => import('./my-expenses/my-expenses.page').then((m) => m.MyExpenses)),
-  page('AddExpensesDetail', () => import('./add-expenses-detail/add-expenses-detail.page').then((m) => m.AddExpensesDetail)),
+  fromAddress(page('MyExpenses', () => import('./my-expenses/my-expenses.page').then((m) => m.MyExpenses)), { open: 'push', tab: 'MyOfficePage', params: { data: '' } }),
+  fromAddress(page('AddExpensesDetail', () => import('./add-expenses-detail/add-expenses-detail.page').then((m) => m.AddExpensesDetail)), { via: 'MyExpenses' }),
 ];

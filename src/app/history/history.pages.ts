@@ -1,4 +1,4 @@
-import { PageEntry, page } from '../core/navigation/page-entry';
+import { PageEntry, fromAddress, page } from '../core/navigation/page-entry';
 import type { LooseParams } from '../core/navigation/page-map';
 import type { CorrectionDay } from './clock-in-correction';
 import type { ChangeDay } from './change-day';
@@ -20,5 +20,5 @@ export const HISTORY_PAGES: PageEntry[] = [
   page('IncidenceClockInPage', () => import('./incidence-clock-in/incidence-clock-in.page').then((m) => m.IncidenceClockInPage)),
   page('ChangeWorkDayPage', () => import('./change-work-day/change-work-day.page').then((m) => m.ChangeWorkDayPage)),
   page('IncidenceOddClockInPage', () => import('./incidence-odd-clock-in/incidence-odd-clock-in.page').then((m) => m.IncidenceOddClockInPage)),
-  page('ModificationRequestPage', () => import('./modification-request/modification-request.page').then((m) => m.ModificationRequestPage)),
+  fromAddress(page('ModificationRequestPage', () => import('./modification-request/modification-request.page').then((m) => m.ModificationRequestPage)), { open: 'push', tab: 'MyOfficePage', params: { data: '' } }),
 ];

@@ -1,4 +1,4 @@
-import { PageEntry, page } from '../core/navigation/page-entry';
+import { PageEntry, fromAddress, page } from '../core/navigation/page-entry';
 import type { LooseParams } from '../core/navigation/page-map';
 import type { Id } from '../core/api/models/common';
 import type { NewsItem } from './models';
@@ -13,7 +13,7 @@ declare module '../core/navigation/page-map' {
 }
 
 export const NEWS_DETAIL_PAGES: PageEntry[] = [
-  page('DetailNew', () => import('./detail-new/detail-new.page').then((m) => m.DetailNew)),
+  fromAddress(page('DetailNew', () => import('./detail-new/detail-new.page').then((m) => m.DetailNew)), { via: 'HomePage' }),
   page('ListComment', () => import('./list-comment/list-comment.page').then((m) => m.ListComment)),
-  page('ListNotification', () => import('./list-notification/list-notification.page').then((m) => m.ListNotification)),
+  fromAddress(page('ListNotification', () => import('./list-notification/list-notification.page').then((m) => m.ListNotification)), { open: 'modal' }),
 ];

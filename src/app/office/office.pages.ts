@@ -1,4 +1,4 @@
-import { PageEntry, page } from '../core/navigation/page-entry';
+import { PageEntry, fromAddress, page } from '../core/navigation/page-entry';
 import type { LooseParams } from '../core/navigation/page-map';
 import type { WorkDayRecordParams } from './work-day-record/work-day-record.page';
 
@@ -17,9 +17,9 @@ declare module '../core/navigation/page-map' {
 export const OFFICE_PAGES: PageEntry[] = [
   page('MyOfficePage', () => import('./my-office/my-office.page').then((m) => m.MyOfficePage)),
   page('PopUpPolls', () => import('./pop-up-polls/pop-up-polls.page').then((m) => m.PopUpPolls), { cssClass: 'popup-modal' }),
-  page('WorkDayRecord', () => import('./work-day-record/work-day-record.page').then((m) => m.WorkDayRecord)),
+  fromAddress(page('WorkDayRecord', () => import('./work-day-record/work-day-record.page').then((m) => m.WorkDayRecord)), { open: 'push', tab: 'MyOfficePage', params: { data: 'normal' } }),
   page('MyWorkdayPoll', () => import('./my-workday-poll/my-workday-poll.page').then((m) => m.MyWorkdayPoll)),
-  page('MyWorkdaySchedulePlacePage', () => import('./my-workday-schedule-place/my-workday-schedule-place.page').then((m) => m.MyWorkdaySchedulePlacePage)),
-  page('ScannerQrPage', () => import('./scanner-qr/scanner-qr.page').then((m) => m.ScannerQrPage)),
-  page('AddClockInPage', () => import('./add-clock-in/add-clock-in.page').then((m) => m.AddClockInPage)),
+  fromAddress(page('MyWorkdaySchedulePlacePage', () => import('./my-workday-schedule-place/my-workday-schedule-place.page').then((m) => m.MyWorkdaySchedulePlacePage)), { open: 'push', tab: 'MyOfficePage', params: { data: '' } }),
+  fromAddress(page('ScannerQrPage', () => import('./scanner-qr/scanner-qr.page').then((m) => m.ScannerQrPage)), { open: 'push', tab: 'MyOfficePage' }),
+  fromAddress(page('AddClockInPage', () => import('./add-clock-in/add-clock-in.page').then((m) => m.AddClockInPage)), { open: 'push', tab: 'MyOfficePage' }),
 ];

@@ -1,4 +1,4 @@
-import { PageEntry, page } from '../core/navigation/page-entry';
+import { PageEntry, fromAddress, page } from '../core/navigation/page-entry';
 import type { UserStatusBody } from '../core/api/models/profile';
 
 /** What the profile page hands to every page it opens as a modal. */
@@ -20,8 +20,8 @@ declare module '../core/navigation/page-map' {
 }
 
 export const PROFILE_PAGES: PageEntry[] = [
-  page('ProfilePage', () => import('./profile/profile.page').then((m) => m.ProfilePage)),
-  page('Configuration', () => import('./configuration/configuration.page').then((m) => m.Configuration)),
+  fromAddress(page('ProfilePage', () => import('./profile/profile.page').then((m) => m.ProfilePage)), { open: 'push', tab: 'HomePage' }),
+  fromAddress(page('Configuration', () => import('./configuration/configuration.page').then((m) => m.Configuration)), { open: 'push', tab: 'MyOfficePage', params: { data: '' } }),
   page('UserStatus', () => import('./user-status/user-status.page').then((m) => m.UserStatus)),
   page('CareerPlanModal', () => import('./careerplan-modal/careerplan-modal.page').then((m) => m.CareerPlanModal)),
   page('PopUpLogout', () => import('./popUpLogout/pop-up-logout.page').then((m) => m.PopUpLogout), { cssClass: 'popup-modal' }),

@@ -1,4 +1,4 @@
-import { PageEntry, page } from '../core/navigation/page-entry';
+import { PageEntry, fromAddress, page } from '../core/navigation/page-entry';
 import type { LooseParams } from '../core/navigation/page-map';
 import type { AddRoomReservationParams } from './add-room-reservation/add-room-reservation.page';
 import type { Room } from './room-grid';
@@ -15,7 +15,7 @@ declare module '../core/navigation/page-map' {
 }
 
 export const ROOMS_PAGES: PageEntry[] = [
-  page('RoomReservation', () => import('./room-reservation/room-reservation.page').then((m) => m.RoomReservation)),
+  fromAddress(page('RoomReservation', () => import('./room-reservation/room-reservation.page').then((m) => m.RoomReservation)), { open: 'push', tab: 'MyOfficePage', params: { data: '' } }),
   page('AvailableRooms', () => import('./available-rooms/available-rooms.page').then((m) => m.AvailableRooms)),
   page('AddRoomReservation', () => import('./add-room-reservation/add-room-reservation.page').then((m) => m.AddRoomReservation)),
   page('PopoverRoomsPage', () => import('./popover-rooms/popover-rooms.page').then((m) => m.PopoverRoomsPage)),

@@ -1,5 +1,5 @@
 import type { Id } from '../core/api/models';
-import { PageEntry, page } from '../core/navigation/page-entry';
+import { PageEntry, fromAddress, page } from '../core/navigation/page-entry';
 import type { LooseParams } from '../core/navigation/page-map';
 import type { DetailData } from './timeoff-details/detail-rules';
 import type { DecisionAction } from './pop-up-timeoff/decision';
@@ -17,10 +17,10 @@ declare module '../core/navigation/page-map' {
 }
 
 export const TIMEOFF_PAGES: PageEntry[] = [
-  page('TimeoffRequest', () => import('./timeoff-request/timeoff-request.page').then((m) => m.TimeoffRequest)),
-  page('ListTimeoff', () => import('./list-timeoff/list-timeoff.page').then((m) => m.ListTimeoff)),
+  fromAddress(page('TimeoffRequest', () => import('./timeoff-request/timeoff-request.page').then((m) => m.TimeoffRequest)), { via: 'ListTimeoff' }),
+  fromAddress(page('ListTimeoff', () => import('./list-timeoff/list-timeoff.page').then((m) => m.ListTimeoff)), { open: 'push', tab: 'MyOfficePage', params: { data: '' } }),
   page('TotalTimeoffPage', () => import('./total-timeoff/total-timeoff.page').then((m) => m.TotalTimeoffPage)),
   page('ListTimeoffOwner', () => import('./list-timeoff-owner/list-timeoff-owner.page').then((m) => m.ListTimeoffOwner)),
-  page('TimeoffDetails', () => import('./timeoff-details/timeoff-details.page').then((m) => m.TimeoffDetails)),
+  fromAddress(page('TimeoffDetails', () => import('./timeoff-details/timeoff-details.page').then((m) => m.TimeoffDetails)), { via: 'ListTimeoff' }),
   page('PopUpTimeoff', () => import('./pop-up-timeoff/pop-up-timeoff.page').then((m) => m.PopUpTimeoff), { cssClass: 'popup-modal' }),
 ];

@@ -1,8 +1,9 @@
-import { EnvironmentInjector, ErrorHandler, Injectable, InjectionToken, inject, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, ErrorHandler, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
 import type { AppSettings } from '../settings/app-settings';
 import { ModalController } from '../screen/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
+import { AddressBar, knowPage } from './address-bar';
 import { findPage } from './deep-links';
 import type { DataPage, PageName, ParamsOf, ResultOf } from './page-map';
 
@@ -51,10 +52,13 @@ export class Navigator {
   private readonly opening = new Set<string>();
   /** How many times every overlay was closed: a modal or popover on its way meanwhile closes when it arrives. */
   private closings = 0;
+  /** The web build's address, which follows the page on screen. */
+  private readonly address = new AddressBar();
 
   /** The app root hands over its navigation once it exists. */
   registerRootNav(nav: NavHost | null): void {
     this.rootNav = nav;
+    if (nav) this.address.start();
   }
 
   /** The app's first root navigation; failing loudly when the app root has not registered it. */
@@ -67,9 +71,9 @@ export class Navigator {
   setRoot<N extends PageName>(name: N, ...args: OpenArgs<N, NavHost>): Promise<void>;
   setRoot(name: DataPage, params?: PageParams, nav?: NavHost): Promise<void>;
   async setRoot(name: string, params?: PageParams, nav: NavHost = this.root()): Promise<void> {
-    const component = await findPage(name).load();
+    const component = await this.load(name);
     await nav.setRoot(component, { params: params ?? {} });
-    this.mirrorAddress(name);
+    this.address.follow();
   }
 
   /**
@@ -104,12 +108,12 @@ export class Navigator {
   async push(name: string, params?: PageParams, nav: NavHost = this.root()): Promise<void> {
     if (!this.startOpening(name)) return;
     try {
-      const component = await findPage(name).load();
+      const component = await this.load(name);
       await nav.push(component, { params: params ?? {} });
     } finally {
       this.opening.delete(name);
     }
-    this.mirrorAddress(name);
+    this.address.follow();
   }
 
   /** Whether the page is being pushed or presented right now. */
@@ -136,7 +140,7 @@ export class Navigator {
     const closings = this.closings;
     let modal: HTMLIonModalElement;
     try {
-      const component = await entry.load();
+      const component = await this.load(name);
       modal = await this.modals.create({ ...entry.modalDefaults, ...extras, component, componentProps: { params: params ?? {} } });
       await modal.present();
     } finally {
@@ -152,13 +156,14 @@ export class Navigator {
   openPopover<N extends PageName>(name: N, ...args: OpenArgs<N, PopoverExtras>): Promise<ResultOf<N> | undefined>;
   openPopover(name: DataPage, params?: PageParams, extras?: PopoverExtras): Promise<unknown>;
   async openPopover(name: string, params?: PageParams, extras: PopoverExtras = {}): Promise<unknown> {
-    const entry = findPage(name);
+    // an unknown page fails before anything opens
+    findPage(name);
     if (!this.startOpening(name)) return undefined;
     const closings = this.closings;
     let popover: HTMLIonPopoverElement;
     try {
       this.popoversUsed = true;
-      const [component, popovers] = await Promise.all([entry.load(), this.popovers()]);
+      const [component, popovers] = await Promise.all([this.load(name), this.popovers()]);
       popover = await popovers.create({ ...extras, component, componentProps: { params: params ?? {} } });
       await popover.present();
     } finally {
@@ -202,13 +207,11 @@ export class Navigator {
     return this.popoversUsed && Boolean(await (await this.popovers()).getTop());
   }
 
-  private mirrorAddress(name: string): void {
-    if (typeof history === 'undefined' || typeof location === 'undefined') return;
-    try {
-      history.replaceState(history.state, '', `${location.pathname}${location.search}#/${findPage(name).segment}`);
-    } catch {
-      // some embedded views refuse history changes
-    }
+  /** A page's code, and where it shows on screen. */
+  private async load(name: string): Promise<Type<unknown>> {
+    const component = await findPage(name).load();
+    knowPage(name, component);
+    return component;
   }
 }
 

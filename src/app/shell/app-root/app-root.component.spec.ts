@@ -31,6 +31,12 @@ interface Options {
   realPushSetup?: boolean;
 }
 
+/** The splash the start-up opens (its steps before it take a few turns of the event loop). */
+async function firstSplash(ctx: ReturnType<typeof setup>) {
+  await vi.waitFor(() => expect(ctx.splashes.length).toBeGreaterThan(0));
+  return ctx.splashes[0]!;
+}
+
 function setup(options: Options = {}) {
   const api: ApiMock = createApiMock();
   api.getIsApp.mockReturnValue(options.app ?? true);
@@ -121,7 +127,7 @@ describe('AppRoot start-up', () => {
     expect(ctx.lifecycle.onPause).toHaveBeenCalledTimes(1);
     expect(ctx.lifecycle.onResume).toHaveBeenCalledTimes(1);
     expect(ctx.orientation.lockPortrait).toHaveBeenCalledTimes(1);
-    expect(ctx.navigator.openModal).toHaveBeenCalledWith('AnimatedSplash', undefined, { animated: false, backdropDismiss: false, cssClass: 'splash-modal' });
+    await vi.waitFor(() => expect(ctx.navigator.openModal).toHaveBeenCalledWith('AnimatedSplash', undefined, { animated: false, backdropDismiss: false, cssClass: 'splash-modal' }));
   });
 
   it('the dining edition skips the image concurrency, chat tracking and lifecycle, but still sets up push', async () => {
@@ -133,7 +139,7 @@ describe('AppRoot start-up', () => {
     expect(ctx.chat.trackNotifications).not.toHaveBeenCalled();
     expect(ctx.lifecycle.onPause).not.toHaveBeenCalled();
     expect(ctx.lifecycle.onResume).not.toHaveBeenCalled();
-    ctx.splashes[0].close();
+    (await firstSplash(ctx)).close();
     await settle();
     await vi.waitFor(() => expect(ctx.pushSetup.run).toHaveBeenCalledTimes(1));
   });
@@ -142,7 +148,7 @@ describe('AppRoot start-up', () => {
     const ctx = setup({ app: false, platform: 'web' });
     await settle();
     expect(ctx.orientation.lockPortrait).not.toHaveBeenCalled();
-    ctx.splashes[0].close();
+    (await firstSplash(ctx)).close();
     await settle();
     expect(ctx.pushSetup.run).not.toHaveBeenCalled();
   });
@@ -174,7 +180,7 @@ describe('AppRoot start-up', () => {
     const ctx = setup();
     await settle();
     expect(ctx.pushSetup.run).not.toHaveBeenCalled();
-    ctx.splashes[0].close();
+    (await firstSplash(ctx)).close();
     await settle();
     await vi.waitFor(() => expect(ctx.pushSetup.run).toHaveBeenCalledTimes(1));
   });
@@ -207,7 +213,7 @@ describe('AppRoot pause and resume', () => {
   ] as const)('%s: %i new splash(es)', async (_case, platform, wentAway, splashes) => {
     const ctx = setup({ platform, wentAway });
     await settle();
-    ctx.splashes[0].close();
+    (await firstSplash(ctx)).close();
     await settle();
     vi.spyOn(Date, 'now').mockReturnValue(NOW);
     ctx.listeners.resume[0]();
@@ -227,7 +233,7 @@ describe('AppRoot pause and resume', () => {
   it('push listeners are added once across the launch splash and a resume splash', async () => {
     const ctx = setup({ platform: 'ios', wentAway: null, realPushSetup: true });
     await settle();
-    ctx.splashes[0].close();
+    (await firstSplash(ctx)).close();
     await settle();
     ctx.listeners.resume[0]();
     await settle();

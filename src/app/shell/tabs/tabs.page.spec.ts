@@ -12,7 +12,7 @@ import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { AppLifecycle } from '../../core/platform/lifecycle';
 import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { envelope, renderPage, settle } from '../../../testing';
+import { deferred, envelope, renderPage, settle } from '../../../testing';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import { PopupChain } from './popup-chain.service';
 import { TabsPage } from './tabs.page';
@@ -339,6 +339,23 @@ describe('TabsPage stacks', () => {
   const barHidden = (element: HTMLElement) => element.querySelector('ion-tab-bar')!.classList.contains('tab-bar-hidden');
   const shownIn = (element: HTMLElement, tab: number) =>
     [...element.querySelectorAll('ion-tab')[tab].querySelectorAll('.probe')].map((p) => p.textContent?.trim());
+
+  it('a push right after a first visit lands above the root, also while an earlier visit is still setting it', async () => {
+    const shell = await openWithPages();
+    const slow = deferred<void>();
+    shell.navigator.setRoot.mockImplementation(async (name: string, _params: unknown, nav: NavHost) => {
+      if (name === 'TrainingPage') await slow.promise;
+      await nav.setRoot(ProbePage, { params: { name } }, { animated: false });
+    });
+    const tabs = TestBed.inject(TabNavigator);
+    // the tab bar's own change begins the root; the second visit (an opened address) pushes
+    const first = tabs.selectTab(1);
+    const pushed = tabs.selectTab(1).then(() => tabs.push(fromData('TrainingDetail')));
+    slow.resolve();
+    await Promise.all([first, pushed]);
+    await settle(shell.fixture);
+    expect(shownIn(shell.element, 1)).toEqual(['TrainingPage', 'TrainingDetail']);
+  });
 
   it('hides the bar on a page pushed inside a tab, keeps each stack across tab switches, and shows the bar at the root', async () => {
     const shell = await openWithPages();

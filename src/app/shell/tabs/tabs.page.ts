@@ -19,6 +19,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
+import { AddressIntent } from '../../core/navigation/address-intent';
 import { UnknownPageError } from '../../core/navigation/deep-links';
 import { NavHost, Navigator } from '../../core/navigation/navigator.service';
 import { pageSegment } from '../../core/navigation/page-segments';
@@ -98,7 +99,9 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
 
   private index = 0;
   private companyDefault = '';
-  private readonly rooted = new Set<number>();
+  /** Each tab's root, set (or on its way) since its first visit. */
+  private readonly rooting = new Map<number, Promise<void>>();
+  private readonly addressIntent = inject(AddressIntent);
   private destroyed = false;
   /** The session this shell opened in: its pop-ups never open in a later one. */
   private readonly session = this.chain.session();
@@ -268,6 +271,8 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     this.ready.set(true);
     const index = this.selected() ?? this.index;
     await this.ensureRoot(index);
+    // the page an opening address asked for, over the tabs
+    if (!this.destroyed) await this.addressIntent.openAsked();
   }
 
   /**
@@ -275,18 +280,25 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
    * once and the tab says it is not available; any other failure (its code could not be
    * loaded, say) is tried again on the tab's next visit.
    */
-  private async ensureRoot(index: number): Promise<void> {
-    if (this.rooted.has(index)) return;
+  private ensureRoot(index: number): Promise<void> {
+    // a visit while the root is on its way waits for it (a push must not land under it)
+    const rooting = this.rooting.get(index);
+    if (rooting) return rooting;
     const nav = this.navs()[index];
     const tab = this.configTabs()[index];
-    if (!nav || !tab) return;
-    this.rooted.add(index);
+    if (!nav || !tab) return Promise.resolve();
+    const done = this.setTabRoot(index, tab, nav);
+    this.rooting.set(index, done);
+    return done;
+  }
+
+  private async setTabRoot(index: number, tab: TabDescriptor, nav: NavHost): Promise<void> {
     try {
       await this.navigator.setRoot(fromData(tab.root), {}, nav);
       this.firstContent.shown();
     } catch (failure) {
       if (failure instanceof UnknownPageError) this.unavailable.update((set) => new Set(set).add(index));
-      else this.rooted.delete(index);
+      else this.rooting.delete(index);
       this.errors.handleError(failure);
     }
     await this.refreshBar();
