@@ -1,15 +1,15 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { registerPages, registeredPages } from './deep-links';
 import { AddressBar, knowPage, pageOfAddress, pageOnScreen } from './address-bar';
 import { page } from './page-entry';
 
-@Component({ selector: 'page-list', template: '' })
+@Component({ selector: 'page-list', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ListPage {}
-@Component({ selector: 'page-detail', template: '' })
+@Component({ selector: 'page-detail', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class DetailPage {}
-@Component({ selector: 'page-sheet', template: '' })
+@Component({ selector: 'page-sheet', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class SheetPage {}
-@Component({ selector: 'page-tabs', template: '' })
+@Component({ selector: 'page-tabs', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class TabsPage {}
 
 const PAGES = [

@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createNavigatorMock, createTabNavigatorMock, provideNavigatorMocks } from '../../../testing';
 import { AddressIntent } from './address-intent';
@@ -6,7 +6,7 @@ import { registerPages, registeredPages } from './deep-links';
 import { fromAddress, page } from './page-entry';
 import type { TabShell } from './tab-navigator';
 
-@Component({ selector: 'page-any', template: '' })
+@Component({ selector: 'page-any', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class AnyPage {}
 const load = async () => AnyPage;
 
