@@ -17,7 +17,7 @@ import {
   translationStub,
   type ApiMock,
   type MessagePresenterMock,
-  told,
+  failuresOf,
 } from '../../testing';
 import { registerLazyService } from '../core/navigation/lazy-services';
 import type { AppSettings } from '../core/settings/app-settings';
@@ -236,7 +236,8 @@ describe("a colleague's profile", () => {
     ['a uid', { firebase_uid: 'rtdb-1004' }, null, true, null],
     ['an empty uid', { firebase_uid: '' }, null, false, 'Chat.errorUserNoId'],
     ['a refused lookup', null, { status: 404, error: { message: 'Not found' } }, false, 'Chat.errorTeam'],
-    ['a server error', null, told({ status: 500, error: {} }), false, null],
+    ['a server error (asked quietly, told here once)', null, failuresOf.server(500), false, 'noserver'],
+    ['a dropped connection', null, failuresOf.dropped(), false, 'noconn'],
   ])('chat with %s', async (_case, answer, failure, opened, toast) => {
     const { page, api, navigator, presenter } = await render(javier());
     if (failure) api.getFirebaseUidOtherUser.mockRejectedValue(failure);
