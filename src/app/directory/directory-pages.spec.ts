@@ -219,15 +219,24 @@ describe('the company tab', () => {
     expect(failureShown(page)).toBe(false);
   });
 
-  it('offline on a later showing, the rows shown stay under the failure', async () => {
+  it('offline on a later showing, the rows and the leaders shown stay under one failure, whose retry loads both', async () => {
     const { page, api } = await render();
-    api.obtenerDirectoryLite.mockRejectedValue(told(failuresOf.offline()));
+    api.obtenerDirectoryLite.mockRejectedValueOnce(told(failuresOf.offline()));
+    api.obtainScoreMonthLite.mockRejectedValueOnce(told(failuresOf.offline()));
     await page.component.ionViewWillEnter();
     await settle();
     await page.fixture.whenStable();
     expect(rowCount(page)).toBe(1);
+    expect(page.element.querySelectorAll('ranking-chip')).toHaveLength(2);
+    expect(page.element.querySelectorAll('.load-failed')).toHaveLength(1);
     expect(failureShown(page)).toBe(true);
     expect(emptyShown(page)).toBe(false);
+    await page.click('.people-state .load-retry');
+    await settle();
+    expect(api.obtenerDirectoryLite).toHaveBeenCalledTimes(3);
+    expect(api.obtainScoreMonthLite).toHaveBeenCalledTimes(3);
+    await page.fixture.whenStable();
+    expect(page.element.querySelectorAll('.load-failed')).toHaveLength(0);
   });
 
   it('a failed later page keeps the rows and offers its retry instead of ending the list', async () => {
@@ -253,7 +262,7 @@ describe('the company tab', () => {
     await settle();
     await page.fixture.whenStable();
     expect(page.element.querySelectorAll('css-rankingchip')).toHaveLength(0);
-    await page.click('.strip .load-retry');
+    await page.click('.strip-failed .load-retry');
     await settle();
     await page.fixture.whenStable();
     expect(page.element.querySelectorAll('ranking-chip')).toHaveLength(2);

@@ -130,6 +130,12 @@ export class CompanyPage {
     return this.ranking.load();
   }
 
+  /** The retry of the failed list; the strip too when it failed while its leaders stay shown. */
+  retry(): void {
+    void this.people.retry();
+    if (this.ranking.failed() && this.ranking.value()) void this.ranking.load();
+  }
+
   searchi(): void {
     this.search.set(true);
     if (this.focusTimer) clearTimeout(this.focusTimer);
