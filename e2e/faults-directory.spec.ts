@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { MAIN_FAULTS, walkRoads, type Road } from './support/fault-table';
+import { MAIN_FAULTS, markedBusy, walkRoads, type Road } from './support/fault-table';
 import { label } from './support/labels';
 import { JAVIER, signIn } from './support/news';
 import type { DemoAccount } from './support/sign-in';
@@ -24,6 +24,8 @@ const skillMembers = (page: Page) => page.locator('list-members-by-skill');
 const chatList = (page: Page) => page.locator('list-chat');
 const groupHeader = (page: Page) => conversation(page).getByRole('button', { name: `Group details ${GROUP}` });
 const groupDetails = (page: Page) => page.locator('group-details');
+const buzzButton = (page: Page) => conversation(page).getByRole('button', { name: label('Chat.buzz') });
+const NOTE = '¿Revisamos las notas del portal?';
 
 /** The failure text with its Retry button shows in `scope`, and the empty text does not. */
 async function shownFailed(scope: Locator): Promise<void> {
@@ -141,6 +143,33 @@ const ROADS: Road[] = [
     done: async (page) => {
       await expect(conversation(page).locator('.person-header')).toContainText('Javier');
       await expect(profile(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a buzz',
+    rule: { path: '/api/v1/chat/sendBuzz/*', method: 'GET' },
+    prepare: async (page, server) => {
+      await signIn(page, server, JAVIER);
+      await openChatList(page);
+      await chatList(page).getByRole('button', { name: 'Lucía', exact: true }).click();
+      const input = conversation(page).getByRole('textbox', { name: label('Chat.message') });
+      await input.fill(NOTE);
+      await conversation(page).getByRole('button', { name: label('Chat.send') }).click();
+      await expect(conversation(page).locator('.chatbox-right').filter({ hasText: NOTE })).toBeVisible();
+      await expect(buzzButton(page)).toBeEnabled();
+    },
+    act: (page) => buzzButton(page).click(),
+    busy: (page) => markedBusy(conversation(page), buzzButton(page)).or(conversation(page).locator('ion-button.buzz[disabled]')),
+    kept: async (page) => {
+      await expect(buzzButton(page)).toBeEnabled();
+    },
+    // one toast at a time: the answer's toast waits for the failure's to close
+    retry: async (page) => {
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+      await buzzButton(page).click();
+    },
+    done: async (page) => {
+      await expect(page.locator('ion-toast .toast-message').filter({ hasText: 'Buzz sent to Lucía' })).toBeVisible();
     },
   },
   {
