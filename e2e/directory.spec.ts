@@ -109,7 +109,7 @@ test.describe('company directory', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failed further page keeps the people shown and stops paging', async ({ page }) => {
+  test('a failed further page keeps the people shown and offers its retry', async ({ page }) => {
     const errors = collectConsoleErrors(page);
     await openCompanyTab(page, LUCIA);
     await page.request.post(new URL('__demo/fail-next-page', server.url).href, { data: { kind: 'directory-page' } });
@@ -117,6 +117,11 @@ test.describe('company directory', () => {
     await expect(rows(page)).toHaveCount(10);
     await expect(company(page).getByText('There are no employees')).toHaveCount(0);
     await expect(company(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(company(page).getByText('More could not be loaded.')).toBeVisible();
+    const again = page.waitForResponse((response) => isDirectoryPage(response, 2));
+    await company(page).getByRole('button', { name: 'Retry' }).click();
+    expect((await again).ok()).toBe(true);
+    await expect(rows(page)).toHaveCount(20);
     expect(withoutExpectedFailures(errors, 500, /team\/directory-lite$/)).toEqual([]);
   });
 

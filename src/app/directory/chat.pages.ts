@@ -1,4 +1,5 @@
 import { PageEntry, page } from '../core/navigation/page-entry';
+import type { Loadable } from '../core/ui/loadable';
 import type { SignedInUser } from '../core/user/signed-in-user';
 import type { ChatPerson, GroupMember } from './chat/chat.models';
 
@@ -7,7 +8,7 @@ declare module '../core/navigation/page-map' {
     ListChat: { params: { data?: SignedInUser | null }; result: undefined };
     TheChatPage: { params: { conversationID?: string; participant?: ChatPerson; isGroupChat?: boolean }; result: undefined };
     ListUsersIndividual: { params: { profile?: SignedInUser | null }; result: undefined };
-    GroupDetails: { params: { title?: string; usersGroup?: GroupMember[] | null }; result: undefined };
+    GroupDetails: { params: { title?: string; members?: Loadable<GroupMember[]> }; result: undefined };
   }
 }
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { carriesError, FailureReporter } from '../core/api/failures';
+import { AnswerFailure, carriesError, FailureReporter } from '../core/api/failures';
 import type { Id } from '../core/api/models/common';
 import { Api } from '../core/api/api.service';
 import { Navigator } from '../core/navigation/navigator.service';
@@ -15,7 +15,8 @@ export type OwnTest = (user: SignedInUser | null, settings: AppSettings | null) 
 /**
  * Opens a colleague's profile from a people row: fetches the colleague's record (with the
  * stored user and settings) and opens the profile over the row. A row holds one open at a
- * time with `guard`; a failed fetch opens nothing (the pipeline has told the user).
+ * time with `guard`; a failed fetch opens nothing and is told once (by the pipeline, or here for
+ * an answer that says it failed or holds no record).
  */
 @Injectable({ providedIn: 'root' })
 export class ColleagueOpener {
@@ -31,16 +32,18 @@ export class ColleagueOpener {
     let perfil: TeamUserDetail | undefined;
     let user: SignedInUser | null;
     let settings: AppSettings | null;
+    let answer: unknown;
     try {
-      const [answer, stored, record] = await Promise.all([this.api.obtenerDetailUser(key), this.storage.getUser<SignedInUser>(), this.settings.stored()]);
-      perfil = carriesError(answer) ? undefined : (answer?.data?.user as TeamUserDetail | undefined);
-      user = stored;
-      settings = record;
+      [answer, user, settings] = await Promise.all([this.api.obtenerDetailUser(key), this.storage.getUser<SignedInUser>(), this.settings.stored()]);
+      perfil = carriesError(answer) ? undefined : ((answer as { data?: { user?: TeamUserDetail } } | null)?.data?.user ?? undefined);
     } catch (failure) {
       await this.failures.tell(failure);
       return false;
     }
-    if (!perfil) return false;
+    if (!perfil || typeof perfil !== 'object') {
+      await this.failures.tell(new AnswerFailure(answer));
+      return false;
+    }
     try {
       await this.navigator.openModal('ProfileOtherPage', { perfil, typeRanking: null, myProfile: own(user, settings) });
     } catch (failure) {

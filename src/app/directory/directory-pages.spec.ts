@@ -17,12 +17,14 @@ import {
   translationStub,
   type ApiMock,
   type MessagePresenterMock,
+  failuresOf,
   told,
 } from '../../testing';
 import { registerLazyService } from '../core/navigation/lazy-services';
 import type { AppSettings } from '../core/settings/app-settings';
 import { StorageKeys } from '../core/storage/local-storage.service';
 import { CompanyPage } from './company/company.page';
+import { ListMembersBySkill } from './list-members-by-skill/list-members-by-skill.page';
 import { MembersBySkillItemComponent } from './list-members-by-skill/members-by-skill-item.component';
 import type { SkillMember, TeamUserDetail } from './models';
 import { ProfileItemComponent } from './profile-item/profile-item.component';
@@ -93,6 +95,20 @@ describe('a person row', () => {
     (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
     await settle();
     expect(ctx.navigator.openModal).toHaveBeenCalledWith('ProfileOtherPage', { perfil: { identifier, name: 'Lucía' }, typeRanking: null, myProfile });
+  });
+
+  it.each([
+    ['says it failed', { error: true, message: 'Usuario no encontrado' }, 'Usuario no encontrado'],
+    ['holds no record', { data: {} }, 'noserver'],
+  ])('an answer that %s opens nothing and is told', async (_case, answer, text) => {
+    const ctx = session();
+    ctx.api.obtenerDetailUser.mockResolvedValue(answer as never);
+    const fixture = renderComponent(ProfileItemComponent, { profile: { identifier: 9, name: 'X' } }, ctx.providers);
+    await fixture.whenStable();
+    (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
+    await settle();
+    expect(ctx.navigator.openModal).not.toHaveBeenCalled();
+    expect(toasts(ctx.presenter)).toEqual([text]);
   });
 
   it('a failed fetch opens nothing and the next tap fetches again', async () => {
@@ -177,6 +193,81 @@ describe('the company tab', () => {
     expect(page.element.querySelectorAll('ion-toolbar button')).toHaveLength(buttons);
   });
 
+  const people = (...ids: number[]) => envelope({ users: { data: ids.map((identifier) => ({ identifier, name: `P${identifier}` })) } }) as never;
+  const rowCount = (page: { element: HTMLElement }) => page.element.querySelectorAll('profile-item').length;
+  const failureShown = (page: { element: HTMLElement }) => !!page.element.querySelector('.people-state .load-failed');
+  const emptyShown = (page: { element: HTMLElement }) => page.element.textContent?.includes('Company.emptyResults') ?? false;
+
+  it.each([
+    ['a dropped connection', failuresOf.dropped()],
+    ['an unreadable answer', failuresOf.unreadable()],
+    ['a server failure', failuresOf.server(500)],
+  ])('a first page lost to %s shows the failure and its retry, never "no employees"; the retry lists them', async (_case, failure) => {
+    const ctx = session();
+    ctx.api.obtenerDirectoryLite.mockRejectedValueOnce(told(failure)).mockResolvedValue(people(1, 2));
+    const page = await renderPage(CompanyPage, {}, { providers: ctx.providers });
+    await page.component.ionViewWillEnter();
+    await settle();
+    await page.fixture.whenStable();
+    expect(failureShown(page)).toBe(true);
+    expect(emptyShown(page)).toBe(false);
+    expect(page.element.querySelectorAll('css-directory')).toHaveLength(0);
+    await page.click('.people-state .load-retry');
+    await settle();
+    await page.fixture.whenStable();
+    expect(rowCount(page)).toBe(2);
+    expect(failureShown(page)).toBe(false);
+  });
+
+  it('offline on a later showing, the rows and the leaders shown stay under one failure, whose retry loads both', async () => {
+    const { page, api } = await render();
+    api.obtenerDirectoryLite.mockRejectedValueOnce(told(failuresOf.offline()));
+    api.obtainScoreMonthLite.mockRejectedValueOnce(told(failuresOf.offline()));
+    await page.component.ionViewWillEnter();
+    await settle();
+    await page.fixture.whenStable();
+    expect(rowCount(page)).toBe(1);
+    expect(page.element.querySelectorAll('ranking-chip')).toHaveLength(2);
+    expect(page.element.querySelectorAll('.load-failed')).toHaveLength(1);
+    expect(failureShown(page)).toBe(true);
+    expect(emptyShown(page)).toBe(false);
+    await page.click('.people-state .load-retry');
+    await settle();
+    expect(api.obtenerDirectoryLite).toHaveBeenCalledTimes(3);
+    expect(api.obtainScoreMonthLite).toHaveBeenCalledTimes(3);
+    await page.fixture.whenStable();
+    expect(page.element.querySelectorAll('.load-failed')).toHaveLength(0);
+  });
+
+  it('a failed later page keeps the rows and offers its retry instead of ending the list', async () => {
+    const { page, api } = await render();
+    api.obtenerDirectoryLitePage.mockRejectedValueOnce(told(failuresOf.dropped())).mockResolvedValue(people(2, 3));
+    await page.component.people.next();
+    await page.fixture.whenStable();
+    expect(rowCount(page)).toBe(1);
+    expect(page.text('more-pages')).toContain('moreFailed');
+    await page.click('more-pages .more-retry');
+    await settle();
+    await page.fixture.whenStable();
+    expect(rowCount(page)).toBe(3);
+    expect(api.obtenerDirectoryLitePage).toHaveBeenLastCalledWith(2);
+  });
+
+  it('a failed strip shows its retry in place of the placeholders', async () => {
+    const ctx = session();
+    ctx.api.obtenerDirectoryLite.mockResolvedValue(people(1));
+    ctx.api.obtainScoreMonthLite.mockRejectedValueOnce(told(failuresOf.server(500))).mockResolvedValue(envelope({ users: { data: [{ identifier: 1004, name: 'Javier' }] } }) as never);
+    const page = await renderPage(CompanyPage, {}, { providers: ctx.providers });
+    await page.component.ionViewWillEnter();
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.element.querySelectorAll('css-rankingchip')).toHaveLength(0);
+    await page.click('.strip-failed .load-retry');
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.element.querySelectorAll('ranking-chip')).toHaveLength(2);
+  });
+
   it('search mode hides the strip, the heading and the loader; Cancel brings them back', async () => {
     const { page } = await render();
     page.component.searchi();
@@ -188,6 +279,40 @@ describe('the company tab', () => {
     await page.fixture.whenStable();
     expect(page.element.querySelector('.strip')).not.toBeNull();
     expect(page.element.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+});
+
+describe('the members of a skill', () => {
+  async function render(prepare: (mock: ApiMock['obtainListBySkill']) => void) {
+    const ctx = session();
+    prepare(ctx.api.obtainListBySkill);
+    const page = await renderPage(ListMembersBySkill, { skill: { id: 11, name: 'Nóminas' } }, { providers: ctx.providers });
+    await settle();
+    await page.fixture.whenStable();
+    return { ...ctx, page };
+  }
+
+  it.each([
+    ['a dropped connection', (mock: ApiMock['obtainListBySkill']) => void mock.mockRejectedValueOnce(told(failuresOf.dropped())), []],
+    ['an answer that says it failed', (mock: ApiMock['obtainListBySkill']) => void mock.mockResolvedValueOnce({ error: true, message: 'Sin permiso' } as never), ['Sin permiso']],
+  ])('after %s shows the failure, never "no employees", and is told once', async (_case, fail, told) => {
+    const { page, presenter } = await render((mock) => {
+      fail(mock);
+      mock.mockResolvedValue(envelope({ count: 1, teamSearch: [{ user_id: 1011, name: 'Begoña', skills: [] }] }) as never);
+    });
+    expect(page.element.querySelector('.load-failed')).not.toBeNull();
+    expect(page.element.textContent).not.toContain('Company.emptyResults');
+    expect(toasts(presenter)).toEqual(told);
+    await page.click('.load-retry');
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.element.querySelectorAll('members-by-skill-item')).toHaveLength(1);
+  });
+
+  it('an answer without members shows the empty text', async () => {
+    const { page } = await render((mock) => void mock.mockResolvedValue(envelope({ count: 0, teamSearch: [] }) as never));
+    expect(page.element.textContent).toContain('Company.emptyResults');
+    expect(page.element.querySelector('.load-failed')).toBeNull();
   });
 });
 
@@ -236,7 +361,8 @@ describe("a colleague's profile", () => {
     ['a uid', { firebase_uid: 'rtdb-1004' }, null, true, null],
     ['an empty uid', { firebase_uid: '' }, null, false, 'Chat.errorUserNoId'],
     ['a refused lookup', null, { status: 404, error: { message: 'Not found' } }, false, 'Chat.errorTeam'],
-    ['a server error', null, told({ status: 500, error: {} }), false, null],
+    ['a server error (asked quietly, told here once)', null, failuresOf.server(500), false, 'noserver'],
+    ['a dropped connection', null, failuresOf.dropped(), false, 'noconn'],
   ])('chat with %s', async (_case, answer, failure, opened, toast) => {
     const { page, api, navigator, presenter } = await render(javier());
     if (failure) api.getFirebaseUidOtherUser.mockRejectedValue(failure);

@@ -35,7 +35,19 @@ function pendingSource() {
 }
 
 function listed(list: PeopleList<{ name: string }>) {
-  const state = list.loading() ? 'loading' : list.emptyResults() ? 'no results' : list.searching() ? 'searching' : list.fin() ? 'exhausted' : 'listed';
+  const state = list.loading()
+    ? 'loading'
+    : list.failed()
+      ? 'failed'
+      : list.emptyResults()
+        ? 'no results'
+        : list.moreFailed()
+          ? 'more failed'
+          : list.searching()
+            ? 'searching'
+            : list.fin()
+              ? 'exhausted'
+              : 'listed';
   return { state, rows: list.rows().map((row) => row.name), loader: list.canPage() };
 }
 
@@ -58,13 +70,39 @@ describe('PeopleList', () => {
     ['two further pages', { 1: ['Ana'], 2: ['Blas'], 3: ['Celia'] }, 2, { state: 'listed', rows: ['Ana', 'Blas', 'Celia'], loader: true }],
     ['an empty further page', { 1: ['Ana'], 2: [] }, 1, { state: 'exhausted', rows: ['Ana'], loader: false }],
     ['an empty first page', { 1: [] }, 0, { state: 'no results', rows: [], loader: false }],
-    ['a failed first page', { 1: new Error('500') }, 0, { state: 'no results', rows: [], loader: false }],
-    ['a failed further page', { 1: ['Ana'], 2: ['Blas'], 3: new Error('500') }, 2, { state: 'exhausted', rows: ['Ana', 'Blas'], loader: false }],
+    ['a failed first page', { 1: new Error('500') }, 0, { state: 'failed', rows: [], loader: false }],
+    ['a failed further page', { 1: ['Ana'], 2: ['Blas'], 3: new Error('500') }, 2, { state: 'more failed', rows: ['Ana', 'Blas'], loader: false }],
   ])('%s', async (_case, pages, further, expected) => {
     const list = new PeopleList<{ name: string }>();
     await list.load(fixed(pages));
     for (let i = 0; i < further; i++) await list.next();
     expect(listed(list)).toEqual(expected);
+  });
+
+  it('a failed reload keeps the rows shown under the failure, and its retry loads them afresh', async () => {
+    const pages: Record<number, string[] | Error> = { 1: ['Ana', 'Blas'], 2: ['Celia'] };
+    const list = new PeopleList<{ name: string }>();
+    const source = fixed(pages);
+    await list.load(source);
+    await list.next();
+    pages[1] = new Error('offline');
+    await expect(list.load(source)).resolves.toBe('failed');
+    expect(listed(list)).toEqual({ state: 'failed', rows: ['Ana', 'Blas', 'Celia'], loader: false });
+    expect(list.state()).toBe('failed');
+    pages[1] = ['Dora'];
+    await list.retry();
+    expect(listed(list)).toEqual({ state: 'listed', rows: ['Dora'], loader: true });
+  });
+
+  it('the retry of a failed further page asks that page again and paging goes on', async () => {
+    const pages: Record<number, string[] | Error> = { 1: ['Ana'], 2: new Error('dropped') };
+    const list = new PeopleList<{ name: string }>();
+    await list.load(fixed(pages));
+    await expect(list.next()).resolves.toBe('failed');
+    await expect(list.next()).resolves.toBe('skipped');
+    pages[2] = ['Blas'];
+    await expect(list.retryMore()).resolves.toBe('appended');
+    expect(listed(list)).toEqual({ state: 'listed', rows: ['Ana', 'Blas'], loader: true });
   });
 
   it('shows placeholders while the first page loads, and asks further pages from 2 up', async () => {
@@ -150,17 +188,34 @@ describe('PeopleList', () => {
       expect(listed(list)).toEqual({ state: 'searching', rows: ['Ana', 'Blas', 'Celia'], loader: false });
     });
 
-    it('no matches show the no-results text; a failed search keeps the list', async () => {
-      const { list, answers } = await searchable();
+    it('no matches show the no-results text; a failed search is failed over the list, and its retry searches again', async () => {
+      const { list, asked, answers } = await searchable();
       const none = list.search('zzz');
       answers[0]!.resolve([]);
       await none;
       expect(listed(list).state).toBe('no results');
       await list.search('ab');
       const failing = list.search('ana');
-      answers[1]!.reject({ status: 500 });
+      answers[1]!.reject({ status: 0 });
       await failing;
-      expect(listed(list)).toEqual({ state: 'searching', rows: ['Ana', 'Blas', 'Celia'], loader: false });
+      expect(listed(list)).toEqual({ state: 'failed', rows: ['Ana', 'Blas', 'Celia'], loader: false });
+      const again = list.retry();
+      answers[2]!.resolve(people('Ana'));
+      await again;
+      expect(asked).toEqual(['zzz', 'ana', 'ana']);
+      expect(listed(list)).toEqual({ state: 'searching', rows: ['Ana'], loader: false });
+    });
+
+    it.each([
+      ['a new text', (list: PeopleList<{ name: string }>) => void list.search('ab')],
+      ['Cancel', (list: PeopleList<{ name: string }>) => list.endSearch()],
+    ])('%s after a failed search leaves the failure', async (_case, leave) => {
+      const { list, answers } = await searchable();
+      const failing = list.search('ana');
+      answers[0]!.reject({ status: 500 });
+      await failing;
+      leave(list);
+      expect(list.state()).toBe('loaded');
     });
 
     it('drops the answer of an older text, and any answer after Cancel', async () => {

@@ -1,4 +1,5 @@
 import { computed, signal } from '@angular/core';
+import type { LoadState } from '../core/ui/loadable';
 import { PagedList, type PagedOutcome } from '../core/ui/paged-list';
 import { searchTerm } from './people-rules';
 
@@ -30,9 +31,10 @@ export function searchMatches<T>(data: { count?: unknown; teamSearch?: unknown }
  * The list loaded so far (`kept`) stays while search matches take its place. Every first-page
  * load starts a new generation, and every search input a new search: answers of an older
  * generation or search are dropped, so a page never lands in another list and a late search
- * never replaces a newer one. One further page is asked for at a time. A failed further page
- * keeps the rows and stops paging until the next first-page load; a failed first page, an
- * empty first page and a search without matches show the no-results text.
+ * never replaces a newer one. One further page is asked for at a time. A failed first page or
+ * search is `failed` (the rows shown stay, `retry` asks again), never empty; a failed further
+ * page keeps the rows and offers `retryMore`. An empty first page and a search without matches
+ * show the no-results text.
  */
 export class PeopleList<T> {
   private readonly pages = new PagedList<T>((page) => this.read(page));
@@ -40,22 +42,38 @@ export class PeopleList<T> {
   private readonly emptyMark = signal(false);
   private readonly searchMark = signal(false);
   private readonly pageableMark = signal(true);
+  private readonly searchFailMark = signal(false);
 
   /** The rows shown: the matches of a search, else the list loaded so far. */
   readonly rows = computed(() => this.matchRows() ?? this.pages.items());
+  /**
+   * Loading, loaded, empty or failed: a failed first page or search is failed over the rows
+   * shown, a search without matches is empty.
+   */
+  readonly state = computed<LoadState>(() => {
+    if (this.searchFailMark()) return 'failed';
+    if (this.matchRows()) return 'loaded';
+    if (this.emptyMark()) return 'empty';
+    return this.pages.state();
+  });
   /** The first page is on its way: placeholders show. */
-  readonly loading = computed(() => this.pages.loading() && this.pages.items().length === 0);
-  /** No further page will be asked for. */
+  readonly loading = computed(() => this.state() === 'loading');
+  /** The first page or the search failed: the failure text and its retry show above the rows kept. */
+  readonly failed = computed(() => this.state() === 'failed');
+  /** No further page will be asked for (a failed further page waits for its retry). */
   readonly fin = computed(() => this.pages.ended() || this.pages.moreFailed());
   /** A search text has been typed since the search last ended. */
   readonly searching = this.searchMark.asReadonly();
-  /** The no-results text takes the place of the list. */
-  readonly emptyResults = computed(() => !this.loading() && (this.emptyMark() || this.rows().length === 0));
+  /** The no-results text takes the place of the list (never after a failure). */
+  readonly emptyResults = computed(() => this.state() === 'empty');
   /** The page loader shows under the rows. */
   readonly canPage = computed(() => this.pageableMark() && this.pages.canPage() && !this.searchMark() && !this.emptyResults());
+  /** A further page failed: the page loader offers `retryMore` (not while searching). */
+  readonly moreFailed = computed(() => this.pageableMark() && this.pages.moreFailed() && !this.searchMark());
 
   private generation = 0;
   private searchCount = 0;
+  private lastText: string | null | undefined = null;
   private source: PeopleSource<T> | null = null;
 
   constructor(
@@ -74,6 +92,7 @@ export class PeopleList<T> {
     this.source = source;
     this.pageableMark.set(typeof source.page === 'function');
     this.emptyMark.set(false);
+    this.searchFailMark.set(false);
     this.matchRows.set(null);
     const outcome = await this.pages.reload();
     if (generation !== this.generation || outcome === 'stale') return 'stale';
@@ -86,11 +105,28 @@ export class PeopleList<T> {
     return this.pages.next();
   }
 
+  /** Asks the further page that failed again (the page loader's retry). */
+  retryMore(): Promise<PageOutcome> {
+    if (!this.moreFailed()) return Promise.resolve('skipped');
+    return this.pages.retryMore();
+  }
+
+  /** The retry of a failed load: the search again while one is on, else the first page. */
+  async retry(): Promise<void> {
+    if (this.searchFailMark()) {
+      await this.search(this.lastText);
+      return;
+    }
+    if (this.source) await this.load(this.source);
+  }
+
   /** One input of the search field: the list loaded so far shows again, then the matches of a long enough text. */
   async search(text: string | null | undefined): Promise<void> {
     const asked = ++this.searchCount;
     const generation = this.generation;
+    this.lastText = text;
     this.matchRows.set(null);
+    this.searchFailMark.set(false);
     if (!text && this.options.emptyTextEndsSearch) {
       this.endSearch();
       return;
@@ -105,7 +141,8 @@ export class PeopleList<T> {
     try {
       matches = await this.searcher(term);
     } catch {
-      // the pipeline told the user; the list loaded so far stays
+      // the pipeline told the user; the list loaded so far stays under the retry
+      if (asked === this.searchCount && generation === this.generation && this.searchMark()) this.searchFailMark.set(true);
       return;
     }
     if (asked !== this.searchCount || generation !== this.generation || !this.searchMark()) return;
@@ -123,6 +160,7 @@ export class PeopleList<T> {
     this.searchMark.set(false);
     this.matchRows.set(null);
     this.emptyMark.set(false);
+    this.searchFailMark.set(false);
   }
 
   /** The list loaded so far, whatever shows. */

@@ -308,7 +308,8 @@ export class ChatService {
     if (own !== undefined) delete participants[own];
     const other = Object.keys(participants)[0];
     if (other === undefined) return;
-    this.api.obtenerDetailUserFirebase(other).then(
+    // a background refresh of the row: a failure stays silent
+    this.api.quietly.obtenerDetailUserFirebase(other).then(
       (answer) => {
         if (!answer || typeof answer !== 'object') return;
         participants[other] = { image_resize: answer.image, name: answer.name, firebase_uid: other };

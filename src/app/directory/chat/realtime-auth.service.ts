@@ -41,7 +41,8 @@ export class RealtimeAuthService {
   async loginFirebase(email: string): Promise<void> {
     let answer: FirebaseDataAnswer;
     try {
-      answer = await this.api.getFirebaseUid();
+      // a background sign-in: a failure stays silent
+      answer = await this.api.quietly.getFirebaseUid();
     } catch {
       return;
     }

@@ -23,6 +23,8 @@ import { safePicture } from '../people-rules';
 import { ProfileItemComponent } from '../profile-item/profile-item.component';
 import { ChipPerson, CssRankingChipComponent, RankingChipComponent } from '../ranking-chip/ranking-chip.component';
 import { MorePages } from '../../core/ui/more-pages.component';
+import { Loadable } from '../../core/ui/loadable';
+import { LoadStateView } from '../../core/ui/load-state.component';
 
 const FOCUS_DELAY_MS = 750;
 
@@ -32,7 +34,9 @@ const FOCUS_DELAY_MS = 750;
  */
 @Component({
   selector: 'page-company',
-  imports: [MorePages, 
+  imports: [
+    MorePages,
+    LoadStateView,
     IonHeader,
     IonToolbar,
     IonSearchbar,
@@ -63,7 +67,12 @@ export class CompanyPage {
 
   readonly people = new PeopleList<DirectoryPerson>(async (term) => searchMatches<DirectoryPerson>((await this.api.searchDirectory({ term }))?.data));
   readonly search = signal(false);
-  readonly ranking = signal<ChipPerson[] | null>([]);
+  /** This month's leaders of the strip. */
+  readonly ranking = new Loadable<ChipPerson[]>(async () => {
+    const list = (await this.api.obtainScoreMonthLite())?.data?.users?.data;
+    if (!Array.isArray(list)) throw new TypeError('A ranking without a list of people');
+    return list as ChipPerson[];
+  });
   readonly settings = signal<AppSettings>({});
   readonly photoUser = signal<string | null>(null);
   protected readonly placeholders = [0, 1, 2, 3, 4];
@@ -116,14 +125,15 @@ export class CompanyPage {
     });
   }
 
-  async obtenerRanking(): Promise<void> {
-    this.ranking.set(null);
-    try {
-      const list = (await this.api.obtainScoreMonthLite())?.data?.users?.data;
-      if (Array.isArray(list)) this.ranking.set(list as ChipPerson[]);
-    } catch {
-      // the pipeline told the user; the placeholders stay until the next showing
-    }
+  /** The strip's leaders; a failure shows the retry in the strip (the pipeline told the user). */
+  obtenerRanking(): Promise<unknown> {
+    return this.ranking.load();
+  }
+
+  /** The retry of the failed list; the strip too when it failed while its leaders stay shown. */
+  retry(): void {
+    void this.people.retry();
+    if (this.ranking.failed() && this.ranking.value()) void this.ranking.load();
   }
 
   searchi(): void {
@@ -173,7 +183,8 @@ export class CompanyPage {
 
   private async loadPhoto(user: SignedInUser, entry: number): Promise<void> {
     try {
-      const answer = await this.api.obtenerProfilePhoto(user.identifier);
+      // the header's picture only: a failure stays silent
+      const answer = await this.api.quietly.obtenerProfilePhoto(user.identifier);
       if (entry !== this.entry || carriesError(answer)) return;
       const photo = safePicture(answer?.data?.photo_url);
       this.photoUser.set(photo);

@@ -1,5 +1,5 @@
 import { ModalController } from '../../core/screen/modal-controller';
-import { createApiMock, createNavigatorMock, createPresenterMock, deferred, envelope, renderPage, settle, type ApiMock } from '../../../testing';
+import { createApiMock, createNavigatorMock, createPresenterMock, deferred, envelope, failuresOf, renderPage, settle, told, type ApiMock } from '../../../testing';
 import { Api } from '../../core/api/api.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { Analytics } from '../../core/platform/analytics';
@@ -35,8 +35,7 @@ describe('ListUsersIndividual', () => {
     view.component.ionViewWillEnter();
     await settle();
     expect(view.ids()).toEqual([1, 2]);
-    view.component.loadMore(new Event('ionInfinite'));
-    await settle();
+    await view.component.people.next();
     expect(view.ids()).toEqual([1, 2, 3]);
     await view.component.onSearch('Me ');
     expect(view.ids()).toEqual([4]);
@@ -51,7 +50,7 @@ describe('ListUsersIndividual', () => {
     view.component.ionViewWillEnter();
     await settle();
     await view.component.onSearch('abc');
-    view.component.loadMore(new Event('ionInfinite'));
+    await view.component.people.next();
     await settle();
     expect(api.obtenerDirectoryLitePage).toHaveBeenCalledTimes(1);
     expect(view.ids()).toEqual([9]);
@@ -79,7 +78,8 @@ describe('ListUsersIndividual', () => {
     ['no uid', { firebase_uid: '' }, 'Chat.errorUserNoId', null],
     ['a 404', { status: 404 }, 'Chat.errorTeam', null],
     ['a 403', { status: 403 }, 'Chat.errorTeam', null],
-    ['a 500 (told by the pipeline)', { status: 500 }, null, null],
+    ['a dropped connection (asked quietly, told here once)', failuresOf.dropped(), 'noconn', null],
+    ['a 500 (asked quietly, told here once)', failuresOf.server(500), 'noserver', null],
   ])('a pick with %s', async (_, answer, toast, opened) => {
     const api = createApiMock();
     api.obtenerDirectoryLitePage.mockResolvedValue(page(2));
@@ -97,6 +97,38 @@ describe('ListUsersIndividual', () => {
     } else {
       expect(view.navigator.openModal).not.toHaveBeenCalled();
     }
+  });
+
+  it('a failed first page shows the failure and its retry, not placeholders or the empty text; the retry lists the people', async () => {
+    const api = createApiMock();
+    api.obtenerDirectoryLitePage.mockRejectedValueOnce(told(failuresOf.dropped())).mockResolvedValue(page(1, 2));
+    const view = await setup(api);
+    view.component.ionViewWillEnter();
+    await settle();
+    await view.fixture.whenStable();
+    expect(view.element.querySelectorAll('css-directory')).toHaveLength(0);
+    expect(view.text('load-state')).toContain('loadFailed');
+    expect(view.text('load-state')).not.toContain('Company.emptyResults');
+    expect(view.presenter.toast).not.toHaveBeenCalled();
+    (view.element.querySelector('load-state button') as HTMLButtonElement).click();
+    await settle();
+    await view.fixture.whenStable();
+    expect(view.ids()).toEqual([1, 2]);
+    expect(view.element.querySelector('load-state .load-failed')).toBeNull();
+  });
+
+  it('a failed search keeps the people shown under the failure', async () => {
+    const api = createApiMock();
+    api.obtenerDirectoryLitePage.mockResolvedValue(page(1, 2));
+    api.searchDirectory.mockRejectedValueOnce(told(failuresOf.unreadable()));
+    const view = await setup(api);
+    view.component.ionViewWillEnter();
+    await settle();
+    await view.component.onSearch('dan');
+    await view.fixture.whenStable();
+    expect(view.ids()).toEqual([1, 2]);
+    expect(view.component.people.state()).toBe('failed');
+    expect(view.element.querySelectorAll('user-profile-item')).toHaveLength(2);
   });
 
   it('handles one pick at a time', async () => {

@@ -130,7 +130,8 @@ export class ProfileOtherPage implements OnInit, AfterViewInit {
       if (!perfil) return;
       let uid: unknown;
       try {
-        uid = (await this.api.getFirebaseUidOtherUser(perfil.identifier))?.firebase_uid;
+        // made quietly: a refused lookup says why in its own words
+        uid = (await this.api.quietly.getFirebaseUidOtherUser(perfil.identifier))?.firebase_uid;
       } catch (failure) {
         if (isHttpFailure(failure) && (failure.status === 403 || failure.status === 404)) await this.toast('Chat.errorTeam');
         else await this.failures.tell(failure);

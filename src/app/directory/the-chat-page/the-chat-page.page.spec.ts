@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '../../core/screen/modal-controller';
-import { createApiMock, createLocalStorageMock, createNavigatorMock, createPresenterMock, renderPage, settle } from '../../../testing';
+import { createApiMock, createLocalStorageMock, createNavigatorMock, createPresenterMock, deferred, failuresOf, renderPage, settle, told, type ApiMock } from '../../../testing';
 import { Api } from '../../core/api/api.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { Analytics } from '../../core/platform/analytics';
@@ -29,14 +29,19 @@ function tree(messages: Record<string, unknown> = {}, read = 0) {
   };
 }
 
-async function open(params: Record<string, unknown>, realtime = new FakeRealtime(tree({ m1: { type: 'text', date: 1, sender: 'Ana', senderUid: OTHER, message: 'Hola' } }, 1))) {
+async function open(
+  params: Record<string, unknown>,
+  realtime = new FakeRealtime(tree({ m1: { type: 'text', date: 1, sender: 'Ana', senderUid: OTHER, message: 'Hola' } }, 1)),
+  api: ApiMock = createApiMock(),
+) {
   const presenter = createPresenterMock() as unknown as { toast: ReturnType<typeof vi.fn> };
+  const navigator = createNavigatorMock();
   const storage = createLocalStorageMock({ [StorageKeys.user]: { name: 'Me', identifier: 7 }, [StorageKeys.referenceDbTeam]: TEAM, [StorageKeys.firebaseUid]: ME });
   const providers = [
     { provide: RealtimeClient, useValue: realtime },
     { provide: LocalStorage, useValue: storage },
-    { provide: Api, useValue: createApiMock() },
-    { provide: Navigator, useValue: createNavigatorMock() },
+    { provide: Api, useValue: api },
+    { provide: Navigator, useValue: navigator },
     { provide: MessagePresenter, useValue: presenter },
     { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
     { provide: ActionSheetController, useValue: { create: vi.fn() } },
@@ -51,7 +56,7 @@ async function open(params: Record<string, unknown>, realtime = new FakeRealtime
   await chat.trackNotifications();
   await settle();
   await view.fixture.whenStable();
-  return { ...view, realtime, presenter, chat };
+  return { ...view, realtime, presenter, chat, api, navigator };
 }
 
 const pushes = (realtime: FakeRealtime) => realtime.writes.filter((write) => write.op === 'push');
@@ -120,5 +125,68 @@ describe('TheChatPage', () => {
     const last = view.element.querySelector('#message-60 .block-message');
     expect(last?.textContent).toBe('<b>hola</b>');
     expect(last?.querySelector('b')).toBeNull();
+  });
+
+  describe('a group', () => {
+    const groupTree = () =>
+      new FakeRealtime({
+        [TEAM]: {
+          users: { [ME]: { conversationsGroups: { g1: true } } },
+          conversationsGroups: { g1: { type: 'group', name: 'Vivero', participants: { [ME]: true, [OTHER]: true }, messages: { m1: { type: 'text', date: 1, sender: 'Ana', senderUid: OTHER, message: 'Hola' } } } },
+        },
+      });
+
+    it('whose members failed to load says so under its name; the details page shows the failure and its retry loads them', async () => {
+      const api = createApiMock();
+      api.obtenerInfoUsersChatArray.mockRejectedValueOnce(told(failuresOf.dropped())).mockResolvedValue([{ name: 'Ana' }] as never);
+      const view = await open({ conversationID: 'g1', isGroupChat: true }, groupTree(), api);
+      await vi.waitFor(() => expect(view.component.members.state()).toBe('failed'));
+      await view.fixture.whenStable();
+      expect(view.text('.group-header .subtitle')).toBe('Chat.membersFailed');
+      expect(view.presenter.toast).not.toHaveBeenCalled();
+      await view.component.openGroupDetails();
+      const [name, params] = view.navigator.openModal.mock.calls[0]!;
+      expect(name).toBe('GroupDetails');
+      const members = (params as { members: typeof view.component.members }).members;
+      expect(members.state()).toBe('failed');
+      await members.load();
+      await view.fixture.whenStable();
+      expect(view.text('.group-header .subtitle')).toBe('Ana');
+    });
+  });
+
+  describe('a buzz', () => {
+    const own = () => new FakeRealtime(tree({ m1: { type: 'text', date: 1, sender: 'Me', senderUid: ME, message: '¿Lo vemos?' } }, 1));
+    const buzzButton = (element: HTMLElement) => element.querySelector('ion-button.buzz') as HTMLElement & { disabled: boolean };
+
+    it('is disabled while it is sent, and sent once for a double tap', async () => {
+      const api = createApiMock();
+      const answer = deferred<{ currentMessage: string }>();
+      api.sendPushBuzz.mockReturnValue(answer.promise as never);
+      const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } }, own(), api);
+      const first = view.component.sendBuzz();
+      await view.component.sendBuzz();
+      await view.fixture.whenStable();
+      expect(buzzButton(view.element).disabled).toBe(true);
+      answer.resolve({ currentMessage: 'Buzz sent to Ana.' });
+      await first;
+      await view.fixture.whenStable();
+      expect(api.sendPushBuzz).toHaveBeenCalledTimes(1);
+      expect(buzzButton(view.element).disabled).toBe(false);
+      expect(view.presenter.toast).toHaveBeenCalledWith('Buzz sent to Ana.');
+    });
+
+    it.each([
+      ['a dropped connection', failuresOf.dropped()],
+      ['an unreadable answer', failuresOf.unreadable()],
+    ])('after %s is told once (by the pipeline) and can be sent again', async (_case, failure) => {
+      const api = createApiMock();
+      api.sendPushBuzz.mockRejectedValueOnce(told(failure)).mockResolvedValue({ currentMessage: 'Buzz sent to Ana.' } as never);
+      const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } }, own(), api);
+      await view.component.sendBuzz();
+      expect(view.presenter.toast).not.toHaveBeenCalled();
+      await view.component.sendBuzz();
+      expect(view.presenter.toast).toHaveBeenCalledWith('Buzz sent to Ana.');
+    });
   });
 });

@@ -26,6 +26,7 @@ import type { Unsubscribe } from '../../core/platform/realtime';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { backAction, ownModal } from '../../core/ui/page-kit';
 import {
@@ -104,11 +105,20 @@ export class TheChatPage implements OnInit {
   private readonly serverReading = signal<{ server: number; device: number } | null>(null);
   private readonly tick = signal(Date.now());
   readonly title = signal('');
-  readonly subtitle = signal('');
   readonly isGroup = signal(false);
   readonly groupImage = signal<string | null>(null);
+  private groupUids: string[] = [];
+  /** The group's members by name, from the organisation's server; the details page retries a failure. */
+  readonly members = new Loadable<GroupMember[]>(async () => {
+    const answer = await this.api.obtenerInfoUsersChatArray(this.groupUids);
+    return byName((Array.isArray(answer) ? answer : []) as GroupMember[]);
+  });
   /** Null until the members have arrived. */
-  readonly usersGroup = signal<GroupMember[] | null>(null);
+  readonly usersGroup = computed(() => this.members.value());
+  /** The members' names, or that they could not be loaded. */
+  readonly subtitle = computed(() =>
+    this.members.failed() ? (this.translate.instant('Chat.membersFailed') as string) : memberNames((this.members.value() ?? []) as { name?: unknown }[]),
+  );
   private readonly myName = signal('');
   readonly shown = signal<ChatMessage[]>([]);
   private older: ChatMessage[] = [];
@@ -126,7 +136,7 @@ export class TheChatPage implements OnInit {
   private initialLoad = true;
   private doingInfinite = false;
   private firstPageTaken = false;
-  private buzzing = false;
+  readonly buzzing = signal(false);
   private attaching = false;
   private readonly unsubscribers: Unsubscribe[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -236,18 +246,9 @@ export class TheChatPage implements OnInit {
     const name = conversation?.name;
     this.title.set(typeof name === 'string' ? name : '');
     this.groupImage.set(isWebAddress(conversation?.image) ? conversation!.image! : null);
-    const uids = Object.keys(conversation?.participants ?? {});
-    this.api.obtenerInfoUsersChatArray(uids).then(
-      (answer) => {
-        const members = byName((Array.isArray(answer) ? answer : []) as GroupMember[]);
-        this.usersGroup.set(members);
-        this.subtitle.set(memberNames(members as { name?: unknown }[]));
-      },
-      (failure: unknown) => {
-        this.usersGroup.set([]);
-        void this.failures.tell(failure);
-      },
-    );
+    this.groupUids = Object.keys(conversation?.participants ?? {});
+    // a failure is told by the pipeline; the subtitle says so and the details page retries
+    void this.members.load();
     this.analytics.setScreenName('Chat Grupal');
   }
 
@@ -493,22 +494,21 @@ export class TheChatPage implements OnInit {
 
   async sendBuzz(): Promise<void> {
     const uid = this.participant()?.firebase_uid;
-    if (!this.showBuzz() || !uid || this.buzzing) return;
-    this.buzzing = true;
+    if (!this.showBuzz() || !uid || this.buzzing()) return;
+    this.buzzing.set(true);
     try {
       const answer = await this.api.sendPushBuzz(uid);
       if (typeof answer?.currentMessage === 'string' && answer.currentMessage) await this.presenter.toast(answer.currentMessage);
     } catch (failure) {
       await this.failures.tell(failure);
     } finally {
-      this.buzzing = false;
+      this.buzzing.set(false);
     }
   }
 
   async openGroupDetails(): Promise<void> {
-    const members = this.usersGroup();
-    if (members === null) return;
-    await this.navigator.openModal('GroupDetails', { title: this.title(), usersGroup: members });
+    if (this.members.state() === 'loading') return;
+    await this.navigator.openModal('GroupDetails', { title: this.title(), members: this.members });
   }
 
   async enlargeImage(address: string): Promise<void> {

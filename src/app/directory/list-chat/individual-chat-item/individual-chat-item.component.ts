@@ -98,7 +98,8 @@ export class IndividualChatItemComponent implements OnInit {
     if (!person?.firebase_uid) return;
     this.fetchedAt = this.currentTimeServer() ?? Date.now();
     try {
-      const answer = await this.api.obtenerDetailUserFirebase(person.firebase_uid);
+      // a background refresh of the row: a failure stays silent
+      const answer = await this.api.quietly.obtenerDetailUserFirebase(person.firebase_uid);
       if (!answer || typeof answer !== 'object') return;
       if (answer.image !== undefined && answer.image !== person.image_resize) person.image_resize = answer.image;
       if (typeof answer.name === 'string' && answer.name !== person.name) person.name = answer.name;
