@@ -6,7 +6,7 @@ import { type NavigatorMock, createNavigatorMock, provideNavigatorMocks } from '
 import { createPresenterMock, providePresenterMock } from '../../core/presenter/message-presenter.mock';
 import { createLocalStorageMock, provideLocalStorageMock } from '../../core/storage/local-storage.mock';
 import { ThemeService } from '../../core/theme/theme.service';
-import { deferred, envelope, ionicOverlayFakes, renderPage, settle } from '../../../testing';
+import { deferred, envelope, failuresOf, ionicOverlayFakes, renderPage, settle, told } from '../../../testing';
 import { AccountSignOut } from '../account-sign-out.service';
 import { ProfilePage } from './profile.page';
 
@@ -126,14 +126,18 @@ describe('ProfilePage', () => {
     });
   });
 
-  it('clearing the status stops the tap and takes the server\'s status; a failure keeps it', async () => {
-    const { component, api } = await setup();
+  it('clearing the status stops the tap and takes the server\'s status; a failure keeps it, an answer without the user is told', async () => {
+    const { component, api, presenter } = await setup();
     const event = new Event('click');
     const stop = vi.spyOn(event, 'stopPropagation');
-    api.updateUserStatus.mockRejectedValueOnce({ status: 500 });
+    api.updateUserStatus.mockRejectedValueOnce(told(failuresOf.dropped()));
     await component.clearStatus(event);
     expect(stop).toHaveBeenCalled();
     expect(component.perfil().status).toBe('Ocupada');
+    api.updateUserStatus.mockResolvedValueOnce(envelope({}) as never);
+    await component.clearStatus(new Event('click'));
+    expect(component.perfil().status).toBe('Ocupada');
+    expect(presenter.toast.mock.calls.map(([text]) => text)).toEqual(['noserver']);
     api.updateUserStatus.mockResolvedValueOnce(envelope({ user: { status: null } }) as never);
     await component.clearStatus(new Event('click'));
     expect(component.statusSet()).toBe(false);
@@ -216,11 +220,15 @@ describe('ProfilePage', () => {
       expect(component.professionalExperiences()).toEqual([{ id: 2, date_start: '2019-04-01', date_end: '', date_start_format: '01/04/2019' }]);
     });
 
-    it('opens only an http(s) CV document address', async () => {
-      const { component, api } = await setup();
+    it('opens only an http(s) CV document address; an answer without one is told, never silent', async () => {
+      const { component, api, presenter } = await setup();
       api.postDownloadCV.mockResolvedValueOnce(envelope({ cv_norvane: 'javascript:alert(1)' }) as never);
       await component.obtainCV();
       expect(api.openLink).not.toHaveBeenCalled();
+      api.postDownloadCV.mockResolvedValueOnce({ ...envelope({}), error: 'The CV is not ready' } as never);
+      await component.obtainCV();
+      expect(presenter.toast.mock.calls.map(([text]) => text)).toEqual(['noserver', 'The CV is not ready']);
+      expect(component.exporting()).toBe(false);
       api.postDownloadCV.mockResolvedValueOnce(envelope({ cv_norvane: 'https://demo.example/cv.docx' }) as never);
       await component.obtainCV();
       expect(api.postDownloadCV).toHaveBeenLastCalledWith({ company: 'norvane' });

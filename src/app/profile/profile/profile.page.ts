@@ -20,6 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, briefcase, closeCircle, trash } from 'ionicons/icons';
 import { openableAddress } from '../../core/api/file-links.service';
+import { AnswerFailure, FailureReporter } from '../../core/api/failures';
 import { type DeleteKey, deleteBody, toScreenDate } from '../../cv/cv-logic';
 import { projectDate } from './project-date';
 import { Api } from '../../core/api/api.service';
@@ -90,6 +91,7 @@ export class ProfilePage implements AfterViewInit {
   private readonly signOut = inject(AccountSignOut);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly failures = inject(FailureReporter);
 
   readonly content = viewChild.required(IonContent);
 
@@ -244,9 +246,12 @@ export class ProfilePage implements AfterViewInit {
     if (this.exporting()) return;
     this.exporting.set(true);
     try {
-      const address = (await this.api.postDownloadCV({ company: 'norvane' }))?.data?.cv_norvane;
+      const answer = await this.api.postDownloadCV({ company: 'norvane' });
+      const address = answer?.data?.cv_norvane;
       const url = openableAddress(address, 'https://invalid.invalid/');
       if (url && /^https?:/i.test(String(address).trim())) await this.openLink(url);
+      // an answer without an address to open is no document (no answer: the session ended)
+      else if (answer) await this.failures.tell(new AnswerFailure(answer));
     } catch {
       // told by the pipeline
     } finally {
@@ -357,7 +362,10 @@ export class ProfilePage implements AfterViewInit {
     let status: unknown;
     try {
       const answer = await this.api.updateUserStatus({ status: '' });
-      if (!answer?.data?.user) return;
+      if (!answer?.data?.user) {
+        if (answer) await this.failures.tell(new AnswerFailure(answer));
+        return;
+      }
       status = answer.data.user.status;
     } catch {
       // the status and its colour stay
