@@ -4,7 +4,7 @@ import type { Type } from '@angular/core';
 import { type ApiMock, createApiMock, provideApiMock } from '../core/api/api.mock';
 import { createNavigatorMock, provideNavigatorMocks } from '../core/navigation/navigator.mock';
 import { createPresenterMock, providePresenterMock } from '../core/presenter/message-presenter.mock';
-import { deferred, envelope, modalControllerFake, renderPage, settle } from '../../testing';
+import { deferred, envelope, failuresOf, modalControllerFake, renderPage, settle, told } from '../../testing';
 import { AddCertifications } from './add-certifications/add-certifications.page';
 import { AddExperience } from './add-experience/add-experience.page';
 import { AddSkills } from './add-skills/add-skills.page';
@@ -22,11 +22,12 @@ async function open<T>(page: Type<T>, params: Record<string, unknown> = {}, resu
   arrange(api);
   const navigator = createNavigatorMock(results);
   const modals = modalControllerFake();
+  const presenter = createPresenterMock();
   const rendered = await renderPage(page, params, {
-    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator), ...providePresenterMock(createPresenterMock()), { provide: ModalController, useValue: modals }],
+    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator), ...providePresenterMock(presenter), { provide: ModalController, useValue: modals }],
   });
   await settle();
-  return { ...rendered, api, navigator, modals };
+  return { ...rendered, api, navigator, modals, presenter };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -81,16 +82,20 @@ describe('AddSkills', () => {
   });
 
   it.each([
-    ['an answer with error', (api: ApiMock) => api.postSkills.mockResolvedValue({ ...envelope({}), error: 'ya existe' } as never)],
-    ['a failure', (api: ApiMock) => api.postSkills.mockRejectedValue({ status: 500 })],
-    ['the "no value" ending', (api: ApiMock) => api.postSkills.mockResolvedValue(undefined as never)],
-  ])('%s keeps the editor open', async (_case, arrange) => {
-    const { component, navigator, modals } = await open(AddSkills, {}, {}, arrange);
+    ['an answer with error', (api: ApiMock) => api.postSkills.mockResolvedValue({ ...envelope({}), error: 'ya existe' } as never), ['ya existe']],
+    ['a server failure', (api: ApiMock) => api.postSkills.mockRejectedValue(told(failuresOf.server(500))), []],
+    ['a dropped connection', (api: ApiMock) => api.postSkills.mockRejectedValue(told(failuresOf.dropped())), []],
+    ['an unreadable answer', (api: ApiMock) => api.postSkills.mockRejectedValue(told(failuresOf.unreadable())), []],
+    ['the "no value" ending', (api: ApiMock) => api.postSkills.mockResolvedValue(undefined as never), []],
+  ])('%s keeps the editor open with its choice, told once', async (_case, arrange, toasts) => {
+    const { component, navigator, modals, presenter } = await open(AddSkills, {}, {}, arrange);
     const gestion = component.skillsCategory()[1];
     navigator.openModal.mockResolvedValueOnce([gestion] as never).mockResolvedValueOnce([gestion.skills[0]] as never);
     await component.onChangeSkillCategory();
     await component.send();
     expect(modals.dismiss).not.toHaveBeenCalled();
+    expect([component.nameHability(), component.sending(), component.canSend()]).toEqual(['Gestión de proyectos', false, true]);
+    expect(presenter.toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
   it('sends once on a double tap', async () => {
@@ -188,12 +193,20 @@ describe('AddExperience', () => {
     expect(component.canSend()).toBe(false);
   });
 
-  it('a refused removal keeps the editor', async () => {
-    const { component, modals } = await open(AddExperience, { data: skills, data2: experience }, { PopUpDelete: 'yes' }, (api) =>
-      api.deleteMyProfessionalExperience.mockRejectedValue({ status: 500 }),
+  it.each([
+    ['a server failure', failuresOf.server(500), 'Account.removeFailed'],
+    ['a dropped connection', failuresOf.dropped(), 'Account.removeFailed'],
+    ['an unreadable answer', failuresOf.unreadable(), 'Account.removeFailed'],
+    ['a refusal with a message', failuresOf.server(403, { message: 'Not yours' }), 'Not yours'],
+  ])('%s of the removal keeps the editor in view mode, told once with our text', async (_case, failure, text) => {
+    const { component, modals, presenter, api } = await open(AddExperience, { data: skills, data2: experience }, { PopUpDelete: 'yes' }, (mock) =>
+      mock.deleteMyProfessionalExperience.mockRejectedValue(failure),
     );
     await component.removeData();
+    expect(api.quietly.deleteMyProfessionalExperience).toHaveBeenCalledWith({ professional_experience_id: 9101 });
     expect(modals.dismiss).not.toHaveBeenCalled();
     expect(component.mode()).toBe('view');
+    expect(component.removing()).toBe(false);
+    expect(presenter.toast.mock.calls.map(([shown]) => shown)).toEqual([text]);
   });
 });
