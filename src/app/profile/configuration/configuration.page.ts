@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { isHttpFailure } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
-import { AnswerFailure, FailureReporter } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, firstFieldError } from '../../core/api/failures';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
@@ -134,7 +134,7 @@ export class Configuration {
   /** Tells a failed save once: the first field error, our texts for a refusal, else the kind of failure. */
   async manageErrors(failure: unknown): Promise<void> {
     if (isHttpFailure(failure) && failure.status === 422) {
-      const fieldError = firstFieldError(failure.error);
+      const fieldError = firstFieldError(failure);
       await this.presenter.toast(fieldError ?? this.translate.instant('Configuration.noValid'));
       return;
     }
@@ -168,11 +168,3 @@ export class Configuration {
   }
 }
 
-/** The first text of a 422's `errors`, if any. */
-function firstFieldError(body: unknown): string | null {
-  const errors = (body as { errors?: unknown } | null)?.errors;
-  if (!errors || typeof errors !== 'object') return null;
-  const first: unknown = Object.values(errors)[0];
-  const text: unknown = Array.isArray(first) ? first[0] : first;
-  return typeof text === 'string' && text.trim() ? text : null;
-}
