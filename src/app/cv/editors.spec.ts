@@ -7,6 +7,7 @@ import { createPresenterMock, providePresenterMock } from '../core/presenter/mes
 import { deferred, envelope, failuresOf, modalControllerFake, renderPage, settle, told } from '../../testing';
 import { AddCertifications } from './add-certifications/add-certifications.page';
 import { AddExperience } from './add-experience/add-experience.page';
+import { AddLanguages } from './add-languages/add-languages.page';
 import { AddSkills } from './add-skills/add-skills.page';
 import { AddTrainingCourses } from './add-training-courses/add-training-courses.page';
 import { DetailTrainingCourses } from './detail-training-courses/detail-training-courses.page';
@@ -60,6 +61,27 @@ describe('ListSelectable', () => {
     await settle();
     expect(modals.dismiss.mock.calls[0][0]).toEqual([items[2]]);
     expect((modals.dismiss.mock.calls[0][0] as unknown[])[0]).toBe(items[2]);
+  });
+});
+
+describe('AddLanguages', () => {
+  it('a catalogue that failed to load is asked for again by the Language row, never offered empty', async () => {
+    const catalogue = [{ identifier: 5, name: 'Portuguese' }];
+    const { component, api, navigator, presenter } = await open(AddLanguages, {}, {}, (mock) => {
+      mock.getLanguages.mockRejectedValueOnce(told(failuresOf.dropped())).mockRejectedValueOnce(told(failuresOf.unreadable()));
+      mock.getLevelLanguages.mockResolvedValue(envelope({ levels: [{ identifier: 2, name: 'Intermediate' }] }) as never);
+    });
+    await component.onChangeIdioma();
+    expect(api.getLanguages).toHaveBeenCalledTimes(2);
+    expect(navigator.openModal).not.toHaveBeenCalled();
+    api.getLanguages.mockResolvedValueOnce(envelope({ languages: catalogue }) as never);
+    navigator.openModal.mockResolvedValueOnce([catalogue[0]] as never);
+    await component.onChangeIdioma();
+    expect(navigator.openModal).toHaveBeenCalledWith('ListSelectable', { datos: catalogue, select: null });
+    expect(component.idiomaSelected()).toBe(catalogue[0]);
+    // the levels had arrived: asked once
+    expect(api.getLevelLanguages).toHaveBeenCalledTimes(1);
+    expect(presenter.toast).not.toHaveBeenCalled();
   });
 });
 
