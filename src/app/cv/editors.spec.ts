@@ -8,6 +8,7 @@ import { deferred, envelope, failuresOf, modalControllerFake, renderPage, settle
 import { AddCertifications } from './add-certifications/add-certifications.page';
 import { AddExperience } from './add-experience/add-experience.page';
 import { AddLanguages } from './add-languages/add-languages.page';
+import { AddTraining } from './add-training/add-training.page';
 import { AddSkills } from './add-skills/add-skills.page';
 import { AddTrainingCourses } from './add-training-courses/add-training-courses.page';
 import { DetailTrainingCourses } from './detail-training-courses/detail-training-courses.page';
@@ -81,6 +82,28 @@ describe('AddLanguages', () => {
     expect(component.idiomaSelected()).toBe(catalogue[0]);
     // the levels had arrived: asked once
     expect(api.getLevelLanguages).toHaveBeenCalledTimes(1);
+    expect(presenter.toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a catalogue that failed to load', () => {
+  const areas = envelope({ categories: [{ identifier: 2, name: 'Tecnología', skills: [{ id: 22, name: 'Angular' }] }] });
+  it.each([
+    ['the skill areas', AddSkills, 'getCategoriesSkills', areas, (component: AddSkills) => component.onChangeSkillCategory(), 'AddSkills.allInOne'],
+    ['the certificates', AddCertifications, 'getCertifications', envelope({ certifications: [{ identifier: 2, title: 'Scrum Master' }] }), (component: AddCertifications) => component.onChangeTitle(), 'Scrum Master'],
+    ['the academic titles', AddTraining, 'getAcademicTitle', envelope({ academic_titles: [{ identifier: 4, name: 'Grado en ADE' }] }), (component: AddTraining) => component.onChangeTitle(), 'Grado en ADE'],
+  ] as const)('%s: the picker\'s tap asks for it again, never offering an empty list', async (_case, type, operation, answer, tap, first) => {
+    const { component, api, navigator, presenter } = await open(type as Type<unknown>, {}, {}, (mock) => {
+      (mock[operation] as ReturnType<typeof vi.fn>).mockReset().mockRejectedValueOnce(told(failuresOf.dropped())).mockRejectedValueOnce(told(failuresOf.server(500)));
+    });
+    await (tap as (component: unknown) => Promise<void>)(component);
+    expect(api[operation]).toHaveBeenCalledTimes(2);
+    expect(navigator.openModal).not.toHaveBeenCalled();
+    (api[operation] as ReturnType<typeof vi.fn>).mockResolvedValueOnce(answer);
+    navigator.openModal.mockResolvedValue(null as never);
+    await (tap as (component: unknown) => Promise<void>)(component);
+    const [name, params] = navigator.openModal.mock.calls[0] as unknown as [string, { datos: { name: string }[] }];
+    expect([name, params.datos[0]?.name]).toEqual(['ListSelectable', first]);
     expect(presenter.toast).not.toHaveBeenCalled();
   });
 });
