@@ -26,6 +26,7 @@ import { ListScore } from './list-score/list-score.page';
 import { ScoreItemComponent } from './list-score/score-item.component';
 import { ListSelectablePuntuableActions } from './list-selectable-puntuable-actions/list-selectable-puntuable-actions.page';
 import type { PointEntry, PuntuableAction } from './models';
+import { PopUpContinuarPoints } from './pop-up-continuar-points/pop-up-continuar-points.page';
 import { PopUpDarPuntos } from './pop-up-dar-puntos/pop-up-dar-puntos.page';
 import { RankingPage } from './ranking/ranking.page';
 import { RankingDepartmentItemComponent } from './ranking-item/ranking-item.component';
@@ -295,6 +296,27 @@ describe('the points history', () => {
     await settle();
     await page.fixture.whenStable();
     expect(shows()).toEqual({ empty: false, failed: false, rows: 2, placeholders: 0 });
+  });
+});
+
+describe('how points are earned', () => {
+  it.each([
+    ['a dropped connection', () => Promise.reject(told(failuresOf.dropped())), { failed: true, empty: false, rows: 0 }, []],
+    ['an answer that says it failed', () => Promise.resolve({ ...envelope({ puntuableActions: [] }), error: 'Not available' }), { failed: true, empty: false, rows: 0 }, ['Not available']],
+    ['no actions', () => Promise.resolve(envelope({ puntuableActions: [] })), { failed: false, empty: true, rows: 0 }, []],
+    ['actions', () => Promise.resolve(envelope({ puntuableActions: [{ name: 'Abrir la app', points: 1 }] })), { failed: false, empty: false, rows: 1 }, []],
+  ])('%s shows as such, told once', async (_case, answer, shown, toasts) => {
+    const ctx = session();
+    ctx.api.getListPuntuableActions.mockImplementationOnce(answer as never);
+    const page = await renderPage(PopUpContinuarPoints, {}, { providers: ctx.providers });
+    await settle();
+    await page.fixture.whenStable();
+    expect({
+      failed: !!page.element.querySelector('load-state .load-failed'),
+      empty: !!page.element.querySelector('load-state .empty-text'),
+      rows: page.element.querySelectorAll('.actions li').length,
+    }).toEqual(shown);
+    expect(ctx.presenter.toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 });
 
