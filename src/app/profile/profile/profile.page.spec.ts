@@ -52,6 +52,32 @@ describe('ProfilePage', () => {
     expect(api.getCareerPlan).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a dropped connection', failuresOf.dropped()],
+    ['an unreadable answer', failuresOf.unreadable()],
+  ])('%s of the first user load shows the failure with a retry, never the CV cards\' empty texts', async (_case, failure) => {
+    const { element, api, fixture, presenter } = await setup({
+      stored: { use_professional_experience: 1 },
+      api: (mock) => {
+        mock.obtenerPerfil.mockReset().mockRejectedValueOnce(told(failure));
+        mock.getMyProfessionalExperiences.mockRejectedValueOnce(told(failuresOf.dropped()));
+      },
+    });
+    await fixture.whenStable();
+    expect(element.querySelectorAll('load-state .load-failed')).toHaveLength(2);
+    expect(element.querySelectorAll('.cv-empty')).toHaveLength(0);
+    expect(presenter.toast).not.toHaveBeenCalled();
+
+    api.obtenerPerfil.mockResolvedValueOnce(envelope({ user: structuredClone(user) }) as never);
+    api.getMyProfessionalExperiences.mockResolvedValueOnce(envelope({ professional_experiences: [] }) as never);
+    for (const retry of element.querySelectorAll<HTMLButtonElement>('load-state .load-retry')) retry.click();
+    await settle();
+    await fixture.whenStable();
+    expect(element.querySelectorAll('load-state .load-failed')).toHaveLength(0);
+    expect(element.querySelector('.name')?.textContent).toContain('Lucía');
+    expect(element.querySelectorAll('.cv-empty').length).toBeGreaterThan(0);
+  });
+
   it('without a stored settings record reads the server\'s and starts the loads', async () => {
     const { api } = await setup({ stored: null, api: (mock) => mock.loadConfig.mockResolvedValue(envelope({ settings: { use_professional_experience: 1 } }) as never) });
     expect(api.loadConfig).toHaveBeenCalled();
