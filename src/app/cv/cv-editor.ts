@@ -1,6 +1,7 @@
 import { Directive, inject, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Api } from '../core/api/api.service';
+import { FailureReporter } from '../core/api/failures';
 import { Navigator } from '../core/navigation/navigator.service';
 import { MessagePresenter } from '../core/presenter/message-presenter.service';
 import { backAction, ownModal } from '../core/ui/page-kit';
@@ -21,6 +22,7 @@ export abstract class CvEditor {
   protected readonly navigator = inject(Navigator);
   protected readonly presenter = inject(MessagePresenter);
   protected readonly translate = inject(TranslateService);
+  protected readonly failures = inject(FailureReporter);
   readonly sending = signal(false);
 
   constructor() {

@@ -4,9 +4,11 @@ import type { Type } from '@angular/core';
 import { type ApiMock, createApiMock, provideApiMock } from '../core/api/api.mock';
 import { createNavigatorMock, provideNavigatorMocks } from '../core/navigation/navigator.mock';
 import { createPresenterMock, providePresenterMock } from '../core/presenter/message-presenter.mock';
-import { deferred, envelope, modalControllerFake, renderPage, settle } from '../../testing';
+import { deferred, envelope, failuresOf, modalControllerFake, renderPage, settle, told } from '../../testing';
 import { AddCertifications } from './add-certifications/add-certifications.page';
 import { AddExperience } from './add-experience/add-experience.page';
+import { AddLanguages } from './add-languages/add-languages.page';
+import { AddTraining } from './add-training/add-training.page';
 import { AddSkills } from './add-skills/add-skills.page';
 import { AddTrainingCourses } from './add-training-courses/add-training-courses.page';
 import { DetailTrainingCourses } from './detail-training-courses/detail-training-courses.page';
@@ -22,11 +24,12 @@ async function open<T>(page: Type<T>, params: Record<string, unknown> = {}, resu
   arrange(api);
   const navigator = createNavigatorMock(results);
   const modals = modalControllerFake();
+  const presenter = createPresenterMock();
   const rendered = await renderPage(page, params, {
-    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator), ...providePresenterMock(createPresenterMock()), { provide: ModalController, useValue: modals }],
+    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator), ...providePresenterMock(presenter), { provide: ModalController, useValue: modals }],
   });
   await settle();
-  return { ...rendered, api, navigator, modals };
+  return { ...rendered, api, navigator, modals, presenter };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -62,6 +65,49 @@ describe('ListSelectable', () => {
   });
 });
 
+describe('AddLanguages', () => {
+  it('a catalogue that failed to load is asked for again by the Language row, never offered empty', async () => {
+    const catalogue = [{ identifier: 5, name: 'Portuguese' }];
+    const { component, api, navigator, presenter } = await open(AddLanguages, {}, {}, (mock) => {
+      mock.getLanguages.mockRejectedValueOnce(told(failuresOf.dropped())).mockRejectedValueOnce(told(failuresOf.unreadable()));
+      mock.getLevelLanguages.mockResolvedValue(envelope({ levels: [{ identifier: 2, name: 'Intermediate' }] }) as never);
+    });
+    await component.onChangeIdioma();
+    expect(api.getLanguages).toHaveBeenCalledTimes(2);
+    expect(navigator.openModal).not.toHaveBeenCalled();
+    api.getLanguages.mockResolvedValueOnce(envelope({ languages: catalogue }) as never);
+    navigator.openModal.mockResolvedValueOnce([catalogue[0]] as never);
+    await component.onChangeIdioma();
+    expect(navigator.openModal).toHaveBeenCalledWith('ListSelectable', { datos: catalogue, select: null });
+    expect(component.idiomaSelected()).toBe(catalogue[0]);
+    // the levels had arrived: asked once
+    expect(api.getLevelLanguages).toHaveBeenCalledTimes(1);
+    expect(presenter.toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a catalogue that failed to load', () => {
+  const areas = envelope({ categories: [{ identifier: 2, name: 'Tecnología', skills: [{ id: 22, name: 'Angular' }] }] });
+  it.each([
+    ['the skill areas', AddSkills, 'getCategoriesSkills', areas, (component: AddSkills) => component.onChangeSkillCategory(), 'AddSkills.allInOne'],
+    ['the certificates', AddCertifications, 'getCertifications', envelope({ certifications: [{ identifier: 2, title: 'Scrum Master' }] }), (component: AddCertifications) => component.onChangeTitle(), 'Scrum Master'],
+    ['the academic titles', AddTraining, 'getAcademicTitle', envelope({ academic_titles: [{ identifier: 4, name: 'Grado en ADE' }] }), (component: AddTraining) => component.onChangeTitle(), 'Grado en ADE'],
+  ] as const)('%s: the picker\'s tap asks for it again, never offering an empty list', async (_case, type, operation, answer, tap, first) => {
+    const { component, api, navigator, presenter } = await open(type as Type<unknown>, {}, {}, (mock) => {
+      (mock[operation] as ReturnType<typeof vi.fn>).mockReset().mockRejectedValueOnce(told(failuresOf.dropped())).mockRejectedValueOnce(told(failuresOf.server(500)));
+    });
+    await (tap as (component: unknown) => Promise<void>)(component);
+    expect(api[operation]).toHaveBeenCalledTimes(2);
+    expect(navigator.openModal).not.toHaveBeenCalled();
+    (api[operation] as ReturnType<typeof vi.fn>).mockResolvedValueOnce(answer);
+    navigator.openModal.mockResolvedValue(null as never);
+    await (tap as (component: unknown) => Promise<void>)(component);
+    const [name, params] = navigator.openModal.mock.calls[0] as unknown as [string, { datos: { name: string }[] }];
+    expect([name, params.datos[0]?.name]).toEqual(['ListSelectable', first]);
+    expect(presenter.toast).not.toHaveBeenCalled();
+  });
+});
+
 describe('AddSkills', () => {
   it('builds the all-in-one area first; a new area clears the skill and its id', async () => {
     const areas = () => ({ ListSelectable: undefined });
@@ -81,16 +127,20 @@ describe('AddSkills', () => {
   });
 
   it.each([
-    ['an answer with error', (api: ApiMock) => api.postSkills.mockResolvedValue({ ...envelope({}), error: 'ya existe' } as never)],
-    ['a failure', (api: ApiMock) => api.postSkills.mockRejectedValue({ status: 500 })],
-    ['the "no value" ending', (api: ApiMock) => api.postSkills.mockResolvedValue(undefined as never)],
-  ])('%s keeps the editor open', async (_case, arrange) => {
-    const { component, navigator, modals } = await open(AddSkills, {}, {}, arrange);
+    ['an answer with error', (api: ApiMock) => api.postSkills.mockResolvedValue({ ...envelope({}), error: 'ya existe' } as never), ['ya existe']],
+    ['a server failure', (api: ApiMock) => api.postSkills.mockRejectedValue(told(failuresOf.server(500))), []],
+    ['a dropped connection', (api: ApiMock) => api.postSkills.mockRejectedValue(told(failuresOf.dropped())), []],
+    ['an unreadable answer', (api: ApiMock) => api.postSkills.mockRejectedValue(told(failuresOf.unreadable())), []],
+    ['the "no value" ending', (api: ApiMock) => api.postSkills.mockResolvedValue(undefined as never), []],
+  ])('%s keeps the editor open with its choice, told once', async (_case, arrange, toasts) => {
+    const { component, navigator, modals, presenter } = await open(AddSkills, {}, {}, arrange);
     const gestion = component.skillsCategory()[1];
     navigator.openModal.mockResolvedValueOnce([gestion] as never).mockResolvedValueOnce([gestion.skills[0]] as never);
     await component.onChangeSkillCategory();
     await component.send();
     expect(modals.dismiss).not.toHaveBeenCalled();
+    expect([component.nameHability(), component.sending(), component.canSend()]).toEqual(['Gestión de proyectos', false, true]);
+    expect(presenter.toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
   it('sends once on a double tap', async () => {
@@ -188,12 +238,20 @@ describe('AddExperience', () => {
     expect(component.canSend()).toBe(false);
   });
 
-  it('a refused removal keeps the editor', async () => {
-    const { component, modals } = await open(AddExperience, { data: skills, data2: experience }, { PopUpDelete: 'yes' }, (api) =>
-      api.deleteMyProfessionalExperience.mockRejectedValue({ status: 500 }),
+  it.each([
+    ['a server failure', failuresOf.server(500), 'Account.removeFailed'],
+    ['a dropped connection', failuresOf.dropped(), 'Account.removeFailed'],
+    ['an unreadable answer', failuresOf.unreadable(), 'Account.removeFailed'],
+    ['a refusal with a message', failuresOf.server(403, { message: 'Not yours' }), 'Not yours'],
+  ])('%s of the removal keeps the editor in view mode, told once with our text', async (_case, failure, text) => {
+    const { component, modals, presenter, api } = await open(AddExperience, { data: skills, data2: experience }, { PopUpDelete: 'yes' }, (mock) =>
+      mock.deleteMyProfessionalExperience.mockRejectedValue(failure),
     );
     await component.removeData();
+    expect(api.quietly.deleteMyProfessionalExperience).toHaveBeenCalledWith({ professional_experience_id: 9101 });
     expect(modals.dismiss).not.toHaveBeenCalled();
     expect(component.mode()).toBe('view');
+    expect(component.removing()).toBe(false);
+    expect(presenter.toast.mock.calls.map(([shown]) => shown)).toEqual([text]);
   });
 });

@@ -9,6 +9,7 @@ import {
   createPresenterMock,
   deferred,
   envelope,
+  failuresOf,
   ionicOverlayFakes,
   provideApiMock,
   provideLocalStorageMock,
@@ -16,13 +17,16 @@ import {
   providePresenterMock,
   renderPage,
   settle,
+  told,
   translationStub,
   type ApiMock,
 } from '../../testing';
+import { ListRanking } from './list-ranking/list-ranking.page';
 import { ListScore } from './list-score/list-score.page';
 import { ScoreItemComponent } from './list-score/score-item.component';
 import { ListSelectablePuntuableActions } from './list-selectable-puntuable-actions/list-selectable-puntuable-actions.page';
 import type { PointEntry, PuntuableAction } from './models';
+import { PopUpContinuarPoints } from './pop-up-continuar-points/pop-up-continuar-points.page';
 import { PopUpDarPuntos } from './pop-up-dar-puntos/pop-up-dar-puntos.page';
 import { RankingPage } from './ranking/ranking.page';
 import { RankingDepartmentItemComponent } from './ranking-item/ranking-item.component';
@@ -32,15 +36,16 @@ function session(user: object = { identifier: 1001, name: 'Lucía', department: 
   const storage = createLocalStorageMock({ [StorageKeys.user]: user, [StorageKeys.appConfig]: { show_gamification: 1 } });
   const navigator = createNavigatorMock();
   const overlays = ionicOverlayFakes();
+  const presenter = createPresenterMock();
   const providers = [
     ...provideApiMock(api),
     ...provideLocalStorageMock(storage),
     ...provideNavigatorMocks(navigator),
-    ...providePresenterMock(createPresenterMock()),
+    ...providePresenterMock(presenter),
     ...overlays.providers,
     { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
   ];
-  return { api, storage, navigator, overlays, providers };
+  return { api, storage, navigator, overlays, presenter, providers };
 }
 
 /** What the page's own modal closed with, call by call. */
@@ -87,27 +92,47 @@ describe('giving points', () => {
   });
 
   it.each([
-    ['a refusal with a message', { status: 422, error: { message: 'Already given today' } }, [{ given: false, message: 'Already given today' }]],
-    ['a failure without a message', { status: 422, error: { errors: { points: ['x'] } } }, [{ given: false, message: 'Puntos.giveFailed' }]],
-    ['no token', new NoSession(), [undefined]],
-  ])('%s closes the pop-up with its outcome', async (_case, failure, closed) => {
+    ['a dropped connection', failuresOf.dropped()],
+    ['an unreadable answer', failuresOf.unreadable()],
+    ['a server failure', failuresOf.server(500)],
+    ['a refusal with a message', failuresOf.server(422, { message: 'Already given today' })],
+    ['offline', failuresOf.offline()],
+  ])('%s keeps the pop-up open with the comment, told once by the pipeline, and Yes can be tapped again', async (_case, failure) => {
+    const ctx = session();
+    ctx.api.givePoints.mockRejectedValueOnce(told(failure));
+    const page = await renderPage(PopUpDarPuntos, { perfil }, { providers: ctx.providers });
+    const box = page.element.querySelector('textarea')!;
+    box.value = 'Gracias por todo';
+    box.dispatchEvent(new Event('input'));
+    await page.component.confirm();
+    await page.fixture.whenStable();
+    expect(closings(ctx.overlays)).toEqual([]);
+    expect(ctx.presenter.toast).not.toHaveBeenCalled();
+    expect(box.value).toBe('Gracias por todo');
+    expect(page.element.querySelector<HTMLButtonElement>('.confirm')!.disabled).toBe(false);
+    ctx.api.givePoints.mockResolvedValueOnce({ status: 'success', message: 'You gave 2 points', data: {} } as never);
+    await page.component.confirm();
+    expect(ctx.api.givePoints).toHaveBeenLastCalledWith(1003, { points: 2, description: 'Gracias por todo' });
+    expect(closings(ctx.overlays)).toEqual([{ given: true, message: 'You gave 2 points' }]);
+  });
+
+  it.each([
+    ['no token', new NoSession()],
+    ['a revoked token', failuresOf.server(401)],
+  ])('%s closes the pop-up without a message', async (_case, failure) => {
     const ctx = session();
     ctx.api.givePoints.mockRejectedValue(failure);
     const page = await renderPage(PopUpDarPuntos, { perfil }, { providers: ctx.providers });
     await page.component.confirm();
-    expect(closings(ctx.overlays)).toEqual(closed);
+    expect(closings(ctx.overlays)).toEqual([undefined]);
   });
 
-  it('offline the pop-up stays open and Yes can be tapped again; No closes with nothing', async () => {
+  it('an answer that is no success closes as not given, with its text or ours', async () => {
     const ctx = session();
-    ctx.api.givePoints.mockRejectedValue({ customError: 'noconn' });
+    ctx.api.givePoints.mockResolvedValue({ status: 'error' } as never);
     const page = await renderPage(PopUpDarPuntos, { perfil }, { providers: ctx.providers });
     await page.component.confirm();
-    await page.fixture.whenStable();
-    expect(closings(ctx.overlays)).toEqual([]);
-    expect(page.element.querySelector<HTMLButtonElement>('.confirm')!.disabled).toBe(false);
-    await page.click('.cancel');
-    expect(closings(ctx.overlays)).toEqual([undefined]);
+    expect(closings(ctx.overlays)).toEqual([{ given: false, message: 'Puntos.giveFailed' }]);
   });
 });
 
@@ -225,19 +250,73 @@ describe('a points history entry', () => {
 });
 
 describe('the points history', () => {
-  it.each([
-    ['an answer carrying an error', envelope({ points: [{ score: 1 }] }), true],
-    ['an empty list', envelope({ points: [] }), true],
-    ['no list', envelope({}), true],
-    ['entries', envelope({ points: [{ score: 1, action: 'open-app', message: 'x', when: '2026-12-20', pointable_id: null }] }), false],
-  ])('%s: the no-points text or the rows, never placeholders for ever', async (_case, answer, empty) => {
+  const row = { score: 1, action: 'open-app', message: 'x', when: '2026-12-20', pointable_id: null };
+
+  async function open(answer: unknown, failure?: unknown) {
     const ctx = session();
-    ctx.api.getScore.mockResolvedValue((_case.startsWith('an answer') ? { ...answer, error: 'failed' } : answer) as never);
+    if (failure) ctx.api.getScore.mockRejectedValueOnce(failure);
+    else ctx.api.getScore.mockResolvedValueOnce(answer as never);
     const page = await renderPage(ListScore, {}, { providers: ctx.providers });
     await settle();
     await page.fixture.whenStable();
-    expect(!!page.element.querySelector('.empty')).toBe(empty);
-    expect(page.element.querySelectorAll('css-directory')).toHaveLength(0);
+    const shows = () => ({
+      empty: !!page.element.querySelector('load-state .empty-text'),
+      failed: !!page.element.querySelector('load-state .load-failed'),
+      rows: page.element.querySelectorAll('score-item').length,
+      placeholders: page.element.querySelectorAll('css-directory').length,
+    });
+    return { ...ctx, page, shows };
+  }
+
+  it.each([
+    ['an empty list', envelope({ points: [] }), { empty: true, failed: false, rows: 0, placeholders: 0 }],
+    ['no list', envelope({}), { empty: true, failed: false, rows: 0, placeholders: 0 }],
+    ['entries', envelope({ points: [row] }), { empty: false, failed: false, rows: 1, placeholders: 0 }],
+  ])('%s: the no-points text or the rows, never placeholders for ever', async (_case, answer, shown) => {
+    const { shows } = await open(answer);
+    expect(shows()).toEqual(shown);
+  });
+
+  it('an answer that says it failed is told with its text and shown as failed, never as no points', async () => {
+    const { shows, presenter } = await open({ ...envelope({ points: [row] }), error: 'The history is not available' });
+    expect(shows()).toEqual({ empty: false, failed: true, rows: 0, placeholders: 0 });
+    expect(presenter.toast).toHaveBeenCalledWith('The history is not available');
+  });
+
+  it.each([
+    ['a dropped connection', failuresOf.dropped()],
+    ['an unreadable answer', failuresOf.unreadable()],
+    ['a server failure', failuresOf.server(500)],
+  ])('%s shows the failure with a retry (told once, by the pipeline); the retry loads the history', async (_case, failure) => {
+    const { page, shows, presenter, api } = await open(null, told(failure));
+    expect(shows()).toEqual({ empty: false, failed: true, rows: 0, placeholders: 0 });
+    expect(presenter.toast).not.toHaveBeenCalled();
+    api.getScore.mockResolvedValueOnce(envelope({ points: [row, row] }) as never);
+    page.element.querySelector<HTMLButtonElement>('load-state .load-retry')!.click();
+    await settle();
+    await page.fixture.whenStable();
+    expect(shows()).toEqual({ empty: false, failed: false, rows: 2, placeholders: 0 });
+  });
+});
+
+describe('how points are earned', () => {
+  it.each([
+    ['a dropped connection', () => Promise.reject(told(failuresOf.dropped())), { failed: true, empty: false, rows: 0 }, []],
+    ['an answer that says it failed', () => Promise.resolve({ ...envelope({ puntuableActions: [] }), error: 'Not available' }), { failed: true, empty: false, rows: 0 }, ['Not available']],
+    ['no actions', () => Promise.resolve(envelope({ puntuableActions: [] })), { failed: false, empty: true, rows: 0 }, []],
+    ['actions', () => Promise.resolve(envelope({ puntuableActions: [{ name: 'Abrir la app', points: 1 }] })), { failed: false, empty: false, rows: 1 }, []],
+  ])('%s shows as such, told once', async (_case, answer, shown, toasts) => {
+    const ctx = session();
+    ctx.api.getListPuntuableActions.mockImplementationOnce(answer as never);
+    const page = await renderPage(PopUpContinuarPoints, {}, { providers: ctx.providers });
+    await settle();
+    await page.fixture.whenStable();
+    expect({
+      failed: !!page.element.querySelector('load-state .load-failed'),
+      empty: !!page.element.querySelector('load-state .empty-text'),
+      rows: page.element.querySelectorAll('.actions li').length,
+    }).toEqual(shown);
+    expect(ctx.presenter.toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 });
 
@@ -257,6 +336,37 @@ describe('the ranking screen', () => {
     await page.fixture.whenStable();
     expect([...page.element.querySelectorAll('ranking-item .name')].map((name) => name.textContent)).toEqual(['All time']);
     expect(page.text('ranking-item .value')).toBe('90');
+  });
+
+  const month = (...names: string[]) => envelope({ users: { data: names.map((name, i) => ({ identifier: i + 1, name, ranking: i + 1, points: 10 - i })) } });
+  it.each([
+    ['the ranking', RankingPage],
+    ['the searchable ranking', ListRanking],
+  ] as const)('%s: a failed first page shows the failure and a retry, never the no-results text; a failed reload keeps the rows', async (_case, type) => {
+    const ctx = session();
+    ctx.api.obtainScoreMonthLite.mockRejectedValueOnce(told(failuresOf.dropped()));
+    const page = await renderPage(type as Type<RankingPage | ListRanking>, {}, { providers: ctx.providers });
+    await settle();
+    await page.fixture.whenStable();
+    const names = () => [...page.element.querySelectorAll('ranking-item .name')].map((name) => name.textContent);
+    const failed = () => !!page.element.querySelector('load-state .load-failed');
+    expect(failed()).toBe(true);
+    expect(page.element.querySelector('load-state .empty-text')).toBeNull();
+    expect(page.element.querySelectorAll('css-ranking')).toHaveLength(0);
+
+    ctx.api.obtainScoreMonthLite.mockResolvedValueOnce(month('Javier', 'Lucía') as never);
+    page.element.querySelector<HTMLButtonElement>('load-state .load-retry')!.click();
+    await settle();
+    await page.fixture.whenStable();
+    expect(failed()).toBe(false);
+    expect(names()).toEqual(['Javier', 'Lucía']);
+
+    ctx.api.obtainScoreMonthLite.mockRejectedValueOnce(told(failuresOf.offline()));
+    await (page.component as { reload(): Promise<unknown> }).reload();
+    await page.fixture.whenStable();
+    expect(failed()).toBe(true);
+    expect(names()).toEqual(['Javier', 'Lucía']);
+    expect(ctx.presenter.toast).not.toHaveBeenCalled();
   });
 
   it('the group segment offers neither search nor paging', async () => {

@@ -1,4 +1,4 @@
-import { isHttpFailure, isNoSession, isOfflineFailure, isSessionEnd, failureMessage } from '../core/api/api-types';
+import { isNoSession, isSessionEnd } from '../core/api/api-types';
 import { replaceAccents } from '../core/utils/utils.service';
 import type { GiftResult, GroupRankingPosition, PuntuableAction, RankingPosition } from './models';
 
@@ -80,10 +80,13 @@ export function pickerResult(actions: readonly PuntuableAction[], choice: string
   return chosen.length ? chosen : undefined;
 }
 
-/** How a gift request ended: close with a result, or stay open (offline: the user may try again). */
+/** How a gift request ended: close with a result, or stay open with the comment (the failure was told). */
 export type GiftOutcome = { close: GiftResult } | { close: undefined } | 'stay';
 
-/** A successful answer closes as given; any other answer or a failure closes as not given, with a text. */
+/**
+ * An answer closes: as given on success, else as not given with its text. A failure keeps the
+ * pop-up open to try again (the pipeline told it), unless the session ended.
+ */
 export function giftOutcome(outcome: { answer: unknown } | { failure: unknown }, texts: { given: string; failed: string }): GiftOutcome {
   if ('answer' in outcome) {
     const answer = outcome.answer as { status?: unknown; message?: unknown } | null | undefined;
@@ -91,10 +94,7 @@ export function giftOutcome(outcome: { answer: unknown } | { failure: unknown },
     if (answer?.status === 'success') return { close: { given: true, message: message ?? texts.given } };
     return { close: { given: false, message: message ?? texts.failed } };
   }
-  const failure = outcome.failure;
-  if (isOfflineFailure(failure)) return 'stay';
   // the app is on its way back to sign-in: the flow ends without a message
-  if (isNoSession(failure) || isSessionEnd(failure)) return { close: undefined };
-  if (isHttpFailure(failure) && failure.status === 0) return 'stay';
-  return { close: { given: false, message: failureMessage(failure) ?? texts.failed } };
+  if (isNoSession(outcome.failure) || isSessionEnd(outcome.failure)) return { close: undefined };
+  return 'stay';
 }

@@ -51,6 +51,7 @@ describe('FailureReporter', () => {
     ['a 403 with a message', http(403, { message: 'Not yours' }), 'Not yours'],
     ['a 403 without a message', http(403), 'It could not be saved'],
     ['a 422 with only a message', http(422, { message: 'The day is closed' }), 'The day is closed'],
+    ['a 422 with field errors (the first one, as the pipeline tells it)', http(422, { message: 'The given data was invalid.', errors: { amount: ['The amount is required.'], date: ['x'] } }), 'The amount is required.'],
     ['no answer at all (status 0)', http(0), 'It could not be saved'],
     ['a dropped connection (the browser\'s "Failed to fetch")', { status: 0, error: new TypeError('Failed to fetch') }, 'It could not be saved'],
     ['an unreadable answer (the parser\'s message)', { status: 200, error: new SyntaxError('Unterminated string in JSON at position 32') }, 'It could not be saved'],

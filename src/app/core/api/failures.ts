@@ -22,6 +22,16 @@ export function answerErrorText(answer: unknown): string | null {
   return null;
 }
 
+/** The first text of a 422's field errors (`errors` in its body), as the pipeline tells it; else null. */
+export function firstFieldError(failure: unknown): string | null {
+  if (!isHttpFailure(failure) || Number(failure.status) !== 422) return null;
+  const errors = (failure.error as { errors?: unknown } | null | undefined)?.errors;
+  if (!errors || typeof errors !== 'object') return null;
+  const first: unknown = Object.values(errors)[0];
+  const text: unknown = Array.isArray(first) ? first[0] : first;
+  return typeof text === 'string' && text.trim() ? text : null;
+}
+
 /** Whether a call was rejected with one of the REST pipeline's failures. */
 export function isApiFailure(failure: unknown): failure is ApiFailure {
   return isNoSession(failure) || isOfflineFailure(failure) || isHttpFailure(failure);
@@ -45,7 +55,7 @@ export interface TellOptions {
 /**
  * Tells the user about a request that failed, once. A request made through the pipeline is
  * told there already, unless it was made `quietly`: then this tells it, with the server's
- * message, else the caller's `fallback`, else our text for its kind (no connection, an
+ * message (a 422's first field error first), else the caller's `fallback`, else our text for its kind (no connection, an
  * unreadable answer, a failure of the server). Anything that is not a pipeline failure is a
  * fault of ours and goes to Angular's ErrorHandler, never swallowed. Returns whether the user
  * was told here.
@@ -82,7 +92,7 @@ export class FailureReporter {
     }
     if (toldByPipeline(failure)) return null;
     const status = isHttpFailure(failure) ? Number(failure.status) : 0;
-    const message = status >= 400 && status !== 500 ? failureMessage(failure) : null;
+    const message = status >= 400 && status !== 500 ? (firstFieldError(failure) ?? failureMessage(failure)) : null;
     return message ?? fallback() ?? this.translate.instant(failureTextKey(failure));
   }
 }

@@ -45,19 +45,24 @@ export class AddCertifications extends CvEditor implements OnInit {
     if (this.constructor === AddCertifications) screenName('Add certification');
   }
 
+  private certificatesFailed = false;
+
   ngOnInit(): void {
     void this.getCertificates();
   }
 
-  async getCertificates(): Promise<void> {
+  /** Whether the certificates arrived; a failure was told by the pipeline, and the picker's tap asks again. */
+  async getCertificates(): Promise<boolean> {
     try {
       const list = (await this.api.getCertifications())?.data?.certifications;
-      if (!Array.isArray(list)) return;
+      this.certificatesFailed = false;
+      if (!Array.isArray(list)) return true;
       // the picker shows and searches names
       this.certificates.set(list.map(({ title, ...entry }) => ({ ...entry, name: typeof title === 'string' ? title : '' }) as Certificate));
     } catch {
-      // told by the pipeline; nothing to choose
+      this.certificatesFailed = true;
     }
+    return !this.certificatesFailed;
   }
 
   canSend(): boolean {
@@ -71,6 +76,7 @@ export class AddCertifications extends CvEditor implements OnInit {
   }
 
   async onChangeTitle(): Promise<void> {
+    if (this.certificatesFailed && !(await this.getCertificates())) return;
     const chosen = await this.navigator.openModal('ListSelectable', { datos: this.certificates(), select: this.title() });
     const entry = chosen?.[0] as Certificate | undefined;
     // back or an empty list keeps the choice

@@ -152,11 +152,11 @@ export class AddExperience extends CvEditor implements OnInit {
     if (!answer) return;
     this.removing.set(true);
     try {
-      await this.api.deleteMyProfessionalExperience({ professional_experience_id: this.dataExperience['id'] as number });
+      await this.api.quietly.deleteMyProfessionalExperience({ professional_experience_id: this.dataExperience['id'] as number });
       await this.dialog.close(undefined as never);
-    } catch {
-      // the pipeline told the failure; the editor stays in view mode
-      void this.presenter.toast(this.translate.instant('Account.removeFailed'));
+    } catch (failure) {
+      // the editor stays in view mode
+      await this.failures.tell(failure, { fallback: 'Account.removeFailed' });
     } finally {
       this.removing.set(false);
     }

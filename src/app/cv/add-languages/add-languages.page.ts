@@ -43,13 +43,18 @@ export class AddLanguages extends CvEditor {
     void this.load();
   }
 
-  private async load(): Promise<void> {
-    const [languages, levels] = await Promise.allSettled([this.api.getLanguages(), this.api.getLevelLanguages()]);
+  /** Loads what is still missing of the catalogue and the levels; whether the catalogue is there. */
+  private async load(): Promise<boolean> {
+    const [languages, levels] = await Promise.allSettled([
+      this.availableLanguages() ? null : this.api.getLanguages(),
+      this.levelTypes().length ? null : this.api.getLevelLanguages(),
+    ]);
     if (languages.status === 'fulfilled' && Array.isArray(languages.value?.data?.languages)) {
       this.idioma.set(languages.value.data.languages as unknown as CatalogueLanguage[]);
       this.availableLanguages.set(true);
     }
     if (levels.status === 'fulfilled' && Array.isArray(levels.value?.data?.levels)) this.levelTypes.set(levels.value.data.levels as unknown as LanguageLevel[]);
+    return this.availableLanguages();
   }
 
   canSend(): boolean {
@@ -61,6 +66,8 @@ export class AddLanguages extends CvEditor {
   }
 
   async onChangeIdioma(): Promise<void> {
+    // a catalogue that failed to load is asked for again (the pipeline told why), never shown empty
+    if (!this.availableLanguages() && !(await this.load())) return;
     const chosen = await this.navigator.openModal('ListSelectable', { datos: this.idioma(), select: this.idiomaSelected()?.name ?? null });
     if (chosen === null || chosen === undefined) {
       this.idiomaSelected.set(null);

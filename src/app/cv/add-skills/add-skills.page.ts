@@ -52,20 +52,25 @@ export class AddSkills extends CvEditor {
     void this.getCategoriesSkills();
   }
 
+  private areasFailed = false;
+
   private mySkills(): { id?: unknown }[] {
     const data = this.params()?.data;
     return Array.isArray(data) ? data : [];
   }
 
-  async getCategoriesSkills(): Promise<void> {
+  /** Whether the areas arrived; a failure was told by the pipeline, and the area picker's tap asks again. */
+  async getCategoriesSkills(): Promise<boolean> {
     try {
       const areas = (await this.api.getCategoriesSkills())?.data?.categories;
-      if (!Array.isArray(areas)) return;
+      this.areasFailed = false;
+      if (!Array.isArray(areas)) return true;
       this.skillsCategory.set(withAllInOne(areas as unknown as Area[], this.translate.instant('AddSkills.allInOne')));
       this.availableCategoriesSkills.set(true);
     } catch {
-      // told by the pipeline; nothing to choose from
+      this.areasFailed = true;
     }
+    return !this.areasFailed;
   }
 
   canSend(): boolean {
@@ -77,6 +82,7 @@ export class AddSkills extends CvEditor {
   }
 
   async onChangeSkillCategory(): Promise<void> {
+    if (this.areasFailed && !(await this.getCategoriesSkills())) return;
     const chosen = await this.navigator.openModal('ListSelectable', { datos: this.skillsCategory(), select: this.name() || null });
     if (chosen === null || chosen === undefined) {
       this.name.set(null);

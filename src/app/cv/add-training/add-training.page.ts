@@ -39,17 +39,22 @@ export class AddTraining extends CvEditor implements OnInit {
     () => (!this.adding || filled(this.title())) && filled(this.place()) && filled(this.fromDate()) && filled(this.toDate()) && inOrder(this.fromDate(), this.toDate()),
   );
 
+  private titlesFailed = false;
+
   ngOnInit(): void {
     void this.getTitles();
   }
 
-  private async getTitles(): Promise<void> {
+  /** Whether the titles arrived; a failure was told by the pipeline, and the picker's tap asks again. */
+  private async getTitles(): Promise<boolean> {
     try {
       const list = (await this.api.getAcademicTitle())?.data?.academic_titles;
       if (Array.isArray(list)) this.titles.set(list as unknown as AcademicTitle[]);
+      this.titlesFailed = false;
     } catch {
-      // told by the pipeline
+      this.titlesFailed = true;
     }
+    return !this.titlesFailed;
   }
 
   canSend(): boolean {
@@ -65,6 +70,7 @@ export class AddTraining extends CvEditor implements OnInit {
   }
 
   async onChangeTitle(): Promise<void> {
+    if (this.titlesFailed && !(await this.getTitles())) return;
     const chosen = await this.navigator.openModal('ListSelectable', { datos: this.titles(), select: this.title() });
     if (chosen === null || chosen === undefined) {
       this.title.set(null);

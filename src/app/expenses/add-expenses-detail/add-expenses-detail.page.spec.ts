@@ -16,6 +16,7 @@ import {
   provideNavigatorMocks,
   providePresenterMock,
   renderPage,
+  failuresOf,
   settle,
   told,
 } from '../../../testing';
@@ -52,9 +53,10 @@ const stored = (changes: Partial<Expense> = {}): Expense => ({
 
 const failure = (status: number, error: unknown = { message: 'refused' }) => ({ status, error });
 
-async function open(params: AddExpensesDetailParams, modalResults: Record<string, unknown> = {}, lang = 'en') {
+async function open(params: AddExpensesDetailParams, modalResults: Record<string, unknown> = {}, lang = 'en', arrange: (api: ReturnType<typeof createApiMock>) => void = () => undefined) {
   const api = createApiMock();
   api.getExpenseSettings.mockResolvedValue(envelope({ expenseSettings: settings }) as never);
+  arrange(api);
   const navigator = createNavigatorMock({ PopUpSave: 'yes', PopUpDelete: 'yes', ...modalResults });
   const tabs = createTabNavigatorMock();
   const presenter = createPresenterMock();
@@ -151,10 +153,14 @@ describe('AddExpensesDetail', () => {
   });
 
   it.each<[string, unknown, string | null]>([
-    ['a 422 the pipeline told', told(failure(422, { message: 'x', errors: { amount: 'bad' } })), null],
+    ['a 422 with field errors', failure(422, { message: 'x', errors: { amount: ['The amount is required.'] } }), 'The amount is required.'],
     ['a 404', failure(404), 'This expense or file no longer exists.'],
     ['a 413', failure(413), 'The attachments are too large to send. Remove some and try again.'],
-  ])('a refused save (%s) keeps the page with its input and tells what the pipeline did not', async (_label, refusal, told) => {
+    ['a 500', failuresOf.server(500, { message: 'SQLSTATE' }), en.noserver],
+    ['a dropped connection', failuresOf.dropped(), en.noconn],
+    ['an unreadable answer', failuresOf.unreadable(), en.unreadable],
+    ['a session end', failuresOf.server(401), null],
+  ])('a failed save (%s) keeps the page with its input and is told once', async (_label, refusal, told) => {
     const callback = vi.fn();
     const page = await open({ expense: stored(), callback });
     page.api.postUpdateExpense.mockRejectedValue(refusal);
@@ -262,6 +268,22 @@ describe('AddExpensesDetail', () => {
     await page.click('button.row.project');
     await page.refresh();
     expect(page.navigator.openModal).toHaveBeenLastCalledWith('PopUpNoSelect', { message: en.Expenses['message-project'] });
+  });
+
+  it('after a failed settings load a picker tap asks for them again, never saying there is nothing to choose', async () => {
+    const page = await open({ expense: [], isNewExpense: true }, { ListSelectableExpenses: { datos: settings.expense_types[1], type: 'expense' } }, 'en', (api) =>
+      api.getExpenseSettings.mockRejectedValueOnce(told(failuresOf.dropped())).mockRejectedValueOnce(told(failuresOf.unreadable())),
+    );
+    await page.click('button.row.type');
+    await page.refresh();
+    expect(page.api.getExpenseSettings).toHaveBeenCalledTimes(2);
+    expect(page.navigator.openModal).not.toHaveBeenCalled();
+    await page.click('button.row.type');
+    await page.refresh();
+    expect(page.api.getExpenseSettings).toHaveBeenCalledTimes(3);
+    expect(page.navigator.openModal).toHaveBeenCalledWith('ListSelectableExpenses', { type: 'expense', options: settings.expense_types, select: '' });
+    expect(page.presenter.opened.every((overlay) => overlay.dismissed)).toBe(true);
+    expect(page.presenter.toast).not.toHaveBeenCalled();
   });
 
   it('preselects the default currency for a new expense', async () => {

@@ -89,6 +89,8 @@ export class AddExpensesDetail implements OnInit {
   private currentCurrency: ExpenseCurrency | null = null;
   private currentPayment: PaymentMethod | null = null;
   private closed = false;
+  /** The pickers' settings failed to load: the next picker tap asks for them again. */
+  private settingsFailed = false;
 
   constructor() {
     addIcons({ 'close-circle': closeCircle, add });
@@ -116,7 +118,8 @@ export class AddExpensesDetail implements OnInit {
     void this.getExpensesSettings();
   }
 
-  async getExpensesSettings(): Promise<void> {
+  /** Loads the pickers' settings; false when they could not be loaded (the pipeline told why). */
+  async getExpensesSettings(): Promise<boolean> {
     const loading = this.presenter.presentLoadingCustom('crescent', this.translate.instant('loadScroll'), null);
     try {
       const answer = await this.api.getExpenseSettings();
@@ -126,8 +129,12 @@ export class AddExpensesDetail implements OnInit {
         this.formExpense.applySettings(settings);
         this.currentPayment = settings.payment_methods?.find((p) => String(p.id) === String(this.expense?.payment_type_id)) ?? null;
       }
+      this.settingsFailed = false;
+      return true;
     } catch {
-      // the request pipeline has told the user; every picker then says there is nothing to choose
+      // a picker's tap asks again, rather than saying there is nothing to choose
+      this.settingsFailed = true;
+      return false;
     } finally {
       await loading.dismiss();
     }
@@ -149,15 +156,16 @@ export class AddExpensesDetail implements OnInit {
 
   async selectOptions(kind: OptionKind): Promise<void> {
     if (this.readOnly) return;
-    const settings = this.expenseSettings();
-    const form = this.formExpense;
-    const choices = {
-      project: { options: settings?.projects, select: form.project().id },
-      expense: { options: settings?.expense_types, select: form.expenseType().id },
-      currency: { options: settings?.currencies, select: this.currentCurrency?.id ?? settings?.default_currency_id },
-      payment: { options: settings?.payment_methods, select: this.currentPayment?.id ?? '' },
-    }[kind];
     await this.once(async () => {
+      if (this.settingsFailed && !(await this.getExpensesSettings())) return;
+      const settings = this.expenseSettings();
+      const form = this.formExpense;
+      const choices = {
+        project: { options: settings?.projects, select: form.project().id },
+        expense: { options: settings?.expense_types, select: form.expenseType().id },
+        currency: { options: settings?.currencies, select: this.currentCurrency?.id ?? settings?.default_currency_id },
+        payment: { options: settings?.payment_methods, select: this.currentPayment?.id ?? '' },
+      }[kind];
       if (!Array.isArray(choices.options) || !choices.options.length) {
         await this.navigator.openModal('PopUpNoSelect', { message: this.translate.instant(`Expenses.message-${kind}`) });
         return;
@@ -239,7 +247,7 @@ export class AddExpensesDetail implements OnInit {
       const index = this.formExpense.files().indexOf(receipt);
       this.formExpense.removeReceipt(receipt);
       try {
-        await this.api.deleteMyExpenseFile(receipt.id);
+        await this.api.quietly.deleteMyExpenseFile(receipt.id);
       } catch (failure) {
         this.formExpense.restoreReceipt(receipt, index);
         await this.tell(failure, 'Expenses.fileNotDeleted');
@@ -254,7 +262,7 @@ export class AddExpensesDetail implements OnInit {
     await this.once(async () => {
       if (!(await this.confirmDelete())) return;
       try {
-        await this.api.deleteMyExpense(expense.id);
+        await this.api.quietly.deleteMyExpense(expense.id);
       } catch (failure) {
         await this.tell(failure);
         return;
@@ -279,7 +287,7 @@ export class AddExpensesDetail implements OnInit {
     const loading = this.presenter.presentLoadingCustom('crescent', this.translate.instant('saving'), null);
     let answer: ExpenseSavedAnswer;
     try {
-      answer = update && 'id' in body ? await this.api.postUpdateExpense(body) : await this.api.postAddExpense(body);
+      answer = update && 'id' in body ? await this.api.quietly.postUpdateExpense(body) : await this.api.quietly.postAddExpense(body);
     } catch (failure) {
       await loading.dismiss();
       await this.tell(failure);
@@ -322,10 +330,10 @@ export class AddExpensesDetail implements OnInit {
     }
   }
 
-  /** Tells what the request pipeline did not: 404 and 413 by a text of ours, anything else as the reporter sees fit. */
-  private async tell(failure: unknown, fallback = 'noserver'): Promise<void> {
+  /** Tells a failed request once (they are sent quietly): 404 and 413 by a text of ours, anything else as the reporter does. */
+  private async tell(failure: unknown, fallback?: string): Promise<void> {
     const own = unreportedFailureKey(failure);
     if (own) await this.presenter.toast(this.translate.instant(own));
-    else await this.failures.tell(failure, { fallback });
+    else await this.failures.tell(failure, fallback ? { fallback } : {});
   }
 }

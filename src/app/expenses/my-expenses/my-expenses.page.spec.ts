@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
-import { createApiMock, createTabNavigatorMock, deferred, envelope, ionicOverlayFakes, provideApiMock, provideNavigatorMocks, renderPage, settle } from '../../../testing';
+import { createApiMock, createPresenterMock, createTabNavigatorMock, deferred, envelope, failuresOf, ionicOverlayFakes, provideApiMock, provideNavigatorMocks, providePresenterMock, renderPage, settle, told } from '../../../testing';
 import { createNavigatorMock } from '../../core/navigation/navigator.mock';
 import { ThemeService } from '../../core/theme/theme.service';
 import type { Expense } from '../expense';
@@ -28,16 +28,17 @@ async function open(first: Promise<unknown> | unknown | (() => Promise<unknown>)
   api.getExpenses.mockImplementationOnce((() => (typeof first === 'function' ? (first as () => Promise<unknown>)() : Promise.resolve(first))) as never);
   const tabs = createTabNavigatorMock();
   const theme = { setColourStatusSuggest: vi.fn() };
+  const presenter = createPresenterMock();
   const page = await renderPage(MyExpenses, { data: '' }, {
     tables: { en, es },
-    providers: [...ionicOverlayFakes().providers, ...provideApiMock(api), ...provideNavigatorMocks(createNavigatorMock(), tabs), { provide: ThemeService, useValue: theme }],
+    providers: [...ionicOverlayFakes().providers, ...provideApiMock(api), ...providePresenterMock(presenter), ...provideNavigatorMocks(createNavigatorMock(), tabs), { provide: ThemeService, useValue: theme }],
   });
   const show = async () => {
     page.component.ionViewWillEnter();
     await settle();
     await page.fixture.whenStable();
   };
-  return { ...page, api, tabs, theme, show, all: (s: string) => [...page.element.querySelectorAll<HTMLElement>(s)] };
+  return { ...page, api, tabs, theme, presenter, show, all: (s: string) => [...page.element.querySelectorAll<HTMLElement>(s)] };
 }
 
 describe('MyExpenses', () => {
@@ -62,16 +63,33 @@ describe('MyExpenses', () => {
   it.each<[string, unknown, string]>([
     ['an empty answer', answer([]), '.empty'],
     ['an answer without a list', envelope({}), '.empty'],
-    ['a failed first load', () => Promise.reject({ status: 500, error: {} }), '.load-failed'],
+    ['a failed first load (500)', () => Promise.reject(told(failuresOf.server(500))), '.load-failed'],
+    ['a dropped connection', () => Promise.reject(told(failuresOf.dropped())), '.load-failed'],
+    ['an unreadable answer', () => Promise.reject(told(failuresOf.unreadable())), '.load-failed'],
   ])('%s replaces the placeholders', async (_label, first, shown) => {
     const page = await open(first);
     await page.show();
     expect(page.all('css-directory').length).toBe(0);
     expect(page.all(shown).length).toBe(1);
+    // a failure is never drawn as "no tickets"
+    expect(page.all('.empty').length + page.all('.load-failed').length).toBe(1);
     expect(page.all('ion-fab-button.add').length).toBe(1);
+    expect(page.presenter.toast).not.toHaveBeenCalled();
   });
 
-  it('keeps only the newest load\'s answer and the list when a later load fails', async () => {
+  it('a failed load says so with a retry, which loads the list', async () => {
+    const page = await open(() => Promise.reject(told(failuresOf.dropped())));
+    await page.show();
+    expect(page.text('.load-failed')).toContain(en.Expenses.loadFailed);
+    page.api.getExpenses.mockResolvedValueOnce(answer([expense(3)]) as never);
+    page.all('.load-failed button')[0]!.click();
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.all('.load-failed').length).toBe(0);
+    expect(page.all('expense-card').length).toBe(1);
+  });
+
+  it('keeps only the newest load\'s answer, and the cards with the failure above them when a later load fails', async () => {
     const older = deferred<unknown>();
     const page = await open(older.promise);
     await page.show();
@@ -81,10 +99,12 @@ describe('MyExpenses', () => {
     await settle();
     await page.fixture.whenStable();
     expect(page.component.expenses().map((e) => e.id)).toEqual([7]);
-    page.api.getExpenses.mockRejectedValueOnce({ status: 500, error: {} });
+    page.api.getExpenses.mockRejectedValueOnce(told(failuresOf.offline()));
     await page.show();
     expect(page.component.expenses().map((e) => e.id)).toEqual([7]);
-    expect(page.all('.load-failed').length).toBe(0);
+    expect(page.all('expense-card').length).toBe(1);
+    expect(page.all('.load-failed').length).toBe(1);
+    expect(page.all('.empty').length).toBe(0);
   });
 
   it('opens the form for a card with the record itself, and for a new expense from the add button', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -10,6 +10,8 @@ import { Api } from '../../core/api/api.service';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { CssDirectory } from '../../core/placeholders/css-directory.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { screenName } from '../../core/ui/page-kit';
 import { ExpenseCardComponent } from '../expense-card/expense-card.component';
@@ -21,7 +23,7 @@ const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5];
 @Component({
   selector: 'my-expenses',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeader, IonIcon, IonContent, IonFab, IonFabButton, CssDirectory, ExpenseCardComponent, TranslatePipe],
+  imports: [ModalHeader, LoadStateView, IonIcon, IonContent, IonFab, IonFabButton, CssDirectory, ExpenseCardComponent, TranslatePipe],
   templateUrl: './my-expenses.page.html',
   styleUrl: './my-expenses.page.scss',
 })
@@ -33,17 +35,17 @@ export class MyExpenses {
   private readonly tabs = inject(TabNavigator);
 
   protected readonly placeholders = PLACEHOLDER_ROWS;
-  readonly expenses = signal<Expense[]>([]);
-  readonly emptyResults = signal(false);
-  /** No answer has come yet and the last load failed: said instead of the placeholders. */
-  readonly loadFailed = signal(false);
-  private loaded = false;
-  private generation = 0;
+  /** The list; a reload keeps the cards shown until it answers, and a failed one keeps them too. */
+  readonly list = new Loadable<Expense[]>(async () => {
+    const list = (await this.api.getExpenses())?.data?.expenses?.data;
+    return Array.isArray(list) ? (list as unknown as Expense[]) : [];
+  });
+  readonly expenses = () => this.list.value() ?? [];
   private opening = false;
 
   /** Handed to the form, which calls it when it closes. */
   readonly callbackExpense = (outcome?: Partial<ExpenseOutcome>): void => {
-    this.expenses.update((list) => applyOutcome(list, outcome));
+    this.list.update((list) => applyOutcome(list, outcome));
   };
 
   constructor() {
@@ -56,22 +58,9 @@ export class MyExpenses {
     void this.load();
   }
 
-  /** Only the newest load's answer replaces the list. */
+  /** Entry, every show and the retry; only the newest load's answer replaces the list (a failure was told by the pipeline). */
   async load(): Promise<void> {
-    const generation = ++this.generation;
-    try {
-      const answer = await this.api.getExpenses();
-      if (generation !== this.generation) return;
-      const list = answer?.data?.expenses?.data;
-      const expenses = Array.isArray(list) ? (list as unknown as Expense[]) : [];
-      this.loaded = true;
-      this.loadFailed.set(false);
-      this.expenses.set(expenses);
-      this.emptyResults.set(expenses.length === 0);
-    } catch {
-      // the request pipeline has told the user; the list keeps what it showed
-      if (generation === this.generation && !this.loaded) this.loadFailed.set(true);
-    }
+    await this.list.load();
   }
 
   back(): void {

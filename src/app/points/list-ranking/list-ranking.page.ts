@@ -11,11 +11,13 @@ import { PeopleList, searchMatches } from '../../directory/people-list';
 import type { RankingPosition } from '../models';
 import { RankingItemComponent } from '../ranking-item/ranking-item.component';
 import { MorePages } from '../../core/ui/more-pages.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { RankingLoad } from '../ranking-load';
 
 /** This month's people ranking in one list, with a search field always on screen. */
 @Component({
   selector: 'list-ranking',
-  imports: [MorePages, IonSearchbar, IonContent, TranslatePipe, ModalHeader, CssRanking, RankingItemComponent],
+  imports: [MorePages, LoadStateView, IonSearchbar, IonContent, TranslatePipe, ModalHeader, CssRanking, RankingItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <modal-header [title]="'Ranking.ranking' | translate" (closed)="dismiss()" />
@@ -23,13 +25,12 @@ import { MorePages } from '../../core/ui/more-pages.component';
       <ion-searchbar [placeholder]="'Company.searchName' | translate" [attr.aria-label]="'Company.searchName' | translate" [debounce]="0" (ionInput)="getProfile($event)"></ion-searchbar>
     </div>
     <ion-content class="ranking-content">
-      @if (people.emptyResults()) {
-        <p class="empty">{{ 'Company.emptyResults' | translate }}</p>
-      } @else if (people.loading()) {
+      <load-state [state]="load.state()" emptyText="Company.emptyResults" (retry)="reload()" />
+      @if (load.state() === 'loading') {
         @for (row of placeholders; track row) {
           <css-ranking></css-ranking>
         }
-      } @else {
+      } @else if (load.state() !== 'empty') {
         @for (person of people.rows(); track person.identifier) {
           <ranking-item [position]="person"></ranking-item>
         }
@@ -50,7 +51,6 @@ import { MorePages } from '../../core/ui/more-pages.component';
     css-ranking {
       padding: 0 18px;
     }
-    @include list-rows.empty-note;
   `,
 })
 export class ListRanking {
@@ -61,12 +61,18 @@ export class ListRanking {
 
   /** Emptying the field ends the search, so paging resumes. */
   readonly people = new PeopleList<RankingPosition>(async (term) => searchMatches<RankingPosition>((await this.api.searchDirectory({ term }))?.data), { emptyTextEndsSearch: true });
+  readonly load = new RankingLoad(this.people);
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
 
   constructor() {
     backAction(() => this.dismiss());
     screenName('Ranking');
-    void this.people.load({
+    void this.reload();
+  }
+
+  /** The first page (entry and the retry). */
+  reload(): Promise<unknown> {
+    return this.load.load({
       first: async () => (await this.api.obtainScoreMonthLite())?.data?.users?.data as RankingPosition[],
       page: async (page) => (await this.api.obtainScoreMonthLitePage(page))?.data?.users?.data as RankingPosition[],
     });

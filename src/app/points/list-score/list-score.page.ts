@@ -1,14 +1,16 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { carriesError } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 import { fromData, type LooseParams } from '../../core/navigation/page-map';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { CssDirectory } from '../../core/placeholders/css-directory.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { backAction, ownModal, screenName } from '../../core/ui/page-kit';
 import type { PointEntry } from '../models';
@@ -17,7 +19,7 @@ import { ScoreItemComponent } from './score-item.component';
 /** The signed-in user's points history, loaded once when it opens. */
 @Component({
   selector: 'list-score',
-  imports: [IonButton, IonContent, IonIcon, IonFab, TranslatePipe, ModalHeader, CssDirectory, ScoreItemComponent],
+  imports: [IonButton, IonContent, IonIcon, IonFab, TranslatePipe, ModalHeader, LoadStateView, CssDirectory, ScoreItemComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <modal-header [title]="'Puntos.puntos' | translate" [hasEnd]="true" (closed)="dismiss()">
@@ -26,19 +28,18 @@ import { ScoreItemComponent } from './score-item.component';
       </ion-button>
     </modal-header>
     <ion-content class="score-content">
-      @if (emptyResults()) {
-        <p class="empty">{{ 'Puntos.noPoints' | translate }}</p>
-      } @else {
-        <div class="list">
-          @for (point of points(); track $index) {
-            <score-item [point]="point"></score-item>
-          } @empty {
-            @for (row of placeholders; track row) {
-              <css-directory></css-directory>
-            }
+      <load-state [state]="points.state()" emptyText="Puntos.noPoints" (retry)="getPoints()" />
+      <div class="list">
+        @if (points.state() === 'loading') {
+          @for (row of placeholders; track row) {
+            <css-directory></css-directory>
           }
-        </div>
-      }
+        } @else {
+          @for (point of points.value() ?? []; track $index) {
+            <score-item [point]="point"></score-item>
+          }
+        }
+      </div>
       <ion-fab slot="fixed" vertical="bottom" horizontal="center">
         <button type="button" class="add-suggestion" (click)="presentSuggestionNewModal()">
           <img src="assets/icon/ic-add-suggestion.svg" alt="" />
@@ -48,9 +49,7 @@ import { ScoreItemComponent } from './score-item.component';
     </ion-content>
   `,
   styles: `
-    @use '../../core/ui/list-rows';
-
-    .score-content {
+        .score-content {
       --background: #ffffff;
     }
     .help ion-icon {
@@ -62,7 +61,6 @@ import { ScoreItemComponent } from './score-item.component';
     css-directory {
       padding: 0 18px;
     }
-    @include list-rows.empty-note;
     .add-suggestion {
       display: flex;
       align-items: center;
@@ -93,8 +91,18 @@ export class ListScore implements OnInit {
   private readonly errors = inject(ErrorHandler);
   readonly dialog = ownModal<'ListScore'>();
 
-  readonly points = signal<PointEntry[]>([]);
-  readonly emptyResults = signal(false);
+  private readonly failures = inject(FailureReporter);
+  /** The history; an answer that says it failed is told and shown as failed. */
+  readonly points = new Loadable<PointEntry[]>(async () => {
+    const answer = await this.api.getScore();
+    if (carriesError(answer)) {
+      const failure = new AnswerFailure(answer);
+      void this.failures.tell(failure);
+      throw failure;
+    }
+    const list = answer?.data?.points;
+    return Array.isArray(list) ? (list as PointEntry[]) : [];
+  });
   protected readonly placeholders = Array.from({ length: 11 }, (_, i) => i);
 
   constructor() {
@@ -106,17 +114,9 @@ export class ListScore implements OnInit {
     void this.getPoints();
   }
 
+  /** Entry and the retry; a failure was told by the pipeline. */
   async getPoints(): Promise<void> {
-    try {
-      const answer = await this.api.getScore();
-      const list = carriesError(answer) ? null : answer?.data?.points;
-      const entries = Array.isArray(list) ? (list as PointEntry[]) : [];
-      this.points.set(entries);
-      this.emptyResults.set(entries.length === 0);
-    } catch {
-      // the pipeline told the user
-      this.emptyResults.set(true);
-    }
+    await this.points.load();
   }
 
   async presentHelpModal(): Promise<void> {

@@ -60,11 +60,11 @@ export class ScoreItemComponent implements OnInit {
 
   private async getUserName(entry: PointEntry): Promise<void> {
     try {
-      const person = (await this.api.obtenerDetailUser(entry.pointable_id!))?.data?.user as TeamUserDetail | undefined;
+      const person = (await this.api.quietly.obtenerDetailUser(entry.pointable_id!))?.data?.user as TeamUserDetail | undefined;
       if (!person?.name) return;
       this.colleagueName.set(person.lastname ? `${person.name} ${person.lastname}` : person.name);
     } catch {
-      // the row keeps the server's message
+      // a name nobody waits for: the row keeps the server's message, silently
     }
   }
 

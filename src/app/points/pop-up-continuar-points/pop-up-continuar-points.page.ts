@@ -1,21 +1,24 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { carriesError } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 import type { LooseParams } from '../../core/navigation/page-map';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ownModal } from '../../core/ui/page-kit';
 import type { PuntuableAction } from '../models';
 
 /** How points are earned: every scoring action with its points. */
 @Component({
   selector: 'popUpContinuarPoints',
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, LoadStateView, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="popup" [scrollY]="true">
       <div class="card" role="dialog" aria-labelledby="points-help-title">
         <h2 id="points-help-title">{{ 'Training.faq' | translate }}</h2>
+        <load-state [state]="actions.state()" emptyText="Puntos.noPuntuableActions" (retry)="getListPuntuableAction()" />
         <ul class="actions">
           @for (action of listActions(); track $index) {
             <li>
@@ -77,20 +80,27 @@ export class PopUpContinuarPoints implements OnInit {
 
   private readonly api = inject(Api);
   readonly dialog = ownModal<'PopUpContinuarPoints'>();
-  readonly listActions = signal<PuntuableAction[]>([]);
+  private readonly failures = inject(FailureReporter);
+  /** The scoring actions; an answer that says it failed is told and shown as failed. */
+  readonly actions = new Loadable<PuntuableAction[]>(async () => {
+    const answer = await this.api.getListPuntuableActions();
+    if (carriesError(answer)) {
+      const failure = new AnswerFailure(answer);
+      void this.failures.tell(failure);
+      throw failure;
+    }
+    const list = answer?.data?.puntuableActions;
+    return Array.isArray(list) ? (list as PuntuableAction[]) : [];
+  });
+  readonly listActions = () => this.actions.value() ?? [];
 
   ngOnInit(): void {
     void this.getListPuntuableAction();
   }
 
+  /** Entry and the retry; a failure was told by the pipeline. */
   async getListPuntuableAction(): Promise<void> {
-    try {
-      const answer = await this.api.getListPuntuableActions();
-      const list = answer?.data?.puntuableActions;
-      if (!carriesError(answer) && Array.isArray(list)) this.listActions.set(list as PuntuableAction[]);
-    } catch {
-      // the pipeline told the user; the list stays empty
-    }
+    await this.actions.load();
   }
 
   confirm(): void {

@@ -16,13 +16,16 @@ import { PeopleList, searchMatches } from '../../directory/people-list';
 import type { GroupRankingPosition, RankingPosition, RankingSegment } from '../models';
 import { RankingDepartmentItemComponent, RankingItemComponent } from '../ranking-item/ranking-item.component';
 import { MorePages } from '../../core/ui/more-pages.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { RankingLoad } from '../ranking-load';
 
 const FOCUS_DELAY_MS = 750;
 
 /** The points ranking: this month's people, all-time people and groups. */
 @Component({
   selector: 'page-ranking',
-  imports: [MorePages, 
+  imports: [MorePages,
+    LoadStateView,
     IonHeader,
     IonIcon,
     IonToolbar,
@@ -56,6 +59,8 @@ export class RankingPage {
   readonly searchName = signal(false);
   readonly people = new PeopleList<RankingPosition>(async (term) => searchMatches<RankingPosition>((await this.api.searchDirectoryRanking({ term }))?.data));
   readonly groups = new PeopleList<GroupRankingPosition>();
+  private readonly peopleLoad = new RankingLoad(this.people);
+  private readonly groupsLoad = new RankingLoad(this.groups);
 
   protected readonly segments: { id: RankingSegment; label: string }[] = [
     { id: 'rankingMes', label: 'RankingPage.month' },
@@ -64,7 +69,8 @@ export class RankingPage {
   ];
   protected readonly placeholders = [0, 1, 2, 3];
   protected readonly groupSegment = computed(() => this.segmentoActual() === 'rankingDepartamentos');
-  protected readonly list = computed(() => (this.groupSegment() ? this.groups : this.people));
+  /** The shown segment's list: loading, loaded, empty or failed. */
+  readonly state = computed(() => (this.groupSegment() ? this.groupsLoad : this.peopleLoad).state());
 
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -84,18 +90,23 @@ export class RankingPage {
     this.people.endSearch();
     switch (segment) {
       case 'rankingMes':
-        return this.people.load({
+        return this.peopleLoad.load({
           first: async () => (await this.api.obtainScoreMonthLite())?.data?.users?.data as RankingPosition[],
           page: async (page) => (await this.api.obtainScoreMonthLitePage(page))?.data?.users?.data as RankingPosition[],
         });
       case 'rankingGlobal':
-        return this.people.load({
+        return this.peopleLoad.load({
           first: async () => (await this.api.obtainScoreGlobalLite())?.data?.users?.data as RankingPosition[],
           page: async (page) => (await this.api.obtainScoreGlobalLitePage(page))?.data?.users?.data as RankingPosition[],
         });
       case 'rankingDepartamentos':
-        return this.groups.load({ first: async () => (await this.api.obtainScoreDepartments())?.data?.departments as GroupRankingPosition[] });
+        return this.groupsLoad.load({ first: async () => (await this.api.obtainScoreDepartments())?.data?.departments as GroupRankingPosition[] });
     }
+  }
+
+  /** The retry of a failed segment. */
+  reload(): Promise<unknown> {
+    return this.select(this.segmentoActual() ?? 'rankingMes');
   }
 
   searchi(): void {

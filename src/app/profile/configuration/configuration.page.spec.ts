@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { type ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
 import { createNavigatorMock, createTabNavigatorMock, provideNavigatorMocks } from '../../core/navigation/navigator.mock';
 import { createPresenterMock, providePresenterMock } from '../../core/presenter/message-presenter.mock';
-import { deferred, envelope, renderPage, settle } from '../../../testing';
+import { deferred, envelope, failuresOf, renderPage, settle, told } from '../../../testing';
 import { AccountSignOut } from '../account-sign-out.service';
 import { Configuration } from './configuration.page';
 
@@ -36,14 +36,27 @@ describe('Configuration', () => {
   });
 
   it.each([
-    ['a failed load', (api: ApiMock) => api.getConfigPush.mockRejectedValue({ status: 500 })],
-    ['an answer without configuration', (api: ApiMock) => api.getConfigPush.mockResolvedValue(envelope({}) as never)],
-  ])('%s offers no Save, so nothing can overwrite the stored settings', async (_case, arrange) => {
-    const { component, element, api } = await setup(arrange);
+    ['a dropped connection', (api: ApiMock) => api.getConfigPush.mockRejectedValueOnce(told(failuresOf.dropped())), []],
+    ['an unreadable answer', (api: ApiMock) => api.getConfigPush.mockRejectedValueOnce(told(failuresOf.unreadable())), []],
+    ['an answer without configuration', (api: ApiMock) => api.getConfigPush.mockResolvedValueOnce(envelope({}) as never), ['noserver']],
+  ])('%s: the settings show as failed with a retry (told once), no Save, and the retry loads them', async (_case, arrange, toasts) => {
+    const { component, element, api, presenter, fixture } = await setup(arrange);
+    await fixture.whenStable();
     expect(component.loaded()).toBe(false);
     expect(element.querySelector('ion-button.save')).toBeNull();
+    expect(element.querySelector('ion-card.notifications')).toBeNull();
+    expect(element.querySelector('load-state .load-failed')).not.toBeNull();
+    expect(presenter.toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(presenter.opened.every((overlay) => overlay.dismissed)).toBe(true);
     await component.save();
     expect(api.udateConfigPush).not.toHaveBeenCalled();
+
+    element.querySelector<HTMLButtonElement>('load-state .load-retry')!.click();
+    await settle();
+    await fixture.whenStable();
+    expect(component.state()).toMatchObject({ silenceWeek: true, periodInit: '22:00:00' });
+    expect(element.querySelector('ion-card.notifications')).not.toBeNull();
+    expect(element.querySelector('ion-button.save')).not.toBeNull();
   });
 
   it('saves once on a double tap and goes back after the stored answer', async () => {
@@ -60,15 +73,21 @@ describe('Configuration', () => {
 
   it.each([
     ['an answer without configuration', (api: ApiMock) => api.udateConfigPush.mockResolvedValue(envelope({}) as never), 'Configuration.noSave'],
-    ['422 without field errors', (api: ApiMock) => api.udateConfigPush.mockRejectedValue({ status: 422, error: { message: 'x' } }), 'Configuration.noValid'],
-    ['422 with field errors (the pipeline told them)', (api: ApiMock) => api.udateConfigPush.mockRejectedValue({ status: 422, error: { errors: { a: 'b' } } }), null],
-    ['400', (api: ApiMock) => api.udateConfigPush.mockRejectedValue({ status: 400, error: { message: 'x' } }), 'Configuration.noSave'],
-    ['offline', (api: ApiMock) => api.udateConfigPush.mockRejectedValue({ customError: 'noconn' }), null],
-  ])('%s keeps the page open and tells its text', async (_case, arrange, told) => {
-    const { component, presenter, navigator } = await setup(arrange);
+    ['422 without field errors', (api: ApiMock) => api.udateConfigPush.mockRejectedValue(failuresOf.server(422, { message: 'x' })), 'Configuration.noValid'],
+    ['422 with field errors', (api: ApiMock) => api.udateConfigPush.mockRejectedValue(failuresOf.server(422, { errors: { a: ['The end is before the start'] } })), 'The end is before the start'],
+    ['400 with a message', (api: ApiMock) => api.udateConfigPush.mockRejectedValue(failuresOf.server(400, { message: 'Not now' })), 'Not now'],
+    ['400 without one', (api: ApiMock) => api.udateConfigPush.mockRejectedValue(failuresOf.server(400)), 'Configuration.noSave'],
+    ['500', (api: ApiMock) => api.udateConfigPush.mockRejectedValue(failuresOf.server(500, { message: 'SQLSTATE' })), 'Configuration.noSave'],
+    ['a dropped connection', (api: ApiMock) => api.udateConfigPush.mockRejectedValue(failuresOf.dropped()), 'noconn'],
+    ['an unreadable answer', (api: ApiMock) => api.udateConfigPush.mockRejectedValue(failuresOf.unreadable()), 'unreadable'],
+    ['offline', (api: ApiMock) => api.udateConfigPush.mockRejectedValue(failuresOf.offline()), 'noconn'],
+    ['a revoked session', (api: ApiMock) => api.udateConfigPush.mockRejectedValue(failuresOf.server(401)), null],
+  ])('%s keeps the page open and is told once, quietly sent', async (_case, arrange, text) => {
+    const { component, presenter, navigator, api } = await setup(arrange);
     await component.save();
+    expect(api.quietly.udateConfigPush).toHaveBeenCalled();
     expect(navigator.pop).not.toHaveBeenCalled();
-    expect(presenter.toast.mock.calls.map(([text]) => text)).toEqual(told ? [told] : []);
+    expect(presenter.toast.mock.calls.map(([shown]) => shown)).toEqual(text ? [text] : []);
     expect(presenter.opened.at(-1)?.dismissed).toBe(true);
     expect(component.saveEnabled()).toBe(true);
   });

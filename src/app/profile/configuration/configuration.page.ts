@@ -15,10 +15,13 @@ import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { isHttpFailure } from '../../core/api/api-types';
 import { Api } from '../../core/api/api.service';
+import { AnswerFailure, FailureReporter, firstFieldError } from '../../core/api/failures';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { screenName } from '../../core/ui/page-kit';
 import { AccountSignOut } from '../account-sign-out.service';
@@ -41,7 +44,7 @@ type SwitchField = 'silenceWeek' | 'silencePeriod' | 'workdayReminder';
 /** The user's settings: tutorial, help, push silence and the sign-out. */
 @Component({
   selector: 'configuration',
-  imports: [ModalHeader, IonContent, IonCard, IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonIcon, IonFooter, IonButton, TranslatePipe],
+  imports: [ModalHeader, IonContent, IonCard, IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonIcon, IonFooter, IonButton, LoadStateView, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './configuration.page.html',
   styleUrl: './configuration.page.scss',
@@ -54,11 +57,23 @@ export class Configuration {
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
   private readonly signOut = inject(AccountSignOut);
+  private readonly failures = inject(FailureReporter);
   readonly flags = inject(FeatureFlags);
 
   readonly state = signal<PushSettings>(INITIAL_PUSH_SETTINGS);
+  /** The stored settings; an answer without them is told and shown as failed. */
+  readonly stored = new Loadable<PushSettings>(async () => {
+    const answer = await this.api.getConfigPush();
+    const configuration = answer?.data?.configuration;
+    if (!configuration || typeof configuration !== 'object') {
+      const failure = new AnswerFailure(answer);
+      void this.failures.tell(failure);
+      throw failure;
+    }
+    return settingsFromConfiguration(configuration, this.reminderVisible);
+  });
   /** The configuration arrived: only then can Save send the page back. */
-  readonly loaded = signal(false);
+  readonly loaded = computed(() => this.stored.value() !== null);
   readonly saving = signal(false);
   readonly leaving = signal(false);
   readonly saveEnabled = computed(() => canSave(this.state(), this.loaded(), this.saving()));
@@ -71,16 +86,13 @@ export class Configuration {
     void this.getConfigNotif();
   }
 
+  /** Entry and the retry; without the stored settings nothing is offered for saving. */
   async getConfigNotif(): Promise<void> {
     const loading = this.presenter.presentLoadingCustom('crescent', this.translate.instant('loadNotifications'), null);
     try {
-      const configuration = (await this.api.getConfigPush())?.data?.configuration;
-      if (configuration && typeof configuration === 'object') {
-        this.state.set(settingsFromConfiguration(configuration, this.reminderVisible));
-        this.loaded.set(true);
-      }
-    } catch {
-      // told by the pipeline; without the stored settings nothing is offered for saving
+      const outcome = await this.stored.load();
+      const settings = this.stored.value();
+      if (outcome === 'loaded' && settings) this.state.set(settings);
     } finally {
       await this.presenter.dismissLoadingCustom(loading);
     }
@@ -102,11 +114,11 @@ export class Configuration {
     const loading = this.presenter.presentLoadingCustom('crescent', this.translate.instant('loadScroll'), SAVE_OVERLAY_MS);
     let stored: unknown;
     try {
-      stored = (await this.api.udateConfigPush(body))?.data?.configuration;
+      stored = (await this.api.quietly.udateConfigPush(body))?.data?.configuration;
     } catch (failure) {
       await this.presenter.dismissLoadingCustom(loading);
       this.saving.set(false);
-      this.manageErrors(failure);
+      await this.manageErrors(failure);
       return;
     }
     await this.presenter.dismissLoadingCustom(loading);
@@ -119,15 +131,15 @@ export class Configuration {
     await this.dismiss();
   }
 
-  /** The page's own word on a failed save, after what the pipeline told. */
-  manageErrors(failure: unknown): void {
-    if (!isHttpFailure(failure)) return;
-    const errors = (failure.error as { errors?: unknown } | null)?.errors;
-    if (failure.status === 422 && !(errors && typeof errors === 'object' && Object.keys(errors).length)) {
-      void this.presenter.toast(this.translate.instant('Configuration.noValid'));
-    } else if (failure.status === 400) {
-      void this.presenter.toast(this.translate.instant('Configuration.noSave'));
+  /** Tells a failed save once: the first field error, our texts for a refusal, else the kind of failure. */
+  async manageErrors(failure: unknown): Promise<void> {
+    if (isHttpFailure(failure) && failure.status === 422) {
+      const fieldError = firstFieldError(failure);
+      await this.presenter.toast(fieldError ?? this.translate.instant('Configuration.noValid'));
+      return;
     }
+    const refused = isHttpFailure(failure) && Number(failure.status) >= 400;
+    await this.failures.tell(failure, refused ? { fallback: 'Configuration.noSave' } : {});
   }
 
   async openTutorial(): Promise<void> {
@@ -155,3 +167,4 @@ export class Configuration {
     if (!(await this.tabs.back())) await this.navigator.pop();
   }
 }
+

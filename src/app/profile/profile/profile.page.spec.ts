@@ -6,7 +6,7 @@ import { type NavigatorMock, createNavigatorMock, provideNavigatorMocks } from '
 import { createPresenterMock, providePresenterMock } from '../../core/presenter/message-presenter.mock';
 import { createLocalStorageMock, provideLocalStorageMock } from '../../core/storage/local-storage.mock';
 import { ThemeService } from '../../core/theme/theme.service';
-import { deferred, envelope, ionicOverlayFakes, renderPage, settle } from '../../../testing';
+import { deferred, envelope, failuresOf, ionicOverlayFakes, renderPage, settle, told } from '../../../testing';
 import { AccountSignOut } from '../account-sign-out.service';
 import { ProfilePage } from './profile.page';
 
@@ -50,6 +50,32 @@ describe('ProfilePage', () => {
     expect(storage.setUser).toHaveBeenCalledWith(expect.objectContaining({ name: 'Lucía' }));
     expect(theme.setColourStatusProfileContainer).toHaveBeenLastCalledWith('#FFFFFF');
     expect(api.getCareerPlan).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a dropped connection', failuresOf.dropped()],
+    ['an unreadable answer', failuresOf.unreadable()],
+  ])('%s of the first user load shows the failure with a retry, never the CV cards\' empty texts', async (_case, failure) => {
+    const { element, api, fixture, presenter } = await setup({
+      stored: { use_professional_experience: 1 },
+      api: (mock) => {
+        mock.obtenerPerfil.mockReset().mockRejectedValueOnce(told(failure));
+        mock.getMyProfessionalExperiences.mockRejectedValueOnce(told(failuresOf.dropped()));
+      },
+    });
+    await fixture.whenStable();
+    expect(element.querySelectorAll('load-state .load-failed')).toHaveLength(2);
+    expect(element.querySelectorAll('.cv-empty')).toHaveLength(0);
+    expect(presenter.toast).not.toHaveBeenCalled();
+
+    api.obtenerPerfil.mockResolvedValueOnce(envelope({ user: structuredClone(user) }) as never);
+    api.getMyProfessionalExperiences.mockResolvedValueOnce(envelope({ professional_experiences: [] }) as never);
+    for (const retry of element.querySelectorAll<HTMLButtonElement>('load-state .load-retry')) retry.click();
+    await settle();
+    await fixture.whenStable();
+    expect(element.querySelectorAll('load-state .load-failed')).toHaveLength(0);
+    expect(element.querySelector('.name')?.textContent).toContain('Lucía');
+    expect(element.querySelectorAll('.cv-empty').length).toBeGreaterThan(0);
   });
 
   it('without a stored settings record reads the server\'s and starts the loads', async () => {
@@ -126,14 +152,18 @@ describe('ProfilePage', () => {
     });
   });
 
-  it('clearing the status stops the tap and takes the server\'s status; a failure keeps it', async () => {
-    const { component, api } = await setup();
+  it('clearing the status stops the tap and takes the server\'s status; a failure keeps it, an answer without the user is told', async () => {
+    const { component, api, presenter } = await setup();
     const event = new Event('click');
     const stop = vi.spyOn(event, 'stopPropagation');
-    api.updateUserStatus.mockRejectedValueOnce({ status: 500 });
+    api.updateUserStatus.mockRejectedValueOnce(told(failuresOf.dropped()));
     await component.clearStatus(event);
     expect(stop).toHaveBeenCalled();
     expect(component.perfil().status).toBe('Ocupada');
+    api.updateUserStatus.mockResolvedValueOnce(envelope({}) as never);
+    await component.clearStatus(new Event('click'));
+    expect(component.perfil().status).toBe('Ocupada');
+    expect(presenter.toast.mock.calls.map(([text]) => text)).toEqual(['noserver']);
     api.updateUserStatus.mockResolvedValueOnce(envelope({ user: { status: null } }) as never);
     await component.clearStatus(new Event('click'));
     expect(component.statusSet()).toBe(false);
@@ -216,11 +246,15 @@ describe('ProfilePage', () => {
       expect(component.professionalExperiences()).toEqual([{ id: 2, date_start: '2019-04-01', date_end: '', date_start_format: '01/04/2019' }]);
     });
 
-    it('opens only an http(s) CV document address', async () => {
-      const { component, api } = await setup();
+    it('opens only an http(s) CV document address; an answer without one is told, never silent', async () => {
+      const { component, api, presenter } = await setup();
       api.postDownloadCV.mockResolvedValueOnce(envelope({ cv_norvane: 'javascript:alert(1)' }) as never);
       await component.obtainCV();
       expect(api.openLink).not.toHaveBeenCalled();
+      api.postDownloadCV.mockResolvedValueOnce({ ...envelope({}), error: 'The CV is not ready' } as never);
+      await component.obtainCV();
+      expect(presenter.toast.mock.calls.map(([text]) => text)).toEqual(['noserver', 'The CV is not ready']);
+      expect(component.exporting()).toBe(false);
       api.postDownloadCV.mockResolvedValueOnce(envelope({ cv_norvane: 'https://demo.example/cv.docx' }) as never);
       await component.obtainCV();
       expect(api.postDownloadCV).toHaveBeenLastCalledWith({ company: 'norvane' });

@@ -20,6 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, briefcase, closeCircle, trash } from 'ionicons/icons';
 import { openableAddress } from '../../core/api/file-links.service';
+import { AnswerFailure, FailureReporter } from '../../core/api/failures';
 import { type DeleteKey, deleteBody, toScreenDate } from '../../cv/cv-logic';
 import { projectDate } from './project-date';
 import { Api } from '../../core/api/api.service';
@@ -35,6 +36,7 @@ import { AppSettings, isSet } from '../../core/settings/app-settings';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { ThemeService } from '../../core/theme/theme.service';
+import { LoadStateView } from '../../core/ui/load-state.component';
 import { screenName } from '../../core/ui/page-kit';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { AccountSignOut } from '../account-sign-out.service';
@@ -68,7 +70,7 @@ type OpenedPage = PageName | DataPage;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonChip, IonList, IonItem, IonLabel,
     IonItemSliding, IonItemOptions, IonItemOption,
-    TranslatePipe, ExpandableHeaderComponent, ProgressBarComponent,
+    TranslatePipe, ExpandableHeaderComponent, ProgressBarComponent, LoadStateView,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.page.html',
@@ -90,6 +92,7 @@ export class ProfilePage implements AfterViewInit {
   private readonly signOut = inject(AccountSignOut);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly failures = inject(FailureReporter);
 
   readonly content = viewChild.required(IonContent);
 
@@ -120,6 +123,10 @@ export class ProfilePage implements AfterViewInit {
   readonly projects = computed(() => listOf(this.perfil().projects));
   readonly showCvDocument = computed(() => this.showCvDocx && isSet(this.settings().use_download_cv));
   protected readonly projectDate = projectDate;
+  /** The user could not be loaded and none is shown: the CV cards show the failure with a retry, never their empty texts. */
+  readonly userFailed = signal(false);
+  /** The same for the professional experiences. */
+  readonly experiencesFailed = signal(false);
   /** Each load counts; an answer of a load that a newer one overtook is dropped. */
   private userLoads = 0;
   private experienceLoads = 0;
@@ -162,9 +169,11 @@ export class ProfilePage implements AfterViewInit {
       user = (await this.api.obtenerPerfil())?.data?.user as SignedInUser | undefined;
     } catch {
       // the pipeline has told the failure; the page keeps what it shows
+      if (load === this.userLoads && !Object.keys(this.perfil()).length) this.userFailed.set(true);
       return;
     }
     if (load !== this.userLoads || !user || typeof user !== 'object') return;
+    this.userFailed.set(false);
     this.perfil.set(user);
     void this.paintStatusChip(user.status);
     this.storage.setUser(user).catch((failure: unknown) => console.error('Storing the user record failed', failure));
@@ -178,9 +187,11 @@ export class ProfilePage implements AfterViewInit {
       list = (await this.api.getMyProfessionalExperiences())?.data?.professional_experiences;
     } catch {
       // told by the pipeline; the list stays as it was
+      if (load === this.experienceLoads && !this.professionalExperiences().length) this.experiencesFailed.set(true);
       return;
     }
     if (load !== this.experienceLoads) return;
+    this.experiencesFailed.set(false);
     this.professionalExperiences.set(
       listOf(list).map((experience) => {
         const shown: CvRecord = { ...experience, date_start_format: toScreenDate(experience['date_start']) };
@@ -244,9 +255,12 @@ export class ProfilePage implements AfterViewInit {
     if (this.exporting()) return;
     this.exporting.set(true);
     try {
-      const address = (await this.api.postDownloadCV({ company: 'norvane' }))?.data?.cv_norvane;
+      const answer = await this.api.postDownloadCV({ company: 'norvane' });
+      const address = answer?.data?.cv_norvane;
       const url = openableAddress(address, 'https://invalid.invalid/');
       if (url && /^https?:/i.test(String(address).trim())) await this.openLink(url);
+      // an answer without an address to open is no document (no answer: the session ended)
+      else if (answer) await this.failures.tell(new AnswerFailure(answer));
     } catch {
       // told by the pipeline
     } finally {
@@ -357,7 +371,10 @@ export class ProfilePage implements AfterViewInit {
     let status: unknown;
     try {
       const answer = await this.api.updateUserStatus({ status: '' });
-      if (!answer?.data?.user) return;
+      if (!answer?.data?.user) {
+        if (answer) await this.failures.tell(new AnswerFailure(answer));
+        return;
+      }
       status = answer.data.user.status;
     } catch {
       // the status and its colour stay

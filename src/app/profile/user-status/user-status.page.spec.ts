@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../core/screen/modal-controller';
 import { type ApiMock, createApiMock, provideApiMock } from '../../core/api/api.mock';
-import { deferred, envelope, modalControllerFake, renderPage, settle } from '../../../testing';
+import { createPresenterMock, providePresenterMock } from '../../core/presenter/message-presenter.mock';
+import { deferred, envelope, failuresOf, modalControllerFake, renderPage, settle, told } from '../../../testing';
 import { UserStatus } from './user-status.page';
 
 async function setup(data?: unknown) {
   const api: ApiMock = createApiMock();
   api.obtenerStatusList.mockResolvedValue(envelope({ default_status: [{ status: 'En una reunión' }, { status: 'De vacaciones' }] }) as never);
   const modals = modalControllerFake();
-  const page = await renderPage(UserStatus, { data }, { providers: [...provideApiMock(api), { provide: ModalController, useValue: modals }] });
+  const presenter = createPresenterMock();
+  const page = await renderPage(UserStatus, { data }, { providers: [...provideApiMock(api), ...providePresenterMock(presenter), { provide: ModalController, useValue: modals }] });
   await settle();
-  return { ...page, api, modals };
+  return { ...page, api, modals, presenter };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -40,16 +42,19 @@ describe('UserStatus', () => {
   });
 
   it.each([
-    ['a failure', (api: ApiMock) => api.updateUserStatus.mockRejectedValue({ status: 500 })],
-    ['the "no value" ending', (api: ApiMock) => api.updateUserStatus.mockResolvedValue(undefined as never)],
-    ['an answer with error', (api: ApiMock) => api.updateUserStatus.mockResolvedValue({ ...envelope({}), error: 'no' } as never)],
-  ])('%s keeps the editor open with its text', async (_case, arrange) => {
-    const { component, api, modals } = await setup('Ocupada');
+    ['a server failure (told by the pipeline)', (api: ApiMock) => api.updateUserStatus.mockRejectedValue(told(failuresOf.server(500))), []],
+    ['a dropped connection (told by the pipeline)', (api: ApiMock) => api.updateUserStatus.mockRejectedValue(told(failuresOf.dropped())), []],
+    ['an unreadable answer (told by the pipeline)', (api: ApiMock) => api.updateUserStatus.mockRejectedValue(told(failuresOf.unreadable())), []],
+    ['the "no value" ending', (api: ApiMock) => api.updateUserStatus.mockResolvedValue(undefined as never), []],
+    ['an answer with error', (api: ApiMock) => api.updateUserStatus.mockResolvedValue({ ...envelope({}), error: 'Status too long' } as never), ['Status too long']],
+  ])('%s keeps the editor open with its text, told once', async (_case, arrange, toasts) => {
+    const { component, api, modals, presenter } = await setup('Ocupada');
     arrange(api);
     await component.sendStatus();
     expect(modals.dismiss).not.toHaveBeenCalled();
     expect(component.userStatus()).toBe('Ocupada');
     expect(component.sending()).toBe(false);
+    expect(presenter.toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
   it('back closes with null and sends nothing', async () => {

@@ -12,7 +12,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { person } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
-import { carriesError } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { ownModal, screenName } from '../../core/ui/page-kit';
 import { ModalHeader } from '../../core/ui/modal-header.component';
@@ -31,6 +31,7 @@ export class UserStatus implements OnInit {
   // not `modal`: Ionic sets that property on the page a modal shows
   readonly dialog = ownModal<'UserStatus'>();
   private readonly api = inject(Api);
+  private readonly failures = inject(FailureReporter);
   protected readonly translate = inject(TranslateService);
 
   readonly userStatus = signal('');
@@ -71,7 +72,12 @@ export class UserStatus implements OnInit {
     const body = statusBody(this.userStatus());
     try {
       const answer = await this.api.updateUserStatus(body);
-      if (!answer || carriesError(answer)) return;
+      // no answer: the session ended
+      if (!answer) return;
+      if (carriesError(answer)) {
+        await this.failures.tell(new AnswerFailure(answer));
+        return;
+      }
       await this.dialog.close(body);
     } catch {
       // told by the pipeline; the editor stays open with the text
