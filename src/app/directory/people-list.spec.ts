@@ -94,6 +94,20 @@ describe('PeopleList', () => {
     expect(listed(list)).toEqual({ state: 'listed', rows: ['Dora'], loader: true });
   });
 
+  it('a load of another list lets the rows shown go at once; a reload of the same list keeps them', async () => {
+    const list = new PeopleList<{ name: string }>();
+    await list.load(fixed({ 1: ['Ana'] }));
+    const { source, firsts } = pendingSource();
+    const same = list.load(source);
+    expect(list.rows().map((p) => p.name)).toEqual(['Ana']);
+    firsts[0]!.resolve(people('Ana'));
+    await same;
+    const other = list.load(pendingSource().source, { another: true });
+    expect(list.rows()).toEqual([]);
+    expect(list.state()).toBe('loading');
+    void other;
+  });
+
   it('the retry of a failed further page asks that page again and paging goes on', async () => {
     const pages: Record<number, string[] | Error> = { 1: ['Ana'], 2: new Error('dropped') };
     const list = new PeopleList<{ name: string }>();

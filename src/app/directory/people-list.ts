@@ -86,9 +86,13 @@ export class PeopleList<T> {
     return this.pages.page;
   }
 
-  /** Loads a first page afresh, from this source from now on. */
-  async load(source: PeopleSource<T>): Promise<'loaded' | 'failed' | 'stale'> {
+  /**
+   * Loads a first page afresh, from this source from now on. The rows shown stay until it
+   * answers, unless they belong to another list (`another`: a segment of other people).
+   */
+  async load(source: PeopleSource<T>, { another = false }: { another?: boolean } = {}): Promise<'loaded' | 'failed' | 'stale'> {
     const generation = ++this.generation;
+    if (another) this.pages.clear();
     this.source = source;
     this.pageableMark.set(typeof source.page === 'function');
     this.emptyMark.set(false);

@@ -12,7 +12,6 @@ import type { RankingPosition } from '../models';
 import { RankingItemComponent } from '../ranking-item/ranking-item.component';
 import { MorePages } from '../../core/ui/more-pages.component';
 import { LoadStateView } from '../../core/ui/load-state.component';
-import { RankingLoad } from '../ranking-load';
 
 /** This month's people ranking in one list, with a search field always on screen. */
 @Component({
@@ -25,12 +24,12 @@ import { RankingLoad } from '../ranking-load';
       <ion-searchbar [placeholder]="'Company.searchName' | translate" [attr.aria-label]="'Company.searchName' | translate" [debounce]="0" (ionInput)="getProfile($event)"></ion-searchbar>
     </div>
     <ion-content class="ranking-content">
-      <load-state [state]="load.state()" emptyText="Company.emptyResults" (retry)="reload()" />
-      @if (load.state() === 'loading') {
+      <load-state [state]="people.state()" emptyText="Company.emptyResults" (retry)="people.retry()" />
+      @if (people.state() === 'loading') {
         @for (row of placeholders; track row) {
           <css-ranking></css-ranking>
         }
-      } @else if (load.state() !== 'empty') {
+      } @else if (people.state() !== 'empty') {
         @for (person of people.rows(); track person.identifier) {
           <ranking-item [position]="person"></ranking-item>
         }
@@ -61,7 +60,6 @@ export class ListRanking {
 
   /** Emptying the field ends the search, so paging resumes. */
   readonly people = new PeopleList<RankingPosition>(async (term) => searchMatches<RankingPosition>((await this.api.searchDirectory({ term }))?.data), { emptyTextEndsSearch: true });
-  readonly load = new RankingLoad(this.people);
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
 
   constructor() {
@@ -72,7 +70,7 @@ export class ListRanking {
 
   /** The first page (entry and the retry). */
   reload(): Promise<unknown> {
-    return this.load.load({
+    return this.people.load({
       first: async () => (await this.api.obtainScoreMonthLite())?.data?.users?.data as RankingPosition[],
       page: async (page) => (await this.api.obtainScoreMonthLitePage(page))?.data?.users?.data as RankingPosition[],
     });

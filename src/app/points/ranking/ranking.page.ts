@@ -17,7 +17,6 @@ import type { GroupRankingPosition, RankingPosition, RankingSegment } from '../m
 import { RankingDepartmentItemComponent, RankingItemComponent } from '../ranking-item/ranking-item.component';
 import { MorePages } from '../../core/ui/more-pages.component';
 import { LoadStateView } from '../../core/ui/load-state.component';
-import { RankingLoad } from '../ranking-load';
 
 const FOCUS_DELAY_MS = 750;
 
@@ -59,8 +58,6 @@ export class RankingPage {
   readonly searchName = signal(false);
   readonly people = new PeopleList<RankingPosition>(async (term) => searchMatches<RankingPosition>((await this.api.searchDirectoryRanking({ term }))?.data));
   readonly groups = new PeopleList<GroupRankingPosition>();
-  private readonly peopleLoad = new RankingLoad(this.people);
-  private readonly groupsLoad = new RankingLoad(this.groups);
 
   protected readonly segments: { id: RankingSegment; label: string }[] = [
     { id: 'rankingMes', label: 'RankingPage.month' },
@@ -70,7 +67,7 @@ export class RankingPage {
   protected readonly placeholders = [0, 1, 2, 3];
   protected readonly groupSegment = computed(() => this.segmentoActual() === 'rankingDepartamentos');
   /** The shown segment's list: loading, loaded, empty or failed. */
-  readonly state = computed(() => (this.groupSegment() ? this.groupsLoad : this.peopleLoad).state());
+  readonly state = computed(() => (this.groupSegment() ? this.groups : this.people).state());
 
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -85,22 +82,30 @@ export class RankingPage {
 
   /** A tap on a segment, also on the selected one, loads its first page. */
   select(segment: RankingSegment): Promise<unknown> {
+    // the month and the all-time ranking share a list: a switch empties it at once
+    const another = this.segmentoActual() !== segment;
     this.segmentos.set(segment);
     this.segmentoActual.set(segment);
     this.people.endSearch();
     switch (segment) {
       case 'rankingMes':
-        return this.peopleLoad.load({
-          first: async () => (await this.api.obtainScoreMonthLite())?.data?.users?.data as RankingPosition[],
-          page: async (page) => (await this.api.obtainScoreMonthLitePage(page))?.data?.users?.data as RankingPosition[],
-        });
+        return this.people.load(
+          {
+            first: async () => (await this.api.obtainScoreMonthLite())?.data?.users?.data as RankingPosition[],
+            page: async (page) => (await this.api.obtainScoreMonthLitePage(page))?.data?.users?.data as RankingPosition[],
+          },
+          { another },
+        );
       case 'rankingGlobal':
-        return this.peopleLoad.load({
-          first: async () => (await this.api.obtainScoreGlobalLite())?.data?.users?.data as RankingPosition[],
-          page: async (page) => (await this.api.obtainScoreGlobalLitePage(page))?.data?.users?.data as RankingPosition[],
-        });
+        return this.people.load(
+          {
+            first: async () => (await this.api.obtainScoreGlobalLite())?.data?.users?.data as RankingPosition[],
+            page: async (page) => (await this.api.obtainScoreGlobalLitePage(page))?.data?.users?.data as RankingPosition[],
+          },
+          { another },
+        );
       case 'rankingDepartamentos':
-        return this.groupsLoad.load({ first: async () => (await this.api.obtainScoreDepartments())?.data?.departments as GroupRankingPosition[] });
+        return this.groups.load({ first: async () => (await this.api.obtainScoreDepartments())?.data?.departments as GroupRankingPosition[] });
     }
   }
 
