@@ -11,7 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 import type { ApiRecord, CreateRecordBody, IncidencesAnswer } from '../../core/api/models';
 import {
   CLOCK_RECOMPUTE_DELAY_MS,
@@ -281,17 +281,20 @@ export class WorkDayRecord implements OnInit, OnDestroy {
     }
     this.sending.set(true);
     try {
-      let last: unknown;
+      let answer: Awaited<ReturnType<Api['postCreateRecord']>> | null;
       try {
-        const answer = await this.api.postCreateRecord(body);
-        last = answer?.data?.last_record?.type;
+        answer = await this.api.postCreateRecord(body);
       } catch (failure) {
-        // the server's refusal, or our own text when the pipeline has told nothing
-        void this.failures.tell(failure, { fallback: 'WorkDayRecord.errorMessage' });
+        // told as what failed (no connection, an unreadable answer, the server's refusal), never as a registered day
+        void this.failures.tell(failure);
         return;
       }
+      const last: unknown = answer?.data?.last_record?.type;
       if (typeof last !== 'string') {
-        void this.presenter.toast(this.t('WorkDayRecord.errorMessage'));
+        // an empty answer is no refusal; an answer without the stored event is the server's
+        if (!answer) void this.presenter.toast(this.t('unreadable'));
+        else if (carriesError(answer)) void this.failures.tell(new AnswerFailure(answer));
+        else void this.presenter.toast(this.t('WorkDayRecord.errorMessage'));
         return;
       }
       this.statusWorkToday.set(last);
