@@ -10,7 +10,7 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
-import { failureMessage, isSessionEnd } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { LooseParams } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
@@ -41,6 +41,7 @@ export class WorkDayHistorical {
   readonly params = input<LooseParams>({});
 
   private readonly api = inject(Api);
+  private readonly failures = inject(FailureReporter);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
   private readonly reader = inject(SettingsReader);
@@ -162,15 +163,15 @@ export class WorkDayHistorical {
       const answer = await this.navigator.openModal('PopupCurrencies', { message, type: day.type });
       // a declared day's confirmation answers "lazy": it is a delete all the same
       if (answer !== 'normal' && answer !== 'lazy') return;
-      let told: string;
       try {
-        await this.api.postDeleteRegister({ workday_shift: day.shift as string | number, incidence_id: (day.id as string | number | undefined) ?? '' });
-        told = this.translate.instant('ChangeWorkDay.messageChangeRequested');
+        const sent = await this.api.postDeleteRegister({ workday_shift: day.shift as string | number, incidence_id: (day.id as string | number | undefined) ?? '' });
+        if (carriesError(sent)) throw new AnswerFailure(sent);
       } catch (failure) {
-        if (isSessionEnd(failure)) return;
-        told = failureMessage(failure) ?? this.translate.instant('History.requestFailed');
+        // told once (by the pipeline, or here); the page stays with the day selected for another try
+        await this.failures.tell(failure, { fallback: 'History.requestFailed' });
+        return;
       }
-      await this.navigator.openModal('PopUpSolicitud', { message: told });
+      await this.navigator.openModal('PopUpSolicitud', { message: this.translate.instant('ChangeWorkDay.messageChangeRequested') });
       await this.close();
     } finally {
       this.deleting = false;
