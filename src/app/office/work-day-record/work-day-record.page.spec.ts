@@ -220,6 +220,23 @@ describe('WorkDayRecord, live day', () => {
     expect(page.main().disabled).toBe(false);
   });
 
+  it.each([
+    ['a dropped connection', told(failuresOf.dropped())],
+    ['an unreadable answer', told(failuresOf.unreadable())],
+    ['a 500', told(failuresOf.server(500))],
+  ])('a failed load of today (%s) says so with a retry, never "no schedule today"', async (_case, failure) => {
+    const page = await open({ prepare: (api) => api.getWorkDayRecordToday.mockRejectedValueOnce(failure) });
+    expect(page.element.querySelector('.load-failed')).not.toBeNull();
+    expect(page.element.querySelector('.today-empty')).toBeNull();
+    expect(page.loadings.every((loading) => loading.dismissed)).toBe(true);
+    page.api.getWorkDayRecordToday.mockResolvedValue(day(['start'], '01:00:00') as never);
+    page.element.querySelector<HTMLButtonElement>('.load-retry')!.click();
+    await page.stable();
+    expect(page.element.querySelector('.load-failed')).toBeNull();
+    expect(page.text('.status-line')).toBe('Conference in progress');
+    page.fixture.destroy();
+  });
+
   it('keeps the type the server returned when the reload after an accepted event fails', async () => {
     const page = await open({ prepare: (api) => api.postCreateRecord.mockResolvedValue(envelope({ last_record: { type: 'end' } }) as never) });
     page.api.getWorkDayRecordToday.mockRejectedValue({ status: 500, error: {} });

@@ -29,6 +29,7 @@ import type { NativeMap } from '../../core/platform/map';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { isOn } from '../../core/settings/app-settings';
 import { SettingsReader } from '../../core/settings/settings-reader';
+import { LoadStateView } from '../../core/ui/load-state.component';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
 import { escapeMarkupText } from '../../core/utils/utils.service';
@@ -77,6 +78,7 @@ function markupClock(value: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ModalHeader,
+    LoadStateView,
     IonButton,
     IonIcon,
     IonContent,
@@ -117,6 +119,8 @@ export class WorkDayRecord implements OnInit, OnDestroy {
   readonly statusWorkToday = signal<string>('start');
   readonly myWorkToday = signal<WorkdayToday | null>(null);
   readonly totalTimeToday = signal('');
+  /** Today's records could not be loaded: the panel says so with a retry, never "no schedule today". */
+  readonly todayFailed = signal(false);
   readonly hoursWeek = signal<string | null>(null);
   readonly hoursMonth = signal<string | null>(null);
   readonly hoursYear = signal<string | null>(null);
@@ -238,8 +242,10 @@ export class WorkDayRecord implements OnInit, OnDestroy {
       this.myWorkToday.set({ records, total_time_today: String(today?.total_time_today ?? '') });
       // a total that is not HH:MM:SS shows no time
       this.totalTimeToday.set(total?.shown ?? '');
+      this.todayFailed.set(false);
     } catch (failure) {
-      // the panel keeps its state
+      // the panel keeps its state and says the load failed
+      if (!this.destroyed) this.todayFailed.set(true);
       void this.failures.tell(failure);
     } finally {
       await loading.dismiss();
