@@ -144,6 +144,31 @@ describe('WorkDayHistorical', () => {
     expect(selected.id).toBe('');
   });
 
+  it.each([
+    ['a dropped connection', told(failuresOf.dropped())],
+    ['an unreadable answer', told(failuresOf.unreadable())],
+    ['a 500', told(failuresOf.server(500))],
+  ])('a failed first page (%s) shows the failure and a retry, never the empty text', async (_case, failure) => {
+    const page = await open({ pages: [] });
+    page.api.getLastRecordsByUser.mockRejectedValueOnce(failure);
+    await page.component.refresh({ target: { complete: async () => undefined } } as unknown as Event);
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.text('.load-failed-text')).toBe(en.loadFailed);
+    expect(page.element.querySelector('.empty-text')).toBeNull();
+    page.api.getLastRecordsByUser.mockResolvedValueOnce(envelope([day('2021-03-28')]) as never);
+    page.element.querySelector<HTMLButtonElement>('.load-retry')!.click();
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.cards()).toHaveLength(1);
+    expect(page.element.querySelector('.load-failed')).toBeNull();
+  });
+
+  it('no working day at all says so', async () => {
+    const page = await open({ pages: [[]] });
+    expect(page.text('.empty-text')).toBe(en.History.noDays);
+  });
+
   it('keeps the loader after fifteen days, ends it after fewer, and keeps the days and a retry when a page fails', async () => {
     const page = await open({ pages: [fifteen] });
     const loader = () => page.element.querySelector('ion-infinite-scroll');

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NgTemplateOutlet } from '@angular/common';
+import { LoadStateView } from '../../core/ui/load-state.component';
 import { MorePages } from '../../core/ui/more-pages.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -32,7 +33,7 @@ const targetOf = (event: Event) => event.target as unknown as Completable;
 /** The employee's past working days, fifteen a page; one can be selected to ask for its deletion or a change. */
 @Component({
   selector: 'work-day-historical',
-  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, MorePages, NgTemplateOutlet, CssFiles, ModalHeader, TranslatePipe],
+  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, LoadStateView, MorePages, NgTemplateOutlet, CssFiles, ModalHeader, TranslatePipe],
   templateUrl: './work-day-historical.page.html',
   styleUrl: './work-day-historical.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -85,7 +86,7 @@ export class WorkDayHistorical {
     return list.map((entry) => shownDay(entry as WorkdayRecordEntry));
   }
 
-  // A failed page is told by the pipeline; the days shown stay.
+  // A failed page is told by the pipeline; the days shown stay, under the failure and its retry.
   private async firstPage(): Promise<void> {
     await this.days.reload();
   }
