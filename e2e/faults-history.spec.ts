@@ -17,7 +17,6 @@ const incidences = (page: Page) => page.locator('page-incidence-clock-in');
 const correction = (page: Page) => page.locator('page-incidence-odd-clock-in');
 const retryButton = (scope: Locator) => scope.getByRole('button', { name: label('retry') });
 
-
 async function toOffice(page: Page, server: DemoServer): Promise<void> {
   await signIn(page, server, LUCIA);
   await dismissFirstRunHighlight(page);
