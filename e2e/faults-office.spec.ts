@@ -2,11 +2,14 @@ import { expect, type Page } from '@playwright/test';
 import { MAIN_FAULTS, toasts, walkRoads, type Road } from './support/fault-table';
 import { tapSelect } from './support/journey';
 import { label } from './support/labels';
+import { calendarDay, calendarPrevious } from './support/calendar';
 import { JAVIER, dismissFirstRunHighlight, signIn } from './support/news';
+import { ACCOUNTS } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
+import { dayFromToday } from './support/timeoff';
 
-// The time clock under faults: today's records as the clock opens, a clock event, and a month of
-// the shifts.
+// The time clock under faults: today's records as the clock opens, a clock event, the declared
+// day and a month of the shifts.
 
 const office = (page: Page) => page.locator('page-my-office');
 const clock = (page: Page) => page.locator('work-day-record');
@@ -37,6 +40,36 @@ async function pickMonth(page: Page, month: string): Promise<void> {
   await popover.getByRole('radio', { name: label(`shifts.${month}`) }).click();
   await expect(popover).toHaveCount(0);
 }
+
+/** Sofía's declared day: three days back, 08:00 to 17:30, eight effective hours. */
+async function toDeclaredDay(page: Page, server: Parameters<typeof signIn>[1]): Promise<void> {
+  await signIn(page, server, ACCOUNTS.sofia);
+  await dismissFirstRunHighlight(page);
+  await selectTab(page, 'My Office');
+  await openClock(page);
+  const form = clock(page);
+  await form.getByRole('button', { name: label('WorkDayRecord.date') }).click();
+  const calendar = page.locator('calendarmodalpage');
+  const day = calendarDay(calendar, DECLARED_DAY);
+  await expect(calendarPrevious(calendar)).toBeVisible();
+  if (!(await day.count())) await calendarPrevious(calendar).click();
+  await day.click();
+  await calendar.getByRole('button', { name: label('Training.confirm') }).click();
+  for (const [key, digits] of DECLARED_TIMES) {
+    const field = form.getByRole('textbox', { name: label(key) });
+    await field.click();
+    await field.pressSequentially(digits);
+    await field.blur();
+  }
+  await expect(form.getByRole('textbox', { name: label('WorkDayRecord.hourEfective') })).toHaveValue('08:00');
+}
+
+const DECLARED_DAY = dayFromToday(-3);
+const DECLARED_TIMES = [
+  ['WorkDayRecord.hourStart', '0800'],
+  ['WorkDayRecord.hourEnd', '1730'],
+  ['WorkDayRecord.hourEfective', '0800'],
+] as const;
 
 const ROADS: Road[] = [
   {
@@ -78,6 +111,30 @@ const ROADS: Road[] = [
     kept: async (page) => {
       await expect(startButton(page)).toBeEnabled();
       await expect(clock(page).getByText(label('WorkDayRecord.inProgressWork'))).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the declared day',
+    rule: { path: '/api/v1/workdayrecord/store/lazy', method: 'POST' },
+    prepare: toDeclaredDay,
+    act: async (page) => {
+      await clock(page).getByRole('button', { name: label('WorkDayRecord.sendRecord') }).click();
+      await page.locator('popup-currencies').getByRole('button', { name: label('aceptar') }).click();
+    },
+    busy: (page) => page.locator('ion-loading'),
+    done: async (page) => {
+      const notice = page.locator('PopUpSolicitud').filter({ hasText: label('WorkDayRecord.messageRegistered', { exact: false }) });
+      await expect(notice).toBeVisible({ timeout: 15_000 });
+      await notice.getByRole('button').last().click();
+      await expect(clock(page)).toHaveCount(0);
+    },
+    // no success notice, and the form as it was filled
+    kept: async (page) => {
+      await expect(page.locator('PopUpSolicitud')).toHaveCount(0);
+      await expect(clock(page).getByRole('textbox', { name: label('WorkDayRecord.hourStart') })).toHaveValue('08:00');
+      await expect(clock(page).getByRole('textbox', { name: label('WorkDayRecord.hourEnd') })).toHaveValue('17:30');
+      await expect(clock(page).getByRole('textbox', { name: label('WorkDayRecord.hourEfective') })).toHaveValue('08:00');
+      await expect(clock(page).getByRole('button', { name: label('WorkDayRecord.sendRecord') })).toBeEnabled();
     },
   },
   {
