@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import { ModalController } from '../../core/screen/modal-controller';
-import { createApiMock, createNavigatorMock, envelope, modalControllerFake, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock } from '../../../testing';
+import { createApiMock, createNavigatorMock, envelope, failuresOf, modalControllerFake, provideApiMock, provideNavigatorMocks, renderPage, settle, told, type ApiMock } from '../../../testing';
 import { IncidenceClockInPage } from './incidence-clock-in.page';
 
 const incidences = () => [
@@ -11,11 +11,12 @@ const incidences = () => [
   { id: 3, type: 'strange', date: '2021-03-03', date_utc: '2021-03-03T13:00:00Z', workday_record_logs: [], timeoffs: [] },
 ];
 
-async function open(settings: Record<string, unknown> | HttpErrorResponse = { use_workday_records: 1, show_shift_description: 1 }) {
+async function open(settings: Record<string, unknown> | HttpErrorResponse = { use_workday_records: 1, show_shift_description: 1 }, prepare?: (api: ApiMock) => void) {
   const api: ApiMock = createApiMock();
   api.getIncidences.mockImplementation(async () => envelope({ incidences: incidences() }) as never);
   if (settings instanceof HttpErrorResponse) api.loadConfig.mockRejectedValue(settings);
   else api.loadConfig.mockResolvedValue(envelope({ settings }) as never);
+  prepare?.(api);
   const navigator = createNavigatorMock();
   const modals = modalControllerFake();
   const view = await renderPage(IncidenceClockInPage, { incidences: 'ignored' }, { tables: { en, es }, providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator), { provide: ModalController, useValue: modals }] });
@@ -64,6 +65,31 @@ describe('IncidenceClockInPage', () => {
     await page.tap(1);
     expect(page.element.querySelector('.duration')).toBeNull();
     expect(page.texts()).toEqual(['Request new absence', 'Modificar ausencia: Médico']);
+  });
+
+  it.each([
+    ['a dropped connection', told(failuresOf.dropped())],
+    ['an unreadable answer', told(failuresOf.unreadable())],
+    ['a 500', told(failuresOf.server(500))],
+  ])('a failed load (%s) shows the failure and a retry, never the empty text; a failed reload keeps the rows', async (_case, failure) => {
+    const page = await open(undefined, (api) => api.getIncidences.mockRejectedValueOnce(failure));
+    expect(page.rows()).toHaveLength(0);
+    expect(page.element.querySelector('.empty-text')).toBeNull();
+    expect(page.text('.load-failed-text')).toBe(en.loadFailed);
+    (page.element.querySelector('.load-retry') as HTMLElement).click();
+    await page.stable();
+    expect(page.texts()).toHaveLength(3);
+    expect(page.element.querySelector('.load-failed')).toBeNull();
+
+    page.api.getIncidences.mockRejectedValueOnce(failure);
+    await page.tap(0);
+    expect(page.texts()).toHaveLength(3);
+    expect(page.element.querySelector('.load-failed')).not.toBeNull();
+  });
+
+  it('no open incidence says so', async () => {
+    const page = await open(undefined, (api) => api.getIncidences.mockResolvedValue(envelope({ incidences: [] }) as never));
+    expect(page.text('.empty-text')).toBe(en['Incidence-ClockIn'].none);
   });
 
   it('back returns from the chooser to the list and only then closes the page', async () => {

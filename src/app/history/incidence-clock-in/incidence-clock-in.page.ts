@@ -7,6 +7,8 @@ import { isApiFailure } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { settingsOf } from '../../core/settings/app-settings';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { backAction, ownModal } from '../../core/ui/page-kit';
 import {
@@ -31,7 +33,7 @@ function shownDay(value: unknown): string {
 /** The open clock-in incidences, each routed to the page that resolves it. */
 @Component({
   selector: 'page-incidence-clock-in',
-  imports: [IonContent, ModalHeader, TranslatePipe],
+  imports: [IonContent, ModalHeader, LoadStateView, TranslatePipe],
   templateUrl: './incidence-clock-in.page.html',
   styleUrl: './incidence-clock-in.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,13 +46,13 @@ export class IncidenceClockInPage implements OnInit {
   private readonly navigator = inject(Navigator);
   readonly own = ownModal<'IncidenceClockInPage'>();
 
-  readonly incidences = signal<Incidence[]>([]);
+  /** The open incidences: a failed load keeps the rows shown and offers a retry. */
+  readonly incidences = new Loadable<Incidence[]>(() => this.readIncidences());
   readonly showOptions = signal(false);
   readonly incidence = signal<Incidence | null>(null);
   readonly switches = signal<ChooserSwitches>(NO_SWITCHES);
   /** A resolving page is open: a second tap opens nothing. */
   private opening = false;
-  private generation = 0;
 
   protected readonly options = computed<ChooserOption[]>(() => {
     const incidence = this.incidence();
@@ -66,22 +68,21 @@ export class IncidenceClockInPage implements OnInit {
     void this.configRegisterBySettings();
   }
 
-  async getIncidencesRecord(): Promise<void> {
-    const generation = ++this.generation;
-    try {
-      const answer = await this.api.getIncidences();
-      const list = answer?.data?.incidences;
-      if (generation !== this.generation || !Array.isArray(list)) return;
-      for (const incidence of list as Incidence[]) {
-        incidence.date_utc = shownDay(incidence.date_utc);
-        const name = incidenceName(incidence.type);
-        if (name) incidence.nombre = name;
-      }
-      this.incidences.set(list as Incidence[]);
-    } catch (failure) {
-      // the pipeline has told the user; the list keeps what it showed
-      if (!isApiFailure(failure)) throw failure;
+  getIncidencesRecord(): Promise<unknown> {
+    return this.incidences.load();
+  }
+
+  /** The incidences with their shown day and name; an answer without the list is a failure. */
+  private async readIncidences(): Promise<Incidence[]> {
+    const answer = await this.api.getIncidences();
+    const list = answer?.data?.incidences;
+    if (!Array.isArray(list)) throw new Error('An answer without its incidences');
+    for (const incidence of list as Incidence[]) {
+      incidence.date_utc = shownDay(incidence.date_utc);
+      const name = incidenceName(incidence.type);
+      if (name) incidence.nombre = name;
     }
+    return list as Incidence[];
   }
 
   async configRegisterBySettings(): Promise<void> {

@@ -2,7 +2,7 @@ import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ModalController } from '../../core/screen/modal-controller';
-import { createApiMock, createNavigatorMock, deferred, modalControllerFake, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock } from '../../../testing';
+import { createApiMock, createNavigatorMock, deferred, failuresOf, modalControllerFake, provideApiMock, provideNavigatorMocks, renderPage, settle, told, type ApiMock } from '../../../testing';
 import { FailureReporter } from '../../core/api/failures';
 import { IncidenceOddClockInPage, REPEATED_CLOCK_IN } from './incidence-odd-clock-in.page';
 
@@ -91,6 +91,35 @@ describe('IncidenceOddClockInPage', () => {
     expect(page.failures.tell).toHaveBeenCalled();
     expect(page.times()).toHaveLength(4);
     expect(page.sendDisabled()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['lost to a dropped connection', () => Promise.reject(told(failuresOf.dropped())), {}],
+    ['answered unreadably', () => Promise.reject(told(failuresOf.unreadable())), {}],
+    ['answered with nothing', () => Promise.resolve(null), { fallback: 'unreadable' }],
+    ['answered without an effective time', () => Promise.resolve({}), { fallback: 'unreadable' }],
+    ['answered with a failure in the body', () => Promise.resolve({ error: 'El día está cerrado.' }), { fallback: 'unreadable' }],
+  ])('Send whose effective time is %s is told, confirms nothing and keeps the list', async (_case, answer, options) => {
+    const page = await open();
+    page.api.getEffectiveTime.mockImplementation(answer as never);
+    await page.add('17:00', 'salida');
+    await page.component.openModal();
+    await page.stable();
+    expect(page.failures.tell).toHaveBeenCalledExactlyOnceWith(expect.anything(), options);
+    expect(page.navigator.openModal).not.toHaveBeenCalledWith('PopupCurrencies', expect.anything());
+    expect(page.api.postmodificationStoreBreak).not.toHaveBeenCalled();
+    expect(page.times()).toHaveLength(4);
+    expect(page.sendDisabled()).toBe(false);
+  });
+
+  it('a correction whose answer says it failed is told and keeps the page', async () => {
+    const page = await open();
+    page.api.postmodificationStoreBreak.mockResolvedValue({ error: 'El día está cerrado.' } as never);
+    await page.add('17:00', 'salida');
+    await page.component.openModal();
+    expect(page.failures.tell).toHaveBeenCalledWith(expect.objectContaining({ answer: { error: 'El día está cerrado.' } }), { fallback: 'History.requestFailed' });
+    expect(page.modals.dismiss).not.toHaveBeenCalled();
+    expect(page.times()).toHaveLength(4);
   });
 
   it('sends nothing on cancel, and Send waits while the effective time is asked', async () => {

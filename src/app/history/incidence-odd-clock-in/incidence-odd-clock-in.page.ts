@@ -13,7 +13,7 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter, isSessionEnd } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 import { completeClockTime } from '../../core/clock-time/clock-time';
 import { ClockTimeMaskDirective } from '../../core/clock-time/clock-time-mask';
 import { Navigator } from '../../core/navigation/navigator.service';
@@ -121,10 +121,12 @@ export class IncidenceOddClockInPage implements OnInit {
       let effective: string;
       try {
         const answer = await this.api.getEffectiveTime({ workday_records: correction.list().map((entry) => ({ ...entry })) });
-        if (!answer) return;
-        effective = typeof answer.effective_time === 'string' ? answer.effective_time : String(answer.effective_time ?? '');
+        const time: unknown = answer?.effective_time;
+        // without an effective time there is nothing to confirm: an answer we cannot use
+        if (carriesError(answer) || (typeof time !== 'string' && typeof time !== 'number')) throw new AnswerFailure(answer);
+        effective = String(time);
       } catch (failure) {
-        if (!isSessionEnd(failure)) await this.failures.tell(failure);
+        await this.failures.tell(failure, failure instanceof AnswerFailure ? { fallback: 'unreadable' } : {});
         return;
       }
       const t = (key: string) => escapeMarkupText(this.translate.instant(key));
@@ -142,9 +144,10 @@ export class IncidenceOddClockInPage implements OnInit {
   /** Sends the corrected list; the page closes once the server took it and stays with its list otherwise. */
   private async posIncidenceClockin(): Promise<void> {
     try {
-      await this.api.postmodificationStoreBreak(this.correction().body());
+      const answer = await this.api.postmodificationStoreBreak(this.correction().body());
+      if (carriesError(answer)) throw new AnswerFailure(answer);
     } catch (failure) {
-      if (!isSessionEnd(failure)) await this.failures.tell(failure, { fallback: 'History.requestFailed' });
+      await this.failures.tell(failure, { fallback: 'History.requestFailed' });
       return;
     }
     await this.own.close();

@@ -1,6 +1,6 @@
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
-import { createApiMock, deferred, modalControllerFake, createNavigatorMock, createTabNavigatorMock, envelope, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock, type NavigatorMock, type TabNavigatorMock } from '../../../testing';
+import { createApiMock, deferred, failuresOf, modalControllerFake, createNavigatorMock, createPresenterMock, createTabNavigatorMock, envelope, provideApiMock, provideNavigatorMocks, providePresenterMock, renderPage, settle, told, type ApiMock, type NavigatorMock, type TabNavigatorMock } from '../../../testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ModalController } from '../../core/screen/modal-controller';
 import { SettingsReader } from '../../core/settings/settings-reader';
@@ -25,9 +25,10 @@ async function open({ settings = { use_workday_modification_request: 1, show_inc
   const navigator: NavigatorMock = createNavigatorMock({ PopupCurrencies: confirm });
   const tabs: TabNavigatorMock = createTabNavigatorMock();
   const reader = { read: vi.fn(async () => settings), stored: vi.fn(async () => settings) };
+  const presenter = createPresenterMock();
   const view = await renderPage(WorkDayHistorical, {}, {
     tables: { en, es },
-    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator, tabs), { provide: SettingsReader, useValue: reader }, { provide: ModalController, useValue: modalControllerFake() }],
+    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator, tabs), ...providePresenterMock(presenter), { provide: SettingsReader, useValue: reader }, { provide: ModalController, useValue: modalControllerFake() }],
   });
   await view.component.loadSettings();
   await settle();
@@ -38,7 +39,7 @@ async function open({ settings = { use_workday_modification_request: 1, show_inc
     await settle();
     await view.fixture.whenStable();
   };
-  return { ...view, api, navigator, tabs, reader, cards, tapCard };
+  return { ...view, api, navigator, tabs, presenter, reader, cards, tapCard };
 }
 
 describe('WorkDayHistorical', () => {
@@ -106,15 +107,21 @@ describe('WorkDayHistorical', () => {
     expect(page.tabs.back).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the server\'s message', { message: 'Ese registro de jornada no existe.' }, 'Ese registro de jornada no existe.'],
-    ['our text without one', null, 'The request could not be sent. Try again later.'],
-  ])('a failed delete shows %s, never the success notice', async (_case, body, shown) => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['refused with the server\'s message, told by the pipeline', () => Promise.reject(told(failuresOf.server(404, { message: 'Ese registro de jornada no existe.' }))), []],
+    ['lost to a dropped connection, told by the pipeline', () => Promise.reject(told(failuresOf.dropped())), []],
+    ['answered unreadably, told by the pipeline', () => Promise.reject(told(failuresOf.unreadable())), []],
+    ['answered with a failure in the body', () => Promise.resolve({ error: 'Ese registro de jornada no existe.' }), ['Ese registro de jornada no existe.']],
+  ])('a delete %s is told once, never as a success, and the page stays with the day selected', async (_case, answer, toasts) => {
     const page = await open();
-    page.api.postDeleteRegister.mockRejectedValue(new HttpErrorResponse({ status: 404, error: body }));
+    page.api.postDeleteRegister.mockImplementation(answer as never);
     await page.tapCard(0);
-    await page.component.deleteRequest(page.component.selected()!);
-    expect(page.navigator.openModal).toHaveBeenLastCalledWith('PopUpSolicitud', { message: shown });
+    const selected = page.component.selected();
+    await page.component.deleteRequest(selected!);
+    expect(page.navigator.openModal).not.toHaveBeenCalledWith('PopUpSolicitud', expect.anything());
+    expect(page.presenter.toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(page.tabs.back).not.toHaveBeenCalled();
+    expect(page.component.selected()).toBe(selected);
   });
 
   it.each([
@@ -135,6 +142,31 @@ describe('WorkDayHistorical', () => {
     await editing;
     expect(page.navigator.openModal).toHaveBeenCalledWith(name, { inc: selected });
     expect(selected.id).toBe('');
+  });
+
+  it.each([
+    ['a dropped connection', told(failuresOf.dropped())],
+    ['an unreadable answer', told(failuresOf.unreadable())],
+    ['a 500', told(failuresOf.server(500))],
+  ])('a failed first page (%s) shows the failure and a retry, never the empty text', async (_case, failure) => {
+    const page = await open({ pages: [] });
+    page.api.getLastRecordsByUser.mockRejectedValueOnce(failure);
+    await page.component.refresh({ target: { complete: async () => undefined } } as unknown as Event);
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.text('.load-failed-text')).toBe(en.loadFailed);
+    expect(page.element.querySelector('.empty-text')).toBeNull();
+    page.api.getLastRecordsByUser.mockResolvedValueOnce(envelope([day('2021-03-28')]) as never);
+    page.element.querySelector<HTMLButtonElement>('.load-retry')!.click();
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.cards()).toHaveLength(1);
+    expect(page.element.querySelector('.load-failed')).toBeNull();
+  });
+
+  it('no working day at all says so', async () => {
+    const page = await open({ pages: [[]] });
+    expect(page.text('.empty-text')).toBe(en.History.noDays);
   });
 
   it('keeps the loader after fifteen days, ends it after fewer, and keeps the days and a retry when a page fails', async () => {

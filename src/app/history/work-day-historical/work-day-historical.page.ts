@@ -4,13 +4,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NgTemplateOutlet } from '@angular/common';
+import { LoadStateView } from '../../core/ui/load-state.component';
 import { MorePages } from '../../core/ui/more-pages.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
-import { failureMessage, isSessionEnd } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { LooseParams } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
@@ -32,7 +33,7 @@ const targetOf = (event: Event) => event.target as unknown as Completable;
 /** The employee's past working days, fifteen a page; one can be selected to ask for its deletion or a change. */
 @Component({
   selector: 'work-day-historical',
-  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, MorePages, NgTemplateOutlet, CssFiles, ModalHeader, TranslatePipe],
+  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, LoadStateView, MorePages, NgTemplateOutlet, CssFiles, ModalHeader, TranslatePipe],
   templateUrl: './work-day-historical.page.html',
   styleUrl: './work-day-historical.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +42,7 @@ export class WorkDayHistorical {
   readonly params = input<LooseParams>({});
 
   private readonly api = inject(Api);
+  private readonly failures = inject(FailureReporter);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
   private readonly reader = inject(SettingsReader);
@@ -84,7 +86,7 @@ export class WorkDayHistorical {
     return list.map((entry) => shownDay(entry as WorkdayRecordEntry));
   }
 
-  // A failed page is told by the pipeline; the days shown stay.
+  // A failed page is told by the pipeline; the days shown stay, under the failure and its retry.
   private async firstPage(): Promise<void> {
     await this.days.reload();
   }
@@ -162,15 +164,15 @@ export class WorkDayHistorical {
       const answer = await this.navigator.openModal('PopupCurrencies', { message, type: day.type });
       // a declared day's confirmation answers "lazy": it is a delete all the same
       if (answer !== 'normal' && answer !== 'lazy') return;
-      let told: string;
       try {
-        await this.api.postDeleteRegister({ workday_shift: day.shift as string | number, incidence_id: (day.id as string | number | undefined) ?? '' });
-        told = this.translate.instant('ChangeWorkDay.messageChangeRequested');
+        const sent = await this.api.postDeleteRegister({ workday_shift: day.shift as string | number, incidence_id: (day.id as string | number | undefined) ?? '' });
+        if (carriesError(sent)) throw new AnswerFailure(sent);
       } catch (failure) {
-        if (isSessionEnd(failure)) return;
-        told = failureMessage(failure) ?? this.translate.instant('History.requestFailed');
+        // told once (by the pipeline, or here); the page stays with the day selected for another try
+        await this.failures.tell(failure, { fallback: 'History.requestFailed' });
+        return;
       }
-      await this.navigator.openModal('PopUpSolicitud', { message: told });
+      await this.navigator.openModal('PopUpSolicitud', { message: this.translate.instant('ChangeWorkDay.messageChangeRequested') });
       await this.close();
     } finally {
       this.deleting = false;

@@ -134,7 +134,7 @@ export class MyOfficePage implements OnInit {
 
   private async loadIncidences(): Promise<void> {
     try {
-      const answer = await this.api.getIncidences();
+      const answer = await this.api.quietly.getIncidences();
       if (listOrEmpty(answer?.data?.incidences).length) {
         this.incidences = answer;
         this.showIncidences.set(true);
@@ -142,7 +142,7 @@ export class MyOfficePage implements OnInit {
         this.showIncidences.set(false);
       }
     } catch {
-      // keeps what the last answer showed
+      // a background check: keeps what the last answer showed, quietly
     }
   }
 
@@ -151,11 +151,11 @@ export class MyOfficePage implements OnInit {
       const user = await this.storage.getUser<SignedInUser>();
       const id = user?.identifier;
       if (typeof id !== 'number' && !(typeof id === 'string' && id)) return;
-      const answer = await this.api.obtenerProfilePhoto(id);
+      const answer = await this.api.quietly.obtenerProfilePhoto(id);
       const address = answer?.data?.photo_url;
       this.photoUser.set(typeof address === 'string' ? address : '');
     } catch {
-      // the default picture stays
+      // a quiet background read: the default picture stays
     }
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApiMock, deferred, envelope, provideApiMock, provideNavigatorMocks, renderPage, settle } from '../../../testing';
+import { createApiMock, deferred, envelope, failuresOf, provideApiMock, provideNavigatorMocks, renderPage, settle, told } from '../../../testing';
 import { MyWorkdaySchedulePlacePage } from './my-workday-schedule-place.page';
 
 const shift = (name: string, from = '2026-02-02', to = '2026-02-06') => ({
@@ -38,7 +38,7 @@ describe('MyWorkdaySchedulePlacePage', () => {
     expect(card.querySelector('.to-time')!.textContent).toBe('15:30');
     expect(card.querySelector('.place')!.textContent).toBe('Sevilla <b>centro</b>');
     expect(card.querySelector('.hours-total')!.textContent).toBe('37.5');
-    expect(page.element.querySelector('.empty')).toBeNull();
+    expect(page.element.querySelector('.empty-text')).toBeNull();
   });
 
   it('shows the month asked for last, whatever order the answers come in', async () => {
@@ -57,22 +57,35 @@ describe('MyWorkdaySchedulePlacePage', () => {
     expect(page.names()).toEqual(['Marzo']);
   });
 
-  it('an empty month after one with shifts shows the empty text; a failure or an answer without the list changes nothing', async () => {
+  it.each([
+    ['a dropped connection', told(failuresOf.dropped())],
+    ['an unreadable answer', told(failuresOf.unreadable())],
+    ['a 500', told(failuresOf.server(500))],
+  ])('a month that fails (%s) shows no card of the month before, only the failure and its retry', async (_case, failure) => {
     const page = await open((api) => api.postShiftSchedules.mockResolvedValue(envelope({ shift_schedules: [shift('Tarde')] }) as never));
     expect(page.names()).toEqual(['Tarde']);
-    page.api.postShiftSchedules.mockRejectedValueOnce({ status: 500, error: {} });
+    page.api.postShiftSchedules.mockRejectedValueOnce(failure);
     page.component['choose']('4');
     await page.stable();
-    expect(page.names()).toEqual(['Tarde']);
-    page.api.postShiftSchedules.mockResolvedValueOnce(envelope({}) as never);
-    page.component['choose']('5');
+    expect(page.names()).toEqual([]);
+    expect(page.text('.load-failed-text')).toBe('loadFailed');
+    expect(page.element.querySelector('.empty-text')).toBeNull();
+    page.api.postShiftSchedules.mockResolvedValueOnce(envelope({ shift_schedules: [shift('Abril')] }) as never);
+    page.element.querySelector<HTMLButtonElement>('.load-retry')!.click();
     await page.stable();
-    expect(page.names()).toEqual(['Tarde']);
+    expect(page.names()).toEqual(['Abril']);
+    expect(page.api.postShiftSchedules).toHaveBeenLastCalledWith(expect.objectContaining({ date_ini: `${new Date().getFullYear()}-04-01` }));
+  });
+
+  it('an answer without the list is a failure, never the empty text; an empty list is', async () => {
+    const page = await open((api) => api.postShiftSchedules.mockResolvedValue(envelope({}) as never));
+    expect(page.element.querySelector('.load-failed')).not.toBeNull();
+    expect(page.element.querySelector('.empty-text')).toBeNull();
     page.api.postShiftSchedules.mockResolvedValueOnce(envelope({ shift_schedules: [] }) as never);
     page.component['choose']('6');
     await page.stable();
-    expect(page.text('.empty')).toBe('shifts.noShift');
-    expect(page.names()).toEqual([]);
+    expect(page.text('.empty-text')).toBe('shifts.noShift');
+    expect(page.element.querySelector('.load-failed')).toBeNull();
   });
 
   it('shows the to-time label in lower case', async () => {

@@ -6,11 +6,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter } from '../../core/api/failures';
 import type { ShiftSchedule } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import type { ParamsOf } from '../../core/navigation/page-map';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { MONTH_OPTIONS, shiftPeriod, yearFrom, type ShiftPeriod } from './shift-periods';
 
@@ -51,7 +52,7 @@ export function shownShift(item: ShiftSchedule): ShownShift {
 @Component({
   selector: 'page-my-workday-schedule-place',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeader, IonContent, IonSelect, IonSelectOption, LowerCasePipe, TranslatePipe],
+  imports: [ModalHeader, LoadStateView, IonContent, IonSelect, IonSelectOption, LowerCasePipe, TranslatePipe],
   templateUrl: './my-workday-schedule-place.page.html',
   styleUrl: './my-workday-schedule-place.page.scss',
 })
@@ -60,7 +61,6 @@ export class MyWorkdaySchedulePlacePage implements OnInit {
   readonly params = input<ParamsOf<'MyWorkdaySchedulePlacePage'>>({});
 
   private readonly api = inject(Api);
-  private readonly failures = inject(FailureReporter);
   private readonly navigator = inject(Navigator);
   private readonly tabs = inject(TabNavigator);
   protected readonly options = MONTH_OPTIONS;
@@ -69,13 +69,11 @@ export class MyWorkdaySchedulePlacePage implements OnInit {
   readonly year = new Date().getFullYear();
   period: ShiftPeriod = yearFrom(new Date());
   readonly chosen = signal<string | null>(null);
-  readonly shifts = signal<ShownShift[]>([]);
-  readonly empty = signal(true);
-  /** Counts requests: only the answer to the latest one is shown. */
-  private asked = 0;
+  /** The shifts of the period chosen; another month starts from nothing, so no card of the month before stays under its name. */
+  readonly shifts = new Loadable<ShownShift[]>(() => this.read());
 
   ngOnInit(): void {
-    void this.load();
+    void this.shifts.load();
   }
 
   protected choose(value: unknown): void {
@@ -84,23 +82,16 @@ export class MyWorkdaySchedulePlacePage implements OnInit {
     if (!period) return;
     this.chosen.set(option);
     this.period = period;
-    void this.load();
+    this.shifts.clear();
+    void this.shifts.load();
   }
 
-  async load(): Promise<void> {
-    const mine = ++this.asked;
-    let list: unknown;
-    try {
-      const answer = await this.api.postShiftSchedules(this.period);
-      list = answer?.data?.shift_schedules;
-    } catch (failure) {
-      if (mine === this.asked) void this.failures.tell(failure);
-      return;
-    }
-    // an answer overtaken by a later choice is dropped; one without a list changes nothing
-    if (mine !== this.asked || !Array.isArray(list)) return;
-    if (list.length) this.shifts.set((list as ShiftSchedule[]).map(shownShift));
-    this.empty.set(list.length === 0);
+  /** The shifts of the period chosen; an answer without the list is a failure. */
+  private async read(): Promise<ShownShift[]> {
+    const answer = await this.api.postShiftSchedules(this.period);
+    const list = answer?.data?.shift_schedules;
+    if (!Array.isArray(list)) throw new Error('An answer without its shifts');
+    return (list as ShiftSchedule[]).map(shownShift);
   }
 
   protected async back(): Promise<void> {

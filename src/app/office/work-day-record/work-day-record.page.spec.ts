@@ -9,6 +9,7 @@ import {
   createTabNavigatorMock,
   deferred,
   envelope,
+  failuresOf,
   modalControllerFake,
   provideApiMock,
   provideLocalStorageMock,
@@ -16,6 +17,7 @@ import {
   providePresenterMock,
   renderPage,
   settle,
+  told,
   type ApiMock,
 } from '../../../testing';
 import { ModalController } from '../../core/screen/modal-controller';
@@ -24,6 +26,9 @@ import { WorkDayRecord } from './work-day-record.page';
 const TEXTS: TextTables = {
   en: {
     loadScroll: 'Loading...',
+    noconn: 'There is no Internet connection',
+    unreadable: 'The server\'s answer could not be read.',
+    noserver: 'An error has occurred',
     WorkDayRecord: {
       title: 'Record of the day',
       hoursToday: 'Time worked today: ',
@@ -177,25 +182,59 @@ describe('WorkDayRecord, live day', () => {
     page.fixture.destroy();
   });
 
-  it.each([
-    ['a refusal with the server\'s message', { status: 422, error: { message: 'You have no working day in progress to finish.' } }, 'You have no working day in progress to finish.'],
-    ['a failure of ours', new Error('broken'), 'Once registered the day can not perform this action'],
-  ])('tells %s and keeps the state', async (_case, failure, told) => {
+  it.each<[string, unknown, string[]]>([
+    ['a dropped connection the pipeline told', told(failuresOf.dropped()), []],
+    ['an unreadable answer the pipeline told', told(failuresOf.unreadable()), []],
+    ['a dropped connection not told yet', failuresOf.dropped(), ['There is no Internet connection']],
+    ['an unreadable answer not told yet', failuresOf.unreadable(), ['The server\'s answer could not be read.']],
+    ['a refusal with the server\'s message', failuresOf.server(422, { message: 'You have no working day in progress to finish.' }), ['You have no working day in progress to finish.']],
+  ])('a clock event that fails with %s is told as what failed, never as a registered day, and keeps the state', async (_case, failure, toasts) => {
     const page = await open({ prepare: (api) => api.postCreateRecord.mockRejectedValue(failure) });
     await page.click('.main-button');
     await page.stable();
-    expect(page.presenter.toast).toHaveBeenCalledWith(told);
+    expect(page.presenter.toast.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(page.api.getWorkDayRecordToday).toHaveBeenCalledTimes(1);
     expect(page.text('.main-button')).toBe('Start workday');
     expect(page.main().disabled).toBe(false);
   });
 
-  it('an answer without the stored event is told as a failure', async () => {
-    const page = await open({ prepare: (api) => api.postCreateRecord.mockResolvedValue(envelope({}) as never) });
+  it.each<[string, unknown, string]>([
+    ['an empty answer', null, 'The server\'s answer could not be read.'],
+    ['an answer that says it failed', { error: 'The clock is closed for today.' }, 'The clock is closed for today.'],
+    ['an answer without the stored event', envelope({}), 'Once registered the day can not perform this action'],
+  ])('%s is told and changes nothing', async (_case, answer, toast) => {
+    const page = await open({ prepare: (api) => api.postCreateRecord.mockResolvedValue(answer as never) });
     await page.click('.main-button');
     await page.stable();
-    expect(page.presenter.toast).toHaveBeenCalledWith('Once registered the day can not perform this action');
+    expect(page.presenter.toast).toHaveBeenCalledExactlyOnceWith(toast);
     expect(page.api.getWorkDayRecordToday).toHaveBeenCalledTimes(1);
+    expect(page.text('.main-button')).toBe('Start workday');
+  });
+
+  it('a fault of ours in a clock event goes to the error handler', async () => {
+    const broken = new Error('broken');
+    const page = await open({ prepare: (api) => api.postCreateRecord.mockRejectedValue(broken) });
+    await page.click('.main-button');
+    await page.stable();
+    expect(page.errors.handleError).toHaveBeenCalledWith(broken);
+    expect(page.main().disabled).toBe(false);
+  });
+
+  it.each([
+    ['a dropped connection', told(failuresOf.dropped())],
+    ['an unreadable answer', told(failuresOf.unreadable())],
+    ['a 500', told(failuresOf.server(500))],
+  ])('a failed load of today (%s) says so with a retry, never "no schedule today"', async (_case, failure) => {
+    const page = await open({ prepare: (api) => api.getWorkDayRecordToday.mockRejectedValueOnce(failure) });
+    expect(page.element.querySelector('.load-failed')).not.toBeNull();
+    expect(page.element.querySelector('.today-empty')).toBeNull();
+    expect(page.loadings.every((loading) => loading.dismissed)).toBe(true);
+    page.api.getWorkDayRecordToday.mockResolvedValue(day(['start'], '01:00:00') as never);
+    page.element.querySelector<HTMLButtonElement>('.load-retry')!.click();
+    await page.stable();
+    expect(page.element.querySelector('.load-failed')).toBeNull();
+    expect(page.text('.status-line')).toBe('Conference in progress');
+    page.fixture.destroy();
   });
 
   it('keeps the type the server returned when the reload after an accepted event fails', async () => {
@@ -413,14 +452,20 @@ describe('WorkDayRecord, declared day', () => {
     expect(page.loadings).toEqual([{ text: 'Loading...', dismissed: true }]);
   });
 
-  it('a refused day keeps the page and the form as filled', async () => {
-    const page = await lazy({ results: { PopupCurrencies: 'lazy' }, prepare: (api) => api.postLazyworkRecord.mockRejectedValue({ status: 422, error: { message: 'x', errors: { date: 'That day already has a working-day record.' } } }) });
+  it.each([
+    ['refused', told(failuresOf.server(422, { message: 'x', errors: { date: 'That day already has a working-day record.' } }))],
+    ['lost to a dropped connection', told(failuresOf.dropped())],
+    ['answered unreadably', told(failuresOf.unreadable())],
+  ])('a day %s reports no success and keeps the page and the form as filled', async (_case, failure) => {
+    const page = await lazy({ results: { PopupCurrencies: 'lazy' }, prepare: (api) => api.postLazyworkRecord.mockRejectedValue(failure) });
     await fill(page, '08:00', '17:30', '08:00');
     sendButton(page).click();
     await page.stable();
     expect(page.tabs.back).not.toHaveBeenCalled();
+    expect(page.navigator.openModal).not.toHaveBeenCalledWith('PopUpSolicitud', expect.anything());
     expect(page.component.formWorkDayRecord.getRawValue()).toMatchObject({ hourStart: '08:00', hourEnd: '17:30', effectiveTime: '08:00', diff: '09:30' });
     expect(page.loadings.every((loading) => loading.dismissed)).toBe(true);
+    expect((sendButton(page) as unknown as { disabled: boolean }).disabled).toBe(false);
   });
 
   it('an effective time above a difference changed later is told at sending, nothing is sent and the form stays', async () => {

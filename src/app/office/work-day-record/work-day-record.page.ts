@@ -11,7 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 import type { ApiRecord, CreateRecordBody, IncidencesAnswer } from '../../core/api/models';
 import {
   CLOCK_RECOMPUTE_DELAY_MS,
@@ -29,6 +29,7 @@ import type { NativeMap } from '../../core/platform/map';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { isOn } from '../../core/settings/app-settings';
 import { SettingsReader } from '../../core/settings/settings-reader';
+import { LoadStateView } from '../../core/ui/load-state.component';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
 import { escapeMarkupText } from '../../core/utils/utils.service';
@@ -77,6 +78,7 @@ function markupClock(value: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ModalHeader,
+    LoadStateView,
     IonButton,
     IonIcon,
     IonContent,
@@ -117,6 +119,8 @@ export class WorkDayRecord implements OnInit, OnDestroy {
   readonly statusWorkToday = signal<string>('start');
   readonly myWorkToday = signal<WorkdayToday | null>(null);
   readonly totalTimeToday = signal('');
+  /** Today's records could not be loaded: the panel says so with a retry, never "no schedule today". */
+  readonly todayFailed = signal(false);
   readonly hoursWeek = signal<string | null>(null);
   readonly hoursMonth = signal<string | null>(null);
   readonly hoursYear = signal<string | null>(null);
@@ -238,8 +242,10 @@ export class WorkDayRecord implements OnInit, OnDestroy {
       this.myWorkToday.set({ records, total_time_today: String(today?.total_time_today ?? '') });
       // a total that is not HH:MM:SS shows no time
       this.totalTimeToday.set(total?.shown ?? '');
+      this.todayFailed.set(false);
     } catch (failure) {
-      // the panel keeps its state
+      // the panel keeps its state and says the load failed
+      if (!this.destroyed) this.todayFailed.set(true);
       void this.failures.tell(failure);
     } finally {
       await loading.dismiss();
@@ -281,17 +287,20 @@ export class WorkDayRecord implements OnInit, OnDestroy {
     }
     this.sending.set(true);
     try {
-      let last: unknown;
+      let answer: Awaited<ReturnType<Api['postCreateRecord']>> | null;
       try {
-        const answer = await this.api.postCreateRecord(body);
-        last = answer?.data?.last_record?.type;
+        answer = await this.api.postCreateRecord(body);
       } catch (failure) {
-        // the server's refusal, or our own text when the pipeline has told nothing
-        void this.failures.tell(failure, { fallback: 'WorkDayRecord.errorMessage' });
+        // told as what failed (no connection, an unreadable answer, the server's refusal), never as a registered day
+        void this.failures.tell(failure);
         return;
       }
+      const last: unknown = answer?.data?.last_record?.type;
       if (typeof last !== 'string') {
-        void this.presenter.toast(this.t('WorkDayRecord.errorMessage'));
+        // an empty answer is no refusal; an answer without the stored event is the server's
+        if (!answer) void this.presenter.toast(this.t('unreadable'));
+        else if (carriesError(answer)) void this.failures.tell(new AnswerFailure(answer));
+        else void this.presenter.toast(this.t('WorkDayRecord.errorMessage'));
         return;
       }
       this.statusWorkToday.set(last);

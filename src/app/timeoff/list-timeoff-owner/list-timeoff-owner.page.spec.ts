@@ -2,26 +2,31 @@ import { ModalController } from '../../core/screen/modal-controller';
 import {
   createApiMock,
   createNavigatorMock,
+  createPresenterMock,
   deferred,
   envelope,
+  failuresOf,
   modalControllerFake,
   provideApiMock,
   provideNavigatorMocks,
+  providePresenterMock,
   renderPage,
   settle,
   type ApiMock,
+  told,
   type NavigatorMock,
 } from '../../../testing';
-import { TEXTS, cancellation, httpFailure, timeoff } from '../../../testing/timeoff-fixtures';
+import { TEXTS, cancellation, timeoff } from '../../../testing/timeoff-fixtures';
 import { ListTimeoffOwner } from './list-timeoff-owner.page';
 
 async function open(prepare: (api: ApiMock, navigator: NavigatorMock) => void = () => undefined) {
   const api = createApiMock();
   const navigator = createNavigatorMock();
+  const presenter = createPresenterMock();
   prepare(api, navigator);
   const view = await renderPage(ListTimeoffOwner, {}, {
     tables: TEXTS,
-    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator), { provide: ModalController, useValue: modalControllerFake() }],
+    providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator), ...providePresenterMock(presenter), { provide: ModalController, useValue: modalControllerFake() }],
   });
   const rows = () => Array.from(view.element.querySelectorAll<HTMLElement>('timeoff-item-owner'));
   const names = () => rows().map((row) => row.querySelector('.name')?.textContent?.trim());
@@ -32,7 +37,7 @@ async function open(prepare: (api: ApiMock, navigator: NavigatorMock) => void = 
   };
   await settle();
   await view.fixture.whenStable();
-  return { ...view, api, navigator, rows, names, tap };
+  return { ...view, api, navigator, presenter, rows, names, tap };
 }
 
 describe('ListTimeoffOwner', () => {
@@ -68,14 +73,50 @@ describe('ListTimeoffOwner', () => {
   it.each([
     ['an empty list', () => Promise.resolve(envelope({ time_off: [] }))],
     ['no list at all', () => Promise.resolve(envelope({}))],
-    ['a failed load', () => Promise.reject(httpFailure(500))],
   ])('%s shows "No requests"; the next non-empty answer shows its rows', async (_case, answer) => {
     const page = await open((api) => api.obtainOwnerTimeOffs.mockImplementationOnce(answer as never));
-    expect(page.text('.empty')).toBe('No requests');
+    expect(page.text('.empty-text')).toBe('No requests');
+    expect(page.element.querySelector('.load-failed')).toBeNull();
     page.api.obtainOwnerTimeOffs.mockResolvedValue(envelope({ time_off: [timeoff({ user_name: 'Carmen' })] }));
     await page.tap('.filter.all');
-    expect(page.element.querySelector('.empty')).toBeNull();
+    expect(page.element.querySelector('.empty-text')).toBeNull();
     expect(page.names()).toEqual(['Carmen']);
+  });
+
+  it.each([
+    ['a dropped connection', told(failuresOf.dropped())],
+    ['an unreadable answer', told(failuresOf.unreadable())],
+    ['a 500', told(failuresOf.server(500))],
+  ])('a failed first load (%s) shows the failure and a retry, never "No requests"', async (_case, failure) => {
+    const page = await open((api) => api.obtainOwnerTimeOffs.mockRejectedValueOnce(failure));
+    expect(page.element.querySelector('.empty-text')).toBeNull();
+    expect(page.text('.load-failed-text')).toBe(page.translate.instant('loadFailed'));
+    page.api.obtainOwnerTimeOffs.mockResolvedValue(envelope({ time_off: [timeoff({ user_name: 'Carmen' })] }));
+    await page.tap('.load-retry');
+    expect(page.element.querySelector('.load-failed')).toBeNull();
+    expect(page.names()).toEqual(['Carmen']);
+  });
+
+  it('a failed reload keeps the rows shown under the failure; a failed cancellations segment is failed too', async () => {
+    const page = await open((api) => {
+      api.obtainOwnerTimeOffs.mockResolvedValueOnce(envelope({ time_off: [timeoff({ user_name: 'Emma' })] }));
+      api.obtainOwnerTimeOffs.mockRejectedValueOnce(told(failuresOf.dropped()));
+      api.getCancellations.mockRejectedValueOnce(told(failuresOf.server(500)));
+    });
+    await page.tap('.filter.pending');
+    expect(page.names()).toEqual(['Emma']);
+    expect(page.element.querySelector('.load-failed')).not.toBeNull();
+    await page.tap('ion-segment-button[value="cancellations"]');
+    expect(page.rows()).toEqual([]);
+    expect(page.element.querySelector('.load-failed')).not.toBeNull();
+    expect(page.element.querySelector('.empty-text')).toBeNull();
+  });
+
+  it('an answer that says it failed is told and shown as failed', async () => {
+    const page = await open((api) => api.obtainOwnerTimeOffs.mockResolvedValueOnce({ error: 'Only approvers see this list.' } as never));
+    expect(page.presenter.toast).toHaveBeenCalledWith('Only approvers see this list.');
+    expect(page.element.querySelector('.load-failed')).not.toBeNull();
+    expect(page.element.querySelector('.empty-text')).toBeNull();
   });
 
   it('drops the answer of a load that a newer tap superseded', async () => {

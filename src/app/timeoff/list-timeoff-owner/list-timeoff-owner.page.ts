@@ -8,17 +8,21 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
 import { TimeoffItemOwnerComponent } from '../timeoff-item-owner/timeoff-item-owner.component';
 import type { TimeOff, TimeOffCancellation } from '../timeoff-models';
-import { LatestLoad, OwnerFilter, OwnerSegment, rowsOf } from './owner-loads';
+import { OwnerFilter, OwnerSegment, rowsOf } from './owner-loads';
 
 /** The approver's requests and cancellation requests, each opened in the detail to be decided. */
 @Component({
   selector: 'list-timeoff-owner',
   imports: [
     ModalHeader,
+    LoadStateView,
     IonHeader,
     IonToolbar,
     IonSegment,
@@ -37,6 +41,7 @@ export class ListTimeoffOwner implements OnInit, OnDestroy {
   readonly params = input<Record<string, unknown>>({});
 
   private readonly api = inject(Api);
+  private readonly failures = inject(FailureReporter);
   readonly self = ownModal<'ListTimeoffOwner'>();
 
   constructor() {
@@ -45,69 +50,53 @@ export class ListTimeoffOwner implements OnInit, OnDestroy {
 
   readonly segmentos = signal<OwnerSegment>('timeoffs');
   readonly filter = signal<OwnerFilter>('');
-  readonly timeoffEnListTimeoff = signal<TimeOff[]>([]);
-  readonly cancellationEnListTimeoff = signal<TimeOffCancellation[]>([]);
-  readonly emptyResults = signal(false);
-  readonly emptyResultsCancel = signal(false);
-  /** A newer tap on a segment or a filter makes the answers of earlier loads void. */
-  private readonly loads = new LatestLoad();
+  /** The requests with the filter chosen, and the cancellation requests: a failed load shows its failure and retry, never "No requests". */
+  readonly requests = new Loadable<TimeOff[]>(() => this.read(this.api.obtainOwnerTimeOffs(this.filter()), (data) => data?.time_off));
+  readonly cancellationRequests = new Loadable<TimeOffCancellation[]>(() => this.read(this.api.getCancellations(), (data) => data?.timeoff_cancellations));
 
   ngOnInit(): void {
-    void this.listTimeoffs('');
+    void this.requests.load();
   }
 
   ngOnDestroy(): void {
-    this.loads.cancelAll();
+    // answers on their way land nowhere
+    this.requests.clear();
+    this.cancellationRequests.clear();
   }
 
   /** A tap on a segment, also on the one shown, loads its list. */
   selectSegment(segment: OwnerSegment): void {
     this.segmentos.set(segment);
-    if (segment === 'cancellations') void this.listCancellations();
-    else void this.listTimeoffs(this.filter());
+    this.reload();
   }
 
-  async listTimeoffs(filter: OwnerFilter): Promise<void> {
-    const stillCurrent = this.loads.start();
-    let rows: TimeOff[] | null;
-    try {
-      const answer = await this.api.obtainOwnerTimeOffs(filter);
-      rows = rowsOf<TimeOff>(answer?.data?.time_off);
-    } catch {
-      // the request pipeline has told the user; the segment shows its empty text
-      rows = null;
-    }
-    if (!stillCurrent()) return;
-    if (rows) this.timeoffEnListTimeoff.set(rows);
-    this.emptyResults.set(!rows);
+  /** Loads the list of the segment shown (a tap, the retry). */
+  reload(): void {
+    void (this.segmentos() === 'cancellations' ? this.cancellationRequests : this.requests).load();
   }
 
-  async listCancellations(): Promise<void> {
-    const stillCurrent = this.loads.start();
-    let rows: TimeOffCancellation[] | null;
-    try {
-      const answer = await this.api.getCancellations();
-      rows = rowsOf<TimeOffCancellation>(answer?.data?.timeoff_cancellations);
-    } catch {
-      // the request pipeline has told the user; the segment shows its empty text
-      rows = null;
+  /** The rows of an answer (none when it holds no list); an answer that says it failed is told and fails the load. */
+  private async read<T, D>(request: Promise<{ data?: D } | null | undefined>, list: (data: D | undefined) => unknown): Promise<T[]> {
+    const answer = await request;
+    if (carriesError(answer)) {
+      const failure = new AnswerFailure(answer);
+      void this.failures.tell(failure);
+      throw failure;
     }
-    if (!stillCurrent()) return;
-    if (rows) this.cancellationEnListTimeoff.set(rows);
-    this.emptyResultsCancel.set(!rows);
+    return rowsOf<T>(list(answer?.data)) ?? [];
   }
 
   filterRequests(filter: OwnerFilter): void {
     this.filter.set(filter);
-    void this.listTimeoffs(filter);
+    void this.requests.load();
   }
 
   onUpdateStatus(request: TimeOff | TimeOffCancellation): void {
-    this.timeoffEnListTimeoff.update((list) => list.filter((entry) => entry !== request));
+    this.requests.update((list) => list.filter((entry) => entry !== request));
   }
 
   onUpdateStatusCancel(cancellation: TimeOff | TimeOffCancellation): void {
-    this.cancellationEnListTimeoff.update((list) => list.filter((entry) => entry !== cancellation));
+    this.cancellationRequests.update((list) => list.filter((entry) => entry !== cancellation));
   }
 
   dismiss(): void {

@@ -4,11 +4,13 @@ import {
   createPresenterMock,
   createTabNavigatorMock,
   envelope,
+  failuresOf,
   provideApiMock,
   provideNavigatorMocks,
   providePresenterMock,
   renderPage,
   settle,
+  told,
   type ApiMock,
   type NavigatorMock,
 } from '../../../testing';
@@ -73,11 +75,35 @@ describe('ListTimeoff', () => {
     expect(list[0]!.from).toBe('2026-03-02');
   });
 
-  it('asks for the types only after the list has come, and not when it failed', async () => {
-    const page = await open([], (api) => api.obtainMyTimeOff.mockRejectedValue(httpFailure(500)));
+  it.each([
+    ['a dropped connection', told(failuresOf.dropped())],
+    ['an unreadable answer', told(failuresOf.unreadable())],
+    ['a 500', told(failuresOf.server(500))],
+  ])('a failed load (%s) asks for no types and shows the failure with a retry, never "No requests"', async (_case, failure) => {
+    const page = await open([], (api) => api.obtainMyTimeOff.mockRejectedValue(failure));
     expect(page.api.obtainTimeOffTypes).not.toHaveBeenCalled();
     expect(page.rows()).toHaveLength(0);
     expect(page.element.querySelector('.counters-card')).not.toBeNull();
+    expect(page.element.querySelector('.empty-text')).toBeNull();
+    expect(page.text('.load-failed-text')).toBe(page.translate.instant('loadFailed'));
+    page.api.obtainMyTimeOff.mockResolvedValue(envelope({ time_off: [timeoff()] }));
+    await page.tap(page.element.querySelector('.load-retry')!);
+    expect(page.rows()).toHaveLength(1);
+    expect(page.element.querySelector('.load-failed')).toBeNull();
+  });
+
+  it('a failed reload keeps the rows shown under the failure', async () => {
+    const page = await open([timeoff()]);
+    page.api.obtainMyTimeOff.mockRejectedValue(told(failuresOf.dropped()));
+    await page.tap(page.element.querySelector('.counters-card')!);
+    expect(page.rows()).toHaveLength(1);
+    expect(page.element.querySelector('.load-failed')).not.toBeNull();
+  });
+
+  it('an empty list says "No requests"', async () => {
+    const page = await open([]);
+    expect(page.text('.empty-text')).toBe('No requests');
+    expect(page.element.querySelector('.load-failed')).toBeNull();
   });
 
   it('a failed load of the types keeps the rows and closes no overlay of another screen', async () => {
@@ -99,17 +125,38 @@ describe('ListTimeoff', () => {
     expect(page.api.obtainMyTimeOff).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the user says no', null, false],
-    ['the deletion fails', 'yes', true],
-  ])('when %s the row stays', async (_case, answer, sent) => {
+  it.each<[string, unknown, () => Promise<unknown>, boolean]>([
+    ['the user says no', null, () => Promise.resolve(envelope({})), false],
+    ['the deletion is refused', 'yes', () => Promise.reject(told(failuresOf.server(422, { message: 'Ya no está pendiente' }))), true],
+    ['the deletion is lost to a dropped connection', 'yes', () => Promise.reject(told(failuresOf.dropped())), true],
+    ['the deletion is answered unreadably', 'yes', () => Promise.reject(told(failuresOf.unreadable())), true],
+    ['the answer says the deletion failed', 'yes', () => Promise.resolve({ error: 'Ya no está pendiente' }), true],
+  ])('when %s the row stays', async (_case, answer, deletion, sent) => {
     const page = await open([timeoff({ id: 56, status: 'pending' })], (api, navigator) => {
       navigator.openModal.mockResolvedValue(answer);
-      api.deleteTimeoff.mockRejectedValue(httpFailure(422, { message: 'Ya no está pendiente' }));
+      api.deleteTimeoff.mockImplementation(deletion as never);
     });
     await page.tap(page.rows()[0]!.querySelector('.action')!);
     expect(page.api.deleteTimeoff).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(page.rows()).toHaveLength(1);
+    expect(page.presenter.opened.every((entry) => entry.dismissed)).toBe(true);
+  });
+
+  it('an answer that says the deletion failed is told with its text', async () => {
+    const page = await open([timeoff({ id: 56, status: 'pending' })], (api) => api.deleteTimeoff.mockResolvedValue({ error: 'Ya no está pendiente' } as never));
+    await page.tap(page.rows()[0]!.querySelector('.action')!);
+    expect(page.presenter.toast).toHaveBeenCalledExactlyOnceWith('Ya no está pendiente');
+  });
+
+  it.each([
+    ['lost to a dropped connection', told(failuresOf.dropped())],
+    ['answered with a 500', told(failuresOf.server(500))],
+  ])('a cancellation request %s keeps the row as it was and reloads nothing', async (_case, failure) => {
+    const page = await open([timeoff({ id: 57, status: 'approved' })], (api) => api.postCancelTimeOffApproved.mockRejectedValue(failure));
+    await page.tap(page.rows()[0]!.querySelector('.action.cancel')!);
+    expect(page.rowText(page.rows()[0]!, '.action')).toBe('Request cancellation');
+    expect(page.rowText(page.rows()[0]!, '.cancellation')).toBeNull();
+    expect(page.api.obtainMyTimeOff).toHaveBeenCalledTimes(1);
     expect(page.presenter.opened.every((entry) => entry.dismissed)).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -12,6 +12,8 @@ import type { TimeOffType } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { fromData } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { screenName } from '../../core/ui/page-kit';
 import { TimeoffItemComponent } from '../timeoff-item/timeoff-item.component';
@@ -21,7 +23,7 @@ import { markProofWarnings } from '../timeoff-status';
 /** The signed-in user's own requests, with the way to the counters and to the work calendar. */
 @Component({
   selector: 'list-timeoff',
-  imports: [ModalHeader, IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe, TimeoffItemComponent],
+  imports: [ModalHeader, LoadStateView, IonContent, IonFab, IonFabButton, IonIcon, TranslatePipe, TimeoffItemComponent],
   templateUrl: './list-timeoff.page.html',
   styleUrl: './list-timeoff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,10 +36,13 @@ export class ListTimeoff implements OnInit, OnDestroy {
   private readonly tabs = inject(TabNavigator);
   private readonly failures = inject(FailureReporter);
 
-  readonly timeoffEnListTimeoff = signal<TimeOff[]>([]);
+  /** The own requests: a failed load keeps the rows shown and offers a retry. */
+  readonly requests = new Loadable<TimeOff[]>(async () => {
+    const answer = await this.api.obtainMyTimeOff();
+    return Array.isArray(answer?.data?.time_off) ? (answer.data.time_off as TimeOff[]) : [];
+  });
   timeoffTypes: TimeOffType[] | null = null;
   private opening = false;
-  private loads = 0;
   private destroyed = false;
 
   constructor() {
@@ -55,19 +60,10 @@ export class ListTimeoff implements OnInit, OnDestroy {
 
   /** The own requests, then the types that mark the ones lacking a proof. */
   async listTimeoffs(): Promise<void> {
-    const load = ++this.loads;
-    const current = () => load === this.loads && !this.destroyed;
-    let list: TimeOff[];
-    try {
-      const answer = await this.api.obtainMyTimeOff();
-      list = Array.isArray(answer?.data?.time_off) ? (answer.data.time_off as TimeOff[]) : [];
-    } catch {
-      // the request pipeline has told the user; the list keeps what it showed
-      return;
-    }
-    if (!current()) return;
-    this.timeoffEnListTimeoff.set(list);
-    await this.obtenerTiposTimeoff(list, current);
+    const outcome = await this.requests.load();
+    const list = this.requests.value();
+    if ((outcome !== 'loaded' && outcome !== 'empty') || !list || this.destroyed) return;
+    await this.obtenerTiposTimeoff(list, () => this.requests.value() === list && !this.destroyed);
   }
 
   private async obtenerTiposTimeoff(list: TimeOff[], current: () => boolean): Promise<void> {
@@ -80,7 +76,7 @@ export class ListTimeoff implements OnInit, OnDestroy {
       return;
     }
     markProofWarnings(list, this.timeoffTypes);
-    this.timeoffEnListTimeoff.set([...list]);
+    this.requests.set([...list]);
   }
 
   /** Opens the counters or the work calendar; the list is loaded again when it closes. */
@@ -100,7 +96,7 @@ export class ListTimeoff implements OnInit, OnDestroy {
   }
 
   onDeleteRow(record: TimeOff): void {
-    this.timeoffEnListTimeoff.update((list) => list.filter((entry) => entry !== record));
+    this.requests.update((list) => list.filter((entry) => entry !== record));
   }
 
   /** A cancellation request changes the row's state: the list shows it as the server now has it. */

@@ -4,7 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 import type { Id } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
@@ -67,7 +67,9 @@ export class TimeoffItemComponent {
       if (answer !== 'yes') return false;
       const overlay = this.presenter.presentLoadingCustom('crescent', this.translate.instant('Sugerencias.deleting'), null);
       try {
-        await send();
+        const answer = await send();
+        // an answer that says it failed keeps the row too
+        if (carriesError(answer)) throw new AnswerFailure(answer);
         return true;
       } catch (failure) {
         // the row stays for another try

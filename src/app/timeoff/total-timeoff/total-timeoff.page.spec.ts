@@ -1,13 +1,13 @@
 import { ModalController } from '../../core/screen/modal-controller';
-import { createApiMock, deferred, envelope, modalControllerFake, provideApiMock, renderPage, settle } from '../../../testing';
-import { TEXTS, httpFailure } from '../../../testing/timeoff-fixtures';
+import { createApiMock, deferred, envelope, failuresOf, modalControllerFake, provideApiMock, renderPage, settle, told } from '../../../testing';
+import { TEXTS } from '../../../testing/timeoff-fixtures';
 import { TotalTimeoffPage } from './total-timeoff.page';
 
 async function open(answer: Promise<unknown> | (() => Promise<unknown>)) {
   const api = createApiMock();
   api.getCounterTimeoff.mockImplementation((typeof answer === 'function' ? answer : () => answer) as never);
   const view = await renderPage(TotalTimeoffPage, {}, { tables: TEXTS, providers: [...provideApiMock(api), { provide: ModalController, useValue: modalControllerFake() }] });
-  return view;
+  return { ...view, api };
 }
 
 describe('TotalTimeoffPage', () => {
@@ -40,12 +40,28 @@ describe('TotalTimeoffPage', () => {
   });
 
   it.each([
-    ['a failure', () => Promise.reject(httpFailure(500))],
-    ['an empty list', () => Promise.resolve(envelope({ timeoff_counters: [] }))],
-  ])('%s leaves the page empty, without placeholders', async (_case, answer) => {
-    const page = await open(answer);
+    ['a dropped connection', told(failuresOf.dropped())],
+    ['an unreadable answer', told(failuresOf.unreadable())],
+    ['a 500', told(failuresOf.server(500))],
+  ])('a failed load (%s) shows the failure and a retry, never the empty text; the retry loads', async (_case, failure) => {
+    const page = await open(() => Promise.reject(failure));
     await settle();
     await page.fixture.whenStable();
-    expect(page.element.querySelectorAll('css-files, .counter')).toHaveLength(0);
+    expect(page.element.querySelectorAll('css-files, .counter, .empty-text')).toHaveLength(0);
+    expect(page.text('.load-failed-text')).toBe(page.translate.instant('loadFailed'));
+    page.api.getCounterTimeoff.mockResolvedValue(envelope({ timeoff_counters: [{ timeoff_type_title: 'Vacaciones', total_hours: 176, current_hours: 8 }] }) as never);
+    page.element.querySelector<HTMLButtonElement>('.load-retry')!.click();
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.element.querySelector('.load-failed')).toBeNull();
+    expect(page.text('.counter .title')).toBe('Vacaciones');
+  });
+
+  it('an empty list says there are no counters', async () => {
+    const page = await open(() => Promise.resolve(envelope({ timeoff_counters: [] })));
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.element.querySelectorAll('css-files, .counter, .load-failed')).toHaveLength(0);
+    expect(page.text('.empty-text')).toBe('There are no time-off counters to show.');
   });
 });

@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
 import { CssFiles } from '../../core/placeholders/css-files.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal } from '../../core/ui/page-kit';
 import type { TimeOffCounter } from '../timeoff-models';
@@ -12,7 +14,7 @@ export const PLACEHOLDER_ROWS = 8;
 /** Total and spent hours of each time-off type, read only. */
 @Component({
   selector: 'page-total-timeoff',
-  imports: [ModalHeader, IonContent, TranslatePipe, CssFiles],
+  imports: [ModalHeader, LoadStateView, IonContent, TranslatePipe, CssFiles],
   templateUrl: './total-timeoff.page.html',
   styleUrl: './total-timeoff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,25 +25,16 @@ export class TotalTimeoffPage implements OnInit {
   private readonly api = inject(Api);
   readonly self = ownModal<'TotalTimeoffPage'>();
 
-  readonly countersTimeoff = signal<TimeOffCounter[] | null>(null);
-  readonly loading = signal(false);
+  /** The counters: a failed load shows its failure and a retry, never an empty page. */
+  readonly counters = new Loadable<TimeOffCounter[]>(async () => {
+    const answer = await this.api.getCounterTimeoff();
+    const list = answer?.data?.timeoff_counters;
+    return Array.isArray(list) ? (list as TimeOffCounter[]) : [];
+  });
   protected readonly placeholders = Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => index);
 
   ngOnInit(): void {
-    void this.listTimeoffs();
-  }
-
-  async listTimeoffs(): Promise<void> {
-    this.loading.set(true);
-    try {
-      const answer = await this.api.getCounterTimeoff();
-      const list = answer?.data?.timeoff_counters;
-      this.countersTimeoff.set(Array.isArray(list) ? (list as TimeOffCounter[]) : []);
-    } catch {
-      // the request pipeline has told the user; the page stays empty
-    } finally {
-      this.loading.set(false);
-    }
+    void this.counters.load();
   }
 
   dismiss(): void {
