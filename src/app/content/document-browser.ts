@@ -16,7 +16,7 @@ export type BrowserMove = 'listed' | 'pop' | 'none';
 /**
  * The document-server browser's state: the trail of folders (the current one first), the
  * current folder, its rows and its paging. Every listing that replaces the rows starts again
- * from page 1; only `more` raises the page. A listing that fails, or answers without a node
+ * from page 1; only `next` raises the page. A listing that fails, or answers without a node
  * list, still moves to its folder, which shows as failed with a retry (back goes on from
  * there); a failed later page keeps the rows and waits for its retry. An answer of a listing
  * that a newer one superseded is dropped, so a late page of another folder never lands.
