@@ -5,8 +5,8 @@ import { label } from './support/labels';
 import { ACCOUNTS, signIn } from './support/sign-in';
 import { selectTab, selectedTab } from './support/tab-bar';
 
-// The dining edition under every fault: the day menus, an order, the meal history, the booking
-// calendar and the allergens.
+// The dining edition under every fault: the day menus, an order and its meal code, the meal
+// history, the booking calendar and the allergens.
 
 const profile = (page: Page): Locator => selectedTab(page).locator('profile-menu-select');
 const menus = (page: Page): Locator => selectedTab(page).locator('menu-available');
@@ -68,6 +68,26 @@ const ROADS: Road[] = [
     },
     done: async (page) => {
       await expect(cards(page).first().getByRole('button', { name: label('Menus.exchangeMenu') })).toBeVisible();
+    },
+  },
+  {
+    name: 'exchanging an order for its meal code',
+    rule: { path: '/api/v1/diner/user/menus/*/generateQr', method: 'POST' },
+    prepare: async (page, server) => {
+      await signInAsDiner(page, server);
+      await menusShown(page);
+      await cards(page).first().getByRole('button', { name: label('Menus.requestMenu') }).click();
+      await expect(cards(page).first().getByRole('button', { name: label('Menus.exchangeMenu') })).toBeVisible();
+    },
+    act: (page) => cards(page).first().getByRole('button', { name: label('Menus.exchangeMenu') }).click(),
+    busy: (page) => menus(page).locator('.block-loader-menus'),
+    // the order stays, to be exchanged again
+    kept: async (page) => {
+      await expect(cards(page).first().getByRole('button', { name: label('Menus.exchangeMenu') })).toBeVisible();
+      await expect(page.locator('code-qr-page')).toHaveCount(0);
+    },
+    done: async (page) => {
+      await expect(page.locator('code-qr-page').getByText(label('Menus.codeQrTitle'))).toBeVisible();
     },
   },
   {
