@@ -168,7 +168,7 @@ test.describe('suggestions, vacancies and important files', { tag: editionTag('z
       expect(errors).toEqual([]);
     });
 
-    test('important files: a PDF opens a new tab; offline the list is empty', async ({ page, context }) => {
+    test('important files: a PDF opens a new tab; offline the list shows it failed, with a retry', async ({ page, context }) => {
       await page.goto(server.address());
       await signIn(page, ACCOUNTS.javier, { organisationFirst: true });
       await closeStartupPopups(page, tabBar(page));
@@ -184,14 +184,17 @@ test.describe('suggestions, vacancies and important files', { tag: editionTag('z
       await list.getByRole('button', { name: 'Back' }).click();
       await expect(list).toHaveCount(0);
 
-      // offline the app asks nothing and the list ends in its empty text
+      // offline the app asks nothing: the list failed, never "no files"; back online the retry loads it
       const asked: string[] = [];
       page.on('request', (request) => void (request.url().includes('/api/v1/importantfiles') && asked.push(request.url())));
       await context.setOffline(true);
       await openPageByName(page, 'ListFiles');
-      await expect(page.locator('list-files .empty-text')).toHaveText('No important files');
+      await expect(list.getByText('This could not be loaded. Check your connection and try again.')).toBeVisible();
+      await expect(list.getByText('No important files')).toHaveCount(0);
       expect(asked).toEqual([]);
       await context.setOffline(false);
+      await list.getByRole('button', { name: 'Retry' }).click();
+      await expect(rows).toHaveCount(4);
     });
   });
 });

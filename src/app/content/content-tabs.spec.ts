@@ -1,10 +1,19 @@
 import { Analytics } from '../core/platform/analytics';
 import { LocalStorage } from '../core/storage/local-storage.service';
-import { createApiMock, createLocalStorageMock, envelope, ionicOverlayFakes, provideApiMock, renderPage, settle } from '../../testing';
+import { createApiMock, createLocalStorageMock, envelope, failuresOf, ionicOverlayFakes, provideApiMock, renderPage, settle, told } from '../../testing';
 import { AdvantagesPage } from './advantages/advantages.page';
 import { TrainingPage } from './training/training.page';
 
-const TEXTS = { en: { Training: { courses: 'Courses available', mycourses: 'My courses', noTraining: 'There are still no formations available.' }, Advantages: { noAdvantages: 'There are no advantages' }, init: 'Start ' } };
+const TEXTS = {
+  en: {
+    Training: { courses: 'Courses available', mycourses: 'My courses', noTraining: 'There are still no formations available.' },
+    Advantages: { noAdvantages: 'There are no advantages' },
+    init: 'Start ',
+    loadFailed: 'This could not be loaded.',
+    moreFailed: 'More could not be loaded.',
+    retry: 'Retry',
+  },
+};
 
 const courses = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ identifier: from + i, title: `Course ${from + i}`, start: '2026-03-05 09:00:00' }));
 
@@ -80,5 +89,83 @@ describe('benefits tab', () => {
     await view.fixture.whenStable();
     expect(analytics.logEvent).toHaveBeenCalledTimes(views);
     expect(view.text('.empty-text')).toBe('There are no advantages');
+  });
+});
+
+describe('a failed page of the content tabs', () => {
+  const advantages = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Benefit ${from + i}` }));
+
+  async function tab(kind: 'training' | 'benefits', read: (page: number) => Promise<unknown>) {
+    const api = createApiMock();
+    api.obtenerCoursesPage.mockImplementation(read as never);
+    api.obtenerAdvantagesPage.mockImplementation(read as never);
+    const storage = createLocalStorageMock({ appConfig: {} });
+    const view = await renderPage<TrainingPage | AdvantagesPage>(kind === 'training' ? TrainingPage : AdvantagesPage, {}, {
+      tables: TEXTS,
+      providers: [...provideApiMock(api), { provide: LocalStorage, useValue: storage }, ...ionicOverlayFakes().providers],
+    });
+    view.component.ionViewWillEnter();
+    await settle();
+    await view.fixture.whenStable();
+    const read$ = kind === 'training' ? api.obtenerCoursesPage : api.obtenerAdvantagesPage;
+    return { view, read: read$, rows: () => view.element.querySelectorAll(kind === 'training' ? 'training-card' : 'advantages-card').length };
+  }
+
+  const wrap = (kind: 'training' | 'benefits', items: unknown[]) => envelope(kind === 'training' ? { courses: { data: items } } : { advantages: { data: items } });
+  const items = (kind: 'training' | 'benefits', from: number, count: number) => (kind === 'training' ? courses(from, count) : advantages(from, count));
+
+  describe.each<'training' | 'benefits'>(['training', 'benefits'])('%s', (kind) => {
+    it.each([
+      ['dropped', failuresOf.dropped()],
+      ['unreadable', failuresOf.unreadable()],
+      ['500', failuresOf.server(500)],
+    ])('a first page %s shows as failed with a retry, never as empty', async (_fault, failure) => {
+      let fail = true;
+      const ctx = await tab(kind, async (page) => {
+        if (fail) throw told(failure);
+        return wrap(kind, page === 1 ? items(kind, 1, 3) : []);
+      });
+      expect(ctx.view.text('.load-failed-text')).toBe('This could not be loaded.');
+      expect(ctx.view.element.querySelector('.empty-text')).toBeNull();
+      expect(ctx.view.element.querySelector('css-training')).toBeNull();
+      fail = false;
+      await ctx.view.click('.load-retry');
+      await settle();
+      await ctx.view.fixture.whenStable();
+      expect(ctx.rows()).toBe(3);
+      expect(ctx.view.element.querySelector('.load-failed')).toBeNull();
+    });
+
+    it('a failed later page keeps the rows and offers its retry', async () => {
+      let fail = true;
+      const ctx = await tab(kind, async (page) => {
+        if (page === 2 && fail) throw told(failuresOf.dropped());
+        return wrap(kind, page === 1 ? items(kind, 1, 10) : page === 2 ? items(kind, 11, 2) : []);
+      });
+      const list = 'trainings' in ctx.view.component ? ctx.view.component.trainings : ctx.view.component.advantages;
+      await list.next();
+      await ctx.view.fixture.whenStable();
+      expect(ctx.rows()).toBe(10);
+      expect(ctx.view.text('.more-failed-text')).toBe('More could not be loaded.');
+      fail = false;
+      await ctx.view.click('.more-retry');
+      await settle();
+      await ctx.view.fixture.whenStable();
+      expect(ctx.rows()).toBe(12);
+    });
+
+    it('a failed reload keeps the rows shown', async () => {
+      let fail = false;
+      const ctx = await tab(kind, async (page) => {
+        if (fail) throw told(failuresOf.dropped());
+        return wrap(kind, page === 1 ? items(kind, 1, 4) : []);
+      });
+      fail = true;
+      ctx.view.component.ionViewWillEnter();
+      await settle();
+      await ctx.view.fixture.whenStable();
+      expect(ctx.rows()).toBe(4);
+      expect(ctx.view.text('.load-failed-text')).toBe('This could not be loaded.');
+    });
   });
 });

@@ -3,13 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../core/screen/modal-controller';
 import { NoSession } from '../core/api/api-types';
 import { Navigator } from '../core/navigation/navigator.service';
-import { createApiMock, createNavigatorMock, deferred, modalControllerFake, provideApiMock, renderPage, translationStub } from '../../testing';
+import { createApiMock, createNavigatorMock, createPresenterMock, deferred, failuresOf, modalControllerFake, provideApiMock, providePresenterMock, renderPage, translationStub } from '../../testing';
 import type { Course } from './content.models';
 import { PopUpIncripsion } from './pop-up-incripsion/pop-up-incripsion.page';
 import { TrainingCard } from './training-card/training-card.component';
 
 const TEXTS = {
-  en: { Training: { message: 'Do you want to apply for your enrollment in the training course ', question: ' ?', cancel: 'Cancel', confirm: 'Confirm' }, Content: { joinRefused: 'The enrolment could not be made.' }, init: 'Start ' },
+  en: {
+    Training: { message: 'Do you want to apply for your enrollment in the training course ', question: ' ?', cancel: 'Cancel', confirm: 'Confirm' },
+    Content: { joinRefused: 'The enrolment could not be made.' },
+    init: 'Start ',
+    noconn: 'There is no Internet connection',
+    unreadable: "The server's answer could not be read.",
+    noserver: 'An error has occurred',
+  },
 };
 
 const course = (): Course => ({ identifier: 7, title: 'Excel avanzado', start: '2026-03-05 09:00:00' });
@@ -18,8 +25,9 @@ async function popUp(join: () => Promise<unknown>) {
   const api = createApiMock();
   api.joinCourse.mockImplementation(join as never);
   const modals = modalControllerFake();
-  const view = await renderPage(PopUpIncripsion, { identifier: course() }, { tables: TEXTS, providers: [...provideApiMock(api), { provide: ModalController, useValue: modals }] });
-  return { view, api, modals, closedWith: () => modals.dismiss.mock.calls.map((call) => call[0]) };
+  const presenter = createPresenterMock();
+  const view = await renderPage(PopUpIncripsion, { identifier: course() }, { tables: TEXTS, providers: [...provideApiMock(api), ...providePresenterMock(presenter), { provide: ModalController, useValue: modals }] });
+  return { view, api, modals, toasts: () => presenter.toast.mock.calls.map((call) => call[0]), closedWith: () => modals.dismiss.mock.calls.map((call) => call[0]) };
 }
 
 describe('course sign-up', () => {
@@ -29,20 +37,34 @@ describe('course sign-up', () => {
     expect(view.text('strong')).toBe('Excel avanzado');
   });
 
-  it.each<[string, () => Promise<unknown>, unknown[]]>([
-    ['success', async () => ({ status: 'success', data: {} }), ['confirm']],
-    ['an answer with error and a message', async () => ({ error: true, message: 'The course is full.' }), ['The course is full.']],
-    ['an answer with error and no message', async () => ({ error: true }), ['The enrolment could not be made.']],
-    ['422 with a message', () => Promise.reject({ status: 422, error: { message: 'You are already enrolled in this course.', errors: { course: ['x'] } } }), ['You are already enrolled in this course.']],
-    ['500 without a message', () => Promise.reject({ status: 500, error: {} }), [undefined]],
-    ['offline: stays open', () => Promise.reject({ customError: 'noconn' }), []],
-    ['no token stored: never "confirm"', () => Promise.reject(new NoSession()), []],
-  ])('%s', async (_case, join, closedWith) => {
+  // the sign-up is sent quietly: each outcome is told once, here or by the card
+  it.each<[string, () => Promise<unknown>, unknown[], string[]]>([
+    ['success', async () => ({ status: 'success', data: {} }), ['confirm'], []],
+    ['an answer with error and a message', async () => ({ error: true, message: 'The course is full.' }), ['The course is full.'], []],
+    ['an answer with error and no message', async () => ({ error: true }), ['The enrolment could not be made.'], []],
+    ['422 with a message', () => Promise.reject(failuresOf.server(422, { message: 'You are already enrolled in this course.', errors: { course: ['x'] } })), ['You are already enrolled in this course.'], []],
+    ['500: stays open', () => Promise.reject(failuresOf.server(500, { message: 'SQLSTATE[42S22]' })), [], ['An error has occurred']],
+    ['a dropped connection: stays open', () => Promise.reject(failuresOf.dropped()), [], ['There is no Internet connection']],
+    ['an unreadable answer: stays open', () => Promise.reject(failuresOf.unreadable()), [], ["The server's answer could not be read."]],
+    ['offline: stays open', () => Promise.reject(failuresOf.offline()), [], ['There is no Internet connection']],
+    ['no token stored: never "confirm"', () => Promise.reject(new NoSession()), [], []],
+  ])('%s', async (_case, join, closedWith, toasts) => {
     const ctx = await popUp(join);
     await ctx.view.click('.popup-positive');
     await ctx.view.fixture.whenStable();
     expect(ctx.api.joinCourse).toHaveBeenCalledWith({ course: 7 });
     expect(ctx.closedWith()).toEqual(closedWith);
+    expect(ctx.toasts()).toEqual(toasts);
+  });
+
+  it('can be confirmed again after a failure', async () => {
+    const ctx = await popUp(() => Promise.reject(failuresOf.dropped()));
+    await ctx.view.click('.popup-positive');
+    await ctx.view.fixture.whenStable();
+    ctx.api.joinCourse.mockResolvedValue({ status: 'success', data: {} } as never);
+    await ctx.view.click('.popup-positive');
+    await ctx.view.fixture.whenStable();
+    expect(ctx.closedWith()).toEqual(['confirm']);
   });
 
   it('sends once on a double tap', async () => {

@@ -53,13 +53,13 @@ describe('document-server browser', () => {
     await s.browser.tap(s.browser.rows()[0]!);
     expect(s.names()).toEqual(['C', 'B', 'A']);
     // end of the list reached: appended, no placeholders, trail unchanged
-    const more = s.browser.more();
+    const more = s.browser.next();
     expect(s.browser.loading()).toBe(false);
     await more;
     expect(s.browser.rows()).toHaveLength(60);
-    await s.browser.more();
+    await s.browser.next();
     expect([s.browser.fin(), s.browser.rows().length, s.browser.page]).toEqual([true, 60, 3]);
-    await s.browser.more();
+    await s.browser.next();
     expect(s.asked).toEqual(['A:1', 'B:1', 'C:1', 'C:2', 'C:3']);
     // back: the parent again from page 1, its paging open again
     expect(await s.browser.back()).toBe('listed');
@@ -108,8 +108,8 @@ describe('document-server browser', () => {
 
   it('a document opened from the rows leaves rows, trail and paging as they are', async () => {
     const s = await threeDown();
-    await s.browser.more();
-    await s.browser.more();
+    await s.browser.next();
+    await s.browser.next();
     expect(s.browser.fin()).toBe(true);
     await s.browser.tap(s.browser.rows()[3]!);
     expect([s.opened, s.browser.fin(), s.browser.rows().length, s.names()]).toEqual([['c3.pdf'], true, 60, ['C', 'B', 'A']]);
@@ -130,24 +130,63 @@ describe('document-server browser', () => {
     expect(s.names()).toEqual(['A']);
   });
 
-  it.each([
+  describe.each([
     ['fails', () => Promise.reject(new Error('offline'))],
     ['answers without a node list', () => Promise.resolve({ response: {} } as DocumentNodesAnswer)],
-  ])('a listing that %s returns to the folder shown before', async (_case, answer) => {
-    const s = await threeDown();
-    s.read.mockImplementationOnce(answer);
-    await s.browser.back();
-    expect([s.browser.current()?.name, s.names(), s.browser.rows().length, s.browser.loading()]).toEqual(['C', ['C', 'B', 'A'], 50, false]);
-    s.read.mockImplementationOnce(answer);
-    await s.browser.tap(s.browser.rows()[0]!.type === 'folder' ? s.browser.rows()[0]! : B);
-    expect([s.browser.current()?.name, s.names()]).toEqual(['C', ['C', 'B', 'A']]);
+  ])('a listing that %s', (_case, answer) => {
+    it('back moves up all the same: the folder shows as failed, and back goes on from there', async () => {
+      const s = await threeDown();
+      s.read.mockImplementationOnce(answer);
+      await s.browser.back();
+      expect([s.browser.current()?.name, s.names(), s.browser.rows().length, s.browser.state()]).toEqual(['B', ['B', 'A'], 0, 'failed']);
+      expect(s.browser.canPage()).toBe(false);
+      await s.browser.back();
+      expect([s.browser.current()?.name, s.names(), s.browser.state()]).toEqual(['A', ['A'], 'loaded']);
+      expect(await s.browser.back()).toBe('pop');
+    });
+
+    it('a tapped folder shows as failed; the retry lists it', async () => {
+      const s = await threeDown();
+      await s.browser.back();
+      s.read.mockImplementationOnce(answer);
+      await s.browser.tap(C);
+      expect([s.browser.current()?.name, s.browser.rows(), s.browser.state()]).toEqual(['C', [], 'failed']);
+      await s.browser.retry();
+      expect([s.browser.current()?.name, s.browser.rows().length, s.browser.state()]).toEqual(['C', 50, 'loaded']);
+    });
+
+    it('the entry folder shows as failed, not as its own row', async () => {
+      const s = setup();
+      s.read.mockImplementationOnce(answer);
+      await s.browser.enter(A);
+      expect([s.browser.current()?.name, s.browser.rows(), s.browser.state()]).toEqual(['A', [], 'failed']);
+      expect(await s.browser.back()).toBe('pop');
+    });
+
+    it('a reload of the folder shown keeps its rows', async () => {
+      const s = await threeDown();
+      s.read.mockImplementationOnce(answer);
+      await s.browser.breadcrumbClosed(undefined);
+      expect([s.browser.current()?.name, s.browser.rows().length, s.browser.state()]).toEqual(['C', 50, 'failed']);
+    });
+
+    it('a later page keeps the rows and waits for its retry', async () => {
+      const s = await threeDown();
+      s.read.mockImplementationOnce(answer);
+      await s.browser.next();
+      expect([s.browser.rows().length, s.browser.moreFailed(), s.browser.canPage(), s.browser.state()]).toEqual([50, true, false, 'loaded']);
+      await s.browser.next();
+      expect(s.asked).toEqual([]);
+      await s.browser.retryMore();
+      expect([s.browser.rows().length, s.browser.moreFailed(), s.asked]).toEqual([60, false, ['C:2']]);
+    });
   });
 
   it('drops a late page of a folder left meanwhile', async () => {
     const s = await threeDown();
     const late = deferred<DocumentNodesAnswer>();
     s.read.mockImplementationOnce(() => late.promise);
-    const more = s.browser.more();
+    const more = s.browser.next();
     await s.browser.back();
     late.resolve({ response: { nodes: [doc('late.pdf')] } });
     await more;
@@ -159,8 +198,8 @@ describe('document-server browser', () => {
     const slow = deferred<DocumentNodesAnswer>();
     s.read.mockImplementationOnce(() => slow.promise);
     const calls = s.read.mock.calls.length;
-    const first = s.browser.more();
-    await s.browser.more();
+    const first = s.browser.next();
+    await s.browser.next();
     slow.resolve({ response: { nodes: [] } });
     await first;
     expect(s.read.mock.calls.slice(calls).map(([query]) => query.page)).toEqual([2]);

@@ -1,5 +1,6 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import type { DocumentFolderQuery, DocumentNodesAnswer } from '../core/api/models/content';
+import type { LoadState } from '../core/ui/loadable';
 import { ROOT_PARENT, documentIcon, isFolder, type DocumentNode } from './documents';
 
 export const FOLDER_PAGE_SIZE = 50;
@@ -12,21 +13,13 @@ export type DocumentOpener = (node: DocumentNode) => Promise<void>;
 /** What the browser should do after back or a breadcrumb choice. */
 export type BrowserMove = 'listed' | 'pop' | 'none';
 
-interface Snapshot {
-  trail: DocumentNode[];
-  current: DocumentNode | null;
-  rows: DocumentNode[];
-  page: number;
-  fin: boolean;
-  emptyResults: boolean;
-}
-
 /**
  * The document-server browser's state: the trail of folders (the current one first), the
  * current folder, its rows and its paging. Every listing that replaces the rows starts again
- * from page 1; only `more` raises the page. A listing that fails, or answers without a node
- * list, returns to the folder shown before; an answer of a listing that a newer one superseded
- * is dropped, so a late page of another folder never lands.
+ * from page 1; only `next` raises the page. A listing that fails, or answers without a node
+ * list, still moves to its folder, which shows as failed with a retry (back goes on from
+ * there); a failed later page keeps the rows and waits for its retry. An answer of a listing
+ * that a newer one superseded is dropped, so a late page of another folder never lands.
  */
 export class DocumentBrowser {
   readonly trail = signal<DocumentNode[]>([]);
@@ -35,8 +28,21 @@ export class DocumentBrowser {
   readonly loading = signal(true);
   readonly emptyResults = signal(false);
   readonly fin = signal(false);
+  /** The listing of the current folder failed (its rows are not shown). */
+  readonly failed = signal(false);
+  /** A later page of the current folder failed: the rows stay, the loader offers its retry. */
+  readonly moreFailed = signal(false);
+  readonly state = computed<LoadState>(() => {
+    if (this.failed()) return 'failed';
+    if (this.loading()) return 'loading';
+    return this.emptyResults() ? 'empty' : 'loaded';
+  });
+  /** The bottom loader may ask for more. */
+  readonly canPage = computed(() => !!this.current() && !this.fin() && !this.emptyResults() && !this.failed() && !this.moreFailed());
   /** The last page asked for the current folder. */
   page = 1;
+  /** The folder whose rows are shown (null: the entry node's own row, or none). */
+  private rowsOf: DocumentNode | null = null;
   private generation = 0;
   /** A listing is on its way (its generation), or 0. */
   private pending = 0;
@@ -49,6 +55,7 @@ export class DocumentBrowser {
   /** The entry node: a folder is listed, a document opened (the trail stays empty). */
   enter(node: DocumentNode): Promise<unknown> {
     this.rows.set([node]);
+    this.rowsOf = null;
     if (isFolder(node)) return this.list(node, { placeholders: true, trail: [node, ...this.trail()] });
     this.loading.set(false);
     return this.openDocument(node);
@@ -61,10 +68,23 @@ export class DocumentBrowser {
   }
 
   /** The next page of the current folder, appended. */
-  async more(): Promise<void> {
+  async next(): Promise<void> {
     const folder = this.current();
-    if (!folder || this.fin() || this.emptyResults() || this.pending) return;
+    if (!folder || !this.canPage() || this.pending) return;
     await this.list(folder, { placeholders: false, trail: this.trail(), page: this.page + 1 });
+  }
+
+  /** Asks the later page that failed again. */
+  async retryMore(): Promise<void> {
+    if (!this.moreFailed() || this.pending) return;
+    this.moreFailed.set(false);
+    await this.next();
+  }
+
+  /** Lists the current folder again from page 1 (the retry of a failed listing). */
+  async retry(): Promise<void> {
+    const folder = this.current();
+    if (folder) await this.list(folder, { placeholders: true, trail: this.trail() });
   }
 
   /** Back: up one folder, or 'pop' when the folder the browser was entered with is left. */
@@ -98,27 +118,15 @@ export class DocumentBrowser {
     return 'listed';
   }
 
-  private snapshot(): Snapshot {
-    return { trail: this.trail(), current: this.current(), rows: this.rows(), page: this.page, fin: this.fin(), emptyResults: this.emptyResults() };
-  }
-
-  private restore(shot: Snapshot): void {
-    this.trail.set(shot.trail);
-    this.current.set(shot.current);
-    this.rows.set(shot.rows);
-    this.page = shot.page;
-    this.fin.set(shot.fin);
-    this.emptyResults.set(shot.emptyResults);
-  }
-
   private async list(folder: DocumentNode, how: { placeholders: boolean; trail: DocumentNode[]; page?: number }): Promise<boolean> {
-    const before = this.snapshot();
     const generation = ++this.generation;
     const page = how.page ?? 1;
     const appending = how.page !== undefined;
     if (!appending) {
       this.emptyResults.set(false);
       this.fin.set(false);
+      this.moreFailed.set(false);
+      this.failed.set(false);
     }
     if (how.placeholders) this.loading.set(true);
     this.current.set(folder);
@@ -136,12 +144,23 @@ export class DocumentBrowser {
     this.pending = 0;
     this.loading.set(false);
     if (!nodes) {
-      this.restore(before);
+      if (appending) {
+        this.moreFailed.set(true);
+      } else {
+        // a reload keeps the folder's rows; another folder's rows do not stand under this one
+        if (this.rowsOf !== folder) {
+          this.rows.set([]);
+          this.rowsOf = folder;
+          this.page = 1;
+        }
+        this.failed.set(true);
+      }
       return false;
     }
     for (const node of nodes) node.icon = documentIcon(node.mimetype);
     this.page = page;
     this.rows.set(appending ? [...this.rows(), ...nodes] : nodes);
+    this.rowsOf = folder;
     if (!nodes.length) this.fin.set(true);
     this.emptyResults.set(this.rows().length === 0);
     return true;

@@ -17,12 +17,13 @@ import type { ParamsOf } from '../../core/navigation/page-map';
 import { AdvantagesCard } from '../advantages-card/advantages-card.component';
 import type { Advantage } from '../content.models';
 import { SuggestionFab } from '../suggestion-fab.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
 import { MorePages } from '../../core/ui/more-pages.component';
 
 /** The benefits tab: the organisation's staff benefits, page by page; every entry starts again from page 1. */
 @Component({
   selector: 'page-advantage',
-  imports: [MorePages, SuggestionFab, IonContent, IonFab, TranslatePipe, TabHeader, AdvantagesCard, CssTraining],
+  imports: [LoadStateView, MorePages, SuggestionFab, IonContent, IonFab, TranslatePipe, TabHeader, AdvantagesCard, CssTraining],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <tab-header [photo]="header.photo()" [showAvatar]="header.showAvatar()" (profile)="goToProfile()">
@@ -31,16 +32,17 @@ import { MorePages } from '../../core/ui/more-pages.component';
       </button>
     </tab-header>
     <ion-content>
-      @if (advantages.empty()) {
-        <p class="empty-text">{{ 'Advantages.noAdvantages' | translate }}</p>
-      } @else {
+      <load-state [state]="advantages.state()" emptyText="Advantages.noAdvantages" (retry)="advantages.reload()">
+        <div loading class="content-list">
+          @for (slot of placeholders; track slot) {
+            <css-training />
+          }
+        </div>
+      </load-state>
+      @if (advantages.items().length) {
         <div class="content-list">
           @for (advantage of advantages.items(); track $index) {
             <advantages-card [advantage]="advantage" />
-          } @empty {
-            @for (slot of placeholders; track slot) {
-              <css-training />
-            }
           }
         </div>
         <more-pages [list]="advantages" />

@@ -1,33 +1,33 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter } from '../../core/api/failures';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { CssFiles } from '../../core/placeholders/css-files.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
-import { listEmpty, type DocumentFile } from '../documents';
+import type { DocumentFile } from '../documents';
 import { FilesItem } from '../files-item/files-item.component';
 
-/** The organisation's important documents, loaded on each opening. */
+/** The organisation's important documents, loaded on each opening (and by the retry). */
 @Component({
   selector: 'list-files',
-  imports: [IonContent, TranslatePipe, ModalHeader, CssFiles, FilesItem],
+  imports: [IonContent, TranslatePipe, ModalHeader, CssFiles, FilesItem, LoadStateView],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <modal-header [title]="'Files.fileModalTitle' | translate" label="Content.back" (closed)="self.close()" />
     <ion-content>
-      @if (emptyResults()) {
-        <p class="empty-text">{{ 'FilesImportant.noFiles' | translate }}</p>
-      } @else {
-        @for (file of files(); track $index) {
-          <files-item [filesEnFilesItemComponent]="file" />
-        } @empty {
+      <load-state [state]="files.state()" emptyText="FilesImportant.noFiles" (retry)="load()">
+        <div loading>
           @for (slot of placeholders; track slot) {
             <css-files />
           }
-        }
+        </div>
+      </load-state>
+      @for (file of files.value() ?? []; track $index) {
+        <files-item [filesEnFilesItemComponent]="file" />
       }
     </ion-content>
   `,
@@ -37,11 +37,13 @@ export class ListFiles implements OnInit {
   readonly params = input<ParamsOf<'ListFiles'>>({});
 
   private readonly api = inject(Api);
-  private readonly failures = inject(FailureReporter);
   readonly self = ownModal<'ListFiles'>();
 
-  readonly files = signal<DocumentFile[]>([]);
-  readonly emptyResults = signal(false);
+  /** An answer without the list ("" included) holds no files; a failure shows as failed. */
+  readonly files = new Loadable<DocumentFile[]>(async () => {
+    const list = (await this.api.obtainImportantFiles())?.data?.['important files'];
+    return Array.isArray(list) ? (list as DocumentFile[]) : [];
+  });
   protected readonly placeholders = [0, 1, 2, 3, 4];
 
   constructor() {
@@ -52,15 +54,8 @@ export class ListFiles implements OnInit {
     void this.load();
   }
 
-  /** Every failure, and an answer without the list, ends in the empty text. */
+  /** The pipeline tells a failure; the page shows it failed, with its retry. */
   async load(): Promise<void> {
-    try {
-      const list = (await this.api.obtainImportantFiles())?.data?.['important files'];
-      if (listEmpty(list)) this.emptyResults.set(true);
-      else this.files.set(list as DocumentFile[]);
-    } catch (failure) {
-      this.emptyResults.set(true);
-      await this.failures.tell(failure);
-    }
+    await this.files.load();
   }
 }

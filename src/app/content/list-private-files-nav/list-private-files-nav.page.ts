@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
+import type { DocumentFolderQuery } from '../../core/api/models/content';
 import { BackButton } from '../../core/navigation/back-button';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { ParamsOf } from '../../core/navigation/page-map';
@@ -13,7 +12,9 @@ import type { Unsubscribe } from '../../core/platform/lifecycle';
 import { SavedDocuments } from '../../core/platform/saved-documents';
 import { CssRanking } from '../../core/placeholders/css-ranking.component';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import { LoadStateView } from '../../core/ui/load-state.component';
 import { ModalHeader } from '../../core/ui/modal-header.component';
+import { MorePages } from '../../core/ui/more-pages.component';
 import { PAGE_BACK_PRIORITY, screenName } from '../../core/ui/page-kit';
 import { DocumentBrowser, type BrowserMove } from '../document-browser';
 import { decodeBase64, rowIcon, safeFileName, safeMimeType, showsChevron, wantsByteOrderMark, type DocumentNode } from '../documents';
@@ -22,7 +23,7 @@ import { EmptyAnimation } from '../empty-animation/empty-animation.component';
 /** The document server's folders, one at a time, with a trail back up and a breadcrumb; documents open or download. */
 @Component({
   selector: 'list-privatefiles-nav',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, ModalHeader, CssRanking, EmptyAnimation],
+  imports: [IonContent, TranslatePipe, ModalHeader, CssRanking, EmptyAnimation, LoadStateView, MorePages],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <modal-header label="Content.back" (closed)="goBack()" />
@@ -38,16 +39,18 @@ import { EmptyAnimation } from '../empty-animation/empty-animation.component';
           }
         </button>
       }
-      @if (browser.loading()) {
-        @for (slot of placeholders; track slot) {
-          <css-ranking />
-        }
-      } @else if (browser.emptyResults()) {
-        <div class="empty-block">
+      <load-state [state]="browser.state()" (retry)="browser.retry()">
+        <div loading>
+          @for (slot of placeholders; track slot) {
+            <css-ranking />
+          }
+        </div>
+        <div empty class="empty-block">
           <empty-animation />
           <p class="empty-text">{{ 'PrivateFiles.emptyResults' | translate }}</p>
         </div>
-      } @else {
+      </load-state>
+      @if (!browser.loading() && browser.rows().length) {
         <ul class="nodes">
           @for (node of browser.rows(); track $index) {
             <li>
@@ -62,10 +65,8 @@ import { EmptyAnimation } from '../empty-animation/empty-animation.component';
           }
         </ul>
       }
-      @if (folder && !browser.fin() && !browser.emptyResults()) {
-        <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-          <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'loadScroll' | translate"></ion-infinite-scroll-content>
-        </ion-infinite-scroll>
+      @if (folder && !browser.loading()) {
+        <more-pages [list]="browser" />
       }
     </ion-content>
   `,
@@ -84,7 +85,7 @@ export class ListPrivateFilesNav implements OnInit {
   private readonly backButton = inject(BackButton);
 
   readonly browser = new DocumentBrowser(
-    (query) => this.api.getFilesAlfresco(query),
+    (query) => this.readFolder(query),
     (node) => this.openDocument(node),
   );
   readonly desplegable = signal(false);
@@ -110,14 +111,6 @@ export class ListPrivateFilesNav implements OnInit {
   ionViewWillLeave(): void {
     this.releaseBack?.();
     this.releaseBack = null;
-  }
-
-  async doInfinite(event: Event): Promise<void> {
-    try {
-      await this.browser.more();
-    } finally {
-      void (event.target as unknown as { complete(): unknown } | null)?.complete();
-    }
   }
 
   async open(node: DocumentNode): Promise<void> {
@@ -151,6 +144,18 @@ export class ListPrivateFilesNav implements OnInit {
     if (!(await this.tabs.back())) await this.navigator.pop();
   }
 
+  /** A folder's page; an answer without its node list is told as unreadable (the pipeline tells the rest). */
+  private async readFolder(query: DocumentFolderQuery) {
+    const answer = await this.api.getFilesAlfresco(query);
+    if (!Array.isArray(answer?.response?.nodes)) {
+      // only an answer that says it failed has words of the server's for it
+      const failure = new AnswerFailure(carriesError(answer) ? answer : null);
+      await this.failures.tell(failure, { fallback: 'unreadable' });
+      throw failure;
+    }
+    return answer;
+  }
+
   /**
    * Fetches a document; the phone app saves and opens it, the browser downloads it, under its
    * base name and a plain MIME type. The overlay closes in every outcome.
@@ -167,8 +172,10 @@ export class ListPrivateFilesNav implements OnInit {
       }
       const content = answer?.response;
       const bytes = decodeBase64(content?.base64);
-      // an unreadable document: nothing to open, and no server message to tell
-      if (!bytes) return;
+      if (!bytes) {
+        await this.failures.tell(new AnswerFailure(carriesError(answer) ? answer : null), { fallback: 'unreadable' });
+        return;
+      }
       const name = safeFileName(content?.name);
       const type = safeMimeType(content?.mimetype);
       if (this.api.getIsApp()) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,20 +7,30 @@ import { FailureReporter } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
+import { CssFiles } from '../../core/placeholders/css-files.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { vacancyDate, type JobVacancy } from '../vacancy-format';
 import { SuggestionFab } from '../suggestion-fab.component';
 
-/** The organisation's open job vacancies, loaded once when the page is created. */
+/** The organisation's open job vacancies, loaded when the page is created (and by the retry). */
 @Component({
   selector: 'page-list-vacancies',
-  imports: [SuggestionFab, IonContent, IonFab, TranslatePipe, ModalHeader],
+  imports: [SuggestionFab, IonContent, IonFab, TranslatePipe, ModalHeader, LoadStateView, CssFiles],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <modal-header [title]="'ListVacancies.title' | translate" label="Content.back" (closed)="close()" />
     <ion-content>
+      <load-state [state]="vacancies.state()" emptyText="ListVacancies.noVacancies" (retry)="getListVacancies()">
+        <div loading>
+          @for (slot of placeholders; track slot) {
+            <css-files />
+          }
+        </div>
+      </load-state>
       <ul class="vacancies">
-        @for (vacancy of vacancies(); track $index) {
+        @for (vacancy of vacancies.value() ?? []; track $index) {
           <li>
             <button type="button" class="vacancy-row" (click)="mostrarDetalles(vacancy)">
               <span class="vacancy-text">
@@ -47,23 +57,24 @@ export class ListVacanciesPage {
   private readonly tabs = inject(TabNavigator);
   private readonly failures = inject(FailureReporter);
 
-  readonly vacancies = signal<JobVacancy[]>([]);
+  /** An answer without the list is a failure, never "no vacancies". */
+  readonly vacancies = new Loadable<JobVacancy[]>(async () => {
+    const list = (await this.api.getVacancies())?.data?.job_vacancies;
+    if (!Array.isArray(list)) throw new TypeError('An answer without the vacancies');
+    const vacancies = list as JobVacancy[];
+    for (const vacancy of vacancies) vacancy.dateFormat = vacancyDate(vacancy.published);
+    return vacancies;
+  });
+  protected readonly placeholders = [0, 1, 2, 3, 4];
   private opening = false;
 
   constructor() {
     void this.getListVacancies();
   }
 
-  /** A failure leaves the list empty; the pipeline has told it. No overlay of others is closed. */
+  /** The pipeline tells a failure; the page shows it failed, with its retry. */
   async getListVacancies(): Promise<void> {
-    try {
-      const list = (await this.api.getVacancies())?.data?.job_vacancies;
-      const vacancies = (Array.isArray(list) ? list : []) as JobVacancy[];
-      for (const vacancy of vacancies) vacancy.dateFormat = vacancyDate(vacancy.published);
-      this.vacancies.set(vacancies);
-    } catch (failure) {
-      await this.failures.tell(failure);
-    }
+    await this.vacancies.load();
   }
 
   async close(): Promise<void> {

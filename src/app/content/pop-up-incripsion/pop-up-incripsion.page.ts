@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { answerErrorText, carriesError, failureMessage, isHttpFailure, isOfflineFailure } from '../../core/api/failures';
+import { FailureReporter, answerErrorText, carriesError, failureMessage, isHttpFailure } from '../../core/api/failures';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { ownModal } from '../../core/ui/page-kit';
 
 /**
- * Asks to confirm the sign-up for a course and sends it. Closes with "confirm", with the
- * server's refusal (its message, or a text of ours), or with nothing; offline it stays open.
+ * Asks to confirm the sign-up for a course and sends it. Closes with "confirm" or with the
+ * server's refusal (its message, or a text of ours); any other failure is told here and the
+ * pop-up stays open, to confirm again or cancel.
  */
 @Component({
   selector: 'popUpInscripcion',
@@ -22,6 +23,7 @@ export class PopUpIncripsion {
 
   private readonly api = inject(Api);
   private readonly translate = inject(TranslateService);
+  private readonly failures = inject(FailureReporter);
   readonly self = ownModal<'PopUpIncripsion'>();
   readonly sending = signal(false);
 
@@ -33,18 +35,16 @@ export class PopUpIncripsion {
     if (this.sending()) return;
     this.sending.set(true);
     try {
-      const answer = await this.api.joinCourse({ course: this.params().identifier.identifier });
+      // quiet: a refusal is told once, by the card's pop-up
+      const answer = await this.api.quietly.joinCourse({ course: this.params().identifier.identifier });
       // a refusal in the answer's body is told by the tab, with the server's words when it has them
       await this.self.close(carriesError(answer) ? (answerErrorText(answer) ?? this.translate.instant('Content.joinRefused')) : 'confirm');
     } catch (failure) {
-      // offline: nothing was sent, the user may confirm again
-      if (isOfflineFailure(failure)) return;
-      // the server refused with its words, or failed without any (the pipeline has told it)
-      if (isHttpFailure(failure)) {
-        const message = failureMessage(failure);
-        await (message ? this.self.close(message) : this.self.close());
-      }
-      // without a stored session the app is on its way back to sign-in
+      const status = isHttpFailure(failure) ? Number(failure.status) : 0;
+      const refusal = status >= 400 && status < 500 && status !== 401 && status !== 402 && status !== 429 ? failureMessage(failure) : null;
+      if (refusal) await this.self.close(refusal);
+      // no connection, an unreadable answer, a failure of the server (a session end tells itself)
+      else await this.failures.tell(failure);
     } finally {
       this.sending.set(false);
     }

@@ -10,6 +10,7 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { SHOWS_TAB_BAR, TabNavigator } from '../../core/navigation/tab-navigator';
 import { CssFog } from '../../core/placeholders/css-fog.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { screenName } from '../../core/ui/page-kit';
 import { PagedList } from '../../core/ui/paged-list';
@@ -21,7 +22,7 @@ import { MorePages } from '../../core/ui/more-pages.component';
 /** The user's own suggestions, page by page, with the button that opens the form; every entry starts from page 1. */
 @Component({
   selector: 'page-suggestions',
-  imports: [MorePages, SuggestionFab, IonContent, IonButton, IonIcon, IonFab, TranslatePipe, ModalHeader, CssFog, SuggestionCard],
+  imports: [LoadStateView, MorePages, SuggestionFab, IonContent, IonButton, IonIcon, IonFab, TranslatePipe, ModalHeader, CssFog, SuggestionCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { [SHOWS_TAB_BAR]: '' },
   template: `
@@ -32,19 +33,21 @@ import { MorePages } from '../../core/ui/more-pages.component';
       </ion-button>
     </modal-header>
     <ion-content>
-      @if (suggestions.empty() || (suggestions.failed() && !suggestions.items().length)) {
-        <div class="empty-text">
+      <load-state [state]="suggestions.state()" (retry)="suggestions.reload()">
+        <div empty class="empty-text">
           <p><strong>{{ 'Sugerencias.noSuggest' | translate }}</strong></p>
           <p>{{ 'Sugerencias.addSuggest' | translate }}</p>
         </div>
-      } @else {
+        <div loading class="content-list">
+          @for (slot of placeholders; track slot) {
+            <css-fog />
+          }
+        </div>
+      </load-state>
+      @if (suggestions.items().length) {
         <div class="content-list">
           @for (suggestion of suggestions.items(); track $index) {
             <suggestion-card [suggestion]="suggestion" />
-          } @empty {
-            @for (slot of placeholders; track slot) {
-              <css-fog />
-            }
           }
         </div>
         <more-pages [list]="suggestions" />
@@ -73,7 +76,7 @@ export class SuggestionsPage {
   private readonly tabs = inject(TabNavigator);
   private readonly failures = inject(FailureReporter);
 
-  /** A failed later page keeps the cards and stops paging; an answer of an earlier load is dropped. */
+  /** A failed page keeps the cards shown; an answer of an earlier load is dropped. */
   readonly suggestions = new PagedList<Suggestion>(async (page) => (await this.api.obtenerSuggestionsPage(page)).data.suggestions.data as Suggestion[]);
   protected readonly placeholders = [0, 1, 2, 3, 4];
   private opening = false;

@@ -21,6 +21,7 @@ import type { ParamsOf } from '../../core/navigation/page-map';
 import type { Course } from '../content.models';
 import { TrainingCard } from '../training-card/training-card.component';
 import { SuggestionFab } from '../suggestion-fab.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
 import { MorePages } from '../../core/ui/more-pages.component';
 
 export type TrainingSegment = 'cursosdisponibles' | 'miscursos';
@@ -37,7 +38,7 @@ const complete = (event: Event) => void (event.target as unknown as Completable 
  */
 @Component({
   selector: 'page-training',
-  imports: [MorePages, SuggestionFab, IonContent, IonRefresher, IonRefresherContent, IonFab, TranslatePipe, TabHeader, TrainingCard, CssTraining],
+  imports: [LoadStateView, MorePages, SuggestionFab, IonContent, IonRefresher, IonRefresherContent, IonFab, TranslatePipe, TabHeader, TrainingCard, CssTraining],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './training.page.html',
   styleUrl: '../content-tab.scss',

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
-import { createApiMock, createNavigatorMock, deferred, ionicOverlayFakes, provideApiMock, provideNavigatorMocks, renderPage, settle } from '../../../testing';
+import { createApiMock, createNavigatorMock, deferred, failuresOf, ionicOverlayFakes, provideApiMock, provideNavigatorMocks, renderPage, settle, told } from '../../../testing';
 import { dayKey, stepDay } from '../room-days';
 import type { RoomCalendarEntry } from '../room-grid';
 import { AvailableRooms } from './available-rooms.page';
@@ -48,18 +48,46 @@ describe('AvailableRooms', () => {
     expect(page.cellButton('10:00').getAttribute('aria-label')).toBe('Sala Guadalquivir 10:00, Mañana');
   });
 
-  it('after a failed load shows no other day\'s entries and opens no form', async () => {
+  it.each([
+    ['a dropped connection', () => Promise.reject(told(failuresOf.dropped()))],
+    ['an unreadable answer', () => Promise.reject(told(failuresOf.unreadable()))],
+    ['a 500', () => Promise.reject(told(failuresOf.server(500)))],
+    ['an answer without the list', () => Promise.resolve({ status: 'success' })],
+  ])('a day lost to %s shows as not loaded, never free, with a retry', async (_fault, fail) => {
     const page = await open();
     page.first.resolve([entry(today, 'Hoy')]);
     await page.refresh();
-    page.api.getReservationsCalendar.mockRejectedValueOnce({ status: 500, error: {} });
+    page.api.getReservationsCalendar.mockImplementationOnce(fail as never);
     page.component.changeDayArrow(1);
     await page.refresh();
+    expect(page.text('.load-failed-text')).toBe(en.loadFailed);
     expect(page.element.querySelector('td.booked')).toBeNull();
+    expect(page.element.querySelector('td.free')).toBeNull();
+    expect(page.cellButton('12:00').disabled).toBe(true);
     page.cellButton('12:00').disabled = false;
     page.cellButton('12:00').click();
     await page.refresh();
     expect(page.navigator.openModal).not.toHaveBeenCalled();
+    // the retry asks the same day again and paints it
+    page.api.getReservationsCalendar.mockResolvedValueOnce([entry(stepDay(today, 1), 'Mañana')] as never);
+    (page.element.querySelector('.load-retry') as HTMLElement).click();
+    await page.refresh();
+    expect(page.api.getReservationsCalendar).toHaveBeenLastCalledWith(stepDay(today, 1));
+    expect(page.element.querySelector('.load-failed')).toBeNull();
+    expect(page.cellButton('10:00').getAttribute('aria-label')).toBe('Sala Guadalquivir 10:00, Mañana');
+    expect(page.element.querySelectorAll('td.free').length).toBeGreaterThan(0);
+  });
+
+  it('a failed reload of the day shown keeps its bookings but frees no slot', async () => {
+    const page = await open();
+    page.first.resolve([entry(today, 'Comité')]);
+    await page.refresh();
+    page.api.getReservationsCalendar.mockRejectedValueOnce(told(failuresOf.dropped()));
+    await page.component.getReservationAvailable();
+    await page.refresh();
+    expect(page.cellButton('10:00').getAttribute('aria-label')).toBe('Sala Guadalquivir 10:00, Comité');
+    expect(page.element.querySelector('td.free')).toBeNull();
+    expect(page.text('.load-failed-text')).toBe(en.loadFailed);
   });
 
   it.each<[number, boolean]>([

@@ -8,6 +8,8 @@ import { Api } from '../../core/api/api.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { CssEvents } from '../../core/placeholders/css-events.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
 import type { SavedReservation } from '../add-room-reservation/reservation-form';
@@ -17,11 +19,14 @@ import { daySlots, gridRows, type GridCell, type Room, type RoomCalendarEntry } 
 /** Cell width in px. */
 export const CELL_WIDTH = 53;
 
-/** Every room's half-hour slots of one day; a free slot of today or later opens the booking form. */
+/**
+ * Every room's half-hour slots of one day; a free slot of today or later opens the booking form.
+ * A day whose load failed is shown as not loaded (no slot free, none to tap), with a retry.
+ */
 @Component({
   selector: 'available-rooms',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeader, IonToolbar, IonButton, IonIcon, IonContent, CssEvents, TranslatePipe],
+  imports: [ModalHeader, IonToolbar, IonButton, IonIcon, IonContent, CssEvents, TranslatePipe, LoadStateView],
   templateUrl: './available-rooms.page.html',
   styleUrl: './available-rooms.page.scss',
 })
@@ -37,19 +42,28 @@ export class AvailableRooms implements OnInit {
   readonly rooms = signal<Room[]>([]);
   /** "YYYY-MM-DD" */
   readonly dateUseReservation = signal(dayKey(new Date()));
-  readonly loading = signal(false);
-  /** The answer of the shown day; null until a load for it has succeeded. */
-  private readonly answer = signal<{ day: string; entries: RoomCalendarEntry[] } | null>(null);
+  /** The bookings of the day they were asked for; a day without bookings is loaded, not empty. */
+  readonly day = new Loadable<{ day: string; entries: RoomCalendarEntry[] }>(
+    async () => {
+      const day = this.dateUseReservation();
+      const entries = await this.api.getReservationsCalendar(day);
+      // an answer without the list says nothing about which slots are free
+      if (!Array.isArray(entries)) throw new TypeError('A day without its list of bookings');
+      return { day, entries };
+    },
+    { isEmpty: () => false },
+  );
+  readonly loading = computed(() => this.day.state() === 'loading');
   protected readonly slots = computed(() => daySlots(this.dateUseReservation()));
   protected readonly dayText = computed(() => gridDayLabel(this.dateUseReservation(), this.translate.getCurrentLang() ?? 'es', this.translate.instant('Menus.today')));
   /** Rows only from an answer for the day shown: another day's entries never stand under this label. */
   readonly rows = computed(() => {
-    const answer = this.answer();
+    const answer = this.day.value();
     const day = this.dateUseReservation();
     return gridRows(this.rooms(), answer?.day === day ? answer.entries : [], day);
   });
-  readonly painted = computed(() => this.answer()?.day === this.dateUseReservation());
-  private generation = 0;
+  /** The day shown has loaded: its free slots are known. */
+  readonly painted = computed(() => this.day.state() === 'loaded' && this.day.value()?.day === this.dateUseReservation());
   private opening = false;
 
   /** Handed to the form: a saved booking reloads the day. */
@@ -69,18 +83,8 @@ export class AvailableRooms implements OnInit {
 
   /** Loads the shown day; an answer for a day no longer shown is dropped. */
   async getReservationAvailable(): Promise<void> {
-    const generation = ++this.generation;
-    const day = this.dateUseReservation();
-    this.loading.set(true);
-    try {
-      const entries = await this.api.getReservationsCalendar(day);
-      if (generation !== this.generation || day !== this.dateUseReservation()) return;
-      this.answer.set({ day, entries: Array.isArray(entries) ? entries : [] });
-    } catch {
-      // the request pipeline has told the user; the grid stays unpainted for this day
-    } finally {
-      if (generation === this.generation) this.loading.set(false);
-    }
+    if (this.day.value()?.day !== this.dateUseReservation()) this.day.clear();
+    await this.day.load();
   }
 
   changeDayArrow(step: -1 | 1): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiMock, createNavigatorMock, createPresenterMock, deferred, envelope, provideApiMock, providePresenterMock, renderPage, settle } from '../../../testing';
-import { FailureReporter } from '../../core/api/failures';
+import { createApiMock, createNavigatorMock, createPresenterMock, deferred, envelope, failuresOf, provideApiMock, providePresenterMock, renderPage, settle, told } from '../../../testing';
+import { AnswerFailure, FailureReporter } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { Analytics } from '../../core/platform/analytics';
 import { HistoryMenuPage } from './history-menu.page';
@@ -12,20 +12,21 @@ async function open() {
   const api = createApiMock();
   const navigator = createNavigatorMock();
   const presenter = createPresenterMock();
+  const failures = { tell: vi.fn(async () => false) };
   const view = await renderPage(HistoryMenuPage, {}, {
     providers: [
       ...provideApiMock(api),
       ...providePresenterMock(presenter),
       { provide: Navigator, useValue: navigator },
       { provide: Analytics, useValue: { setScreenName: vi.fn() } },
-      { provide: FailureReporter, useValue: { tell: vi.fn(async () => false) } },
+      { provide: FailureReporter, useValue: failures },
     ],
   });
   const refresh = async () => {
     await settle();
     await view.fixture.whenStable();
   };
-  return { ...view, page: view.component, api, navigator, presenter, refresh };
+  return { ...view, page: view.component, api, navigator, presenter, failures, refresh };
 }
 
 describe('HistoryMenuPage', () => {
@@ -62,6 +63,55 @@ describe('HistoryMenuPage', () => {
     expect(view.element.querySelectorAll('.history-row')).toHaveLength(0);
     expect(view.text('.block-empty-data p')).toBe('HistoryMenus.emptyHistory');
     expect(view.text('.range-total')).toBe('0 €');
+  });
+
+  it.each([
+    ['a dropped connection', () => Promise.reject(told(failuresOf.dropped()))],
+    ['an unreadable answer', () => Promise.reject(told(failuresOf.unreadable()))],
+    ['a 500', () => Promise.reject(told(failuresOf.server(500)))],
+    ['an answer without the menus', () => Promise.resolve({ status: 'success', data: {} })],
+  ])('a range lost to %s shows as failed with a retry; neither the rows nor the total of the range before stay', async (_fault, fail) => {
+    const view = await open();
+    view.api.postMenusHistory.mockResolvedValueOnce(answer([{ d: '2026-03-02', p: 6.5 }], 6.5) as never);
+    view.page.enter();
+    await view.refresh();
+    expect(view.text('.range-total')).toBe('6.5 €');
+    view.api.postMenusHistory.mockImplementationOnce(fail as never);
+    view.navigator.openModal.mockResolvedValueOnce({ from: '2026-01-05', to: '2026-01-09' } as never);
+    await view.page.pickRange();
+    await view.refresh();
+    expect(view.text('.range-days')).toBe('05/01/2026 - 09/01/2026');
+    expect(view.element.querySelector('.range-total')).toBeNull();
+    expect(view.element.querySelectorAll('.history-row')).toHaveLength(0);
+    expect(view.element.querySelector('.block-empty-data')).toBeNull();
+    expect(view.text('.load-failed-text')).toBe('loadFailed');
+    // the retry asks the range shown again
+    view.api.postMenusHistory.mockResolvedValueOnce(answer([{ d: '2026-01-07', p: 5 }], 5) as never);
+    await view.click('.load-retry');
+    await view.refresh();
+    expect(view.api.postMenusHistory).toHaveBeenLastCalledWith({ date_ini: '2026-01-05', date_end: '2026-01-09' });
+    expect(view.text('.range-total')).toBe('5 €');
+    expect(view.text('.row-day')).toBe('07/01/2026');
+  });
+
+  it('tells an answer without the menus as unreadable', async () => {
+    const view = await open();
+    view.api.postMenusHistory.mockResolvedValueOnce({ status: 'success', data: {} } as never);
+    view.page.enter();
+    await view.refresh();
+    expect(view.failures.tell).toHaveBeenCalledWith(expect.any(AnswerFailure), { fallback: 'unreadable' });
+  });
+
+  it('hides the total while a new range is on its way', async () => {
+    const view = await open();
+    view.api.postMenusHistory.mockResolvedValueOnce(answer([{ d: '2026-03-02', p: 6.5 }], 6.5) as never);
+    view.page.enter();
+    await view.refresh();
+    view.api.postMenusHistory.mockReturnValueOnce(deferred<unknown>().promise as never);
+    view.navigator.openModal.mockResolvedValueOnce({ from: '2026-01-05', to: '2026-01-09' } as never);
+    await view.page.pickRange();
+    await view.refresh();
+    expect(view.element.querySelector('.range-total')).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -6,21 +6,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter, carriesError } from '../../core/api/failures';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { LooseParams } from '../../core/navigation/page-map';
 import { CalendarRange } from '../../core/pickers/calendar-modal/calendar-modal.page';
 import { CssFiles } from '../../core/placeholders/css-files.component';
 import { Analytics } from '../../core/platform/analytics';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { everyEntry } from '../../core/ui/page-kit';
 import { HistoryRow, ShownRange, historyOf, lastSevenDays, midnightOf, reverseDay, wireDay } from '../dining/history';
 
-/** The menus the diner used in a range of days, with the price of each and the total. */
+/** The menus the diner used in a range of days, with the price of each and the total of the range shown. */
 @Component({
   selector: 'history-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, CssFiles],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, CssFiles, LoadStateView],
   templateUrl: './history-menu.page.html',
   styleUrl: './history-menu.page.scss',
 })
@@ -34,11 +36,29 @@ export class HistoryMenuPage {
   private readonly analytics = inject(Analytics);
 
   readonly range = signal<ShownRange>(lastSevenDays(dayjs()));
-  readonly total = signal('-');
-  readonly list = signal<HistoryRow[]>([]);
-  readonly loading = signal(false);
-  /** Counts the requests: only the latest one's answer applies. */
-  private requests = 0;
+  /** The rows and total of the range they were asked for; a range change starts afresh. */
+  readonly history = new Loadable<{ range: ShownRange; rows: HistoryRow[]; total: string }>(
+    async () => {
+      const range = this.range();
+      const answer = await this.api.postMenusHistory({ date_ini: wireDay(range.from), date_end: wireDay(range.to) });
+      const shown = historyOf(answer);
+      if (!shown) {
+        // only an answer that says it failed has words of the server's for it
+        const failure = new AnswerFailure(carriesError(answer) ? answer : null);
+        await this.failures.tell(failure, { fallback: 'unreadable' });
+        throw failure;
+      }
+      return { range, ...shown };
+    },
+    { isEmpty: (value) => !value.rows.length },
+  );
+  readonly list = computed(() => this.history.value()?.rows ?? []);
+  readonly loading = computed(() => this.history.state() === 'loading');
+  /** The total of the range shown, or null (hidden) while that range has not answered. */
+  readonly total = computed(() => {
+    const value = this.history.value();
+    return value && value.range === this.range() && this.history.state() !== 'failed' ? value.total : null;
+  });
 
   constructor() {
     everyEntry(() => this.enter());
@@ -47,28 +67,14 @@ export class HistoryMenuPage {
   /** Each entry: the last seven days, placeholders until their answer. */
   enter(): void {
     this.analytics.setScreenName('historial de los menús');
-    const range = lastSevenDays(dayjs());
-    this.loading.set(true);
-    this.list.set([]);
-    void this.getHistoryMenus(range);
+    void this.getHistoryMenus(lastSevenDays(dayjs()));
   }
 
+  /** Loads a range; only the latest request's answer applies. */
   async getHistoryMenus(range: ShownRange): Promise<void> {
-    const request = ++this.requests;
     this.range.set(range);
-    try {
-      const answer = await this.api.postMenusHistory({ date_ini: wireDay(range.from), date_end: wireDay(range.to) });
-      if (request !== this.requests) return;
-      this.loading.set(false);
-      const shown = historyOf(answer);
-      if (!shown) return;
-      this.list.set(shown.rows);
-      this.total.set(shown.total);
-    } catch (failure) {
-      if (request !== this.requests) return;
-      this.loading.set(false);
-      void this.failures.tell(failure);
-    }
+    this.history.clear();
+    await this.history.load();
   }
 
   /** Opens the range picker; a picked range is loaded. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiMock, createLocalStorageMock, createNavigatorMock, deferred, envelope, provideApiMock, provideLocalStorageMock, renderPage, settle } from '../../../testing';
-import { FailureReporter } from '../../core/api/failures';
+import { createApiMock, createLocalStorageMock, createNavigatorMock, deferred, envelope, failuresOf, provideApiMock, provideLocalStorageMock, renderPage, settle, told } from '../../../testing';
+import { AnswerFailure, FailureReporter } from '../../core/api/failures';
 import type { DailyMenu } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { Analytics } from '../../core/platform/analytics';
@@ -11,6 +11,7 @@ const TEXTS = {
   en: {
     Menus: { today: 'Today', requestMenu: 'Request menu', exchangeMenu: 'Exchange menu', redeemMenu: 'Menu interchanged', cancelMenu: 'Cancel menu', emptyMenus: 'Today there is no menu available.', emptyDish: 'No dishes' },
     Dining: { menusFailed: 'The menus could not be loaded.', noMenusThisDay: 'There is no menu available on this day.' },
+    retry: 'Retry',
   },
 };
 
@@ -73,7 +74,6 @@ describe('MenuAvailable', () => {
   it.each([
     ['an empty day today', '2026-03-05', () => Promise.resolve(day([])), 'Today there is no menu available.'],
     ['an empty day tomorrow', '2026-03-06', () => Promise.resolve(day([])), 'There is no menu available on this day.'],
-    ['a failed day', '2026-03-06', () => Promise.reject(new Error('offline')), 'The menus could not be loaded.'],
   ])('says so for %s', async (_label, shown, answer, text) => {
     const view = await open();
     view.api.postDailyMenus.mockImplementation(answer as never);
@@ -81,6 +81,26 @@ describe('MenuAvailable', () => {
     if (shown !== '2026-03-05') view.page.changeDayArrow('right');
     await view.refresh();
     expect(view.text('.block-empty-data p')).toBe(text);
+  });
+
+  it.each([
+    ['a dropped connection', failuresOf.dropped()],
+    ['an unreadable answer', failuresOf.unreadable()],
+    ['a 500', failuresOf.server(500)],
+  ])('a day lost to %s shows as failed with a retry, never as empty; the retry asks the same day', async (_fault, failure) => {
+    const view = await open();
+    view.api.postDailyMenus.mockRejectedValue(told(failure));
+    await view.page.loadMenus();
+    view.page.changeDayArrow('right');
+    await view.refresh();
+    expect(view.text('.load-failed-text')).toBe('The menus could not be loaded.');
+    expect(view.element.querySelector('.block-empty-data')).toBeNull();
+    view.api.postDailyMenus.mockResolvedValue(day([menu(1, 1)]) as never);
+    await view.click('.load-retry');
+    await view.refresh();
+    expect(view.api.postDailyMenus).toHaveBeenLastCalledWith({ date: '2026-03-06' });
+    expect(view.element.querySelectorAll('.menu-card')).toHaveLength(1);
+    expect(view.element.querySelector('.load-failed')).toBeNull();
   });
 
   it('drops the answer of a day no longer shown', async () => {
@@ -137,7 +157,8 @@ describe('MenuAvailable', () => {
     await view.page.selectMenu(0, view.page.listMenus()[0]!, 'exchange');
     await view.refresh();
     expect(view.navigator.openModal).toHaveBeenCalledTimes(1);
-    expect(view.failures.tell).toHaveBeenCalled();
+    expect(view.failures.tell).toHaveBeenCalledWith(expect.any(AnswerFailure), { fallback: 'unreadable' });
+    expect(view.page.acting()).toBe(false);
   });
 
   it('after a cancel goes to the last card of the preferred type', async () => {

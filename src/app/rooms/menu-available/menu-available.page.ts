@@ -8,13 +8,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Api } from '../../core/api/api.service';
-import { FailureReporter } from '../../core/api/failures';
+import { AnswerFailure, FailureReporter } from '../../core/api/failures';
 import type { DailyMenu, MenuOrderAction } from '../../core/api/models';
 import { Navigator } from '../../core/navigation/navigator.service';
 import type { LooseParams } from '../../core/navigation/page-map';
 import { Analytics } from '../../core/platform/analytics';
 import { AppLifecycle } from '../../core/platform/lifecycle';
 import { LocalStorage } from '../../core/storage/local-storage.service';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import type { LoadState } from '../../core/ui/loadable';
 import { everyEntry } from '../../core/ui/page-kit';
 import { CardView, DAY, cancelTarget, cardView, dayFlagsOf, dayLabel, initialCard, isPastDay, shiftDay } from '../dining/menus';
 import { CssCardsMenu } from './css-cards-menu.component';
@@ -32,7 +34,7 @@ type EmptyReason = 'none' | 'failed';
 @Component({
   selector: 'menu-available',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe, CssCardsMenu],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe, CssCardsMenu, LoadStateView],
   templateUrl: './menu-available.page.html',
   styleUrl: './menu-available.page.scss',
 })
@@ -74,9 +76,12 @@ export class MenuAvailable {
     return this.listMenus().map((menu) => cardView(menu, flags));
   });
 
-  readonly emptyText = computed(() => {
-    if (this.emptyReason() === 'failed') return 'Dining.menusFailed';
-    return this.dateUseMenu() === dayjs().format(DAY) ? 'Menus.emptyMenus' : 'Dining.noMenusThisDay';
+  readonly emptyText = computed(() => (this.dateUseMenu() === dayjs().format(DAY) ? 'Menus.emptyMenus' : 'Dining.noMenusThisDay'));
+  /** A failed day shows its failure text with a retry, never the empty text. */
+  readonly state = computed<LoadState>(() => {
+    if (this.loading()) return 'loading';
+    if (this.emptyReason() === 'failed') return 'failed';
+    return this.cards().length ? 'loaded' : 'empty';
   });
 
   constructor() {
@@ -179,7 +184,7 @@ export class MenuAvailable {
       } else if (action === 'exchange') {
         const answer = await this.api.postReedemCancelOrder(body, menu.id, 'exchange');
         if (view !== this.view) return;
-        if (!answer || typeof answer !== 'object' || !('data' in answer) || !answer.data) throw new Error('The exchange answer has no data');
+        if (!answer || typeof answer !== 'object' || !('data' in answer) || !answer.data) throw new AnswerFailure(answer);
         this.loading.set(false);
         void this.showModal('CodeQrPage', { code_qr: answer.data.menu_user });
       } else {
@@ -194,7 +199,8 @@ export class MenuAvailable {
       if (view !== this.view) return;
       this.loading.set(false);
       if (action !== undefined) this.moveLater(position, view);
-      void this.failures.tell(failure);
+      // an answer without the code could not be used
+      void this.failures.tell(failure, failure instanceof AnswerFailure ? { fallback: 'unreadable' } : {});
     } finally {
       this.acting.set(false);
     }
@@ -219,6 +225,11 @@ export class MenuAvailable {
       return;
     }
     if (typeof result === 'string') this.showDay(result);
+  }
+
+  /** The retry of a failed day: the same day again. */
+  retry(): void {
+    this.showDay(this.dateUseMenu());
   }
 
   changeDayArrow(direction: string): void {

@@ -1,6 +1,6 @@
 import { ModalController } from '../../core/screen/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiMock, deferred, envelope, modalControllerFake, provideApiMock, renderPage, settle } from '../../../testing';
+import { createApiMock, deferred, envelope, failuresOf, modalControllerFake, provideApiMock, renderPage, settle, told } from '../../../testing';
 import { FailureReporter } from '../../core/api/failures';
 import { Analytics } from '../../core/platform/analytics';
 import { MyReservationsMenu } from './my-reservations-menu.page';
@@ -73,6 +73,27 @@ describe('MyReservationsMenu', () => {
     expect(view.element.querySelector('.container-result-menu')).toBeNull();
     view.page.dismiss(view.page.dateRange());
     expect(view.modals.dismiss).toHaveBeenCalledWith('2026-03-07');
+  });
+
+  it.each([
+    ['a dropped connection', failuresOf.dropped()],
+    ['an unreadable answer', failuresOf.unreadable()],
+    ['a 500', failuresOf.server(500)],
+  ])('a month lost to %s shows as failed with a retry; a tapped day claims no order either way', async (_fault, failure) => {
+    const view = await open('2026-03-04');
+    view.api.postDinerUserCalendar.mockRejectedValueOnce(told(failure));
+    view.page.changeMonth(view.page.month().subtract(1, 'month'));
+    await view.refresh();
+    expect(view.text('.load-failed-text')).toBe('loadFailed');
+    await view.click('[data-day="2026-02-04"]');
+    expect(view.element.querySelector('.container-result-menu')).toBeNull();
+    view.api.postDinerUserCalendar.mockResolvedValueOnce(envelope({ menus: [{ date_use: '2026-02-04', menu_type_description: 'X', used: 0 }] }) as never);
+    await view.click('.load-retry');
+    await view.refresh();
+    expect(view.api.postDinerUserCalendar).toHaveBeenLastCalledWith({ year: '2026', month: '2' });
+    expect(view.element.querySelector('.load-failed')).toBeNull();
+    expect(view.element.querySelector('[data-day="2026-02-04"] .day-dot')).not.toBeNull();
+    expect(view.text('.value-menu')).toBe('X');
   });
 
   it('a tap selects the day and reads its box; disabled days do nothing', async () => {

@@ -9,6 +9,7 @@ import { Api } from '../../core/api/api.service';
 import { FailureReporter } from '../../core/api/failures';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { CalendarDay, calendarLanguage, dayKey, monthInWindow, monthTitle, monthWeeks } from '../../core/pickers/calendar-modal/month-grid';
+import { LoadStateView } from '../../core/ui/load-state.component';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
 import { BookingMark, DayBox, bookingMarks, bookingOptions, dayBox, firstDay, monthBody, monthOf, shortestWeekdays } from '../dining/bookings';
@@ -17,7 +18,7 @@ import { BookingMark, DayBox, bookingMarks, bookingOptions, dayBox, firstDay, mo
 @Component({
   selector: 'my-reservations-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeader, IonButton, IonContent, IonFooter, TranslatePipe],
+  imports: [ModalHeader, IonButton, IonContent, IonFooter, TranslatePipe, LoadStateView],
   templateUrl: './my-reservations-menu.page.html',
   styleUrl: './my-reservations-menu.page.scss',
 })
@@ -42,6 +43,8 @@ export class MyReservationsMenu implements OnInit {
   readonly eventDay = signal<DayBox | null>(null);
   readonly changeIcon = signal(false);
   readonly picking = signal(false);
+  /** The month on show failed to load: its days are not known to be free of orders. */
+  readonly failed = signal(false);
 
   private readonly grid = viewChild<ElementRef<HTMLElement>>('grid');
   private loads = 0;
@@ -75,6 +78,7 @@ export class MyReservationsMenu implements OnInit {
     const load = ++this.loads;
     const key = `${year}-${String(month).padStart(2, '0')}`;
     this.marks.set(new Map());
+    this.failed.set(false);
     const body = monthBody(year, month, this.firstLoad);
     this.firstLoad = false;
     try {
@@ -84,8 +88,16 @@ export class MyReservationsMenu implements OnInit {
       this.marks.set(marks);
       this.eventDay.set(key === monthOf(this.dateRange()) ? dayBox(this.dateRange(), marks) : null);
     } catch (failure) {
-      if (load === this.loads) void this.failures.tell(failure);
+      if (load !== this.loads) return;
+      this.failed.set(true);
+      this.eventDay.set(null);
+      void this.failures.tell(failure);
     }
+  }
+
+  /** The retry of a failed month. */
+  retryMonth(): void {
+    void this.getDinerUserCalendar(this.month().year(), this.month().month() + 1);
   }
 
   changeMonth(month: Dayjs): void {
@@ -97,7 +109,8 @@ export class MyReservationsMenu implements OnInit {
   changeMode(day: CalendarDay): void {
     if (day.disabled) return;
     this.dateRange.set(day.key);
-    this.eventDay.set(dayBox(day.key, this.marks()));
+    // a day of a month that failed to load says nothing about its orders
+    this.eventDay.set(this.failed() ? null : dayBox(day.key, this.marks()));
   }
 
   dismiss(result?: string): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -14,6 +14,8 @@ import { Navigator } from '../../core/navigation/navigator.service';
 import type { ParamsOf } from '../../core/navigation/page-map';
 import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { CssFiles } from '../../core/placeholders/css-files.component';
+import { LoadStateView } from '../../core/ui/load-state.component';
+import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { screenName } from '../../core/ui/page-kit';
 import type { SavedReservation } from '../add-room-reservation/reservation-form';
@@ -26,7 +28,7 @@ const PLACEHOLDERS = [0, 1, 2, 3, 4, 5, 6, 7];
 @Component({
   selector: 'room-reservation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeader, IonButton, IonIcon, IonContent, IonFab, IonFabButton, CssFiles, TranslatePipe],
+  imports: [ModalHeader, IonButton, IonIcon, IonContent, IonFab, IonFabButton, CssFiles, TranslatePipe, LoadStateView],
   templateUrl: './room-reservation.page.html',
   styleUrl: './room-reservation.page.scss',
 })
@@ -40,16 +42,28 @@ export class RoomReservation {
   private readonly failures = inject(FailureReporter);
 
   protected readonly placeholders = PLACEHOLDERS;
-  readonly rooms = signal<Room[]>([]);
-  readonly reservations = signal<Reservation[]>([]);
-  readonly loading = signal(false);
-  private generation = 0;
+  /** Both lists together: a reload keeps them shown, a failed one keeps them and shows it failed. */
+  readonly bookings = new Loadable<{ rooms: Room[]; reservations: Reservation[] }>(
+    async () => {
+      const [mine, rooms] = await Promise.all([this.api.getMyReservations(), this.api.getRoomsCalendar()]);
+      const list = mine?.data?.reservations;
+      if (!Array.isArray(list)) throw new TypeError('An answer without the bookings');
+      const roomList = (Array.isArray(rooms) ? rooms : []).map((room) => ({ ...room, color: randomRoomColour() }) as Room);
+      const lang = this.translate.getCurrentLang() ?? 'es';
+      return { rooms: roomList, reservations: (list as unknown as Reservation[]).map((entry) => describeReservation(entry, roomList, lang)) };
+    },
+    { isEmpty: (value) => !value.reservations.length },
+  );
+  readonly rooms = computed(() => this.bookings.value()?.rooms ?? []);
+  readonly reservations = computed(() => this.bookings.value()?.reservations ?? []);
+  /** A deletion is on its way. */
+  readonly removing = signal(false);
   private opening = false;
 
   /** Handed to the form: a change in place, or a reload for a new booking. */
   readonly callback = async (saved: SavedReservation | null, id?: Id | null): Promise<void> => {
     if (!saved) return;
-    if (id !== null && id !== undefined) this.reservations.update((list) => applySaved(list, saved, id));
+    if (id !== null && id !== undefined) this.changeReservations((list) => applySaved(list, saved, id));
     else await this.getMyReservations();
   };
 
@@ -62,23 +76,9 @@ export class RoomReservation {
     void this.getMyReservations();
   }
 
-  /** Both lists together; only the latest load sets them, a failed one keeps them. */
+  /** The pipeline tells a failure; only the latest load sets the lists. */
   async getMyReservations(): Promise<void> {
-    const generation = ++this.generation;
-    this.loading.set(true);
-    try {
-      const [mine, rooms] = await Promise.all([this.api.getMyReservations(), this.api.getRoomsCalendar()]);
-      if (generation !== this.generation) return;
-      const roomList = (Array.isArray(rooms) ? rooms : []).map((room) => ({ ...room, color: randomRoomColour() }) as Room);
-      const list = Array.isArray(mine?.data?.reservations) ? (mine.data.reservations as unknown as Reservation[]) : [];
-      const lang = this.translate.getCurrentLang() ?? 'es';
-      this.rooms.set(roomList);
-      this.reservations.set(list.map((entry) => describeReservation(entry, roomList, lang)));
-    } catch {
-      // the request pipeline has told the user; the lists stay as they were
-    } finally {
-      if (generation === this.generation) this.loading.set(false);
-    }
+    await this.bookings.load();
   }
 
   back(): void {
@@ -100,16 +100,20 @@ export class RoomReservation {
     await this.once(async () => {
       const answer = await this.navigator.openModal('PopUpSave', { delete: true });
       if (answer !== 'yes') return;
-      this.loading.set(true);
+      this.removing.set(true);
       try {
         await this.api.deleteRoomReservation({ reservation_id: reservation.id });
-        this.reservations.update((list) => list.filter((entry) => String(entry.id) !== String(reservation.id)));
+        this.changeReservations((list) => list.filter((entry) => String(entry.id) !== String(reservation.id)));
       } catch (failure) {
-        await this.failures.tell(failure, { fallback: 'noserver' });
+        await this.failures.tell(failure);
       } finally {
-        this.loading.set(false);
+        this.removing.set(false);
       }
     });
+  }
+
+  private changeReservations(change: (list: Reservation[]) => Reservation[]): void {
+    this.bookings.update((value) => ({ ...value, reservations: change(value.reservations) }));
   }
 
   private async once(work: () => Promise<void>): Promise<void> {
