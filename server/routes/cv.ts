@@ -6,7 +6,8 @@ import type { DemoContext } from '../context.ts';
 import { academicTitles, certifications, languageLevels, languages, skillAreas, skills } from '../data/cv-catalogue.ts';
 import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger, type FieldErrors } from '../http.ts';
-import { fieldRequired, fieldMustBeText, langOf, messages, tr } from '../i18n.ts';
+import { fieldRequired, fieldMustBeText, fieldTooLong, langOf, messages, tr } from '../i18n.ts';
+import { TEXT_MAX } from '../limits.ts';
 import { experiencesOf, nextId } from '../profile-state.ts';
 import { cvLists } from '../records.ts';
 import { orgToday } from '../data/org-time.ts';
@@ -67,7 +68,8 @@ class Checks {
     return checked.value;
   }
 
-  text(field: string, optional = false): string | null {
+  /** A required (or `optional`) text of at most `max` characters once trimmed. */
+  text(field: string, max: number, optional = false): string | null {
     const value = this.body[field];
     if (value === undefined || value === null || (typeof value === 'string' && !value.trim())) {
       if (!optional) this.set(field, fieldRequired(field, this.lang));
@@ -75,6 +77,10 @@ class Checks {
     }
     if (typeof value !== 'string') {
       this.set(field, fieldMustBeText(field, this.lang));
+      return null;
+    }
+    if (value.trim().length > max) {
+      this.set(field, fieldTooLong(field, max, this.lang));
       return null;
     }
     return value.trim();
@@ -134,11 +140,11 @@ function checkExperience(request: FastifyRequest, user: DemoUser) {
   const dateStart = checks.day('date_start', { future: true });
   const dateEnd = checks.day('date_end', { optional: true, future: true });
   const fields = {
-    rol: checks.text('rol'),
-    company_name: checks.text('company_name'),
-    city: checks.text('city'),
-    projects: checks.text('projects'),
-    performed_functions: checks.text('performed_functions'),
+    rol: checks.text('rol', TEXT_MAX.cvName),
+    company_name: checks.text('company_name', TEXT_MAX.cvName),
+    city: checks.text('city', TEXT_MAX.cvName),
+    projects: checks.text('projects', TEXT_MAX.cvText),
+    performed_functions: checks.text('performed_functions', TEXT_MAX.cvText),
   };
   const list = checks.body['skills'];
   let skillIds: number[] = [];
@@ -287,7 +293,7 @@ export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext
       const id = checks.integer('academic_title_id');
       const start = checks.day('start_date');
       const end = checks.day('end_date');
-      const location = checks.text('location');
+      const location = checks.text('location', TEXT_MAX.cvName);
       if (start && end && end < start) checks.fail('end_date', texts.endBeforeStart);
       if (mode === 'add' && id !== null && !academicTitles.some((title) => title.id === id)) checks.fail('academic_title_id', texts.unknownEntry);
       if (!checks.ok) return invalid(reply, request, checks.errors);
@@ -309,9 +315,9 @@ export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext
       const user = signedIn(request);
       const checks = new Checks(bodyOf(request), langOf(request));
       const id = mode === 'update' ? checks.integer('id') : null;
-      const title = checks.text('title');
+      const title = checks.text('title', TEXT_MAX.cvName);
       const date = checks.day('date');
-      const location = checks.text('location');
+      const location = checks.text('location', TEXT_MAX.cvName);
       if (!checks.ok) return invalid(reply, request, checks.errors);
       if (mode === 'add') {
         user.trainingCourses.push({ id: nextId(ctx.state), title: title as string, location: location as string, date: date as string });
@@ -331,7 +337,7 @@ export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext
       const checks = new Checks(bodyOf(request), langOf(request));
       const id = checks.integer('certification_id');
       const date = checks.day('date');
-      const location = checks.text('location');
+      const location = checks.text('location', TEXT_MAX.cvName);
       const expiration = checks.day('expiration', { optional: true, future: true });
       if (date && expiration && expiration < date) checks.fail('expiration', texts.expirationBefore);
       if (mode === 'add' && id !== null && !certifications.some((entry) => entry.id === id)) checks.fail('certification_id', texts.unknownEntry);
@@ -398,7 +404,7 @@ export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext
     secured.post('/api/v1/user/downloadCvNorvane', async (request, reply) => {
       const user = signedIn(request);
       const checks = new Checks(bodyOf(request), langOf(request));
-      checks.text('company');
+      checks.text('company', TEXT_MAX.cvName);
       if (!checks.ok) return invalid(reply, request, checks.errors);
       const address = ctx.absolute(request, `/media/cv/${user.identifier}/${documentSignature(user.identifier)}/cv.docx?lang=${langOf(request)}`);
       return envelope(request, texts.cvDocument, { cv_norvane: address });

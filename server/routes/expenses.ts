@@ -14,6 +14,7 @@ import type { Lang, Localized } from '../data/types.ts';
 import { projectsByDomain } from '../data/workdays.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
 import { fieldRequired, langOf, messages, tr } from '../i18n.ts';
+import { limitNumber, limitText, NUMBER_MAX, TEXT_MAX } from '../limits.ts';
 import { orgCalendarToday } from '../data/org-time.ts';
 import { findUser, localDay, type DemoState, type DemoUser } from '../state.ts';
 import { pdfDocument } from '../media/pdf.ts';
@@ -211,17 +212,20 @@ function checkBody(body: Record<string, unknown>, options: ExpenseSettingsSeed, 
 
   const amountCents = errors['amount'] ? null : parseAmount(body['amount']);
   if (!errors['amount'] && amountCents === null) errors['amount'] = tr(texts.badAmount, lang);
+  if (amountCents !== null) limitNumber(errors, 'amount', amountCents / 100, NUMBER_MAX.expenseCents / 100, lang);
 
   let quantity = 1;
   if (!missing(body['quantity'])) {
     const raw = body['quantity'];
     const number = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw) ? Number(raw) : NaN;
     if (!Number.isFinite(number) || number <= 0) errors['quantity'] = tr(texts.badQuantity, lang);
+    else if (number > NUMBER_MAX.expenseQuantity) limitNumber(errors, 'quantity', number, NUMBER_MAX.expenseQuantity, lang);
     else quantity = number;
   }
 
   const description = typeof body['description'] === 'string' ? body['description'].trim() : '';
   if (!errors['description'] && typeof body['description'] !== 'string') errors['description'] = fieldRequired('description', lang);
+  limitText(errors, 'description', description, TEXT_MAX.description, lang);
 
   const billableRaw = body['is_billable'];
   let billable = false;
