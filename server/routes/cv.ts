@@ -1,4 +1,3 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Document, HeadingLevel, Packer, Paragraph, TextRun } from 'docx';
 import { requireUser, signedIn } from '../auth.ts';
@@ -12,6 +11,7 @@ import { experiencesOf, nextId } from '../profile-state.ts';
 import { cvLists } from '../records.ts';
 import { orgToday } from '../data/org-time.ts';
 import { findUser, organisationOf, type DemoState, type DemoUser } from '../state.ts';
+import { isSignatureOf, signatureOf } from '../media/signed.ts';
 
 const texts = {
   categories: { es: 'Áreas de habilidades.', en: 'Skill areas.' },
@@ -167,8 +167,7 @@ function checkExperience(request: FastifyRequest, user: DemoUser) {
 }
 
 // CV documents are opened by a browser that sends no token: the address carries a signature.
-const documentSecret = randomBytes(32);
-const documentSignature = (identifier: number) => createHmac('sha256', documentSecret).update(`cv:${identifier}`).digest('base64url').slice(0, 32);
+const cvSubject = (identifier: number) => `cv:${identifier}`;
 
 async function cvDocument(user: DemoUser, state: DemoState, lang: Lang): Promise<Buffer> {
   const lists = cvLists(user, lang);
@@ -202,9 +201,7 @@ async function cvDocument(user: DemoUser, state: DemoState, lang: Lang): Promise
 export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext }): Promise<void> {
   app.get<{ Params: { id: string; signature: string }; Querystring: { lang?: string } }>('/media/cv/:id/:signature/cv.docx', async (request, reply) => {
     const user = /^\d{1,9}$/.test(request.params.id) ? findUser(ctx.state, Number(request.params.id)) : undefined;
-    const expected = user ? Buffer.from(documentSignature(user.identifier)) : null;
-    const given = Buffer.from(request.params.signature);
-    if (!user || !expected || expected.length !== given.length || !timingSafeEqual(expected, given)) return fail(reply, request, 404, messages.notFound);
+    if (!user || !isSignatureOf(cvSubject(user.identifier), request.params.signature)) return fail(reply, request, 404, messages.notFound);
     const lang = request.query.lang === 'en' || request.query.lang === 'es' ? request.query.lang : langOf(request);
     return reply
       .type('application/vnd.openxmlformats-officedocument.wordprocessingml.document')
@@ -406,7 +403,7 @@ export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext
       const checks = new Checks(bodyOf(request), langOf(request));
       checks.text('company', TEXT_MAX.cvName);
       if (!checks.ok) return invalid(reply, request, checks.errors);
-      const address = ctx.absolute(request, `/media/cv/${user.identifier}/${documentSignature(user.identifier)}/cv.docx?lang=${langOf(request)}`);
+      const address = ctx.absolute(request, `/media/cv/${user.identifier}/${signatureOf(cvSubject(user.identifier))}/cv.docx?lang=${langOf(request)}`);
       return envelope(request, texts.cvDocument, { cv_norvane: address });
     });
   });

@@ -1,4 +1,3 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, signedIn } from '../auth.ts';
@@ -18,6 +17,7 @@ import { limitNumber, limitText, NUMBER_MAX, TEXT_MAX } from '../limits.ts';
 import { orgCalendarToday } from '../data/org-time.ts';
 import { findUser, localDay, type DemoState, type DemoUser } from '../state.ts';
 import { pdfDocument } from '../media/pdf.ts';
+import { isSignatureOf, signatureOf } from '../media/signed.ts';
 import { decodePicture } from '../media/uploads.ts';
 
 const texts = {
@@ -165,11 +165,7 @@ function missing(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
 
-const fileSecret = randomBytes(32);
-
-function fileSignature(owner: number, fileId: number): Buffer {
-  return createHmac('sha256', fileSecret).update(`expense-file:${owner}:${fileId}`).digest().subarray(0, 18);
-}
+const receiptSubject = (owner: number, fileId: number) => `expense-file:${owner}:${fileId}`;
 
 /** A receipt name fit for an address and a download: letters, digits, dot, dash and underscore. */
 function safeFileName(name: string): string {
@@ -259,7 +255,7 @@ function checkBody(body: Record<string, unknown>, options: ExpenseSettingsSeed, 
 /** Expense routes: the user's own expenses, their options and their receipts. */
 export async function expenseRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext }): Promise<void> {
   const filePath = (owner: number, file: StoredFile) =>
-    `/media/expenses/${file.id}/${fileSignature(owner, file.id).toString('base64url')}/${encodeURIComponent(file.name)}`;
+    `/media/expenses/${file.id}/${signatureOf(receiptSubject(owner, file.id))}/${encodeURIComponent(file.name)}`;
 
   const record = (request: FastifyRequest, expense: StoredExpense) => {
     const lang = langOf(request);
@@ -289,9 +285,7 @@ export async function expenseRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
     const fileId = /^\d{1,9}$/.test(id) ? Number(id) : -1;
     const expense = storeOf(ctx.state).expenses.find((entry) => entry.files.some((file) => file.id === fileId));
     const file = expense?.files.find((entry) => entry.id === fileId);
-    const given = Buffer.from(signature, 'base64url');
-    const expected = expense ? fileSignature(expense.owner, fileId) : Buffer.alloc(18);
-    if (!file || given.length !== expected.length || !timingSafeEqual(given, expected)) return fail(reply, request, 404, messages.notFound);
+    if (!expense || !file || !isSignatureOf(receiptSubject(expense.owner, fileId), signature)) return fail(reply, request, 404, messages.notFound);
     const isJpeg = 'jpeg' in file.bytes;
     return reply
       .type(isJpeg ? 'image/jpeg' : 'application/pdf')
