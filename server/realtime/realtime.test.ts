@@ -321,6 +321,26 @@ describe('the client SDK against the stand-ins', () => {
     }
   });
 
+  describe("a one-time read (get) of another's data is refused, of one's own answered", () => {
+    const cases: [string, Person | undefined, () => string, boolean][] = [
+      ["another member's conversation list", ANA, () => `acme/users/${BEN.uid}/conversations`, false],
+      ["another member's whole user node", ANA, () => `acme/users/${BEN.uid}`, false],
+      ['a conversation of two others', CAI, () => `acme/conversations/${anaWithBen}`, false],
+      ["the messages of two others' conversation", CAI, () => `acme/conversations/${anaWithBen}/messages`, false],
+      ["another team's conversation", ANA, () => `other/conversations/${ottoWithBen}/participants`, false],
+      ['a conversation, signed out', undefined, () => `acme/conversations/${anaWithBen}/type`, false],
+      ['the own conversation list', BEN, () => `acme/users/${BEN.uid}/conversations`, true],
+      ['the own conversation', CAI, () => `acme/conversationsGroups/${group}/participants`, true],
+    ];
+    for (const [what, person, path, allowedRead] of cases) {
+      it(`${allowedRead ? 'answers' : 'refuses'} ${what}`, async () => {
+        const outcome = await as(person, (db) => get(ref(db, path())).then((snap) => ({ value: snap.val() as unknown }), (error: Error) => ({ error: error.message })));
+        if (allowedRead) assert.ok('value' in outcome && outcome.value !== null, JSON.stringify(outcome));
+        else assert.match('error' in outcome ? outcome.error : 'answered', /permission denied/i);
+      });
+    }
+  });
+
   it('answers a one-shot get, and writes again after a reconnect', async () => {
     await as(ANA, async (db) => {
       const snap = await get(ref(db, `acme/conversations/${anaWithBen}/type`));
