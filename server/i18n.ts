@@ -88,6 +88,11 @@ const fieldNames: Record<string, Localized> = {
   poll_id: { es: 'la encuesta', en: 'the poll' },
   timeoff_id: { es: 'la ausencia', en: 'the time off' },
   days: { es: 'el número de días', en: 'the number of days' },
+  hours: { es: 'las horas', en: 'the hours' },
+  quantity: { es: 'la cantidad', en: 'the quantity' },
+  lat: { es: 'la latitud', en: 'the latitude' },
+  long: { es: 'la longitud', en: 'the longitude' },
+  incidence_id: { es: 'la incidencia', en: 'the incidence' },
   date: { es: 'la fecha', en: 'the date' },
   date_start: { es: 'la fecha de inicio', en: 'the start date' },
   date_end: { es: 'la fecha de fin', en: 'the end date' },
@@ -143,6 +148,16 @@ export function fieldRequired(field: string, lang: Lang): string {
 export function fieldTooLong(field: string, max: number, lang: Lang): string {
   const name = fieldName(field, lang);
   return lang === 'es' ? `Acorta ${name}: puede tener como mucho ${max} caracteres.` : `Please shorten ${name} to ${max} characters at most.`;
+}
+
+export function fieldTooLarge(field: string, max: number, lang: Lang): string {
+  const name = fieldName(field, lang);
+  return lang === 'es' ? `Revisa ${name}: el máximo es ${max}.` : `Please check ${name}: it can be ${max} at most.`;
+}
+
+export function fieldOutOfRange(field: string, min: number, max: number, lang: Lang): string {
+  const name = fieldName(field, lang);
+  return lang === 'es' ? `Revisa ${name}: debe estar entre ${min} y ${max}.` : `Please check ${name}: it must be between ${min} and ${max}.`;
 }
 
 export function fieldMustBeText(field: string, lang: Lang): string {

@@ -6,6 +6,7 @@ import type { Lang, Localized } from './data/types.ts';
 import { decodePicture } from './media/uploads.ts';
 import type { FieldErrors } from './http.ts';
 import { fieldMustBeNumber, fieldMustBeText, fieldRequired, tr } from './i18n.ts';
+import { limitNumber, limitText, NUMBER_MAX, TEXT_MAX } from './limits.ts';
 import { orgCalendarToday } from './data/org-time.ts';
 import { findUser, localDay, type DemoState, type DemoUser } from './state.ts';
 
@@ -240,6 +241,12 @@ export function numberOf(value: unknown): number {
   return NaN;
 }
 
+/** Calendar days from one "YYYY-MM-DD" to another, both counted. */
+function calendarDays(from: string, to: string): number {
+  const utc = (day: string) => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
+  return Math.round((utc(to) - utc(from)) / 86_400_000) + 1;
+}
+
 /** Hours as "HHHH:MM", "H", a number, or empty (none). */
 function hoursOf(value: unknown): number | 'negative' | null {
   if (value === undefined || value === null || value === '') return 0;
@@ -281,6 +288,11 @@ export function checkRequest(store: TimeOffStore, user: DemoUser, body: Record<s
   if (hours === 'negative') errors['hours'] = tr(texts.negative, lang);
   else if (hours === null) errors['hours'] = tr(texts.invalidHours, lang);
 
+  // no more days than the period has (and a year at most), no more than 24 hours a day
+  const span = Math.min(NUMBER_MAX.timeOffDays, from && to && to >= from ? calendarDays(from, to) : NUMBER_MAX.timeOffDays);
+  if (!Number.isNaN(days)) limitNumber(errors, 'days', days, span, lang);
+  if (typeof hours === 'number') limitNumber(errors, 'hours', hours, span * NUMBER_MAX.hoursPerDay, lang);
+
   const timeFrom = clockOf(body['hour_start']);
   const timeTo = clockOf(body['hour_end']);
   if (timeFrom === null) errors['hour_start'] = tr(texts.invalidTime, lang);
@@ -289,6 +301,12 @@ export function checkRequest(store: TimeOffStore, user: DemoUser, body: Record<s
   const description = body['description'];
   if (typeof description !== 'string' && description !== undefined && description !== null) errors['description'] = fieldMustBeText('description', lang);
   else if (typeof description !== 'string' || !description.trim()) errors['description'] = fieldRequired('description', lang);
+  else limitText(errors, 'description', description.trim(), TEXT_MAX.description, lang);
+
+  const incidence = body['incidence_id'];
+  if (!(incidence === undefined || incidence === null || incidence === '' || (typeof incidence === 'number' && Number.isSafeInteger(incidence)) || (typeof incidence === 'string' && /^\d{1,9}$/.test(incidence)))) {
+    errors['incidence_id'] = fieldMustBeNumber('incidence_id', lang);
+  }
 
   if (from && to && !errors['date_end']) {
     const clash = store.requests.some(
@@ -327,6 +345,7 @@ export function checkDecision(body: Record<string, unknown>, lang: Lang) {
   else if (!Number.isSafeInteger(id)) errors['id'] = fieldMustBeNumber('id', lang);
   const reason = body['reason'];
   if (reason !== undefined && reason !== null && typeof reason !== 'string') errors['reason'] = fieldMustBeText('reason', lang);
+  else if (typeof reason === 'string') limitText(errors, 'reason', reason.trim(), TEXT_MAX.reason, lang);
   if (Object.keys(errors).length) return { errors, decision: null };
   const text = typeof reason === 'string' ? reason.trim() : '';
   return { errors: null, decision: { status: status as 'approved' | 'rejected', id, reason: text || null } };

@@ -1,7 +1,9 @@
 import type { IncomingMessage, Server } from 'node:http';
 import FirebaseServer from 'firebase-server';
 import { getFirebaseHash } from 'firebase-server/dist/lib/firebase-hash.js';
+import { DEFAULT_WRITE_LIMIT, WorkQueue, WriteAllowance, type WriteLimit } from './pacing.ts';
 import { verifyIdToken, type IdTokenClaims } from './tokens.ts';
+import { exportOf, pushKeys, sameData, valueOf, type DataNode } from './tree.ts';
 
 /** The server time stamp placeholder the client sends for `serverTimestamp()`. */
 const TIMESTAMP = '.sv';
@@ -22,43 +24,21 @@ export function usablePath(path: string): boolean {
 }
 const HOST = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
 
-// The parts of firebase-server (its in-memory tree and its rules engine) this stand-in builds on.
-interface Snapshot {
-  exportVal(): unknown;
-  val(): unknown;
-}
-interface TreeRef {
-  key: string | null;
-  child(path: string): TreeRef;
-  push(): TreeRef;
-  on(event: 'value', callback: (snap: Snapshot) => void): unknown;
-  off(event: 'value', callback: (snap: Snapshot) => void): void;
-  once(event: 'value', callback: (snap: Snapshot) => void): void;
-  set(value: unknown): Promise<void>;
-  update(patch: object): Promise<void>;
-}
+// The parts of firebase-server this stand-in builds on: its websocket server and its rules engine.
 interface RuleResult {
   allowed: boolean;
-  info: string;
   newDatabase: RulesDatabase;
-}
-interface DataNode {
-  $merge(path: string, patch: object, now: number): DataNode;
-  $set(path: string, value: unknown, priority: unknown, now: number): DataNode;
 }
 interface RulesDatabase {
   root: DataNode;
   rules: object;
-  constructor: new (options: { rules: object; data: DataNode; auth: AuthData | null }) => RulesDatabase;
-  as(auth: AuthData | null): RulesDatabase;
-  with(updates: { rules?: object; data?: DataNode; now?: number }): RulesDatabase;
+  constructor: new (options: { rules: object; data: DataNode; auth: AuthData | null; now?: number }) => RulesDatabase;
   read(path: string, options?: { now: number }): RuleResult;
   write(path: string, value: unknown, options: { now: number }): RuleResult;
   update(path: string, patch: object, now: number): RuleResult;
 }
 interface Internals {
   app: { delete(): Promise<void> };
-  baseRef: TreeRef;
   targaryen: RulesDatabase;
 }
 interface Socket {
@@ -75,14 +55,15 @@ export interface AuthData {
   token: IdTokenClaims;
 }
 
-interface Listen {
-  rawPath: string;
+/** Told which paths at or under its own `path` hold new data. */
+interface Watcher {
   path: string;
-  query: unknown;
-  tag: unknown;
-  ref: TreeRef;
-  callback: (snap: Snapshot) => void;
+  changed(paths: string[]): void;
 }
+
+/** Whether `inner` is `outer` or lies under it. */
+const within = (inner: string, outer: string) => outer === '' || inner === outer || inner.startsWith(`${outer}/`);
+const joined = (path: string, child: string) => (path ? `${path}/${child}` : child);
 
 interface ClientMessage {
   t?: unknown;
@@ -104,23 +85,43 @@ export function withServerTime(value: unknown, now: number): unknown {
   return Object.fromEntries(Object.entries(record).map(([key, child]) => [key, withServerTime(child, now)]));
 }
 
+export interface DatabaseOptions {
+  /** Writes each connection may make; 50 at once, then 10 a second, by default. */
+  writeLimit?: WriteLimit;
+}
+
 /**
- * The realtime-database stand-in: firebase-server's in-memory tree and rules engine, with a
- * connection handler of its own: listens end on unlisten and on close, reads are checked again
- * before every push and after every change of account (signing out included), a signed-out client
- * is never judged as the last writer, a one-shot read ("g") answers, and the handshake names the
- * host the client reached.
+ * The realtime-database stand-in: firebase-server's websocket server and rules engine, with a
+ * connection handler and a store of its own. The data is the rules engine's immutable tree, the
+ * one the rules judge, so a write is built once; the rules are compiled once, when they are set.
+ * Listens end on unlisten and on close, reads are checked again before every push and after every
+ * change of account (signing out included), a signed-out client is never judged as the last
+ * writer, a one-shot read ("g") answers, and the handshake names the host the client reached.
+ * Client requests run in short slices between which the REST server is served, and each
+ * connection's writes are limited (a burst, then a steady rate); a write past the limit is refused.
  */
 export class RealtimeDatabaseServer extends FirebaseServer {
   private readonly sockets = new Set<Socket>();
+  private readonly watchers = new Set<Watcher>();
+  /** The compiled rules with the data of now, as judged for each account of the moment. */
+  private readonly views = new Map<AuthData | null, RulesDatabase>();
+  private readonly rulesTree: RulesDatabase;
+  private root: DataNode;
+  private readonly nextKey = pushKeys();
+  readonly work = new WorkQueue();
+  readonly writeLimit: WriteLimit;
 
   constructor(
     server: Server,
     private readonly secret: string,
     rules: object,
+    options: DatabaseOptions = {},
   ) {
     super({ server }, 'zelvo-realtime');
     this.setRules(rules);
+    this.rulesTree = this.internals.targaryen;
+    this.root = this.rulesTree.root;
+    this.writeLimit = options.writeLimit ?? DEFAULT_WRITE_LIMIT;
   }
 
   private get internals(): Internals {
@@ -133,7 +134,7 @@ export class RealtimeDatabaseServer extends FirebaseServer {
     const local = (ws as { _socket?: { localAddress?: string; localPort?: number } })._socket;
     const fallback = `${local?.localAddress?.includes(':') ? `[${local.localAddress}]` : local?.localAddress ?? '127.0.0.1'}:${local?.localPort ?? 0}`;
     const host = request?.headers.host && HOST.test(request.headers.host) ? request.headers.host : fallback;
-    const connection = new ClientConnection(this, socket, this.secret);
+    const connection = new ClientConnection(this, socket, this.secret, new WriteAllowance(this.writeLimit));
     socket.on('close', () => {
       this.sockets.delete(socket);
       connection.dispose();
@@ -141,17 +142,40 @@ export class RealtimeDatabaseServer extends FirebaseServer {
     connection.start(host);
   }
 
-  /**
-   * The rules engine as `auth` (or signed out). Its `as(null)` keeps the previous account, so the
-   * signed-out form is built anew, and what is kept after a write never carries the writer.
-   */
+  /** The rules judging `auth` against the data of now; built once per account and version of the data. */
   private rulesAs(auth: AuthData | null): RulesDatabase {
-    const tree = this.internals.targaryen;
-    return auth ? tree.as(auth) : new tree.constructor({ rules: tree.rules, data: tree.root, auth: null });
+    let view = this.views.get(auth);
+    if (!view) {
+      view = new this.rulesTree.constructor({ rules: this.rulesTree.rules, data: this.root, auth });
+      this.views.set(auth, view);
+    }
+    return view;
   }
 
-  private keep(tree: RulesDatabase): void {
-    this.internals.targaryen = new tree.constructor({ rules: tree.rules, data: tree.root, auth: null });
+  /**
+   * Makes `root` the data of now, written at `written`, and tells every watcher what changed: the
+   * written paths under its own (only they travel), or its own path when a write covers it.
+   */
+  private commit(root: DataNode, written: string[]): void {
+    const before = this.root;
+    if (root === before) return;
+    this.root = root;
+    this.views.clear();
+    const changed = (path: string) => !sameData(before.$child(path), root.$child(path));
+    for (const watcher of [...this.watchers]) {
+      if (!this.watchers.has(watcher)) continue;
+      const own = watcher.path;
+      const paths = written.some((path) => within(own, path)) ? (changed(own) ? [own] : []) : written.filter((path) => within(path, own) && changed(path));
+      if (paths.length) watcher.changed(paths);
+    }
+  }
+
+  watch(watcher: Watcher): void {
+    this.watchers.add(watcher);
+  }
+
+  unwatch(watcher: Watcher): void {
+    this.watchers.delete(watcher);
   }
 
   /** Whether `auth` may read `path` now. */
@@ -163,8 +187,7 @@ export class RealtimeDatabaseServer extends FirebaseServer {
   clientWrite(auth: AuthData | null, path: string, value: unknown, now: number): boolean {
     const result = this.rulesAs(auth).write(path, value, { now });
     if (!result.allowed) return false;
-    this.keep(result.newDatabase);
-    this.ref(path).set(value).catch(() => undefined);
+    this.commit(result.newDatabase.root, [path]);
     return true;
   }
 
@@ -172,58 +195,60 @@ export class RealtimeDatabaseServer extends FirebaseServer {
   clientUpdate(auth: AuthData | null, path: string, patch: object, now: number): boolean {
     const result = this.rulesAs(auth).update(path, patch, now);
     if (!result.allowed) return false;
-    this.keep(result.newDatabase);
-    this.ref(path).update(patch).catch(() => undefined);
+    this.commit(result.newDatabase.root, Object.keys(patch).map((child) => joined(path, normalise(child).path)));
     return true;
   }
 
-  ref(path: string): TreeRef {
-    return path ? this.internals.baseRef.child(path) : this.internals.baseRef;
-  }
-
-  /** The value at a path (null when there is none). The in-memory tree answers at once. */
+  /** The value at a path (null when there is none). */
   value(path = ''): unknown {
-    let value: unknown = null;
-    this.ref(normalise(path).path).once('value', (snap) => (value = snap.val()));
-    return value;
+    return valueOf(this.root.$child(normalise(path).path));
   }
 
   /** The value with priorities, as the wire carries it. */
   exportValue(path: string): unknown {
-    let value: unknown = null;
-    this.ref(path).once('value', (snap) => (value = snap.exportVal()));
-    return value;
+    return exportOf(this.root.$child(path));
   }
 
   /** Writes as the organisation's server does: past the rules, time stamps replaced. */
   adminUpdate(path: string, patch: Record<string, unknown>): void {
     const now = Date.now();
-    const data = withServerTime(patch, now) as Record<string, unknown>;
-    const tree = this.internals.targaryen;
-    this.keep(tree.with({ data: tree.root.$merge(normalise(path).path, data, now), now }));
-    this.ref(normalise(path).path).update(data).catch(() => undefined);
+    const at = normalise(path).path;
+    this.commit(this.root.$merge(at, withServerTime(patch, now) as object, now), Object.keys(patch).map((child) => joined(at, normalise(child).path)));
   }
 
   adminSet(path: string, value: unknown): void {
     const now = Date.now();
-    const data = withServerTime(value, now);
-    const tree = this.internals.targaryen;
-    this.keep(tree.with({ data: tree.root.$set(normalise(path).path, data, undefined, now), now }));
-    this.ref(normalise(path).path).set(data).catch(() => undefined);
+    const at = normalise(path).path;
+    this.commit(this.root.$set(at, withServerTime(value, now), undefined, now), [at]);
   }
 
   /** A new key in the client's push-key order. */
-  newKey(path: string): string {
-    return this.ref(normalise(path).path).push().key ?? String(Date.now());
+  newKey(): string {
+    return this.nextKey();
   }
 
   /** Ends every client connection, then the websocket server. */
   override async close(): Promise<void> {
+    this.work.stop();
     for (const socket of this.sockets) socket.close();
     this.sockets.clear();
+    this.watchers.clear();
     await super.close();
     await this.internals.app.delete().catch(() => undefined);
   }
+}
+
+/** Requests of one connection waiting for their turn; past this the connection is closed. */
+const MAX_WAITING = 2000;
+/** The actions that write. */
+const WRITES = new Set(['p', 'm']);
+
+interface Listen {
+  rawPath: string;
+  path: string;
+  query: unknown;
+  tag: unknown;
+  watcher: Watcher;
 }
 
 /** One client connection: the realtime database's wire protocol, version 5. */
@@ -233,11 +258,13 @@ class ClientConnection {
   private expectedFrames = 0;
   private buffer = '';
   private closed = false;
+  private waiting = 0;
 
   constructor(
     private readonly db: RealtimeDatabaseServer,
     private readonly socket: Socket,
     private readonly secret: string,
+    private readonly allowance: WriteAllowance,
   ) {}
 
   start(host: string): void {
@@ -247,7 +274,7 @@ class ClientConnection {
 
   dispose(): void {
     this.closed = true;
-    for (const listen of this.listens.values()) listen.ref.off('value', listen.callback);
+    for (const listen of this.listens.values()) this.db.unwatch(listen.watcher);
     this.listens.clear();
   }
 
@@ -300,15 +327,28 @@ class ClientConnection {
     if (message?.t !== 'd' || !message.d || typeof message.d !== 'object') return;
     const body = message.d.b && typeof message.d.b === 'object' ? message.d.b : {};
     const requestId = message.d.r;
+    const action = message.d.a;
     if (body['p'] !== undefined && !usablePath(normalise(body['p']).path)) {
       return this.respond(requestId, 'invalid_path', 'Invalid path');
     }
-    try {
-      this.handle(requestId, message.d.a, body);
-    } catch {
-      // One bad message answers an error; the connection and the server go on.
-      this.respond(requestId, 'error', 'The request could not be handled');
+    // past its allowance a write is refused at once, before it costs any rule evaluation
+    if (typeof action === 'string' && WRITES.has(action) && !this.allowance.take()) {
+      return this.respond(requestId, 'permission_denied', 'Too many writes: wait a moment and try again');
     }
+    if (++this.waiting > MAX_WAITING) {
+      this.socket.close(1008);
+      return;
+    }
+    this.db.work.add(() => {
+      this.waiting--;
+      if (this.closed) return;
+      try {
+        this.handle(requestId, action, body);
+      } catch {
+        // One bad message answers an error; the connection and the server go on.
+        this.respond(requestId, 'error', 'The request could not be handled');
+      }
+    });
   }
 
   private handle(requestId: number | undefined, action: unknown, body: Record<string, unknown>): void {
@@ -354,29 +394,29 @@ class ClientConnection {
     if (!this.db.canRead(this.auth, path)) return this.respond(requestId, 'permission_denied', 'Permission denied');
     const key = this.listenKey(path, body['t']);
     const previous = this.listens.get(key);
-    if (previous) previous.ref.off('value', previous.callback);
-    let answered = false;
+    if (previous) this.db.unwatch(previous.watcher);
     const listen: Listen = {
       rawPath,
       path,
       query: body['q'],
       tag: body['t'],
-      ref: this.db.ref(path),
-      callback: (snap) => {
-        if (!this.db.canRead(this.auth, path)) return this.revoke(key);
-        this.push(listen, snap.exportVal());
-        if (!answered) {
-          answered = true;
-          this.respond(requestId, 'ok');
-        }
+      watcher: {
+        path,
+        changed: (paths) => {
+          if (!this.db.canRead(this.auth, path)) return this.revoke(key);
+          for (const at of paths) this.push(listen, at);
+        },
       },
     };
     this.listens.set(key, listen);
-    listen.ref.on('value', listen.callback);
+    this.db.watch(listen.watcher);
+    this.push(listen, path);
+    this.respond(requestId, 'ok');
   }
 
-  private push(listen: Listen, data: unknown): void {
-    const body: Record<string, unknown> = { p: listen.path, d: data };
+  /** Sends the data at `at`, the listen's own path or one under it. */
+  private push(listen: Listen, at: string): void {
+    const body: Record<string, unknown> = { p: at, d: this.db.exportValue(at) };
     if (listen.tag !== undefined) body['t'] = listen.tag;
     this.send({ t: 'd', d: { a: 'd', b: body } });
   }
@@ -385,7 +425,7 @@ class ClientConnection {
     const key = this.listenKey(normalise(body['p']).path, body['t']);
     const listen = this.listens.get(key);
     if (!listen) return;
-    listen.ref.off('value', listen.callback);
+    this.db.unwatch(listen.watcher);
     this.listens.delete(key);
   }
 
@@ -393,7 +433,7 @@ class ClientConnection {
   private revoke(key: string): void {
     const listen = this.listens.get(key);
     if (!listen) return;
-    listen.ref.off('value', listen.callback);
+    this.db.unwatch(listen.watcher);
     this.listens.delete(key);
     const body: Record<string, unknown> = { p: listen.rawPath };
     if (listen.query !== undefined) body['q'] = listen.query;
@@ -417,14 +457,17 @@ class ClientConnection {
     const now = Date.now();
     const value = withServerTime(body['d'] ?? null, now);
     const hash = body['h'];
-    const current = this.db.exportValue(path);
     // A transaction sends the hash of the value it started from; a stale one gets the current value.
-    if (typeof hash === 'string' && getFirebaseHash(current as object) !== hash) {
-      this.send({ t: 'd', d: { a: 'd', b: { p: path, d: current } } });
-      return this.respond(requestId, 'datastale', 'Transaction hash does not match');
+    if (typeof hash === 'string') {
+      const current = this.db.exportValue(path);
+      if (getFirebaseHash(current as object) !== hash) {
+        this.send({ t: 'd', d: { a: 'd', b: { p: path, d: current } } });
+        return this.respond(requestId, 'datastale', 'Transaction hash does not match');
+      }
     }
     let newValue = value;
     if (isPriority) {
+      const current = this.db.exportValue(path);
       newValue =
         current !== null && typeof current === 'object'
           ? { ...(current as object), '.priority': value }
@@ -460,4 +503,3 @@ class ClientConnection {
     this.recheckListens();
   }
 }
-

@@ -4,12 +4,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { RealtimeDatabaseServer } from './database.ts';
+import type { WriteLimit } from './pacing.ts';
 import { SignInStandIn } from './sign-in.ts';
 import { StorageStandIn } from './storage.ts';
 
 export { RealtimeDatabaseServer } from './database.ts';
 export { SignInStandIn } from './sign-in.ts';
 export { StorageStandIn } from './storage.ts';
+export { DEFAULT_WRITE_LIMIT, type WriteLimit } from './pacing.ts';
 
 const RULES_FILE = new URL('../../database.rules.json', import.meta.url);
 const KEY = /^[^./#$[\]\u0000-\u001f\u007f]+$/;
@@ -29,6 +31,8 @@ export interface RealtimeOptions {
   rules?: object;
   /** The file-storage bucket the clients name; "zelvo-demo.appspot.com" by default. */
   bucket?: string;
+  /** Writes each database connection may make: a burst, then a steady rate (50, then 10 a second, by default). */
+  writeLimit?: WriteLimit;
 }
 
 /** What the app reads from GET /__demo/realtime.json; it pairs the ports with its own page's host. */
@@ -138,7 +142,7 @@ export async function startRealtime(options: RealtimeOptions = {}): Promise<Real
   });
   await listen(http, options.port ?? 0, host);
   const port = (http.address() as AddressInfo).port;
-  const db = new RealtimeDatabaseServer(http, secret, options.rules ?? loadRules(RULES_FILE, port));
+  const db = new RealtimeDatabaseServer(http, secret, options.rules ?? loadRules(RULES_FILE, port), { writeLimit: options.writeLimit });
   database = db;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
@@ -162,7 +166,7 @@ export async function startRealtime(options: RealtimeOptions = {}): Promise<Real
       if (new Set(members).size < 2) throw new Error('A conversation needs at least two different members');
       if (!conversation.group && members.length !== 2) throw new Error('A one-to-one conversation has two members');
       const collection: ChatCollection = conversation.group ? 'conversationsGroups' : 'conversations';
-      const id = key(conversation.id ?? database.newKey(`${team}/${collection}`), 'conversation id');
+      const id = key(conversation.id ?? database.newKey(), 'conversation id');
       const participants = Object.fromEntries(members.map((member) => [member, true]));
       db.adminSet(
         `${team}/${collection}/${id}`,
@@ -173,7 +177,7 @@ export async function startRealtime(options: RealtimeOptions = {}): Promise<Real
     },
     addMessage(team, collection, id, message) {
       const base = `${key(team, 'team')}/${collection}/${key(id, 'conversation id')}`;
-      const messageKey = db.newKey(`${base}/messages`);
+      const messageKey = db.newKey();
       const date = message.date ?? { '.sv': 'timestamp' };
       const record: Record<string, unknown> = { type: message.type, date, sender: message.sender };
       if (message.senderUid) record['senderUid'] = key(message.senderUid, 'uid');

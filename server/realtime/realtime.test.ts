@@ -9,7 +9,9 @@ import {
   goOffline,
   goOnline,
   onValue,
+  limitToLast,
   push,
+  query,
   ref,
   serverTimestamp,
   set,
@@ -39,12 +41,12 @@ interface Client {
   close(): Promise<void>;
 }
 
-async function client(person?: Person): Promise<Client> {
-  const app = initializeApp({ apiKey: 'test-key', projectId: 'zelvo-demo', databaseURL: `https://${standIn.namespace}.firebaseio.com` }, `client-${++clientCount}`);
+async function client(person?: Person, on: RealtimeStandIn = standIn): Promise<Client> {
+  const app = initializeApp({ apiKey: 'test-key', projectId: 'zelvo-demo', databaseURL: `https://${on.namespace}.firebaseio.com` }, `client-${++clientCount}`);
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, standIn.authUrl, { disableWarnings: true });
+  connectAuthEmulator(auth, on.authUrl, { disableWarnings: true });
   const db = getDatabase(app);
-  connectDatabaseEmulator(db, '127.0.0.1', standIn.port);
+  connectDatabaseEmulator(db, '127.0.0.1', on.port);
   if (person) await signInWithEmailAndPassword(auth, person.email, person.password);
   return {
     db,
@@ -269,6 +271,42 @@ describe('the client SDK against the stand-ins', () => {
     }
   });
 
+  it("a member listening to a conversation, whole or its last two messages, sees another member's message and last date arrive", async () => {
+    const listener = await client(ANA);
+    const writer = await client(BEN);
+    const base = `acme/conversations/${anaWithBen}`;
+    const seen = <T>(target: Parameters<typeof onValue>[0], done: (value: unknown) => T | undefined) =>
+      new Promise<T>((resolve) => {
+        const off = onValue(target, (snap) => {
+          const found = done(snap.val());
+          if (found !== undefined) {
+            off();
+            resolve(found);
+          }
+        });
+      });
+    try {
+      await readOnce(listener.db, base);
+      const whole = seen(ref(listener.db, base), (value) => {
+        const conversation = value as { messages: Record<string, { message?: string; date: number }>; lastDate?: number[]; participants: object };
+        const sent = Object.values(conversation.messages).find((entry) => entry.message === 'En directo');
+        return sent && (conversation.lastDate?.[0] ?? 0) >= sent.date ? conversation : undefined;
+      });
+      const lastTwo = seen(query(ref(listener.db, `${base}/messages`), limitToLast(2)), (value) => {
+        const texts = Object.values((value as Record<string, { message?: string }>) ?? {}).map((entry) => entry.message);
+        return texts.at(-1) === 'En directo' ? texts : undefined;
+      });
+      await push(ref(writer.db, `${base}/messages`), { type: 'text', date: serverTimestamp(), sender: BEN.email, senderUid: BEN.uid, message: 'En directo' });
+      await update(ref(writer.db, base), { 'lastDate/0': serverTimestamp() });
+      assert.equal((await lastTwo).length, 2);
+      const conversation = await whole;
+      assert.deepEqual(conversation.participants, { [ANA.uid]: true, [BEN.uid]: true });
+    } finally {
+      await listener.close();
+      await writer.close();
+    }
+  });
+
   it('signing out ends the listens the connection may no longer read', async () => {
     const session = await client(BEN);
     try {
@@ -283,6 +321,26 @@ describe('the client SDK against the stand-ins', () => {
     }
   });
 
+  describe("a one-time read (get) of another's data is refused, of one's own answered", () => {
+    const cases: [string, Person | undefined, () => string, boolean][] = [
+      ["another member's conversation list", ANA, () => `acme/users/${BEN.uid}/conversations`, false],
+      ["another member's whole user node", ANA, () => `acme/users/${BEN.uid}`, false],
+      ['a conversation of two others', CAI, () => `acme/conversations/${anaWithBen}`, false],
+      ["the messages of two others' conversation", CAI, () => `acme/conversations/${anaWithBen}/messages`, false],
+      ["another team's conversation", ANA, () => `other/conversations/${ottoWithBen}/participants`, false],
+      ['a conversation, signed out', undefined, () => `acme/conversations/${anaWithBen}/type`, false],
+      ['the own conversation list', BEN, () => `acme/users/${BEN.uid}/conversations`, true],
+      ['the own conversation', CAI, () => `acme/conversationsGroups/${group}/participants`, true],
+    ];
+    for (const [what, person, path, allowedRead] of cases) {
+      it(`${allowedRead ? 'answers' : 'refuses'} ${what}`, async () => {
+        const outcome = await as(person, (db) => get(ref(db, path())).then((snap) => ({ value: snap.val() as unknown }), (error: Error) => ({ error: error.message })));
+        if (allowedRead) assert.ok('value' in outcome && outcome.value !== null, JSON.stringify(outcome));
+        else assert.match('error' in outcome ? outcome.error : 'answered', /permission denied/i);
+      });
+    }
+  });
+
   it('answers a one-shot get, and writes again after a reconnect', async () => {
     await as(ANA, async (db) => {
       const snap = await get(ref(db, `acme/conversations/${anaWithBen}/type`));
@@ -292,5 +350,42 @@ describe('the client SDK against the stand-ins', () => {
       await update(ref(db, `acme/users/${ANA.uid}`), { online: false });
       assert.equal(standIn.read(`acme/users/${ANA.uid}/online`), false);
     });
+  });
+});
+
+describe('limits of one connection', () => {
+  let limited: RealtimeStandIn;
+  let conversation: string;
+  const text = (person: Person, message: string) => ({ type: 'text', date: serverTimestamp(), sender: person.email, senderUid: person.uid, message });
+
+  before(async () => {
+    limited = await startRealtime({ writeLimit: { burst: 3, perSecond: 0.001 } });
+    for (const person of [ANA, BEN]) limited.ensureChatAccount(person.email, person.password, person.uid, person.team);
+    conversation = limited.createConversation('acme', [ANA.uid, BEN.uid]);
+  });
+  after(() => limited.close());
+
+  it("refuses a connection's writes past its burst as a permission denial that the client sees, keeping none of them; another connection writes on", async () => {
+    const ana = await client(ANA, limited);
+    const ben = await client(BEN, limited);
+    try {
+      const messages = ref(ana.db, `acme/conversations/${conversation}/messages`);
+      const outcomes = await Promise.allSettled(['1', '2', '3', '4', '5'].map((n) => push(messages, text(ANA, `Hola ${n}`))));
+      assert.deepEqual(outcomes.map((outcome) => outcome.status), ['fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'rejected']);
+      for (const outcome of outcomes.slice(3)) {
+        const error = (outcome as PromiseRejectedResult).reason as { code: string; message: string };
+        assert.equal(error.code, 'PERMISSION_DENIED');
+        assert.match(error.message, /too many writes/i);
+      }
+      const stored = () => Object.values(limited.read(`acme/conversations/${conversation}/messages`) as Record<string, { message: string }>).map((entry) => entry.message);
+      assert.deepEqual(stored(), ['Hola 1', 'Hola 2', 'Hola 3']);
+      // the refused writes are gone from the writer's own view too
+      assert.deepEqual(Object.values((await readOnce(ana.db, `acme/conversations/${conversation}/messages`)) as object).map((entry: { message: string }) => entry.message), ['Hola 1', 'Hola 2', 'Hola 3']);
+      await push(ref(ben.db, `acme/conversations/${conversation}/messages`), text(BEN, 'Aquí sigo'));
+      assert.deepEqual(stored(), ['Hola 1', 'Hola 2', 'Hola 3', 'Aquí sigo']);
+    } finally {
+      await ana.close();
+      await ben.close();
+    }
   });
 });

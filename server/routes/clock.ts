@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, signedIn } from '../auth.ts';
 import type { DemoContext } from '../context.ts';
 import type { Localized } from '../data/types.ts';
-import { bodyOf, envelope, fail, invalid, requireTexts } from '../http.ts';
-import { langOf, tr } from '../i18n.ts';
+import { bodyOf, envelope, fail, invalid, requireTexts, type FieldErrors } from '../http.ts';
+import { fieldMustBeNumber, langOf, tr } from '../i18n.ts';
+import { numberInRange } from '../limits.ts';
 import { organisationOf, type DemoUser } from '../state.ts';
 import {
   addDays,
@@ -120,6 +121,23 @@ export async function clockRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCont
       if (checked.errors) return invalid(reply, request, checked.errors);
       const type = checked.values.type as LiveType;
       if (!LIVE_TYPES.includes(type)) return fail(reply, request, 422, texts.unknownType);
+      // a position is a pair of coordinates; a project an id
+      const errors: FieldErrors = {};
+      let position: { lat: number | string; long: number | string } | null = null;
+      if (body['lat'] !== undefined || body['long'] !== undefined) {
+        const lat = numberInRange(body['lat'], 'lat', -90, 90, lang);
+        const long = numberInRange(body['long'], 'long', -180, 180, lang);
+        if ('error' in lat) errors['lat'] = lat.error;
+        if ('error' in long) errors['long'] = long.error;
+        // kept as sent, as the organisation's server answers them
+        if ('value' in lat && 'value' in long) position = { lat: body['lat'] as number | string, long: body['long'] as number | string };
+      }
+      const project = body['project_id'];
+      const hasProject = project !== undefined && project !== null && project !== '';
+      if (hasProject && !((typeof project === 'number' && Number.isSafeInteger(project) && project >= 0) || (typeof project === 'string' && /^\d{1,9}$/.test(project)))) {
+        errors['project_id'] = fieldMustBeNumber('project_id', lang);
+      }
+      if (Object.keys(errors).length) return invalid(reply, request, errors);
       const state = today(ctx, user);
       const refused = refusal(type, state.latest, state.running);
       if (refused) return fail(reply, request, 422, refused);
@@ -127,8 +145,8 @@ export async function clockRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCont
       const event = addEvent(ctx, shift, {
         type,
         at: now(ctx),
-        ...(body['lat'] !== undefined ? { lat: body['lat'] as number | string, long: body['long'] as number | string } : {}),
-        ...(body['project_id'] !== undefined && body['project_id'] !== '' ? { project_id: body['project_id'] as number | string } : {}),
+        ...(position ?? {}),
+        ...(hasProject ? { project_id: project as number | string } : {}),
       });
       return envelope(request, texts.stored, { last_record: eventRecord(shift, event) });
     });

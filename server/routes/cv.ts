@@ -1,4 +1,3 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Document, HeadingLevel, Packer, Paragraph, TextRun } from 'docx';
 import { requireUser, signedIn } from '../auth.ts';
@@ -6,11 +5,13 @@ import type { DemoContext } from '../context.ts';
 import { academicTitles, certifications, languageLevels, languages, skillAreas, skills } from '../data/cv-catalogue.ts';
 import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger, type FieldErrors } from '../http.ts';
-import { fieldRequired, fieldMustBeText, langOf, messages, tr } from '../i18n.ts';
+import { fieldRequired, fieldMustBeText, fieldTooLong, langOf, messages, tr } from '../i18n.ts';
+import { TEXT_MAX } from '../limits.ts';
 import { experiencesOf, nextId } from '../profile-state.ts';
 import { cvLists } from '../records.ts';
 import { orgToday } from '../data/org-time.ts';
 import { findUser, organisationOf, type DemoState, type DemoUser } from '../state.ts';
+import { isSignatureOf, signatureOf } from '../media/signed.ts';
 
 const texts = {
   categories: { es: 'Áreas de habilidades.', en: 'Skill areas.' },
@@ -67,7 +68,8 @@ class Checks {
     return checked.value;
   }
 
-  text(field: string, optional = false): string | null {
+  /** A required (or `optional`) text of at most `max` characters once trimmed. */
+  text(field: string, max: number, optional = false): string | null {
     const value = this.body[field];
     if (value === undefined || value === null || (typeof value === 'string' && !value.trim())) {
       if (!optional) this.set(field, fieldRequired(field, this.lang));
@@ -75,6 +77,10 @@ class Checks {
     }
     if (typeof value !== 'string') {
       this.set(field, fieldMustBeText(field, this.lang));
+      return null;
+    }
+    if (value.trim().length > max) {
+      this.set(field, fieldTooLong(field, max, this.lang));
       return null;
     }
     return value.trim();
@@ -134,11 +140,11 @@ function checkExperience(request: FastifyRequest, user: DemoUser) {
   const dateStart = checks.day('date_start', { future: true });
   const dateEnd = checks.day('date_end', { optional: true, future: true });
   const fields = {
-    rol: checks.text('rol'),
-    company_name: checks.text('company_name'),
-    city: checks.text('city'),
-    projects: checks.text('projects'),
-    performed_functions: checks.text('performed_functions'),
+    rol: checks.text('rol', TEXT_MAX.cvName),
+    company_name: checks.text('company_name', TEXT_MAX.cvName),
+    city: checks.text('city', TEXT_MAX.cvName),
+    projects: checks.text('projects', TEXT_MAX.cvText),
+    performed_functions: checks.text('performed_functions', TEXT_MAX.cvText),
   };
   const list = checks.body['skills'];
   let skillIds: number[] = [];
@@ -161,8 +167,7 @@ function checkExperience(request: FastifyRequest, user: DemoUser) {
 }
 
 // CV documents are opened by a browser that sends no token: the address carries a signature.
-const documentSecret = randomBytes(32);
-const documentSignature = (identifier: number) => createHmac('sha256', documentSecret).update(`cv:${identifier}`).digest('base64url').slice(0, 32);
+const cvSubject = (identifier: number) => `cv:${identifier}`;
 
 async function cvDocument(user: DemoUser, state: DemoState, lang: Lang): Promise<Buffer> {
   const lists = cvLists(user, lang);
@@ -196,9 +201,7 @@ async function cvDocument(user: DemoUser, state: DemoState, lang: Lang): Promise
 export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext }): Promise<void> {
   app.get<{ Params: { id: string; signature: string }; Querystring: { lang?: string } }>('/media/cv/:id/:signature/cv.docx', async (request, reply) => {
     const user = /^\d{1,9}$/.test(request.params.id) ? findUser(ctx.state, Number(request.params.id)) : undefined;
-    const expected = user ? Buffer.from(documentSignature(user.identifier)) : null;
-    const given = Buffer.from(request.params.signature);
-    if (!user || !expected || expected.length !== given.length || !timingSafeEqual(expected, given)) return fail(reply, request, 404, messages.notFound);
+    if (!user || !isSignatureOf(cvSubject(user.identifier), request.params.signature)) return fail(reply, request, 404, messages.notFound);
     const lang = request.query.lang === 'en' || request.query.lang === 'es' ? request.query.lang : langOf(request);
     return reply
       .type('application/vnd.openxmlformats-officedocument.wordprocessingml.document')
@@ -287,7 +290,7 @@ export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext
       const id = checks.integer('academic_title_id');
       const start = checks.day('start_date');
       const end = checks.day('end_date');
-      const location = checks.text('location');
+      const location = checks.text('location', TEXT_MAX.cvName);
       if (start && end && end < start) checks.fail('end_date', texts.endBeforeStart);
       if (mode === 'add' && id !== null && !academicTitles.some((title) => title.id === id)) checks.fail('academic_title_id', texts.unknownEntry);
       if (!checks.ok) return invalid(reply, request, checks.errors);
@@ -309,9 +312,9 @@ export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext
       const user = signedIn(request);
       const checks = new Checks(bodyOf(request), langOf(request));
       const id = mode === 'update' ? checks.integer('id') : null;
-      const title = checks.text('title');
+      const title = checks.text('title', TEXT_MAX.cvName);
       const date = checks.day('date');
-      const location = checks.text('location');
+      const location = checks.text('location', TEXT_MAX.cvName);
       if (!checks.ok) return invalid(reply, request, checks.errors);
       if (mode === 'add') {
         user.trainingCourses.push({ id: nextId(ctx.state), title: title as string, location: location as string, date: date as string });
@@ -331,7 +334,7 @@ export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext
       const checks = new Checks(bodyOf(request), langOf(request));
       const id = checks.integer('certification_id');
       const date = checks.day('date');
-      const location = checks.text('location');
+      const location = checks.text('location', TEXT_MAX.cvName);
       const expiration = checks.day('expiration', { optional: true, future: true });
       if (date && expiration && expiration < date) checks.fail('expiration', texts.expirationBefore);
       if (mode === 'add' && id !== null && !certifications.some((entry) => entry.id === id)) checks.fail('certification_id', texts.unknownEntry);
@@ -398,9 +401,9 @@ export async function cvRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext
     secured.post('/api/v1/user/downloadCvNorvane', async (request, reply) => {
       const user = signedIn(request);
       const checks = new Checks(bodyOf(request), langOf(request));
-      checks.text('company');
+      checks.text('company', TEXT_MAX.cvName);
       if (!checks.ok) return invalid(reply, request, checks.errors);
-      const address = ctx.absolute(request, `/media/cv/${user.identifier}/${documentSignature(user.identifier)}/cv.docx?lang=${langOf(request)}`);
+      const address = ctx.absolute(request, `/media/cv/${user.identifier}/${signatureOf(cvSubject(user.identifier))}/cv.docx?lang=${langOf(request)}`);
       return envelope(request, texts.cvDocument, { cv_norvane: address });
     });
   });

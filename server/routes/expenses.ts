@@ -1,4 +1,3 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, signedIn } from '../auth.ts';
@@ -14,9 +13,11 @@ import type { Lang, Localized } from '../data/types.ts';
 import { projectsByDomain } from '../data/workdays.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
 import { fieldRequired, langOf, messages, tr } from '../i18n.ts';
+import { limitNumber, limitText, NUMBER_MAX, TEXT_MAX } from '../limits.ts';
 import { orgCalendarToday } from '../data/org-time.ts';
 import { findUser, localDay, type DemoState, type DemoUser } from '../state.ts';
 import { pdfDocument } from '../media/pdf.ts';
+import { isSignatureOf, signatureOf } from '../media/signed.ts';
 import { decodePicture } from '../media/uploads.ts';
 
 const texts = {
@@ -164,11 +165,7 @@ function missing(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
 
-const fileSecret = randomBytes(32);
-
-function fileSignature(owner: number, fileId: number): Buffer {
-  return createHmac('sha256', fileSecret).update(`expense-file:${owner}:${fileId}`).digest().subarray(0, 18);
-}
+const receiptSubject = (owner: number, fileId: number) => `expense-file:${owner}:${fileId}`;
 
 /** A receipt name fit for an address and a download: letters, digits, dot, dash and underscore. */
 function safeFileName(name: string): string {
@@ -211,17 +208,20 @@ function checkBody(body: Record<string, unknown>, options: ExpenseSettingsSeed, 
 
   const amountCents = errors['amount'] ? null : parseAmount(body['amount']);
   if (!errors['amount'] && amountCents === null) errors['amount'] = tr(texts.badAmount, lang);
+  if (amountCents !== null) limitNumber(errors, 'amount', amountCents / 100, NUMBER_MAX.expenseCents / 100, lang);
 
   let quantity = 1;
   if (!missing(body['quantity'])) {
     const raw = body['quantity'];
     const number = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw) ? Number(raw) : NaN;
     if (!Number.isFinite(number) || number <= 0) errors['quantity'] = tr(texts.badQuantity, lang);
+    else if (number > NUMBER_MAX.expenseQuantity) limitNumber(errors, 'quantity', number, NUMBER_MAX.expenseQuantity, lang);
     else quantity = number;
   }
 
   const description = typeof body['description'] === 'string' ? body['description'].trim() : '';
   if (!errors['description'] && typeof body['description'] !== 'string') errors['description'] = fieldRequired('description', lang);
+  limitText(errors, 'description', description, TEXT_MAX.description, lang);
 
   const billableRaw = body['is_billable'];
   let billable = false;
@@ -255,7 +255,7 @@ function checkBody(body: Record<string, unknown>, options: ExpenseSettingsSeed, 
 /** Expense routes: the user's own expenses, their options and their receipts. */
 export async function expenseRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext }): Promise<void> {
   const filePath = (owner: number, file: StoredFile) =>
-    `/media/expenses/${file.id}/${fileSignature(owner, file.id).toString('base64url')}/${encodeURIComponent(file.name)}`;
+    `/media/expenses/${file.id}/${signatureOf(receiptSubject(owner, file.id))}/${encodeURIComponent(file.name)}`;
 
   const record = (request: FastifyRequest, expense: StoredExpense) => {
     const lang = langOf(request);
@@ -285,9 +285,7 @@ export async function expenseRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
     const fileId = /^\d{1,9}$/.test(id) ? Number(id) : -1;
     const expense = storeOf(ctx.state).expenses.find((entry) => entry.files.some((file) => file.id === fileId));
     const file = expense?.files.find((entry) => entry.id === fileId);
-    const given = Buffer.from(signature, 'base64url');
-    const expected = expense ? fileSignature(expense.owner, fileId) : Buffer.alloc(18);
-    if (!file || given.length !== expected.length || !timingSafeEqual(given, expected)) return fail(reply, request, 404, messages.notFound);
+    if (!expense || !file || !isSignatureOf(receiptSubject(expense.owner, fileId), signature)) return fail(reply, request, 404, messages.notFound);
     const isJpeg = 'jpeg' in file.bytes;
     return reply
       .type(isJpeg ? 'image/jpeg' : 'application/pdf')

@@ -7,6 +7,7 @@ import { holidaySeeds, requestTexts } from '../data/history-days.ts';
 import type { Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
 import { fieldMustBeText, fieldRequired, langOf, messages, tr } from '../i18n.ts';
+import { limitText, TEXT_MAX } from '../limits.ts';
 import type { DemoUser } from '../state.ts';
 import {
   addRequest,
@@ -191,6 +192,7 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       const to = text(body, 'time_to', lang, errors);
       const effective = text(body, 'effective_time', lang, errors);
       const description = text(body, 'description', lang, errors);
+      limitText(errors, 'description', description.trim(), TEXT_MAX.description, lang);
       const type = text(body, 'type', lang, errors);
       if (body['workday_shift'] === undefined || body['workday_shift'] === null || body['workday_shift'] === '') {
         errors['workday_shift'] = fieldRequired('workday_shift', lang);
@@ -235,6 +237,7 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       if (type === 'add' && !noShift) errors['workday_shift'] = tr(texts.shiftForAdd, lang);
       const description = body['description'];
       if (description !== undefined && description !== null && typeof description !== 'string') errors['description'] = fieldMustBeText('description', lang);
+      else if (typeof description === 'string') limitText(errors, 'description', description.trim(), TEXT_MAX.description, lang);
       const checked = clockInList(body['workday_records'], lang);
       if ('error' in checked) errors['workday_records'] = checked.error;
       if (Object.keys(errors).length || 'error' in checked) return invalid(reply, request, errors);

@@ -15,6 +15,7 @@ import { addDays, orgDateTime, orgInstant, orgShortDateTime, orgToday } from '..
 import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger, requireTexts, type FieldErrors } from '../http.ts';
 import { fieldMustBeText, fieldRequired, fieldTooLong, langOf, messages, tr } from '../i18n.ts';
+import { TEXT_MAX } from '../limits.ts';
 import { avatarPath, pollPath } from '../records.ts';
 import { findUser, organisationOf, type DemoState, type DemoUser } from '../state.ts';
 import { pdfDocument } from '../media/pdf.ts';
@@ -319,6 +320,7 @@ export async function newsRoutes(app: FastifyInstance, { ctx }: { ctx: DemoConte
     if (typeof text !== 'string') errors['body'] = fieldMustBeText('body', lang);
     else if (text.length > MAX_NEWS_BODY) errors['body'] = fieldTooLong('body', MAX_NEWS_BODY, lang);
     if (typeof url !== 'string') errors['url'] = fieldMustBeText('url', lang);
+    else if (url.trim().length > TEXT_MAX.newsLink) errors['url'] = fieldTooLong('url', TEXT_MAX.newsLink, lang);
     else if (url.trim() !== '' && !isWebAddress(url.trim())) errors['url'] = tr(texts.invalidLink, lang);
 
     let picture: { keep: true } | { upload: Upload } | { none: true } = { none: true };

@@ -1,4 +1,3 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser, signedIn } from '../auth.ts';
 import type { DemoContext } from '../context.ts';
@@ -25,6 +24,7 @@ import { orgCalendarToday, orgInstant } from '../data/org-time.ts';
 import { incidenceDayFields, openIncidences } from '../history-days.ts';
 import { linkedRequests, timeOffRecord } from '../timeoff.ts';
 import { pdfDocument } from '../media/pdf.ts';
+import { isSignatureOf, signatureOf } from '../media/signed.ts';
 
 const texts = {
   onboarding: { es: 'Lista de incorporación.', en: 'Onboarding checklist.' },
@@ -54,13 +54,9 @@ function doneItems(state: DemoState, user: DemoUser): Set<number> {
   return done;
 }
 
-// Private documents are opened by a browser that sends no token: their addresses carry a signature
-// of owner and document, random per server run, so nobody can reach another user's document by guessing.
-const fileSecret = randomBytes(32);
-
-function fileSignature(file: PrivateFileSeed): Buffer {
-  return createHmac('sha256', fileSecret).update(`file:${file.owner}:${file.id}`).digest().subarray(0, 18);
-}
+// Private documents are opened by a browser that sends no token: their addresses are signed for
+// owner and document, so nobody can reach another user's document by guessing.
+const fileSubject = (file: PrivateFileSeed) => `file:${file.owner}:${file.id}`;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -81,7 +77,7 @@ function describeFile(file: PrivateFileSeed, now: Date): { title: Localized; dat
 }
 
 function privateFilePath(file: PrivateFileSeed, now: Date): string {
-  return `/media/files/${file.id}/${fileSignature(file).toString('base64url')}/${describeFile(file, now).fileName}`;
+  return `/media/files/${file.id}/${signatureOf(fileSubject(file))}/${describeFile(file, now).fileName}`;
 }
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -202,9 +198,7 @@ export async function officeRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCon
   app.get<{ Params: { id: string; signature: string; name: string } }>('/media/files/:id/:signature/:name', async (request, reply) => {
     const { id, signature, name } = request.params;
     const file = /^\d{1,9}$/.test(id) ? privateFiles.find((entry) => entry.id === Number(id)) : undefined;
-    const given = Buffer.from(signature, 'base64url');
-    const expected = file ? fileSignature(file) : Buffer.alloc(18);
-    const genuine = given.length === expected.length && timingSafeEqual(given, expected);
+    const genuine = file !== undefined && isSignatureOf(fileSubject(file), signature);
     const owner = file ? findUser(ctx.state, file.owner) : undefined;
     // The file name is only for the reader; the signature decides.
     if (!file || !owner || !genuine || !name.endsWith('.pdf')) return fail(reply, request, 404, messages.notFound);

@@ -4,7 +4,8 @@ import type { DemoContext } from '../context.ts';
 import { historySeeds, SCORED_COURSE_ID, scoringActions, texts } from '../data/points.ts';
 import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger } from '../http.ts';
-import { langOf, messages, tr } from '../i18n.ts';
+import { fieldTooLong, langOf, messages, tr } from '../i18n.ts';
+import { TEXT_MAX } from '../limits.ts';
 import { settlePlaces } from '../places.ts';
 import { addDays, orgDateTime, orgToday } from '../data/org-time.ts';
 import type { DemoState, DemoUser } from '../state.ts';
@@ -144,6 +145,7 @@ export async function pointsRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCon
       if (points.value !== GIFT_POINTS) return invalid(reply, request, { points: tr(texts.onlyTwo, lang) });
       const description = body['description'];
       if (description !== undefined && description !== null && typeof description !== 'string') return invalid(reply, request, { description: tr(messages.invalidData, lang) });
+      if (typeof description === 'string' && description.length > TEXT_MAX.description) return invalid(reply, request, { description: fieldTooLong('description', TEXT_MAX.description, lang) });
       if (wanted.identifier === user.identifier) return fail(reply, request, 422, texts.notYourself);
       const gifts = giftsOf(ctx.state);
       const today = orgToday();

@@ -19,6 +19,7 @@ const texts = {
   status: { es: 'Estado actualizado.', en: 'Status updated.' },
   statusTooLong: { es: `El estado no puede tener más de ${MAX_STATUS} caracteres.`, en: `The status may not be longer than ${MAX_STATUS} characters.` },
   statusText: { es: 'El estado debe ser un texto.', en: 'The status must be a text.' },
+  statusMissing: { es: 'Indica el estado que quieres mostrar.', en: 'Please give the status you want to show.' },
   statuses: { es: 'Estados sugeridos.', en: 'Suggested statuses.' },
   push: { es: 'Configuración de notificaciones.', en: 'Notification settings.' },
   pushSaved: { es: 'Configuración de notificaciones guardada.', en: 'Notification settings saved.' },
@@ -100,8 +101,10 @@ ${items}
       const lang = langOf(request);
       const user = signedIn(request);
       const status = bodyOf(request)['status'];
-      if (status !== null && status !== undefined && typeof status !== 'string') return invalid(reply, request, { status: tr(texts.statusText, lang) });
-      const text = (status ?? '').trim();
+      // only an empty text clears the status; a body without one changes nothing
+      if (status === undefined) return invalid(reply, request, { status: tr(texts.statusMissing, lang) });
+      if (typeof status !== 'string') return invalid(reply, request, { status: tr(texts.statusText, lang) });
+      const text = status.trim();
       if ([...text].length > MAX_STATUS) return invalid(reply, request, { status: tr(texts.statusTooLong, lang) });
       user.status = text || null;
       return envelope(request, texts.status, { user: { status: user.status } });

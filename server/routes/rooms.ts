@@ -5,6 +5,7 @@ import { bookingSeeds, rooms } from '../data/rooms.ts';
 import type { Lang, Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger, type FieldErrors } from '../http.ts';
 import { fieldRequired, langOf, tr } from '../i18n.ts';
+import { limitText, TEXT_MAX } from '../limits.ts';
 import { orgCalendarToday, orgClock } from '../data/org-time.ts';
 import { findUser, localDay, type DemoState, type DemoUser } from '../state.ts';
 
@@ -121,6 +122,7 @@ function checkTimes(body: Record<string, unknown>, lang: Lang): { value: Checked
   }
   const notes = body['notes'];
   if (typeof notes !== 'string' || !notes.trim()) errors['notes'] = fieldRequired('notes', lang);
+  else limitText(errors, 'notes', notes.trim(), TEXT_MAX.bookingNotes, lang);
   if (Object.keys(errors).length || !start || !end) return { errors };
   return { value: { day: start.day, from: start.time, to: end.time, notes: (notes as string).trim() } };
 }

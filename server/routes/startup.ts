@@ -2,7 +2,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireUser, signedIn } from '../auth.ts';
 import type { DemoContext } from '../context.ts';
-import { langOf, messages, tr } from '../i18n.ts';
+import { fieldTooLong, langOf, messages, tr } from '../i18n.ts';
+import { TEXT_MAX } from '../limits.ts';
 import { bodyOf, envelope, fail, invalid, requireInteger, requireTexts } from '../http.ts';
 import { settingsRecord, signedInUserRecord, termsPath } from '../records.ts';
 import { orgToday } from '../data/org-time.ts';
@@ -104,6 +105,7 @@ export async function startupRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       const user = signedIn(request);
       const checked = requireTexts(bodyOf(request), ['token'], langOf(request));
       if (checked.errors) return invalid(reply, request, checked.errors);
+      if (checked.values.token.length > TEXT_MAX.deviceToken) return invalid(reply, request, { token: fieldTooLong('token', TEXT_MAX.deviceToken, langOf(request)) });
       if (!user.devices.includes(checked.values.token)) user.devices.push(checked.values.token);
       return envelope(request, messages.deviceRegistered, {});
     });

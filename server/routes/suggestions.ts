@@ -8,6 +8,7 @@ import { STATUS, importantFileSeeds, suggestionCategories, suggestionSeeds, sugg
 import { bodyOf, envelope, fail, invalid, requireTexts, type FieldErrors } from '../http.ts';
 import { fieldRequired, langOf, messages, tr } from '../i18n.ts';
 import { pdfDocument } from '../media/pdf.ts';
+import { isSignatureOf, signatureOf } from '../media/signed.ts';
 import { decodePicture } from '../media/uploads.ts';
 import type { DemoState, DemoUser } from '../state.ts';
 
@@ -16,14 +17,22 @@ export const SUGGESTIONS_PAGE_SIZE = 10;
 export const TITLE_MAX = 50;
 export const DESCRIPTION_MAX = 480;
 
+/** An attachment: a seeded document drawn from its name, or a photo the author sent. */
+interface StoredFile {
+  id: number;
+  name: string;
+  byAuthor: boolean;
+  photo?: Buffer;
+}
+
 interface StoredSuggestion extends Omit<SuggestionSeed, 'files'> {
-  files: { id: number; address: string; byAuthor: boolean }[];
+  files: StoredFile[];
 }
 
 interface SuggestionStore {
   list: StoredSuggestion[];
-  pictures: Map<string, Buffer>;
   nextId: number;
+  nextFileId: number;
 }
 
 const stores = new WeakMap<DemoState, SuggestionStore>();
@@ -32,9 +41,9 @@ function storeOf(state: DemoState): SuggestionStore {
   let store = stores.get(state);
   if (!store) {
     store = {
-      list: suggestionSeeds.map((seed) => ({ ...seed, files: seed.files.map((file) => ({ id: file.id, address: `/media/suggestions/${file.file}`, byAuthor: file.byAuthor })) })),
-      pictures: new Map(),
+      list: suggestionSeeds.map((seed) => ({ ...seed, files: seed.files.map((file) => ({ id: file.id, name: file.file, byAuthor: file.byAuthor })) })),
       nextId: 1000,
+      nextFileId: 10_000,
     };
     stores.set(state, store);
   }
@@ -57,6 +66,10 @@ function mediaFile(name: string): { type: string; bytes: Buffer } | null {
   return { type: 'image/png', bytes: PNG_PIXEL };
 }
 
+// Suggestions are private to their author: their files open only at the addresses signed for him.
+const fileSubject = (owner: number, fileId: number) => `suggestion-file:${owner}:${fileId}`;
+const filePath = (owner: number, file: StoredFile) => `/media/suggestions/${file.id}/${signatureOf(fileSubject(owner, file.id))}/${file.name}`;
+
 export async function suggestionRoutes(app: FastifyInstance, { ctx }: { ctx: DemoContext }): Promise<void> {
   const record = (request: FastifyRequest, user: DemoUser, suggestion: StoredSuggestion) => ({
     id: suggestion.id,
@@ -69,22 +82,22 @@ export async function suggestionRoutes(app: FastifyInstance, { ctx }: { ctx: Dem
     comment_owner: suggestion.reply,
     files: suggestion.files.map((file) => ({
       id: file.id,
-      url_file: ctx.absolute(request, file.address),
+      url_file: ctx.absolute(request, filePath(suggestion.owner, file)),
       // the author's own files carry his identifier as text, the panel's a number of its own
       created_by: file.byAuthor ? String(user.identifier) : 1,
     })),
   });
 
-  // Attachments and documents, opened by the photo viewer and the browser: no token.
-  app.get<{ Params: { file: string } }>('/media/suggestions/:file', async (request, reply) => {
-    const file = mediaFile(request.params.file);
+  // Attachments and documents, opened by the photo viewer and the browser: no token, a signed address.
+  app.get<{ Params: { id: string; signature: string; name: string } }>('/media/suggestions/:id/:signature/:name', async (request, reply) => {
+    const { id, signature, name } = request.params;
+    const fileId = /^\d{1,9}$/.test(id) ? Number(id) : -1;
+    const suggestion = storeOf(ctx.state).list.find((entry) => entry.files.some((file) => file.id === fileId));
+    const stored = suggestion?.files.find((file) => file.id === fileId);
+    if (!suggestion || !stored || stored.name !== name || !isSignatureOf(fileSubject(suggestion.owner, fileId), signature)) return fail(reply, request, 404, messages.notFound);
+    const file = stored.photo ? { type: 'image/jpeg', bytes: stored.photo } : mediaFile(stored.name);
     if (!file) return fail(reply, request, 404, messages.notFound);
-    return reply.type(file.type).header('X-Content-Type-Options', 'nosniff').send(file.bytes);
-  });
-  app.get<{ Params: { id: string; file: string } }>('/media/suggestion-uploads/:id/:file', async (request, reply) => {
-    const bytes = storeOf(ctx.state).pictures.get(`${request.params.id}/${request.params.file}`);
-    if (!bytes) return fail(reply, request, 404, messages.notFound);
-    return reply.type('image/jpeg').header('X-Content-Type-Options', 'nosniff').send(bytes);
+    return reply.type(file.type).header('Cache-Control', 'private, no-store').header('X-Content-Type-Options', 'nosniff').send(file.bytes);
   });
   app.get<{ Params: { file: string } }>('/media/important/:file', async (request, reply) => {
     const file = mediaFile(request.params.file);
@@ -136,10 +149,7 @@ export async function suggestionRoutes(app: FastifyInstance, { ctx }: { ctx: Dem
       if (Object.keys(errors).length || !checked.values || !category) return invalid(reply, request, errors);
       const store = storeOf(ctx.state);
       const id = store.nextId++;
-      const files = pictures.map((bytes, index) => {
-        store.pictures.set(`${id}/foto-${index + 1}.jpeg`, bytes);
-        return { id: id * 10 + index, address: `/media/suggestion-uploads/${id}/foto-${index + 1}.jpeg`, byAuthor: true };
-      });
+      const files = pictures.map((photo, index) => ({ id: store.nextFileId++, name: `foto-${index + 1}.jpeg`, byAuthor: true, photo }));
       const suggestion: StoredSuggestion = {
         id,
         owner: user.identifier,

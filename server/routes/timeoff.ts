@@ -3,7 +3,8 @@ import { requireUser, signedIn } from '../auth.ts';
 import type { DemoContext } from '../context.ts';
 import { approverOf } from '../data/timeoff.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
-import { fieldMustBeNumber, fieldMustBeText, fieldRequired, langOf, messages, tr } from '../i18n.ts';
+import { fieldMustBeNumber, fieldMustBeText, fieldRequired, fieldTooLong, langOf, messages, tr } from '../i18n.ts';
+import { TEXT_MAX } from '../limits.ts';
 import { orgToday } from '../data/org-time.ts';
 import type { DemoUser } from '../state.ts';
 import { resolveIncidence } from '../history-days.ts';
@@ -143,6 +144,9 @@ export async function timeoffRoutes(app: FastifyInstance, { ctx }: { ctx: DemoCo
       const description = body['description'];
       if (description !== undefined && description !== null && typeof description !== 'string') {
         return invalid(reply, request, { description: fieldMustBeText('description', lang) });
+      }
+      if (typeof description === 'string' && description.trim().length > TEXT_MAX.description) {
+        return invalid(reply, request, { description: fieldTooLong('description', TEXT_MAX.description, lang) });
       }
       const found = ownRequest(request, reply, id);
       if (!found) return reply;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { addDays, orgToday } from '../data/org-time.ts';
+import { addDays, orgInstant, orgToday } from '../data/org-time.ts';
 import { call, lucia, signIn, startServer, type Method } from './helpers.ts';
 
 const raul = { username: 'rnavarro', password: 'Tirabelo-Raul-2', domain: 'tirabelo' };
@@ -153,6 +153,22 @@ describe('dining operations', () => {
 
       const history = await call(app, 'POST', '/api/v1/diner/user/history', { token: sofiaToken, body: { date_ini: today, date_end: today } });
       assert.equal(history.json().data.menus.menus.length, 1);
+    });
+
+    it("takes an order of the server's day up to its last minute, and refuses that day once the server's midnight has passed", async () => {
+      const today = dayFrom(0);
+      const clock = (body: object) => call(app, 'POST', '/__demo/clock', { body });
+      assert.equal((await clock({ at: orgInstant(today, '23:59').toISOString() })).statusCode, 200);
+      const [first, second] = (await menus(sofiaToken, today)) as [MenuRow, MenuRow];
+      assert.equal((await act(sofiaToken, first.id, 'order', today)).statusCode, 200);
+      assert.equal((await act(sofiaToken, first.id, 'cancelOrder', today)).statusCode, 200);
+      await clock({ minutes: 2 });
+      const late = await act(sofiaToken, second.id, 'order', today);
+      assert.equal(late.statusCode, 422);
+      assert.match(late.json().message, /past day/);
+      const tomorrow = dayFrom(1);
+      const [next] = (await menus(sofiaToken, tomorrow)) as [MenuRow];
+      assert.equal((await act(sofiaToken, next.id, 'order', tomorrow)).statusCode, 200);
     });
 
     it('refuses with a message only: past days, menus not ordered, exchanges not today, redeemed orders', async () => {

@@ -132,6 +132,17 @@ describe('expense operations', () => {
     assert.equal((await call(app, 'GET', forged)).statusCode, 404);
   });
 
+  it('refuses a receipt address whose signature is shorter or longer than the one handed out, even by one character', async () => {
+    const address = pathOf((await listOf(javierToken)).find((e) => e.files.length > 0)!.files[0]!.url);
+    const [, , , id, signature, name] = address.split('/') as [string, string, string, string, string, string];
+    assert.equal((await call(app, 'GET', address)).statusCode, 200);
+    for (const wrong of [signature.slice(0, -1), `${signature}A`, `${signature}=`, `${signature}${signature}`, signature.slice(0, 16), 'A']) {
+      const answer = await call(app, 'GET', `/media/expenses/${id}/${wrong}/${name}`);
+      assert.equal(answer.statusCode, 404, wrong);
+      assert.ok(answer.json().message, wrong);
+    }
+  });
+
   it('stores a new expense as pending and editable, with its receipts, seen by the next list', async () => {
     const answer = await call(app, 'POST', '/api/v1/expenses', {
       token: javierToken,

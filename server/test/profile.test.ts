@@ -85,6 +85,24 @@ describe('profile and account operations', () => {
       assert.match((await call(app, 'GET', '/api/v1/user', { token })).json().data.user.status, /Revisando/);
     });
 
+    describe('refuses a body that names no status text, and keeps the old status', () => {
+      for (const [label, payload, contentType] of [
+        ['an empty object', '{}', 'application/json'],
+        ['a bare JSON string', '"De viaje"', 'application/json'],
+        ['a list', '["De viaje"]', 'application/json'],
+        ['a plain text body', 'status=', 'text/plain'],
+        ['a null status', '{"status":null}', 'application/json'],
+        ['a number', '{"status":5}', 'application/json'],
+      ] as const) {
+        it(label, async () => {
+          const answer = await call(app, 'POST', '/api/v1/user/status', { token, lang: 'es', body: payload, headers: { 'content-type': contentType } });
+          assert.equal(answer.statusCode, 422);
+          assert.match(answer.json().errors.status, /^[A-ZÁÉÍÓÚ¿¡].+\.$/);
+          assert.match((await call(app, 'GET', '/api/v1/user', { token })).json().data.user.status, /Revisando/);
+        });
+      }
+    });
+
     it('suggests the organisation\'s statuses in the asked language', async () => {
       const es = (await call(app, 'GET', '/api/v1/user/default-status', { token, lang: 'es' })).json().data.default_status;
       const en = (await call(app, 'GET', '/api/v1/user/default-status', { token, lang: 'en' })).json().data.default_status;

@@ -94,6 +94,37 @@ describe('suggestions, vacancies and documents', () => {
       assert.equal((await suggestionsPage(2)).length, 4);
     });
 
+    it("opens a photo only at the address its author received, without a token; neighbours, guesses and others' signatures are 404", async () => {
+      const sent = await add({ ...valid, attachments: [{ name: '1.jpeg', base64: jpeg }, { name: '2.jpeg', base64: jpeg }] });
+      const [first, second] = (sent.json().data.suggestion.files as { url_file: string }[]).map((file) => new URL(file.url_file).pathname);
+      assert.ok(first && second);
+      assert.deepEqual((await suggestionsPage(1))[0].files.map((file: { url_file: string }) => new URL(file.url_file).pathname), [first, second]);
+      const opened = await call(app, 'GET', first);
+      assert.equal(opened.statusCode, 200);
+      assert.equal(opened.headers['content-type'], 'image/jpeg');
+      assert.deepEqual(opened.rawPayload, Buffer.from(jpeg.split(',')[1]!, 'base64'));
+
+      // Marta's own photo: a signature that is genuine, but for her file
+      const hers = await call(app, 'POST', '/api/v1/suggestions/add', { token: martaToken, body: { ...valid, attachments: [{ name: 'm.jpeg', base64: jpeg }] } });
+      const [, , , herId, herSignature] = new URL(hers.json().data.suggestion.files[0].url_file).pathname.split('/');
+      const [, , , id, signature, name] = first.split('/');
+      const suggestionId = sent.json().data.suggestion.id;
+      const altered = signature!.slice(0, -1) + (signature!.endsWith('A') ? 'B' : 'A');
+      for (const path of [
+        `/media/suggestion-uploads/${suggestionId}/foto-1.jpeg`,
+        '/media/suggestions/recorrido-carrera.jpeg',
+        `/media/suggestions/${id}/${altered}/${name}`,
+        `/media/suggestions/${id}/${herSignature}/${name}`,
+        `/media/suggestions/${herId}/${signature}/${name}`,
+        `/media/suggestions/${Number(id) + 1}/${signature}/foto-2.jpeg`,
+        `/media/suggestions/${id}/${signature}/foto-2.jpeg`,
+        `/media/suggestions/${id}/${signature}A/${name}`,
+        `/media/suggestions/${id}/${signature!.slice(0, -1)}/${name}`,
+      ]) {
+        assert.equal((await call(app, 'GET', path)).statusCode, 404, path);
+      }
+    });
+
     it('takes a category given as text', async () => {
       assert.equal((await add({ ...valid, suggestionCategory: '10' })).statusCode, 200);
     });

@@ -138,7 +138,7 @@ describe('time-off operations', () => {
       const rejected = (await own(tokens.javier)).find((row) => row.id === 4102)!;
       const withdrawn = (await own(tokens.javier)).find((row) => row.id === 4108)!;
       for (const row of [rejected, withdrawn]) {
-        const answer = await call(app, 'POST', '/api/v1/timeoffs-v2', { token: tokens.javier, body: request({ type_id: 1, date_start: row.from, date_end: row.to }) });
+        const answer = await call(app, 'POST', '/api/v1/timeoffs-v2', { token: tokens.javier, body: request({ type_id: 1, date_start: row.from, date_end: row.to, days: 1, hours: '0008:00' }) });
         assert.equal(answer.statusCode, 200, answer.body);
       }
     });

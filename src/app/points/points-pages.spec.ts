@@ -127,12 +127,19 @@ describe('giving points', () => {
     expect(closings(ctx.overlays)).toEqual([undefined]);
   });
 
-  it('an answer that is no success closes as not given, with its text or ours', async () => {
+  it.each([
+    ['no status', { status_code: 200, data: {} }, [{ given: false, message: 'Puntos.giveFailed' }]],
+    ['"Success"', { status: 'Success', status_code: 200, data: {} }, [{ given: false, message: 'Puntos.giveFailed' }]],
+    ['"ok"', { status: 'ok', data: {} }, [{ given: false, message: 'Puntos.giveFailed' }]],
+    ['"error" with the reason', { status: 'error', message: 'Not today' }, [{ given: false, message: 'Not today' }]],
+    ['a status that is no text', { status: true, data: {} }, [{ given: false, message: 'Puntos.giveFailed' }]],
+    ['no body', null, [{ given: false, message: 'Puntos.giveFailed' }]],
+  ])('an answer with %s closes as not given, told with the failure', async (_case, answer, closed) => {
     const ctx = session();
-    ctx.api.givePoints.mockResolvedValue({ status: 'error' } as never);
+    ctx.api.givePoints.mockResolvedValue(answer as never);
     const page = await renderPage(PopUpDarPuntos, { perfil }, { providers: ctx.providers });
     await page.component.confirm();
-    expect(closings(ctx.overlays)).toEqual([{ given: false, message: 'Puntos.giveFailed' }]);
+    expect(closings(ctx.overlays)).toEqual(closed);
   });
 });
 

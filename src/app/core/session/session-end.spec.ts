@@ -150,3 +150,26 @@ describe('SessionEnd and the realtime database', () => {
     }
   });
 });
+
+describe('SessionEnd and the cache storage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(['expired', 'signedOut'] as const)("(%s) deletes every cache but the app shell's, whatever their names, before the sign-in page opens", async (reason) => {
+    const { end, steps } = setup();
+    const held = new Set(['zelvo-shell-0f1e2d3c', 'api-answers', 'news-pictures-v3', 'zelvo-user-7']);
+    vi.stubGlobal('caches', {
+      keys: vi.fn(async () => [...held]),
+      delete: vi.fn(async (name: string) => {
+        steps.push(`cache ${name} deleted`);
+        return held.delete(name);
+      }),
+    });
+    // a cache made while the session lasted goes too
+    held.add(`answers-${Date.now().toString(36)}`);
+    await end.end(reason);
+    expect([...held]).toEqual(['zelvo-shell-0f1e2d3c']);
+    const opened = steps.indexOf('root Organization');
+    expect(steps.filter((step) => step.startsWith('cache ')).every((step) => steps.indexOf(step) < opened)).toBe(true);
+    expect(steps.filter((step) => step.startsWith('cache '))).toHaveLength(4);
+  });
+});

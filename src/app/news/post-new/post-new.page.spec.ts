@@ -61,6 +61,7 @@ function ownItem(extra: Partial<NewsItem> = {}): NewsItem {
 
 interface OpenOptions {
   prepare?: (api: ApiMock) => void;
+  tables?: TextTables;
   user?: unknown;
   popUpAnswer?: unknown;
   picture?: PictureResult;
@@ -79,7 +80,7 @@ async function open(params: Record<string, unknown> = {}, options: OpenOptions =
   const images = { askForPicture: vi.fn(async () => options.picture ?? { success: true, base64: JPEG, name: 1 }) };
   const storage = createLocalStorageMock({ user: 'user' in options ? options.user : USER });
   const view = await renderPage(PostNew, params, {
-    tables: TEXTS,
+    tables: options.tables ?? TEXTS,
     providers: [
       ...provideApiMock(api),
       ...overlays.providers,
@@ -382,6 +383,30 @@ describe('PostNew', () => {
       expect(view.page.rutaImagenMessage()).toBe('https://org.example/media/news/uploads/a.jpg');
       expect(view.toasts()).toEqual(toasts);
     });
+  });
+
+  it('where the text tables lack its keys, shows its built-in texts in the sheet, the sending overlay and the picture error, never a key', async () => {
+    const view = await open({ feed: ownItem() }, {
+      tables: { en: { Home: { shareIdea: 'Share an idea' } } },
+      picture: { success: false, message: 'denied' } as PictureResult,
+      prepare: (api) => api.postUpdateNew.mockResolvedValue(envelope({ new: ownItem() }) as never),
+    });
+    const opening = view.page.presentOpcionesImagenMensaje();
+    await settle();
+    const sheet = view.sheets.created.at(-1)!;
+    expect(sheet.options['header']).toBe('Selecciona una opción');
+    expect((sheet.options['buttons'] as { text: string }[]).map((button) => button.text)).toEqual(['Cámara', 'Galería', 'Eliminar imagen', 'Cancelar']);
+    await sheet.dismiss(undefined, 'cancel');
+    await opening;
+
+    await view.page.pedirImagen('camara');
+    await settle();
+    expect(view.toasts()).toEqual(['Ha ocurrido un error al obtener la imagen']);
+
+    await view.type('Reunión el viernes');
+    await view.page.enviarNoticia();
+    await settle();
+    expect(view.loadings.created[0]?.options['message']).toBe('Enviando');
   });
 
   it('opens as a full page under its name', () => {

@@ -20,6 +20,7 @@ export const GIFT_POINTS = 2;
         <p id="give-points-question" class="question">{{ 'Profile.points' | translate }}<b>{{ name() }}</b>{{ 'Profile.question' | translate }}</p>
         <textarea
           rows="2"
+          maxlength="2000"
           autocomplete="on"
           autocorrect="on"
           [placeholder]="'Comments.anyadirComentario' | translate"

@@ -341,6 +341,27 @@ describe('LoginPage: a sequence that stops after the token was stored', () => {
     expect(page.button().disabled).toBe(false);
   });
 
+  it.each([
+    ['the user call', (api: ApiMock) => api.obtenerPerfil.mockRejectedValue({ customError: 'noconn' })],
+    ['the terms check', (api: ApiMock) => api.checkTermOfUse.mockRejectedValue({ customError: 'noconn' })],
+    ['every server call', (api: ApiMock) => {
+      for (const call of [api.loadConfig, api.obtenerPerfil, api.checkTermOfUse]) call.mockRejectedValue({ customError: 'noconn' });
+    }],
+  ])('offline at %s, after the token arrived: no stored session is left and nothing is added to the pipeline\'s notice', async (_case, arrange) => {
+    const page = await setup({ app: true });
+    arrange(page.api);
+    await page.signIn();
+
+    expect(page.storage.setToken).toHaveBeenCalledWith('token-1');
+    expect(Object.fromEntries(page.storage.store)).toEqual({ urlbaseapi: ORG_ADDRESS });
+    expect(page.presenter.presentToast).not.toHaveBeenCalled();
+    expect(page.alerts.create).not.toHaveBeenCalled();
+    expect(page.navigator.setRoot).not.toHaveBeenCalled();
+    expect(page.api.registerDevice).not.toHaveBeenCalled();
+    expect(page.realtime.loginFirebase).not.toHaveBeenCalled();
+    expect(page.button().disabled).toBe(false);
+  });
+
   it('with no organisation address stored, leaves the store empty', async () => {
     const page = await setup();
     page.storage.store.delete('urlbaseapi');
