@@ -1,8 +1,7 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { readFileSync } from 'node:fs';
 import { collectConsoleErrors } from './support/console-errors';
-import { startDemoServer, type DemoServer } from './support/demo-server';
-import { EDITION_APP_DIRS } from './support/editions';
+import type { DemoServer } from './support/demo-server';
 import { clearFaults, injectFaults, type FaultRule } from './support/faults';
 import { label } from './support/labels';
 import { E2E_TIME_ZONE, JAVIER, dismissFirstRunHighlight, newsCards, scrollFeedToPage, signIn as signInToFeed, stubOutsideMedia, zelvoBuildMissing } from './support/news';
@@ -13,26 +12,7 @@ import { selectTab, tabBar } from './support/tab-bar';
 // each road x fault pair checks that the failure is told in our words, that nothing is left
 // open, that what was typed stays, and that the road works again once the server is well.
 
-/** One demo server per worker: the fault rules are the server's own state. */
-const test = base.extend<object, { server: DemoServer }>({
-  server: [
-    async ({}, use) => {
-      const zone = process.env['TZ'];
-      process.env['TZ'] = E2E_TIME_ZONE;
-      let server: DemoServer;
-      try {
-        server = await startDemoServer({ appDir: EDITION_APP_DIRS.zelvo, control: true });
-      } finally {
-        if (zone === undefined) delete process.env['TZ'];
-        else process.env['TZ'] = zone;
-      }
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
-
+// `server`: the worker's own demo server (support/test.ts); the fault rules are its own state.
 test.describe.configure({ mode: 'parallel' });
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 test.skip(() => zelvoBuildMissing() !== null, `Skipped: ${zelvoBuildMissing()}`);

@@ -14,12 +14,20 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
+/** A demo server this process started. */
+export interface StartedDemoServer extends DemoServer {
+  /** The server's process id. */
+  readonly pid: number;
+}
+
 export interface DemoServerOptions {
   /** The built web app to serve. */
   appDir: string;
   /** Enables the server's control endpoints for tests. */
   control?: boolean;
   host?: string;
+  /** The server process's TZ; this process's own by default. */
+  timeZone?: string;
   /** Milliseconds to wait for the server to listen. */
   startTimeout?: number;
 }
@@ -38,13 +46,14 @@ export async function freePort(host = '127.0.0.1'): Promise<number> {
 }
 
 /** Starts server/main.ts on a free port and resolves once it prints its address. */
-export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+export async function startDemoServer(options: DemoServerOptions): Promise<StartedDemoServer> {
   const host = options.host ?? '127.0.0.1';
   const port = await freePort(host);
   const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', host, '--app', resolve(REPO_ROOT, options.appDir)];
   if (options.control) args.push('--control');
 
-  const child = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+  const env = options.timeZone === undefined ? process.env : { ...process.env, TZ: options.timeZone };
+  const child = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'], env });
   const output: string[] = [];
   const keep = (chunk: Buffer) => {
     output.push(chunk.toString());
@@ -81,7 +90,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     child.once('error', onError);
   });
 
-  return { url, stop: () => stopChild(child) };
+  return { url, pid: child.pid!, stop: () => stopChild(child) };
 }
 
 async function stopChild(child: ChildProcess): Promise<void> {

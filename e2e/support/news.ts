@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { startDemoServer, type DemoServer } from './demo-server';
-import { EDITION_APP_DIRS, editionBuildCommand } from './editions';
+import { EDITION_APP_DIRS } from './editions';
+import { buildMissing } from './worker-servers';
 import { ACCOUNTS, openModals, signIn as signInThrough, startupPopups, type DemoAccount } from './sign-in';
 import { label } from './labels';
 
@@ -18,8 +17,7 @@ export const E2E_TIME_ZONE = 'America/Bogota';
  * screen of the generic edition's demo build. The tests are skipped without that build.
  */
 export function zelvoBuildMissing(): string | null {
-  const dir = EDITION_APP_DIRS.zelvo;
-  return existsSync(join(dir, 'index.html')) ? null : `no demo build of the zelvo edition in ${dir} (${editionBuildCommand('zelvo')})`;
+  return buildMissing('zelvo');
 }
 
 /**
@@ -31,14 +29,7 @@ export function zelvoBuildMissing(): string | null {
 export async function startZelvoDemoServer(timeZone: string = E2E_TIME_ZONE): Promise<DemoServer> {
   const missing = zelvoBuildMissing();
   test.skip(missing !== null, `Skipped: ${missing}`);
-  const zone = process.env['TZ'];
-  process.env['TZ'] = timeZone;
-  try {
-    return await startDemoServer({ appDir: EDITION_APP_DIRS.zelvo, control: true });
-  } finally {
-    if (zone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = zone;
-  }
+  return startDemoServer({ appDir: EDITION_APP_DIRS.zelvo, control: true, timeZone });
 }
 
 export async function resetDemo(page: Page, server: DemoServer): Promise<void> {
