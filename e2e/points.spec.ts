@@ -189,7 +189,8 @@ test.describe('in Spanish', () => {
 });
 
 test.describe('scrolling a long ranking', () => {
-  test('300 more ranked people page in and scroll smoothly', async ({ page }) => {
+  // the frame rate is measured with no other test of the run keeping the machine busy
+  test('300 more ranked people page in and scroll smoothly', { lock: '-exclusive-' }, async ({ page }) => {
     test.setTimeout(180_000);
     await resetDemo(page, server);
     await stubOutsideMedia(page);

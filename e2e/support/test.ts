@@ -28,6 +28,7 @@ export const test = base.extend<object, WorkerFixtures>({
     async ({ demoServers }, use) => {
       await use(await demoServers.get({ edition: 'zelvo', timeZone: E2E_TIME_ZONE }));
     },
-    { scope: 'worker' },
+    // its start is not the first test's time (a server may take a while on a busy machine)
+    { scope: 'worker', timeout: 120_000 },
   ],
 });

@@ -12,6 +12,9 @@ export interface ServerKind {
 
 const keyOf = ({ edition, timeZone }: ServerKind): string => `${edition}@${timeZone ?? ''}`;
 
+/** How long a server may take to listen: the workers start theirs at once, on a machine they keep busy. */
+const START_TIMEOUT = 120_000;
+
 /** Why an edition's tests cannot run here, or null when its demo build is there. */
 export function buildMissing(edition: Edition): string | null {
   const dir = EDITION_APP_DIRS[edition];
@@ -32,7 +35,7 @@ export class WorkerServers {
     const key = keyOf(kind);
     let server = this.starting.get(key);
     if (!server) {
-      server = startDemoServer({ appDir: EDITION_APP_DIRS[kind.edition], control: true, timeZone: kind.timeZone });
+      server = startDemoServer({ appDir: EDITION_APP_DIRS[kind.edition], control: true, timeZone: kind.timeZone, startTimeout: START_TIMEOUT });
       this.starting.set(key, server);
       server.then(
         (running) => this.started.set(key, running),
@@ -82,6 +85,24 @@ export const workerServers = new WorkerServers();
 process.once('exit', () => workerServers.killAll());
 
 /**
+ * The worker's server of that kind, from a test, a hook or a test fixture: the time it takes to
+ * start is added to their timeout, as a worker fixture's own set-up would be.
+ */
+export async function serverForTest(kind: ServerKind): Promise<DemoServer> {
+  const running = workerServers.running(kind);
+  const info = test.info();
+  if (running || info.timeout === 0) return running ?? workerServers.get(kind);
+  const timeout = info.timeout;
+  info.setTimeout(timeout + START_TIMEOUT);
+  const began = performance.now();
+  try {
+    return await workerServers.get(kind);
+  } finally {
+    info.setTimeout(timeout + (performance.now() - began));
+  }
+}
+
+/**
  * Brings a server back to the start of a test: the seed (`/__demo/reset`), no fault rules and a
  * working CV conversion, which a reset leaves as they are.
  */
@@ -109,7 +130,7 @@ export async function startFresh(server: DemoServer): Promise<void> {
 export function serveAsBaseURL(kind: ServerKind): void {
   test.use({
     baseURL: async ({}, use) => {
-      await use(buildMissing(kind.edition) ? undefined : (await workerServers.get(kind)).url);
+      await use(buildMissing(kind.edition) ? undefined : (await serverForTest(kind)).url);
     },
   });
 }
