@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 /** The repository root (this file is e2e/support/demo-server.ts). */
@@ -32,24 +31,22 @@ export interface DemoServerOptions {
   startTimeout?: number;
 }
 
-/** A port the OS reports free on the host (never 8080). */
-export async function freePort(host = '127.0.0.1'): Promise<number> {
+/**
+ * Starts server/main.ts on a port the OS picks as it listens (never 8080) and resolves once it
+ * prints its address. A port chosen before the start could be taken by another process while
+ * the server loads.
+ */
+export async function startDemoServer(options: DemoServerOptions): Promise<StartedDemoServer> {
   for (;;) {
-    const probe = createServer();
-    probe.listen(0, host);
-    await once(probe, 'listening');
-    const address = probe.address();
-    probe.close();
-    await once(probe, 'close');
-    if (address && typeof address === 'object' && address.port !== PHONE_APP_PORT) return address.port;
+    const server = await startOnce(options);
+    if (Number(new URL(server.url).port) !== PHONE_APP_PORT) return server;
+    await server.stop();
   }
 }
 
-/** Starts server/main.ts on a free port and resolves once it prints its address. */
-export async function startDemoServer(options: DemoServerOptions): Promise<StartedDemoServer> {
+async function startOnce(options: DemoServerOptions): Promise<StartedDemoServer> {
   const host = options.host ?? '127.0.0.1';
-  const port = await freePort(host);
-  const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', host, '--app', resolve(REPO_ROOT, options.appDir)];
+  const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', host, '--app', resolve(REPO_ROOT, options.appDir)];
   if (options.control) args.push('--control');
 
   const env = options.timeZone === undefined ? process.env : { ...process.env, TZ: options.timeZone };
