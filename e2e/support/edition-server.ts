@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { Edition } from './editions';
-import { buildMissing, serveAsBaseURL, serverForTest, startFresh, workerServers } from './worker-servers';
+import { buildMissing, serveAsBaseURL, startFresh, workerServers } from './worker-servers';
 
 export interface VersionChange {
   platform?: 'android' | 'ios';
@@ -80,7 +80,7 @@ export function useEditionServer(edition: Edition): EditionServer {
   test.beforeEach(async ({ page }) => {
     const missing = server.missing;
     test.skip(missing !== null, `Skipped: ${missing}`);
-    await startFresh(await serverForTest({ edition }));
+    await startFresh(await workerServers.get({ edition }));
     await stubOutsideNetwork(page);
   });
   return server;

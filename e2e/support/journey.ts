@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import type { DemoServer } from './demo-server';
 import { E2E_TIME_ZONE, zelvoBuildMissing } from './news';
-import { serveAsBaseURL, serverForTest, startFresh, workerServers, type ServerKind } from './worker-servers';
+import { serveAsBaseURL, startFresh, workerServers, type ServerKind } from './worker-servers';
 
 /** The worker's server of the generic edition in `timeZone`, as the tests read it. */
 function zelvoServer(timeZone: string): { server: DemoServer; fresh: () => Promise<void> } {
@@ -17,7 +17,7 @@ function zelvoServer(timeZone: string): { server: DemoServer; fresh: () => Promi
   const fresh = async () => {
     const missing = zelvoBuildMissing();
     test.skip(missing !== null, `Skipped: ${missing}`);
-    await startFresh(await serverForTest(kind));
+    await startFresh(await workerServers.get(kind));
   };
   serveAsBaseURL(kind);
   return { server, fresh };

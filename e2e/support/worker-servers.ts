@@ -85,21 +85,18 @@ export const workerServers = new WorkerServers();
 process.once('exit', () => workerServers.killAll());
 
 /**
- * The worker's server of that kind, from a test, a hook or a test fixture: the time it takes to
- * start is added to their timeout, as a worker fixture's own set-up would be.
+ * Starts the worker's server of that kind for the tests of the enclosing file or describe before
+ * their first test, in a before-all hook: its start, long on a busy machine, is not counted in a
+ * test's time. Skips the tests when the edition has no build.
  */
-export async function serverForTest(kind: ServerKind): Promise<DemoServer> {
-  const running = workerServers.running(kind);
-  const info = test.info();
-  if (running || info.timeout === 0) return running ?? workerServers.get(kind);
-  const timeout = info.timeout;
-  info.setTimeout(timeout + START_TIMEOUT);
-  const began = performance.now();
-  try {
-    return await workerServers.get(kind);
-  } finally {
-    info.setTimeout(timeout + (performance.now() - began));
-  }
+export function startBeforeTests(kind: ServerKind): void {
+  test.beforeAll(async () => {
+    const missing = buildMissing(kind.edition);
+    test.skip(missing !== null, `Skipped: ${missing}`);
+    if (workerServers.running(kind)) return;
+    test.setTimeout(START_TIMEOUT);
+    await workerServers.get(kind);
+  });
 }
 
 /**
@@ -125,12 +122,13 @@ export async function startFresh(server: DemoServer): Promise<void> {
 
 /**
  * Makes the worker's server of that kind the base of relative addresses ("/" its start page) for
- * the tests of the enclosing file or describe.
+ * the tests of the enclosing file or describe; it starts before them (`startBeforeTests`).
  */
 export function serveAsBaseURL(kind: ServerKind): void {
+  startBeforeTests(kind);
   test.use({
     baseURL: async ({}, use) => {
-      await use(buildMissing(kind.edition) ? undefined : (await serverForTest(kind)).url);
+      await use(buildMissing(kind.edition) ? undefined : (await workerServers.get(kind)).url);
     },
   });
 }
