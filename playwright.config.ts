@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
 import { JOURNEY_EDITIONS, JOURNEY_SPECS, editionGrep } from './e2e/support/editions';
 
@@ -17,13 +18,14 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   forbidOnly: !!process.env['CI'],
   retries: 0,
-  workers: process.env['CI'] ? 2 : undefined,
+  // Each worker starts its own demo servers (e2e/support/worker-servers.ts): one worker per core,
+  // and the tests of a file spread over them unless the file runs its tests in order.
+  workers: availableParallelism(),
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    // Set by the global setup once the demo server listens (workers inherit it).
-    baseURL: process.env['ZELVO_E2E_BASE_URL'],
     viewport: { width: 390, height: 844 },
     // The phone is where the organisation is: the demo server's days are Madrid's, whatever this machine's zone.
     timezoneId: 'Europe/Madrid',
@@ -32,13 +34,10 @@ export default defineConfig({
   },
   projects: [
     { name: 'chromium', testIgnore: journeys, use: browser },
-    // The journeys of one edition share its server and reset it: one at a time per edition,
-    // the editions side by side.
     ...JOURNEY_EDITIONS.map((edition) => ({
       name: edition,
       testMatch: journeys,
       grep: editionGrep(edition),
-      workers: 1,
       timeout: 90_000,
       use: browser,
     })),

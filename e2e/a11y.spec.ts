@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { collectConsoleErrors, withoutExpectedFailures } from './support/console-errors';
 import { parseColour, targetSize, textContrast } from './support/contrast';
-import { demoServerForFile } from './support/journey';
-import { stubOutsideNetwork } from './support/edition-server';
+import { demoServerForEachTest } from './support/journey';
+import { stubOutsideNetwork, useEditionServer } from './support/edition-server';
 import { label } from './support/labels';
 import { JAVIER, cardOpener, signIn as signInToFeed, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
@@ -81,7 +81,7 @@ test.describe('contrast and tap targets on the home tab at 390 x 844', () => {
   // several screens per test, signed in through the real ones
   test.describe.configure({ timeout: 120_000 });
   test.describe('the generic edition (the demo organisation)', () => {
-    const server = demoServerForFile();
+    const server = demoServerForEachTest();
 
     for (const { locale, lang } of LANGUAGES) {
       test.describe(`in "${lang}"`, () => {
@@ -139,6 +139,7 @@ test.describe('contrast and tap targets on the home tab at 390 x 844', () => {
   });
 
   test.describe('the Havilund edition (the default build)', () => {
+    useEditionServer('havilund');
     for (const { locale, lang } of LANGUAGES) {
       test.describe(`in "${lang}"`, () => {
         test.use({ locale });

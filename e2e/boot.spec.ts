@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { collectConsoleErrors } from './support/console-errors';
+import { useEditionServer } from './support/edition-server';
 import { textTableResponse } from './support/text-tables';
 
 const cases = [
@@ -7,6 +8,9 @@ const cases = [
   // Spanish texts, with the English table as the fallback.
   { locale: 'es-ES', lang: 'es', tables: ['es', 'en'] },
 ];
+
+// the default build
+useEditionServer('havilund');
 
 for (const { locale, lang, tables } of cases) {
   test.describe(`browser language ${locale}`, () => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { collectConsoleErrors } from './support/console-errors';
-import { demoServerForFile } from './support/journey';
+import { demoServerForEachTest } from './support/journey';
 import { JAVIER, newsCard, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { label } from './support/labels';
 import { ACCOUNTS, openModals, signIn as signInThrough, termsScreen } from './support/sign-in';
@@ -8,7 +8,7 @@ import { ACCOUNTS, openModals, signIn as signInThrough, termsScreen } from './su
 // Javier's own item, with a picture: its card offers delete, its detail the picture viewer.
 const OWN_ITEM = 'Fechas de la jornada intensiva de verano';
 
-const server = demoServerForFile();
+const server = demoServerForEachTest();
 
 test.use({ locale: 'en-US' });
 

@@ -1,10 +1,10 @@
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from './support/test';
 import { join } from 'node:path';
 import { REPO_ROOT } from './support/demo-server';
 import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
 import { ACCOUNTS, closeStartupPopups, type DemoAccount } from './support/sign-in';
-import { demoServerForFile } from './support/journey';
+import { demoServerForEachTest } from './support/journey';
 
 const DANIEL: DemoAccount = ACCOUNTS.daniel;
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
@@ -70,7 +70,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-const server = demoServerForFile();
+const server = demoServerForEachTest();
 
 test.describe('chat', () => {
   test.afterEach(async () => {

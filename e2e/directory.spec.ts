@@ -1,18 +1,18 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Download, type Locator, type Page, type Response } from '@playwright/test';
+import { expect, test, type Download, type Locator, type Page, type Response } from './support/test';
 import { collectConsoleErrors, withoutExpectedFailures } from './support/console-errors';
 import { E2E_TIME_ZONE, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
 import type { DemoAccount } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
-import { demoServerForFile, expectSmoothScroll } from './support/journey';
+import { demoServerForEachTest, expectSmoothScroll } from './support/journey';
 
 /** Grupo Alameda's people manager: sees the CV export in the browser; a namesake, Lucía Benítez, works in Finance. */
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
 /** An admin, not a manager: no CV export. */
 const JAVIER: DemoAccount = { domain: 'demo', username: 'jmorales', password: 'Alameda-Javier-4', name: 'Javier' };
 
-const server = demoServerForFile();
+const server = demoServerForEachTest();
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
 const company = (page: Page) => page.locator('page-company');
@@ -264,7 +264,8 @@ test.describe('in Spanish', () => {
 });
 
 test.describe('scrolling a long directory', () => {
-  test('300 more people page in and scroll smoothly', async ({ page }) => {
+  // the frame rate is measured with no other test of the run keeping the machine busy
+  test('300 more people page in and scroll smoothly', { lock: '-exclusive-' }, async ({ page }) => {
     test.setTimeout(180_000);
     await resetDemo(page, server);
     await stubOutsideMedia(page);

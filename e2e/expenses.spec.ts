@@ -1,11 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { join } from 'node:path';
 import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn } from './support/news';
 import { screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
 import { calendarDay } from './support/calendar';
 import { textContrast } from './support/contrast';
-import { demoServerForFile } from './support/journey';
+import { demoServerForEachTest } from './support/journey';
 
 const PHOTO = join(__dirname, 'support', 'receipt-photo.jpeg');
 
@@ -17,7 +17,7 @@ interface ListedExpense {
   status: { id: number; color: string };
 }
 
-const server = demoServerForFile();
+const server = demoServerForEachTest();
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
 const list = (page: Page) => page.locator('my-expenses');

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
 import { label } from './support/labels';

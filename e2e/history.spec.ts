@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { join } from 'node:path';
 import { openPageByName, resetDemo, signIn } from './support/news';
 import { screenshot } from './support/screenshots';
@@ -7,14 +7,14 @@ import { label } from './support/labels';
 import { closeNotice, dateField, pickDay, pickType, requestForm, timeField, typeTime } from './support/timeoff';
 import { ACCOUNTS, type DemoAccount } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
-import { demoServerForFile } from './support/journey';
+import { demoServerForEachTest } from './support/journey';
 
 /** Lucía: a year of past working days and one open incidence of each kind. */
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
 const ZONE = 'Europe/Madrid';
 const PHOTO = join(__dirname, 'support', 'receipt-photo.jpeg');
 
-const server = demoServerForFile(ZONE);
+const server = demoServerForEachTest(ZONE);
 
 const history = (page: Page) => page.locator('work-day-historical');
 const dayCards = (page: Page) => history(page).locator('.day-card');

@@ -1,19 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { collectConsoleErrors } from './support/console-errors';
-import type { DemoServer } from './support/demo-server';
+import { demoServerForEachTest } from './support/journey';
 import { label } from './support/labels';
-import { E2E_TIME_ZONE, JAVIER, cardOpener, newsCards, resetDemo, signIn, startZelvoDemoServer, stubOutsideMedia } from './support/news';
+import { E2E_TIME_ZONE, JAVIER, cardOpener, newsCards, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { join } from 'node:path';
 import { SHOTS_DIR, screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
 
-let server: DemoServer;
-
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  server = await startZelvoDemoServer();
-});
-test.afterAll(async () => server?.stop());
+const server = demoServerForEachTest();
 test.use({ timezoneId: E2E_TIME_ZONE });
 
 const home = (page: Page) => page.locator('page-home');

@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { collectConsoleErrors } from './support/console-errors';
-import { demoServerForFile, tapSelect } from './support/journey';
+import { demoServerForEachTest, tapSelect } from './support/journey';
 import { JAVIER, homeSegment, newsCard, newsCards, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { label } from './support/labels';
 
-const server = demoServerForFile();
+const server = demoServerForEachTest();
 
 test.use({ timezoneId: 'America/Bogota', locale: 'en-US' });
 

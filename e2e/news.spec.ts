@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { collectConsoleErrors } from './support/console-errors';
-import { demoServerForFile } from './support/journey';
+import { demoServerForEachTest } from './support/journey';
 import {
   E2E_TIME_ZONE,
   JAVIER,
@@ -22,7 +22,7 @@ const UNSAFE_PICTURE = '/media/news/no-such-picture.png';
 // A colleague's record comes with the directory; until the demo server has it, rows keep the default avatar.
 const COLLEAGUE_RECORD = /^\/api\/v1\/team\/user\/detail\//;
 
-const server = demoServerForFile();
+const server = demoServerForEachTest();
 
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 

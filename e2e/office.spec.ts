@@ -1,17 +1,17 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from './support/test';
 import { collectConsoleErrors, withoutExpectedFailures } from './support/console-errors';
 import { E2E_TIME_ZONE, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
 import { ACCOUNTS } from './support/sign-in';
 import { selectTab } from './support/tab-bar';
 import { calendarDay, calendarPrevious } from './support/calendar';
-import { demoServerForFile, tapSelect } from './support/journey';
+import { demoServerForEachTest, tapSelect } from './support/journey';
 import { label } from './support/labels';
 
 // The time clock, the declared day, the health poll and the shifts, against a demo server of
 // this file's own whose clock the tests move.
 
-const server = demoServerForFile();
+const server = demoServerForEachTest();
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
 const ZONE = 'Europe/Madrid';

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { calendarDay, calendarNext, calendarPrevious } from './support/calendar';
 import { collectConsoleErrors } from './support/console-errors';
+import { useEditionServer } from './support/edition-server';
 import { label } from './support/labels';
 
 const SHOTS = '/tmp/zelvo-shots';
@@ -58,6 +59,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, name) });
 }
 
+// the default build
+useEditionServer('havilund');
 test.use({ timezoneId: 'America/Bogota' });
 
 for (const texts of cases) {

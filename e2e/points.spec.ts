@@ -1,14 +1,14 @@
-import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Response } from './support/test';
 import { collectConsoleErrors, withoutUnregisteredPages } from './support/console-errors';
 import { E2E_TIME_ZONE, openPageByName, resetDemo, signIn, stubOutsideMedia } from './support/news';
 import { screenshot } from './support/screenshots';
 import type { DemoAccount } from './support/sign-in';
 import { selectTab, tabBar } from './support/tab-bar';
-import { demoServerForFile, expectSmoothScroll } from './support/journey';
+import { demoServerForEachTest, expectSmoothScroll } from './support/journey';
 
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
 
-const server = demoServerForFile();
+const server = demoServerForEachTest();
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
 const ranking = (page: Page) => page.locator('page-ranking');
@@ -189,7 +189,8 @@ test.describe('in Spanish', () => {
 });
 
 test.describe('scrolling a long ranking', () => {
-  test('300 more ranked people page in and scroll smoothly', async ({ page }) => {
+  // the frame rate is measured with no other test of the run keeping the machine busy
+  test('300 more ranked people page in and scroll smoothly', { lock: '-exclusive-' }, async ({ page }) => {
     test.setTimeout(180_000);
     await resetDemo(page, server);
     await stubOutsideMedia(page);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { collectConsoleErrors, withoutExpectedFailures, withoutUnregisteredPages } from './support/console-errors';
 import { useEditionServer, type EditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
@@ -98,19 +98,23 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     const picture = profile.getByRole('img', { name: 'Profile picture' });
     await expect(picture).toHaveAttribute('src', /\/media\/avatars\/1001\.svg$/);
 
-    // closed chooser: no upload, no notice
+    // closed chooser: no upload, no notice (counted until the later upload has gone through)
     let uploads = 0;
     page.on('request', (request) => {
       if (request.url().endsWith('/api/v1/profile/photo') && request.method() === 'POST') uploads++;
+    });
+    await page.evaluate(() => {
+      const counted = window as { __toastsShown?: number };
+      counted.__toastsShown = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) if (node.nodeName === 'ION-TOAST') counted.__toastsShown! += 1;
+      }).observe(document.body, { childList: true, subtree: true });
     });
     await profile.getByRole('button', { name: 'Change the profile picture' }).click();
     const cancelled = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await cancelled).setFiles([]);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(uploads).toBe(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await profile.getByRole('button', { name: 'Change the profile picture' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -121,6 +125,8 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await expect(picture).toHaveAttribute('src', /\/media\/avatars\/uploads\/1001-[0-9a-z]+\.jpg$/);
     await expect(picture).toBeVisible();
     expect(uploads).toBe(1);
+    // an upload tells nothing either
+    expect(await page.evaluate(() => (window as { __toastsShown?: number }).__toastsShown)).toBe(0);
 
     expect(withoutUnregisteredPages(errors, NOT_BUILT)).toEqual([]);
   });

@@ -1,10 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import dayjs from 'dayjs';
 import { JAVIER, resetDemo, signIn } from './support/news';
 import { screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
 import { calendarDay } from './support/calendar';
-import { demoServerForFile } from './support/journey';
+import { demoServerForEachTest } from './support/journey';
 
 interface OwnBooking {
   id: number;
@@ -20,7 +20,7 @@ const ROOMS: Record<number, string> = { 501: 'Sala Guadalquivir', 502: 'Sala Gir
 // The grid's today is the phone's and the seeded bookings lie on the organisation's days: the phone is in Madrid.
 const PHONE_ZONE = 'Europe/Madrid';
 
-const server = demoServerForFile();
+const server = demoServerForEachTest();
 test.use({ timezoneId: PHONE_ZONE, locale: 'en-US' });
 
 const list = (page: Page) => page.locator('room-reservation');

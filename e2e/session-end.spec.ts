@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
 import { ACCOUNTS, closeStartupPopups, organisationScreen, signIn } from './support/sign-in';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 import { collectConsoleErrors, withoutExpectedFailures, withoutUnregisteredPages } from './support/console-errors';
 import { useEditionServer } from './support/edition-server';
 import { editionTag, type Edition } from './support/editions';
@@ -215,9 +215,10 @@ for (const c of cases) {
           newVersion: true,
           storeLink: 'https://play.google.com/store/apps/details?id=com.zelvo.app',
         });
-        // the routing has stopped: no first screen under the notice
+        // the routing has stopped: it would have cleared the stored server address before
+        // asking for the first screen's code, and no first screen is under the notice
         await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(1_000);
+        expect(Object.keys(await readSessionStore(page))).not.toContain('urlbaseapi');
         await expect(organisationScreen(page)).toHaveCount(0);
         await expect(signInScreen(page)).toHaveCount(0);
         await expect(notice).toBeVisible();

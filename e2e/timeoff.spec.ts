@@ -1,6 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './support/test';
 import { collectConsoleErrors } from './support/console-errors';
-import { demoServerForFile } from './support/journey';
+import { demoServerForEachTest, demoServerForFile } from './support/journey';
 import { E2E_TIME_ZONE, JAVIER } from './support/news';
 import {
   LUCIA,
@@ -33,16 +33,16 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-const people: { context: BrowserContext; page: Page }[] = [];
-// before the server stops (the after-all steps run in the order they are declared)
-test.afterAll(async () => {
-  for (const person of people) await person.context.close();
-});
-const server = demoServerForFile();
+async function closeAll(people: { context: BrowserContext }[]): Promise<void> {
+  await Promise.all(people.splice(0).map((person) => person.context.close()));
+}
 
 test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US' });
 
+// one request followed from both sides: each test goes on from the one before
 test.describe('time off, requested and decided', () => {
+  const server = demoServerForFile();
+  const people: { context: BrowserContext; page: Page }[] = [];
   let javier: Page;
   let lucia: Page;
 
@@ -54,6 +54,7 @@ test.describe('time off, requested and decided', () => {
     javier = j.page;
     lucia = l.page;
   });
+  test.afterAll(() => closeAll(people));
 
   test('Javier requests two days with a proof; a double tap sends once; his list shows it pending', async () => {
     test.setTimeout(90_000);
@@ -206,7 +207,10 @@ test.describe('time off, requested and decided', () => {
 });
 
 test.describe('time off in Spanish', () => {
+  const server = demoServerForEachTest();
+  const people: { context: BrowserContext; page: Page }[] = [];
   test.use({ locale: 'es-ES' });
+  test.afterEach(() => closeAll(people));
 
   test('the form, the own list, the approver list and the detail read in Spanish', async ({ browser, request }) => {
     test.setTimeout(120_000);

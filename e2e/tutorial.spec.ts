@@ -1,12 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { collectConsoleErrors } from './support/console-errors';
-import { stubOutsideNetwork } from './support/edition-server';
+import { stubOutsideNetwork, useEditionServer } from './support/edition-server';
 import { label } from './support/labels';
 import { openPageByName } from './support/news';
 import { screenshot } from './support/screenshots';
 import { ACCOUNTS, closeStartupPopups, signIn, startupPopups } from './support/sign-in';
 import { tabBar } from './support/tab-bar';
 
+// the default build
+useEditionServer('havilund');
 test.use({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
 
 /** The dot button marked as the current slide, counted from 1. */

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { collectConsoleErrors } from './support/console-errors';
+import { useEditionServer } from './support/edition-server';
 import { label } from './support/labels';
 import { ACCOUNTS, signInScreen } from './support/sign-in';
 
@@ -36,6 +37,9 @@ function cacheEntries(page: Page): Promise<{ cache: string; method: string; path
     return entries;
   });
 }
+
+// the default build
+useEditionServer('havilund');
 
 test.describe('web build', () => {
   test('installs its service worker, which stores the app shell and the manifest', async ({ page }) => {

@@ -1,5 +1,6 @@
-// Runs every check in order and ends with one line "N passed, N failed".
-// Every step runs even when an earlier one failed, except the end-to-end tests, which need the build.
+// Runs every check and ends with one line "N passed, N failed".
+// The checks and the builds run side by side, each step's output printed whole once it ends;
+// then the end-to-end tests, which need the builds. Every step runs even when another failed.
 // Passed and failed count the unit, demo-server and end-to-end tests; a failed lint, type check or build counts as one failure.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -15,14 +16,24 @@ const testEnv = { ...env, TZ: 'America/Bogota' };
 /** Editions the end-to-end journeys need besides the default build (havilund). */
 const E2E_EDITIONS = ['zelvo', 'tirabeloempresas'];
 
-function run(command, args, options = {}) {
+/**
+ * Runs a command; its output goes to `out` (an array of chunks) when one is given, else
+ * straight to the terminal. Resolves with the exit code.
+ */
+function run(command, args, { out, ...options } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit', ...options });
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: out ? ['ignore', 'pipe', 'pipe'] : 'inherit', ...options });
+    if (out) {
+      child.stdout.on('data', (chunk) => out.push(chunk));
+      child.stderr.on('data', (chunk) => out.push(chunk));
+    }
     child.on('error', (error) => {
-      console.error(`${command}: ${error.message}`);
+      const message = `${command}: ${error.message}\n`;
+      if (out) out.push(Buffer.from(message));
+      else process.stderr.write(message);
       resolve(1);
     });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
 
@@ -34,11 +45,11 @@ function readJson(file) {
   }
 }
 
-/** A step that only passes or fails (lint, type check, build). */
-async function check(commands) {
+/** A step that only passes or fails (lint, type check, build); its commands run one after another. */
+async function check(commands, out) {
   let ok = true;
   for (const [command, args] of commands) {
-    if ((await run(command, args)) !== 0) ok = false;
+    if ((await run(command, args, { out })) !== 0) ok = false;
   }
   return { passed: 0, failed: ok ? 0 : 1, note: ok ? 'ok' : 'failed' };
 }
@@ -49,10 +60,11 @@ function counted(code, passed, failed, what) {
   return { passed, failed, note: `passed ${passed}, failed ${failed}` };
 }
 
-async function unitTests() {
+async function unitTests(out) {
   const report = join(REPORTS, 'unit.json');
   const code = await run(join(BIN, 'ng'), ['test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${report}`], {
     env: testEnv,
+    out,
   });
   const result = readJson(report);
   if (!result) return counted(code || 1, 0, 0, 'no report');
@@ -61,20 +73,20 @@ async function unitTests() {
   return counted(code, result.numPassedTests ?? 0, (result.numFailedTests ?? 0) + brokenFiles, 'see its output');
 }
 
-async function serverTests() {
+async function serverTests(out) {
   const files = ['test', 'realtime'].flatMap((folder) => {
     const dir = join(ROOT, 'server', folder);
     return existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.test.ts')).sort().map((name) => join('server', folder, name)) : [];
   });
   if (!files.length) {
-    console.error('No demo-server tests found in server/test/ or server/realtime/');
+    out.push(Buffer.from('No demo-server tests found in server/test/ or server/realtime/\n'));
     return { passed: 0, failed: 1, note: 'no tests found' };
   }
   const report = join(REPORTS, 'server.tap');
   const code = await run(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${report}`, ...files],
-    { env: testEnv },
+    { env: testEnv, out },
   );
   let tap = '';
   try {
@@ -101,45 +113,61 @@ async function endToEndTests() {
   return counted(code, (result.stats.expected ?? 0) + (result.stats.flaky ?? 0), failed, 'see its output');
 }
 
-const results = [];
-async function step(name, body) {
-  console.log(`\n━━━━ ${name} ━━━━\n`);
-  let result;
-  try {
-    result = await body();
-  } catch (error) {
-    console.error(error);
-    result = { passed: 0, failed: 1, note: 'could not run' };
-  }
-  results.push({ name, ...result });
+/** The demo build of an edition for its journeys; a failed one is removed, so its journeys are skipped rather than run on an old build. */
+async function editionBuild(edition, out) {
+  const dir = join('dist', 'e2e', edition);
+  rmSync(join(ROOT, dir), { recursive: true, force: true });
+  const result = await check(
+    [
+      [join(BIN, 'ng'), ['build', '-c', `production,demo,${edition}`, '--output-path', dir]],
+      [process.execPath, ['scripts/build-service-worker.mjs', join(dir, 'browser')]],
+    ],
+    out,
+  );
+  if (result.failed) rmSync(join(ROOT, dir), { recursive: true, force: true });
   return result;
 }
 
-await step('lint', () => check([['npm', ['run', '--silent', 'lint']]]));
-await step('type check', () => check([['npm', ['run', '--silent', 'typecheck']]]));
-await step('unit tests', unitTests);
-await step('demo-server tests', serverTests);
-const build = await step('production build (size budgets)', () => check([[join(BIN, 'ng'), ['build', '-c', 'production,demo']], [process.execPath, ['scripts/build-service-worker.mjs']]]));
-// The journeys of the other editions run on demo builds of their own; a failed one is removed, so
-// its journeys are skipped rather than run on an old build.
-await step('edition builds (end-to-end)', async () => {
-  let failed = 0;
-  for (const edition of E2E_EDITIONS) {
-    const out = join('dist', 'e2e', edition);
-    rmSync(join(ROOT, out), { recursive: true, force: true });
-    const result = await check([
-      [join(BIN, 'ng'), ['build', '-c', `production,demo,${edition}`, '--output-path', out]],
-      [process.execPath, ['scripts/build-service-worker.mjs', join(out, 'browser')]],
-    ]);
-    if (result.failed) {
-      failed++;
-      rmSync(join(ROOT, out), { recursive: true, force: true });
-    }
+const results = [];
+const header = (name) => `\n━━━━ ${name} ━━━━\n\n`;
+const seconds = (since) => (performance.now() - since) / 1000;
+
+/**
+ * Runs a step. A step that runs beside others keeps its output and prints it whole, with its
+ * header, once it has ended; one that runs alone prints as it goes.
+ */
+async function step(name, body, { beside = false } = {}) {
+  const entry = { name };
+  results.push(entry);
+  const out = beside ? [] : undefined;
+  if (!beside) process.stdout.write(header(name));
+  const started = performance.now();
+  let result;
+  try {
+    result = await body(out);
+  } catch (error) {
+    const message = `${error?.stack ?? error}\n`;
+    if (out) out.push(Buffer.from(message));
+    else process.stderr.write(message);
+    result = { passed: 0, failed: 1, note: 'could not run' };
   }
-  return { passed: 0, failed, note: failed ? `${failed} of ${E2E_EDITIONS.length} failed` : 'ok' };
-});
+  Object.assign(entry, result, { seconds: seconds(started) });
+  if (out) process.stdout.write(header(name) + Buffer.concat(out).toString());
+  console.log(`\n(${name}: ${entry.seconds.toFixed(0)} s)`);
+  return result;
+}
+
+const started = performance.now();
+const [build] = await Promise.all([
+  step('production build (size budgets)', (out) => check([[join(BIN, 'ng'), ['build', '-c', 'production,demo']], [process.execPath, ['scripts/build-service-worker.mjs']]], out), { beside: true }),
+  ...E2E_EDITIONS.map((edition) => step(`${edition} build (end-to-end)`, (out) => editionBuild(edition, out), { beside: true })),
+  step('lint', (out) => check([['npm', ['run', '--silent', 'lint']]], out), { beside: true }),
+  step('type check', (out) => check([['npm', ['run', '--silent', 'typecheck']]], out), { beside: true }),
+  step('unit tests', unitTests, { beside: true }),
+  step('demo-server tests', serverTests, { beside: true }),
+]);
 if (build.failed) {
-  console.log('\n━━━━ end-to-end tests ━━━━\n\nSkipped: they need the build.');
+  process.stdout.write(`${header('end-to-end tests')}Skipped: they need the build.\n`);
   results.push({ name: 'end-to-end tests', passed: 0, failed: 0, skipped: true, note: 'skipped (no build)' });
 } else {
   await step('end-to-end tests', endToEndTests);
@@ -149,8 +177,10 @@ rmSync(REPORTS, { recursive: true, force: true });
 
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
-console.log('\n━━━━ summary ━━━━\n');
-for (const r of results) console.log(`  ${r.failed ? '✗' : r.skipped ? '-' : '✓'} ${r.name.padEnd(32)} ${r.note}`);
+const time = (s) => (s === undefined ? '' : `${s.toFixed(0).padStart(5)} s`);
+process.stdout.write(header('summary'));
+for (const r of results) console.log(`  ${r.failed ? '✗' : r.skipped ? '-' : '✓'} ${r.name.padEnd(34)} ${time(r.seconds)}  ${r.note}`);
+console.log(`  ${''.padEnd(36)} ${time(seconds(started))}  in all`);
 console.log('');
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

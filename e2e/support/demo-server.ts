@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 /** The repository root (this file is e2e/support/demo-server.ts). */
@@ -14,37 +13,44 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
+/** A demo server this process started. */
+export interface StartedDemoServer extends DemoServer {
+  /** The server's process id. */
+  readonly pid: number;
+}
+
 export interface DemoServerOptions {
   /** The built web app to serve. */
   appDir: string;
   /** Enables the server's control endpoints for tests. */
   control?: boolean;
   host?: string;
+  /** The server process's TZ; this process's own by default. */
+  timeZone?: string;
   /** Milliseconds to wait for the server to listen. */
   startTimeout?: number;
 }
 
-/** A port the OS reports free on the host (never 8080). */
-export async function freePort(host = '127.0.0.1'): Promise<number> {
+/**
+ * Starts server/main.ts on a port the OS picks as it listens (never 8080) and resolves once it
+ * prints its address. A port chosen before the start could be taken by another process while
+ * the server loads.
+ */
+export async function startDemoServer(options: DemoServerOptions): Promise<StartedDemoServer> {
   for (;;) {
-    const probe = createServer();
-    probe.listen(0, host);
-    await once(probe, 'listening');
-    const address = probe.address();
-    probe.close();
-    await once(probe, 'close');
-    if (address && typeof address === 'object' && address.port !== PHONE_APP_PORT) return address.port;
+    const server = await startOnce(options);
+    if (Number(new URL(server.url).port) !== PHONE_APP_PORT) return server;
+    await server.stop();
   }
 }
 
-/** Starts server/main.ts on a free port and resolves once it prints its address. */
-export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+async function startOnce(options: DemoServerOptions): Promise<StartedDemoServer> {
   const host = options.host ?? '127.0.0.1';
-  const port = await freePort(host);
-  const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--host', host, '--app', resolve(REPO_ROOT, options.appDir)];
+  const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', host, '--app', resolve(REPO_ROOT, options.appDir)];
   if (options.control) args.push('--control');
 
-  const child = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+  const env = options.timeZone === undefined ? process.env : { ...process.env, TZ: options.timeZone };
+  const child = spawn(process.execPath, args, { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'], env });
   const output: string[] = [];
   const keep = (chunk: Buffer) => {
     output.push(chunk.toString());
@@ -81,7 +87,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     child.once('error', onError);
   });
 
-  return { url, stop: () => stopChild(child) };
+  return { url, pid: child.pid!, stop: () => stopChild(child) };
 }
 
 async function stopChild(child: ChildProcess): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { EDITION_APP_DIRS, editionBuildCommand, editionUrls, type Edition } from './editions';
+import type { Edition } from './editions';
+import { buildMissing, serveAsBaseURL, startFresh, workerServers } from './worker-servers';
 
 export interface VersionChange {
   platform?: 'android' | 'ios';
@@ -7,22 +8,23 @@ export interface VersionChange {
   last_version?: string;
 }
 
-/** The demo server of one edition's build, with its test controls. */
+/** The worker's demo server of one edition's build, with its test controls. */
 export class EditionServer {
   constructor(readonly edition: Edition) {}
 
-  /** Null when the global setup found no build of the edition. */
+  /** Null until the server runs (it starts before each test of `useEditionServer`). */
   get url(): string | null {
-    return editionUrls()[this.edition] ?? null;
+    return workerServers.running({ edition: this.edition })?.url ?? null;
   }
 
-  get missing(): string {
-    return `no demo build of the ${this.edition} edition in ${EDITION_APP_DIRS[this.edition]} (${editionBuildCommand(this.edition)})`;
+  /** Null when the edition's demo build is there. */
+  get missing(): string | null {
+    return buildMissing(this.edition);
   }
 
   /** An address on the server, for a path without a leading slash ("?app=1", "api/v1/user"). */
   address(path = ''): string {
-    if (!this.url) throw new Error(this.missing);
+    if (!this.url) throw new Error(this.missing ?? `the ${this.edition} server starts before each test; read its address inside one`);
     return new URL(path, this.url).href;
   }
 
@@ -68,14 +70,17 @@ export async function stubOutsideNetwork(page: Page): Promise<void> {
 }
 
 /**
- * The edition's server for the tests of the enclosing describe: each test is skipped when the
- * edition has no build, and starts from the seed otherwise.
+ * The worker's server of the edition for the tests of the enclosing describe (or file), also
+ * their base address ("/"): each test is skipped when the edition has no build, and starts from
+ * the seed otherwise. The tests may run in parallel: each worker has its own server.
  */
 export function useEditionServer(edition: Edition): EditionServer {
   const server = new EditionServer(edition);
-  test.beforeEach(async ({ page, request }) => {
-    test.skip(!server.url, `Skipped: ${server.missing}`);
-    await server.reset(request);
+  serveAsBaseURL({ edition });
+  test.beforeEach(async ({ page }) => {
+    const missing = server.missing;
+    test.skip(missing !== null, `Skipped: ${missing}`);
+    await startFresh(await workerServers.get({ edition }));
     await stubOutsideNetwork(page);
   });
   return server;

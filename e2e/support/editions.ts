@@ -1,12 +1,12 @@
 import { join } from 'node:path';
 import { REPO_ROOT } from './demo-server';
 
-/** The editions whose journeys run end to end, each against a demo server of its own. */
+/** The editions whose journeys run end to end, each in a project of its own. */
 export type Edition = 'zelvo' | 'havilund' | 'tirabeloempresas';
 
 export const JOURNEY_EDITIONS: readonly Edition[] = ['zelvo', 'havilund', 'tirabeloempresas'];
 
-/** The spec files of those journeys; every other spec runs against the default server. */
+/** The spec files of those journeys; every other spec runs in the "chromium" project. */
 export const JOURNEY_SPECS: readonly string[] = ['startup.spec.ts', 'shell.spec.ts', 'content.spec.ts', 'session-end.spec.ts', 'profile.spec.ts', 'cv.spec.ts', 'dining.spec.ts', 'files.spec.ts', 'first-run.spec.ts'];
 
 /** The default build (dist/zelvo/browser) is the havilund edition; the others are built beside it. */
@@ -20,17 +20,6 @@ export const EDITION_APP_DIRS: Readonly<Record<Edition, string>> = {
 export function editionBuildCommand(edition: Edition): string {
   if (edition === 'havilund') return 'npx ng build -c production,demo && node scripts/build-service-worker.mjs';
   return `npx ng build -c production,demo,${edition} --output-path dist/e2e/${edition} && node scripts/build-service-worker.mjs dist/e2e/${edition}/browser`;
-}
-
-/** Set by the global setup: a JSON record of edition to the base URL of its server. */
-export const EDITION_URLS_ENV = 'ZELVO_E2E_EDITION_URLS';
-
-export function editionUrls(env: NodeJS.ProcessEnv = process.env): Partial<Record<Edition, string>> {
-  try {
-    return JSON.parse(env[EDITION_URLS_ENV] ?? '{}') as Partial<Record<Edition, string>>;
-  } catch {
-    return {};
-  }
 }
 
 /** The tag of an edition's tests; each edition's project runs only the tests with its tag. */

@@ -1,8 +1,8 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from './test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { collectConsoleErrors } from './console-errors';
-import { startDemoServer, type DemoServer } from './demo-server';
+import type { DemoServer } from './demo-server';
 import { EDITION_APP_DIRS, editionBuildCommand, type Edition } from './editions';
 import { clearFaults, injectFaults, type FaultRule } from './faults';
 import { label } from './labels';
@@ -13,24 +13,14 @@ import { tabBar } from './tab-bar';
 // The road x fault table: the main roads of the app walked while the demo server fails their
 // own request on purpose. A spec file lists its roads and calls `walkRoads`.
 
-/** One demo server per worker, of the edition the file walks: the fault rules are the server's own state. */
-export const test = base.extend<object, { server: DemoServer; faultEdition: Edition }>({
+/** The worker's own demo server of the edition the file walks: the fault rules are the server's own state. */
+export const test = base.extend<object, { faultEdition: Edition }>({
   faultEdition: ['zelvo', { scope: 'worker', option: true }],
   server: [
-    async ({ faultEdition }, use) => {
-      const zone = process.env['TZ'];
-      process.env['TZ'] = E2E_TIME_ZONE;
-      let server: DemoServer;
-      try {
-        server = await startDemoServer({ appDir: EDITION_APP_DIRS[faultEdition], control: true });
-      } finally {
-        if (zone === undefined) delete process.env['TZ'];
-        else process.env['TZ'] = zone;
-      }
-      await use(server);
-      await server.stop();
+    async ({ demoServers, faultEdition }, use) => {
+      await use(await demoServers.get({ edition: faultEdition, timeZone: E2E_TIME_ZONE }));
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: 120_000 },
   ],
 });
 

@@ -1,27 +1,49 @@
 import { expect, test, type Locator } from '@playwright/test';
 import type { DemoServer } from './demo-server';
-import { E2E_TIME_ZONE, startZelvoDemoServer } from './news';
+import { E2E_TIME_ZONE, zelvoBuildMissing } from './news';
+import { serveAsBaseURL, startFresh, workerServers, type ServerKind } from './worker-servers';
+
+/** The worker's server of the generic edition in `timeZone`, as the tests read it. */
+function zelvoServer(timeZone: string): { server: DemoServer; fresh: () => Promise<void> } {
+  const kind: ServerKind = { edition: 'zelvo', timeZone };
+  const server: DemoServer = {
+    get url() {
+      const running = workerServers.running(kind);
+      if (!running) throw new Error('The demo server starts before the tests; read its address inside a test.');
+      return running.url;
+    },
+    stop: () => workerServers.stop(kind),
+  };
+  const fresh = async () => {
+    const missing = zelvoBuildMissing();
+    test.skip(missing !== null, `Skipped: ${missing}`);
+    await startFresh(await workerServers.get(kind));
+  };
+  serveAsBaseURL(kind);
+  return { server, fresh };
+}
 
 /**
- * One demo server for the calling spec file, started before its first test and stopped after
- * its last; the file's tests run in order (they share the server's seed). Call at the top level.
+ * The worker's demo server of the generic edition for the calling spec file (also its base
+ * address, "/"), in the seed at the start of the file; the file's tests run in order, one after
+ * another on that worker (they share the server's state). Call at the top level or in a describe.
  */
 export function demoServerForFile(timeZone: string = E2E_TIME_ZONE): DemoServer {
-  let started: DemoServer | undefined;
+  const { server, fresh } = zelvoServer(timeZone);
   test.describe.configure({ mode: 'serial' });
-  test.beforeAll(async () => {
-    started = await startZelvoDemoServer(timeZone);
-  });
-  test.afterAll(async () => {
-    await started?.stop();
-  });
-  return {
-    get url() {
-      if (!started) throw new Error('The demo server starts in beforeAll; read its address inside a test.');
-      return started.url;
-    },
-    stop: async () => started?.stop(),
-  };
+  test.beforeAll(fresh);
+  return server;
+}
+
+/**
+ * The worker's demo server of the generic edition for the tests of the calling file or describe
+ * (also their base address, "/"), each of which starts from the seed: the tests may run in
+ * parallel, each on its own worker's server.
+ */
+export function demoServerForEachTest(timeZone: string = E2E_TIME_ZONE): DemoServer {
+  const { server, fresh } = zelvoServer(timeZone);
+  test.beforeEach(fresh);
+  return server;
 }
 
 /** How smoothly `content` (an `ion-content`) scrolls from top to bottom over three seconds. */

@@ -1,9 +1,8 @@
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { startDemoServer, type DemoServer } from './demo-server';
-import { EDITION_APP_DIRS, editionBuildCommand } from './editions';
-import { ACCOUNTS, openModals, signIn as signInThrough, startupPopups, type DemoAccount } from './sign-in';
+import { EDITION_APP_DIRS } from './editions';
+import { buildMissing } from './worker-servers';
+import { ACCOUNTS, closeStartupPopups, signIn as signInThrough, type DemoAccount } from './sign-in';
 import { label } from './labels';
 
 /** Admin of the demo organisation: no pending polls, terms accepted. */
@@ -18,8 +17,7 @@ export const E2E_TIME_ZONE = 'America/Bogota';
  * screen of the generic edition's demo build. The tests are skipped without that build.
  */
 export function zelvoBuildMissing(): string | null {
-  const dir = EDITION_APP_DIRS.zelvo;
-  return existsSync(join(dir, 'index.html')) ? null : `no demo build of the zelvo edition in ${dir} (${editionBuildCommand('zelvo')})`;
+  return buildMissing('zelvo');
 }
 
 /**
@@ -31,14 +29,7 @@ export function zelvoBuildMissing(): string | null {
 export async function startZelvoDemoServer(timeZone: string = E2E_TIME_ZONE): Promise<DemoServer> {
   const missing = zelvoBuildMissing();
   test.skip(missing !== null, `Skipped: ${missing}`);
-  const zone = process.env['TZ'];
-  process.env['TZ'] = timeZone;
-  try {
-    return await startDemoServer({ appDir: EDITION_APP_DIRS.zelvo, control: true });
-  } finally {
-    if (zone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = zone;
-  }
+  return startDemoServer({ appDir: EDITION_APP_DIRS.zelvo, control: true, timeZone });
 }
 
 export async function resetDemo(page: Page, server: DemoServer): Promise<void> {
@@ -64,37 +55,9 @@ export async function signIn(page: Page, server: DemoServer, user: DemoAccount, 
   await signInThrough(page, user, { organisationFirst: true });
 
   const firstCard = page.locator('page-home feed-card').first();
-  const popups = startupPopups(page);
-  // The start-up pop-ups come one after another; each is closed as it shows.
-  const closers = [popups.tutorialSkip, popups.pointsOk, popups.pollsCancel];
-  const deadline = Date.now() + 30_000;
-  // the chain may open its next pop-up a moment after the previous one closed: wait for a quiet spell
-  let quietSince: number | null = null;
-  while (Date.now() < deadline) {
-    const open = await firstVisible(closers);
-    if (open) {
-      quietSince = null;
-      // the pop-up may close or be replaced while it is tapped
-      await open.click({ timeout: 2_000 }).catch(() => undefined);
-      continue;
-    }
-    if ((await firstCard.isVisible()) && !(await openModals(page).count())) {
-      quietSince ??= Date.now();
-      if (Date.now() - quietSince >= 1_500) break;
-    } else {
-      quietSince = null;
-    }
-    await page.waitForTimeout(200);
-  }
+  await closeStartupPopups(page, firstCard);
   await expect(firstCard).toBeVisible();
   await dismissFirstRunHighlight(page);
-}
-
-async function firstVisible(buttons: Locator[]): Promise<Locator | null> {
-  for (const button of buttons) {
-    if (await button.first().isVisible().catch(() => false)) return button.first();
-  }
-  return null;
 }
 
 /**

@@ -84,39 +84,25 @@ export function openModals(page: Page): Locator {
   return page.locator('ion-modal:not(.overlay-hidden)');
 }
 
-/** How long the start page must stay without a modal before the pop-up chain counts as over. */
-const CHAIN_QUIET_MS = 1_500;
+/** Whether the tab shell has finished opening: its tabs settled, its start-up pop-ups over (the demo build tells). */
+export function shellOpened(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as { __zelvoShellOpened?: () => boolean }).__zelvoShellOpened?.() === true);
+}
 
 /**
  * Closes the start-up pop-ups as they come (tutorial, points of the day, polls: cancelled)
- * until `startPage` shows with no modal above it for a while: between two pop-ups of the chain
- * no modal is open while the next one is asked for.
+ * until the tab shell has finished opening, then expects `startPage` with no modal above it.
  */
 export async function closeStartupPopups(page: Page, startPage: Locator, timeout = 30_000): Promise<void> {
   const popups = startupPopups(page);
-  const closers = [popups.tutorialSkip, popups.pointsOk, popups.pollsCancel];
-  const deadline = Date.now() + timeout;
-  let quietSince: number | null = null;
-  while (Date.now() < deadline) {
-    let closed = false;
-    for (const closer of closers) {
-      if (await closer.isVisible().catch(() => false)) {
-        // the pop-up may close or be replaced while it is tapped
-        await closer.click({ timeout: 2_000 }).catch(() => undefined);
-        closed = true;
-        break;
-      }
+  const closer = popups.tutorialSkip.or(popups.pointsOk).or(popups.pollsCancel).first();
+  await expect(async () => {
+    if (await closer.isVisible()) {
+      // the pop-up may close or be replaced while it is tapped
+      await closer.click({ timeout: 2_000 }).catch(() => undefined);
     }
-    const quiet = !closed && (await startPage.isVisible()) && (await openModals(page).count()) === 0;
-    if (!quiet) {
-      quietSince = null;
-      if (!closed) await page.waitForTimeout(100);
-      continue;
-    }
-    quietSince ??= Date.now();
-    if (Date.now() - quietSince >= CHAIN_QUIET_MS) return;
-    await page.waitForTimeout(100);
-  }
+    expect(await shellOpened(page), 'the tab shell has opened and its start-up pop-ups are over').toBe(true);
+  }).toPass({ timeout, intervals: [100, 250] });
   await expect(startPage).toBeVisible();
   await expect(openModals(page)).toHaveCount(0);
 }

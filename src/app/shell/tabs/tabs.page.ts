@@ -29,6 +29,7 @@ import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
 import { PopupChain } from './popup-chain.service';
+import { trackShellOpening } from './opening-harness';
 import { TabsContainer } from './tabs-container';
 import { TabDescriptor } from '../../core/navigation/tab-descriptor';
 import { chooseTabs, companyTitle, contentTabs, diningTabs, requestedTab, tabToSelect } from './tab-choice';
@@ -106,6 +107,9 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   /** The session this shell opened in: its pop-ups never open in a later one. */
   private readonly session = this.chain.session();
   private stopListening: Unsubscribe | null = null;
+  /** The start-up pop-ups this shell began, once begun. */
+  private popups: Promise<unknown> = Promise.resolve();
+  private untrackOpening: () => void = () => undefined;
 
   constructor() {
     registerTabIcons();
@@ -126,11 +130,12 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.open();
+    this.untrackOpening = trackShellOpening(this.open().then(() => this.popups), this.chain);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.untrackOpening();
     this.stopListening?.();
     this.stopListening = null;
     this.tabNavigator.unregister(this);
@@ -158,7 +163,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
       stored = await this.storage.getAppConf();
     } catch {
       await this.settle();
-      if (!this.destroyed) void this.chain.run(null, login, this.session);
+      if (!this.destroyed) this.popups = this.chain.run(null, login, this.session);
       return;
     }
     if (this.destroyed) return;
@@ -190,7 +195,7 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     const move = tabToSelect(choice, this.selected());
     if (move !== null) await this.select(move);
     await this.settle();
-    if (!this.destroyed) void this.chain.run(settings, login, this.session);
+    if (!this.destroyed) this.popups = this.chain.run(settings, login, this.session);
   }
 
   /** The settings from the server, else from the built-in file; null when neither answers. */
