@@ -33,7 +33,7 @@ const reloadRoad = (name: string, path: string): Road => ({
 
 const ROADS: Road[] = [
   { ...reloadRoad('the start-up terms check', '/api/v1/checktermsofuse'), faults: [...MAIN_FAULTS, '401'] },
-  reloadRoad("the start-up's settings record", '/api/v1/settings'),
+  { ...reloadRoad("the start-up's settings record", '/api/v1/settings'), faults: [...MAIN_FAULTS, '401'] },
   {
     name: 'the organisation lookup',
     rule: { path: '/api/v1/teamurl', method: 'POST' },
