@@ -32,6 +32,7 @@ describe('the address bar', () => {
   afterAll(() => registerPages(before));
   afterEach(() => document.body.replaceChildren());
 
+  // overlays as plain elements: where Ionic's own are defined, one not presented hides itself
   const screen = (html: string) => {
     document.body.innerHTML = html;
   };
@@ -44,8 +45,8 @@ describe('the address bar', () => {
       '<page-tabs class="ion-page"><ion-tabs><ion-tab class="tab-hidden"><ion-nav><page-detail class="ion-page"></page-detail></ion-nav></ion-tab><ion-tab><ion-nav><page-list class="ion-page"></page-list></ion-nav></ion-tab></ion-tabs></page-tabs>',
       'ListPage',
     ],
-    ['an open modal over the pages', '<ion-nav><page-list class="ion-page"></page-list></ion-nav><ion-modal><page-sheet class="ion-page"></page-sheet></ion-modal>', 'SheetPage'],
-    ['not a closed modal', '<ion-nav><page-list class="ion-page"></page-list></ion-nav><ion-modal class="overlay-hidden"><page-sheet class="ion-page"></page-sheet></ion-modal>', 'ListPage'],
+    ['an open modal over the pages', '<ion-nav><page-list class="ion-page"></page-list></ion-nav><div class="modal"><page-sheet class="ion-page"></page-sheet></div>', 'SheetPage'],
+    ['not a closed modal', '<ion-nav><page-list class="ion-page"></page-list></ion-nav><div class="modal overlay-hidden"><page-sheet class="ion-page"></page-sheet></div>', 'ListPage'],
     ['nothing known on screen', '<div></div>', null],
   ])('names %s', (_case, html, expected) => {
     screen(html);
@@ -53,8 +54,8 @@ describe('the address bar', () => {
   });
 
   it('leaves out an overlay that is closing', () => {
-    screen('<ion-nav><page-list class="ion-page"></page-list></ion-nav><ion-popover><page-sheet></page-sheet></ion-popover>');
-    expect(pageOnScreen(document, new Set([document.querySelector('ion-popover')!]))).toBe('ListPage');
+    screen('<ion-nav><page-list class="ion-page"></page-list></ion-nav><div class="popover"><page-sheet></page-sheet></div>');
+    expect(pageOnScreen(document, new Set([document.querySelector('.popover')!]))).toBe('ListPage');
   });
 
   it.each<[string, string | null]>([
@@ -77,11 +78,11 @@ describe('the address bar', () => {
     document.dispatchEvent(new CustomEvent('ionNavDidChange'));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(location.hash).toBe('#/list');
-    screen('<ion-nav><page-list class="ion-page"></page-list></ion-nav><ion-modal><page-sheet class="ion-page"></page-sheet></ion-modal>');
+    screen('<ion-nav><page-list class="ion-page"></page-list></ion-nav><div class="modal"><page-sheet class="ion-page"></page-sheet></div>');
     document.dispatchEvent(new CustomEvent('ionModalDidPresent'));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(location.hash).toBe('#/sheet');
-    document.querySelector('ion-modal')!.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true }));
+    document.querySelector('.modal')!.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true }));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(location.hash).toBe('#/list');
     expect(replaceState.mock.calls.every(([state]) => state === history.state)).toBe(true);

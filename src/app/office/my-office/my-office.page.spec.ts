@@ -114,6 +114,21 @@ describe('MyOfficePage', () => {
     expect(page.text('.health-poll')).toBe('¿Cómo te encuentras hoy?');
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['1', 1, true],
+    ['2', 2, true],
+    ['"1"', '1', true],
+    ['true', true, true],
+    ['0', 0, false],
+    ['unset', undefined, false],
+    ['null', null, false],
+    ['""', '', false],
+  ])('the health question shows for the switch set to %s: %s', async (_case, value, shown) => {
+    const page = await open({ stored: { show_covid19: value } as AppSettings });
+    await page.enter();
+    expect(page.element.querySelectorAll('.health-poll')).toHaveLength(shown ? 1 : 0);
+  });
+
   it('follows the stored settings and re-reads them on every entry', async () => {
     const page = await open({ stored: { use_workday_records: 1 } });
     await page.enter();
