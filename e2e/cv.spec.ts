@@ -96,9 +96,10 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
     await title.getByRole('button', { name: 'Send' }).last().click();
     expect((await titleSent).postDataJSON()).toEqual({ academic_title_id: 7, start_date: '2001-09-01', end_date: '2005-06-30', location: 'Universidad de Cádiz' });
 
+    // the reload keeps the place when the address named the profile; else the home tab shows
     await page.reload();
-    await closeStartupPopups(page, tabBar(page));
-    await page.getByRole('button', { name: /^(Profile|Perfil)$/ }).first().click();
+    await closeStartupPopups(page, profile.or(tabBar(page)).first());
+    if (!(await profile.isVisible())) await page.getByRole('button', { name: /^(Profile|Perfil)$/ }).first().click();
     for (const [card, text] of [['languages', 'Portuguese'], ['courses', 'Excel avanzado'], ['certifications', 'Certified Scrum Master'], ['titles', 'Degree in Law']]) {
       await expect(profile.locator(`.${card}-card`)).toContainText(text);
     }

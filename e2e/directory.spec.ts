@@ -206,9 +206,12 @@ test.describe('company directory', () => {
     expect(sent).toEqual(['POST']);
 
     await profile(page).getByRole('button', { name: 'Points', exact: true }).click();
+    const refused = page.waitForResponse((response) => response.url().includes('/points/givePoints/'));
     await gift.getByRole('button', { name: 'Yes' }).click();
-    await expect(message).toContainText('You have already given points to this person today');
-    await message.getByRole('button', { name: 'Agree' }).click();
+    // a refusal keeps the pop-up open (the pipeline tells it), and nothing is given
+    expect((await refused).status()).toBe(422);
+    await expect(gift.getByRole('button', { name: 'Yes' })).toBeEnabled();
+    await gift.getByRole('button', { name: 'No' }).click();
     await expect(profile(page).locator('.points-block .figure').first()).toHaveText(String(before + 2));
   });
 

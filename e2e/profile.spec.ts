@@ -224,7 +224,9 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await enter(page, server, lucia);
     await page.route('**/api/v1/configuration/push', (route) => route.fulfill({ status: 503, json: { message: 'Service Unavailable' } }));
     await openSettings(page, 'My Office', 'Configuration');
-    await expect(settingsPage(page).getByRole('switch', { name: 'Silence weekend' })).toBeVisible();
+    // the failure shows with its retry, never switches at values nobody loaded
+    await expect(settingsPage(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(settingsPage(page).getByRole('switch', { name: 'Silence weekend' })).toHaveCount(0);
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await expect(settingsPage(page).getByRole('button', { name: 'Save' })).toHaveCount(0);
     expect(withoutExpectedFailures(withoutUnregisteredPages(errors, NOT_BUILT), 503, /^\/api\/v1\/configuration\/push$/)).toEqual([]);

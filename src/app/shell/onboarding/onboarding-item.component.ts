@@ -40,7 +40,8 @@ export class OnboardingItemComponent implements OnInit {
     const item = this.onboard();
     this.flip(item);
     try {
-      const answer = (await this.api.updateOnboarding({ item_id: item.id })) as { error?: unknown } | null;
+      // its own text tells a failure: made quietly
+      const answer = (await this.api.quietly.updateOnboarding({ item_id: item.id })) as { error?: unknown } | null;
       if (carriesError(answer)) throw new AnswerFailure(answer);
     } catch (failure) {
       // every tap is a toggle on the server, so undoing a failed one is another flip
