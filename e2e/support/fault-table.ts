@@ -1,12 +1,12 @@
 import { expect, test as base, type Locator, type Page } from './test';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { collectConsoleErrors } from './console-errors';
 import type { DemoServer } from './demo-server';
-import { EDITION_APP_DIRS, editionBuildCommand, type Edition } from './editions';
+import type { Edition } from './editions';
 import { clearFaults, injectFaults, type FaultRule } from './faults';
 import { label } from './labels';
-import { E2E_TIME_ZONE, dismissFirstRunHighlight, stubOutsideMedia, zelvoBuildMissing } from './news';
+import { E2E_TIME_ZONE, dismissFirstRunHighlight, stubOutsideMedia } from './news';
+import { buildMissing } from './worker-servers';
 import { closeStartupPopups, findOrganisation, signInScreen, type DemoAccount } from './sign-in';
 import { tabBar } from './tab-bar';
 
@@ -173,7 +173,7 @@ export const MAIN_FAULTS: readonly FaultName[] = ['500', 'dropped', 'malformed J
 export function walkRoads(roads: readonly Road[], faults: readonly FaultName[] = MAIN_FAULTS, edition: Edition = 'zelvo'): void {
   test.describe.configure({ mode: 'parallel' });
   test.use({ timezoneId: E2E_TIME_ZONE, locale: 'en-US', faultEdition: edition });
-  const missing = edition === 'zelvo' ? zelvoBuildMissing() : existsSync(join(EDITION_APP_DIRS[edition], 'index.html')) ? null : `no demo build of ${edition} (${editionBuildCommand(edition)})`;
+  const missing = buildMissing(edition);
   test.skip(missing !== null, `Skipped: ${missing}`);
   for (const road of roads) walkRoad(road, road.faults ?? faults);
 }
