@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request, type Response } from '@playwright/test';
 import { startDemoServer, type DemoServer } from './demo-server';
 import { EDITION_APP_DIRS } from './editions';
 import { buildMissing } from './worker-servers';
@@ -90,16 +90,32 @@ export function newsCard(page: Page, text: string | RegExp): Locator {
 
 /** Whether a response is the answer to the news page `number`. */
 export function isNewsPage(response: Response, number: number): boolean {
-  const url = new URL(response.url());
-  return url.pathname.endsWith('/api/v1/news') && url.searchParams.get('page') === String(number) && response.request().method() === 'GET';
+  return isNewsPageRequest(response.request(), number);
+}
+
+function isNewsPageRequest(request: Request, number: number): boolean {
+  const url = new URL(request.url());
+  return url.pathname.endsWith('/api/v1/news') && url.searchParams.get('page') === String(number) && request.method() === 'GET';
 }
 
 /** Scrolls the feed to its end until the news page `number` has arrived and shows. */
 export async function scrollFeedToPage(page: Page, number: number, perPage = 10): Promise<void> {
   const content = page.locator('page-home ion-content.home-content');
   for (let next = 2; next <= number; next++) {
+    let asked = false;
     const arrived = page.waitForResponse((response) => isNewsPage(response, next));
-    await content.evaluate((element) => (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    const onRequest = (request: Request) => {
+      if (isNewsPageRequest(request, next)) asked = true;
+    };
+    page.on('request', onRequest);
+    // Cards still drawing can grow the feed under a scroll that came too early: scroll again until it asks.
+    await expect
+      .poll(async () => {
+        if (!asked) await content.evaluate((element) => (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+        return asked;
+      })
+      .toBe(true);
+    page.off('request', onRequest);
     expect((await arrived).ok()).toBe(true);
     await expect.poll(() => newsCards(page).count()).toBeGreaterThan((next - 1) * perPage);
   }
