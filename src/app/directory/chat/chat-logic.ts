@@ -34,6 +34,33 @@ export function messagesOf(conversation: ChatConversation | null | undefined): C
     .filter((message): message is ChatMessage => !!message && typeof message === 'object');
 }
 
+/** A message with its key. */
+export interface KeyedMessage {
+  key: string;
+  message: ChatMessage;
+}
+
+/** The messages of a conversation with their keys, in key order. */
+export function keyedMessagesOf(conversation: ChatConversation | null | undefined): KeyedMessage[] {
+  const messages = conversation?.messages;
+  if (!messages || typeof messages !== 'object') return [];
+  return orderedKeys(messages)
+    .map((key) => ({ key, message: messages[key] as ChatMessage }))
+    .filter((entry) => !!entry.message && typeof entry.message === 'object');
+}
+
+/**
+ * Where the shown part of a conversation begins once it also shows every message the screen has
+ * not taken yet: the first shown message's place, or earlier when a new key sorts before it.
+ * `firstShown` is null while nothing is shown.
+ */
+export function shownStart(keys: readonly string[], taken: ReadonlySet<string>, firstShown: string | null): number {
+  let start = firstShown === null ? -1 : keys.indexOf(firstShown);
+  if (start < 0) start = keys.length;
+  const firstNew = keys.findIndex((key) => !taken.has(key));
+  return firstNew < 0 ? start : Math.min(start, firstNew);
+}
+
 /** A user's read count in a conversation (0 when missing). */
 export function readCount(conversation: ChatConversation | null | undefined, uid: string | null | undefined): number {
   if (!conversation || !uid) return 0;

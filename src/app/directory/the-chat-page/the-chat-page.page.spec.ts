@@ -77,6 +77,29 @@ describe('TheChatPage', () => {
     if (toast) expect(view.presenter.toast).toHaveBeenCalledWith(toast);
   });
 
+  it.each([
+    ['empty', '', true],
+    ['blanks and line breaks only', ' \n\t ', true],
+    ['a text between blanks', '  hola ', false],
+    ['201 code units (told why on sending)', 'x'.repeat(201), false],
+  ])('Send with %s: disabled %s', async (_, text, disabled) => {
+    const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } });
+    view.component.currentMessage.set(text);
+    await view.fixture.whenStable();
+    expect((view.element.querySelector('ion-button.send') as HTMLElement & { disabled: boolean }).disabled).toBe(disabled);
+  });
+
+  it('the photo menu offers camera and gallery with icons that are there to draw', async () => {
+    const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } });
+    const sheets = TestBed.inject(ActionSheetController) as unknown as { create: ReturnType<typeof vi.fn> };
+    sheets.create.mockResolvedValue({ present: async () => undefined, onWillDismiss: async () => ({ data: undefined }) });
+    await view.component.attachPhoto();
+    const buttons = (sheets.create.mock.calls[0]![0] as { buttons: { text: string; icon?: string; role?: string }[] }).buttons;
+    expect(buttons.map((button) => button.text)).toEqual(['Chat.camera', 'Chat.gallery', 'Chat.cancel']);
+    const icons = (window as unknown as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+    for (const button of buttons.slice(0, 2)) expect(icons?.get(button.icon as string), button.text).toMatch(/^data:image\/svg\+xml/);
+  });
+
   it('writes the sender uid beside the name', async () => {
     const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } });
     view.component.currentMessage.set('¿Comemos?');
@@ -125,6 +148,74 @@ describe('TheChatPage', () => {
     const last = view.element.querySelector('#message-60 .block-message');
     expect(last?.textContent).toBe('<b>hola</b>');
     expect(last?.querySelector('b')).toBeNull();
+  });
+
+  describe('live messages', () => {
+    const text = (message: string, from: 'Ana' | 'Me' = 'Ana') => ({ type: 'text', date: 1, sender: from, senderUid: from === 'Me' ? ME : OTHER, message });
+    // keys sort after the push keys the stand-in makes ("-K000001", ...) only where a test says so
+    const live = () => new FakeRealtime(tree({ '-A000000': text('Hola') }, 1));
+    const participant = { name: 'Ana', firebase_uid: OTHER };
+    const shownTexts = (element: HTMLElement) => [...element.querySelectorAll('.chatbox')].map((box) => `${box.id} ${box.textContent?.replace(/\d\d\/.*\d\d:\d\d/, '').trim()}`);
+    const readMark = (realtime: FakeRealtime) => realtime.value(`${CONV}/messagesRead/${ME}`);
+
+    async function drawn(view: Awaited<ReturnType<typeof open>>): Promise<void> {
+      await settle();
+      await view.fixture.whenStable();
+    }
+
+    it('shows every message of one update, in order, and marks read only what it shows', async () => {
+      const view = await open({ conversationID: 'c1', participant }, live());
+      await view.realtime.update(CONV, { 'messages/-B000001': text('uno'), 'messages/-B000002': text('dos'), 'messages/-B000003': text('tres') });
+      await drawn(view);
+      expect(shownTexts(view.element)).toEqual(['message-1 Hola', 'message-2 uno', 'message-3 dos', 'message-4 tres']);
+      await vi.waitFor(() => expect(readMark(view.realtime)).toEqual([4]));
+    });
+
+    it('after a reconnect shows both sides once, in key order, the own message from when it was written', async () => {
+      const view = await open({ conversationID: 'c1', participant }, live());
+      view.component.currentMessage.set('mío');
+      await view.component.sendMessage('text');
+      await drawn(view);
+      expect(shownTexts(view.element)).toEqual(['message-1 Hola', 'message-2 mío']);
+      // offline: what the other side writes meanwhile arrives in one go, the own message with it again
+      view.realtime.hold(CONV);
+      await view.realtime.update(CONV, { 'messages/-K000000z': text('antes') });
+      await view.realtime.update(CONV, { 'messages/-K000002a': text('uno') });
+      await view.realtime.update(CONV, { 'messages/-K000002b': text('dos') });
+      view.realtime.release(CONV);
+      await drawn(view);
+      expect(shownTexts(view.element)).toEqual(['message-1 Hola', 'message-2 antes', 'message-3 mío', 'message-4 uno', 'message-5 dos']);
+      await vi.waitFor(() => expect(readMark(view.realtime)).toEqual([5]));
+    });
+
+    it('a repeated delivery, or a late message that sorts before the own newest one, shows nothing twice', async () => {
+      const view = await open({ conversationID: 'c1', participant }, live());
+      view.component.currentMessage.set('mío');
+      await view.component.sendMessage('text');
+      await drawn(view);
+      // the same value again, then another reader's mark, then a message written a few ms before the own one
+      await view.realtime.update(CONV, {});
+      await view.realtime.update(`${CONV}/messagesRead`, { [OTHER]: [2] });
+      await view.realtime.update(CONV, { 'messages/-K000000z': text('casi a la vez') });
+      await view.realtime.update(CONV, {});
+      await drawn(view);
+      expect(shownTexts(view.element)).toEqual(['message-1 Hola', 'message-2 casi a la vez', 'message-3 mío']);
+    });
+
+    it('a message arriving while older pages are not shown keeps the paging and the numbers', async () => {
+      const messages = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`-A${String(i).padStart(6, '0')}`, text(`n${i + 1}`)]));
+      const view = await open({ conversationID: 'c1', participant }, new FakeRealtime(tree(messages, 40)));
+      await view.realtime.update(CONV, { 'messages/-B000001': text('nuevo'), 'messages/-B000002': text('otro') });
+      await drawn(view);
+      const ids = [...view.element.querySelectorAll('.chatbox')].map((box) => box.id);
+      expect(ids).toHaveLength(27);
+      expect([ids[0], ids.at(-1)]).toEqual(['message-16', 'message-42']);
+      view.component.doInfinite(new Event('ionInfinite'));
+      await vi.waitFor(() => expect(view.component.finScroll()).toBe(true));
+      await drawn(view);
+      expect(view.element.querySelectorAll('.chatbox')).toHaveLength(42);
+      expect(view.element.querySelector('.chatbox')?.id).toBe('message-1');
+    });
   });
 
   describe('a group', () => {
