@@ -132,9 +132,19 @@ export function isWebAddress(address: string | null | undefined): address is str
   }
 }
 
-/** A photo message's address: only the project's file-storage addresses are shown. */
+/**
+ * A photo message's address as it is loaded, when it lies in the project's file storage; null
+ * otherwise and while the storage's address is not known. Judged as the browser resolves it, so
+ * dot segments, encoded dots or a user part cannot reach another bucket or host.
+ */
+export function storagePhoto(address: string | null | undefined, storagePrefix: string | null | undefined): string | null {
+  if (!storagePrefix || !isWebAddress(address)) return null;
+  const resolved = new URL(address).href;
+  return resolved.startsWith(storagePrefix) && address.startsWith(storagePrefix) ? resolved : null;
+}
+
 export function isStoragePhoto(address: string | null | undefined, storagePrefix: string | null | undefined): boolean {
-  return !!storagePrefix && isWebAddress(address) && address.startsWith(storagePrefix);
+  return storagePhoto(address, storagePrefix) !== null;
 }
 
 /** One shown message as the view draws it. */

@@ -6,6 +6,7 @@ import { Api } from '../../core/api/api.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { Analytics } from '../../core/platform/analytics';
 import { AppBadge } from '../../core/platform/badge';
+import { InAppBrowser } from '../../core/platform/browser';
 import { FileStorage } from '../../core/platform/file-storage';
 import { RealtimeClient } from '../../core/platform/realtime';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
@@ -33,7 +34,9 @@ async function open(
   params: Record<string, unknown>,
   realtime = new FakeRealtime(tree({ m1: { type: 'text', date: 1, sender: 'Ana', senderUid: OTHER, message: 'Hola' } }, 1)),
   api: ApiMock = createApiMock(),
+  storagePrefix: () => string | null = () => 'https://files.example/o/',
 ) {
+  const browser = { open: vi.fn(async (_url: string) => undefined) };
   const presenter = createPresenterMock() as unknown as { toast: ReturnType<typeof vi.fn> };
   const navigator = createNavigatorMock();
   const storage = createLocalStorageMock({ [StorageKeys.user]: { name: 'Me', identifier: 7 }, [StorageKeys.referenceDbTeam]: TEAM, [StorageKeys.firebaseUid]: ME });
@@ -48,7 +51,8 @@ async function open(
     { provide: Analytics, useValue: { setScreenName: vi.fn() } },
     { provide: AppBadge, useValue: { set: vi.fn(async () => undefined) } },
     { provide: SessionEnd, useValue: { onEnd: vi.fn() } },
-    { provide: FileStorage, useValue: { addressPrefix: () => 'https://files.example/o/' } },
+    { provide: FileStorage, useValue: { addressPrefix: storagePrefix } },
+    { provide: InAppBrowser, useValue: browser },
   ];
   const view = await renderPage(TheChatPage, params, { providers });
   // the sync service tracks the user's conversations meanwhile
@@ -56,7 +60,7 @@ async function open(
   await chat.trackNotifications();
   await settle();
   await view.fixture.whenStable();
-  return { ...view, realtime, presenter, chat, api, navigator };
+  return { ...view, realtime, presenter, chat, api, navigator, browser };
 }
 
 const pushes = (realtime: FakeRealtime) => realtime.writes.filter((write) => write.op === 'push');
@@ -215,6 +219,49 @@ describe('TheChatPage', () => {
       await drawn(view);
       expect(view.element.querySelectorAll('.chatbox')).toHaveLength(42);
       expect(view.element.querySelector('.chatbox')?.id).toBe('message-1');
+    });
+  });
+
+  describe('what a message holds', () => {
+    const participant = { name: 'Ana', firebase_uid: OTHER };
+    const one = (message: Record<string, unknown>) => new FakeRealtime(tree({ m1: { date: 1, sender: 'Ana', senderUid: OTHER, ...message } }, 1));
+
+    it('a tapped link opens exactly the address it shows, entities and all; a tap beside it opens nothing', async () => {
+      const typed = 'Mira https://a.example/x?p=1&q=2 y https://a.example/&quot;onmouseover=x o https://a.example/p&lt;b&gt;x';
+      const view = await open({ conversationID: 'c1', participant }, one({ type: 'text', message: typed }));
+      const bubble = view.element.querySelector('#message-1 .block-message') as HTMLElement;
+      expect(bubble.textContent).toBe(typed);
+      const links = [...bubble.querySelectorAll('a')];
+      expect(links.map((link) => link.textContent)).toEqual(['https://a.example/x?p=1&q=2', 'https://a.example/&quot;onmouseover=x', 'https://a.example/p&lt;b&gt;x']);
+      for (const link of links) {
+        view.browser.open.mockClear();
+        link.click();
+        expect(view.browser.open.mock.calls).toEqual([[link.textContent]]);
+      }
+      view.browser.open.mockClear();
+      bubble.click();
+      expect(view.browser.open).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the storage address is known', 'https://files.example/o/', ['https://files.example/o/images%2Fa.jpg']],
+      ['the storage address is not known yet', null, []],
+    ])('photos from outside the own storage never show; %s', async (_, prefix, shown) => {
+      const messages = {
+        m1: { type: 'image', date: 1, sender: 'Ana', senderUid: OTHER, url: 'https://files.example/o/images%2Fa.jpg' },
+        m2: { type: 'image', date: 2, sender: 'Ana', senderUid: OTHER, url: 'https://evil.example/o/b.jpg' },
+        m3: { type: 'image', date: 3, sender: 'Ana', senderUid: OTHER, url: 'https://files.example/o/../../other/c.jpg' },
+      };
+      const view = await open({ conversationID: 'c1', participant }, new FakeRealtime(tree(messages, 3)), createApiMock(), () => prefix);
+      expect(view.element.querySelectorAll('.chatbox')).toHaveLength(3);
+      expect([...view.element.querySelectorAll('.chatbox img')].map((img) => img.getAttribute('src'))).toEqual(shown);
+    });
+
+    it('photos show once the storage address is known, which the demo build learns with the database', async () => {
+      const prefixes: (string | null)[] = [null, 'https://files.example/o/'];
+      const view = await open({ conversationID: 'c1', participant }, one({ type: 'image', url: 'https://files.example/o/images%2Fa.jpg' }), createApiMock(), () => prefixes.shift() ?? null);
+      expect(prefixes).toEqual([]);
+      expect(view.element.querySelectorAll('.chatbox img')).toHaveLength(1);
     });
   });
 

@@ -36,7 +36,7 @@ import {
   byName,
   chatTextMarkup,
   checkText,
-  isStoragePhoto,
+  storagePhoto,
   isWebAddress,
   keyedMessagesOf,
   memberNames,
@@ -192,11 +192,7 @@ export class TheChatPage implements OnInit {
 
   private async load(): Promise<void> {
     const params = this.params();
-    try {
-      this.storagePrefix.set(this.fileStorage.addressPrefix());
-    } catch {
-      // no project settings: photos are not shown
-    }
+    this.readStoragePrefix();
     if (params.conversationID) this.conversationID.set(params.conversationID);
     const user = await this.storage.getUser().catch(() => null);
     const name = (user as Record<string, unknown> | null)?.['name'];
@@ -318,8 +314,20 @@ export class TheChatPage implements OnInit {
     );
   }
 
+  /** Photos show only once the project's storage address is known (the demo build learns it with the database). */
+  private readStoragePrefix(): void {
+    if (this.storagePrefix() !== null) return;
+    try {
+      this.storagePrefix.set(this.fileStorage.addressPrefix());
+    } catch {
+      // no project settings: photos are not shown
+    }
+  }
+
   /** The first page: the last 25 messages, or as many pages as it takes to show every unread one. */
   private takeFirstPage(entry: ChatEntry): void {
+    // the database has answered: its storage address is known now
+    this.readStoragePrefix();
     const conversation = entry.data?.conversation;
     const all = keyedMessagesOf(conversation);
     const read = readCount(conversation, this.chat.userUID());
@@ -555,7 +563,7 @@ export class TheChatPage implements OnInit {
   }
 
   protected photoAddress(message: ChatMessage): string | null {
-    return isStoragePhoto(message.url, this.storagePrefix()) ? (message.url as string) : null;
+    return storagePhoto(message.url, this.storagePrefix());
   }
 
   protected personPicture(): string | null {
