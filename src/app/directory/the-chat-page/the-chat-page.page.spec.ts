@@ -104,6 +104,13 @@ describe('TheChatPage', () => {
     for (const button of buttons.slice(0, 2)) expect(icons?.get(button.icon as string), button.text).toMatch(/^data:image\/svg\+xml/);
   });
 
+  it('draws the text box once the conversation has been drawn, in place of a stand-in hidden from assistive technology', async () => {
+    const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } });
+    expect(view.element.querySelector('.chatbox')).not.toBeNull();
+    await vi.waitFor(() => expect(view.element.querySelector('ion-textarea')).not.toBeNull());
+    expect(view.element.querySelector('.field-waiting')).toBeNull();
+  });
+
   it('writes the sender uid beside the name', async () => {
     const view = await open({ conversationID: 'c1', participant: { name: 'Ana', firebase_uid: OTHER } });
     view.component.currentMessage.set('¿Comemos?');

@@ -28,6 +28,7 @@ import type { Unsubscribe } from '../../core/platform/realtime';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
+import { whenIdle } from '../../core/ui/idle';
 import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { backAction, ownModal } from '../../core/ui/page-kit';
@@ -63,6 +64,8 @@ const SCROLL_DELAY_MS = 200;
 const OLDER_PAGE_DELAY_MS = 500;
 const MARKER_DELAY_MS = 1000;
 const CLOCK_TICK_MS = 30_000;
+/** Longest wait for an idle moment before the text box starts. */
+const FIELD_START_MS = 600;
 
 /** One conversation, one-to-one or group: pages of messages from the newest, sending, read marks, presence and buzz. */
 @Component({
@@ -135,6 +138,8 @@ export class TheChatPage implements OnInit {
   readonly lastReadedMessage = signal(0);
   readonly backendWorking = signal(true);
   readonly currentMessage = signal('');
+  /** The text box is drawn after the conversation's first paint. */
+  protected readonly fieldReady = signal(false);
   readonly sending = signal(false);
   readonly buzzAllowed = signal(false);
   readonly photoUserLoaded = signal(false);
@@ -167,7 +172,11 @@ export class TheChatPage implements OnInit {
       .pipe(takeUntilDestroyed())
       .subscribe((change) => this.manageChanges(change));
     const clock = setInterval(() => this.tick.set(Date.now()), CLOCK_TICK_MS);
-    afterNextRender(() => this.watchList());
+    afterNextRender(() => {
+      this.watchList();
+      // the text box starts once the first paint is out, when the browser is idle
+      this.destroyRef.onDestroy(whenIdle(() => this.fieldReady.set(true), FIELD_START_MS));
+    });
     this.destroyRef.onDestroy(() => {
       clearInterval(clock);
       for (const handle of this.timers) clearTimeout(handle);
