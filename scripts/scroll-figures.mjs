@@ -33,7 +33,7 @@ if (!(seconds > 0)) fail('--seconds must be above 0');
 
 const CPU_SLOWDOWN = 4;
 const SLOW_FRAME_MS = 25;
-const MODES = ['touch', 'script'];
+const MODES = ['wheel', 'script'];
 const PEOPLE = 250;
 const JAVIER = { domain: 'demo', username: 'jmorales', password: 'Alameda-Javier-4' };
 const en = JSON.parse(readFileSync(join(ROOT, 'src/assets/i18n/en.json'), 'utf8'));
@@ -135,7 +135,7 @@ async function measureScroll(page, selector, mode) {
       },
       { ms: seconds * 1000, driven: mode === 'script' },
     );
-    if (mode === 'touch') {
+    if (mode === 'wheel') {
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(box.x + box.width / 2),
         y: Math.round(box.y + box.height * 0.8),
@@ -232,7 +232,7 @@ try {
 
 const pad = (text, width) => String(text).padEnd(width);
 console.log(`Scrolling at ${CPU_SLOWDOWN}x CPU slowdown, top to bottom in ${seconds} s, 390 x 844`);
-console.log('(touch: a finger drag the compositor scrolls; script: the page moves the scroll every frame; opened: tap to the last message drawn)');
+console.log('(wheel: a mouse-wheel scroll the compositor runs; script: the page moves the scroll every frame; opened: tap to the last message drawn)');
 console.log(`${pad('', 28)}${pad('', 8)}${pad('frames', 8)}${pad('> 25 ms', 9)}${pad('% > 25 ms', 11)}${pad('typical', 10)}${pad('long tasks', 12)}${pad('reached', 9)}opened`);
 for (const row of results) {
   const share = row.frames ? (100 * row.slow) / row.frames : 0;
