@@ -128,7 +128,7 @@ export class TheChatPage implements OnInit {
   );
   private readonly myName = signal('');
   readonly shown = signal<ChatMessage[]>([]);
-  /** The conversation's messages as the screen last took them, and how many of them are not shown (older pages). */
+  /** The conversation's messages as the screen last took them; the first `start` of them are not shown (older pages). */
   private taken: KeyedMessage[] = [];
   private takenKeys = new Set<string>();
   private start = 0;
