@@ -5,6 +5,7 @@ import { E2E_TIME_ZONE, JAVIER, resetDemo, signIn, stubOutsideMedia } from './su
 import { screenshot } from './support/screenshots';
 import { ACCOUNTS, closeStartupPopups, type DemoAccount } from './support/sign-in';
 import { demoServerForEachTest } from './support/journey';
+import { label } from './support/labels';
 
 const DANIEL: DemoAccount = ACCOUNTS.daniel;
 const LUCIA: DemoAccount = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1', name: 'Lucía' };
@@ -40,8 +41,8 @@ const homeCount = (page: Page) => page.locator('page-home .header-button.chat io
 const list = (page: Page) => page.locator('list-chat');
 const conversation = (page: Page) => page.locator('the-chat-page');
 const row = (page: Page, name: string) => list(page).locator('group-chat-item, individual-chat-item').filter({ has: page.getByRole('button', { name }) });
-const messageInput = (page: Page) => conversation(page).getByRole('textbox', { name: 'Message' });
-const sendButton = (page: Page) => conversation(page).getByRole('button', { name: 'Send' });
+const messageInput = (page: Page) => conversation(page).getByRole('textbox', { name: label('Chat.message') });
+const sendButton = (page: Page) => conversation(page).getByRole('button', { name: label('Chat.send') });
 
 async function openList(page: Page): Promise<void> {
   await expect(chatButton(page)).toBeEnabled();
@@ -144,6 +145,41 @@ test.describe('chat', () => {
     await expect(withDaniel).toHaveCount(0);
     await write(daniel, 'Te escribo luego');
     await expect(row(javier, 'Daniel').locator('.nameNew')).toHaveText('Daniel');
+  });
+
+  test('messages written while one side is offline all show once, in order, when it is back', async ({ browser }) => {
+    test.setTimeout(180_000);
+    const javier = await person(browser, JAVIER);
+    const lucia = await person(browser, LUCIA, 'es-ES');
+    await openList(javier);
+    await row(javier, 'Lucía').getByRole('button', { name: 'Lucía' }).click();
+    await expect(conversation(javier).locator('.chatbox').last()).toHaveAttribute('id', 'message-60');
+    await openList(lucia);
+    await row(lucia, 'Javier').getByRole('button', { name: 'Javier' }).click();
+    await expect(conversation(lucia).locator('.chatbox').last()).toHaveAttribute('id', 'message-60');
+
+    await javier.context().setOffline(true);
+    const hers = ['Uno: ¿sigues ahí?', 'Dos: te mando el enlace', 'Tres: https://wiki.grupoalameda.example/rrhh/resumen'];
+    for (const text of hers) await write(lucia, text);
+    // his own message shows as he writes it, while still offline
+    await messageInput(javier).fill('Sin cobertura, contesto luego');
+    await sendButton(javier).click();
+    await expect(conversation(javier).locator('.chatbox-right').filter({ hasText: 'Sin cobertura, contesto luego' })).toHaveCount(1);
+    await expect(conversation(javier).locator('.chatbox-left').filter({ hasText: hers[0]! })).toHaveCount(0);
+
+    await javier.context().setOffline(false);
+    const mine = 'Sin cobertura, contesto luego';
+    const blocks = conversation(javier).locator('.chatbox');
+    await expect(blocks.last()).toHaveAttribute('id', 'message-64', { timeout: 30_000 });
+    // 36 to 60 as opened, then the four, each once, in the order they were written
+    await expect(blocks).toHaveCount(29);
+    for (const side of [javier, lucia]) {
+      for (const [index, text] of [...hers, mine].entries()) {
+        await expect(conversation(side).locator(`#message-${61 + index} .block-message`)).toHaveText(text);
+        await expect(conversation(side).locator('.block-message').filter({ hasText: text })).toHaveCount(1);
+      }
+    }
+    await expect(conversation(lucia).locator('.chatbox')).toHaveCount(29);
   });
 
   test('a group, a long conversation, a photo, seeded markup, and the return to sign-in', async ({ browser }) => {

@@ -9,9 +9,9 @@ const LISTENING = /Demo server listening on (http:\/\/\S+)/;
 // Keeps chromium off the network beyond the page under test.
 const CHROMIUM_FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-function startOnce(appDir) {
+function startOnce(appDir, control) {
   return new Promise((resolveServer, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', '--app', appDir], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', '--app', appDir, ...(control ? ['--control'] : [])], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -38,13 +38,14 @@ function startOnce(appDir) {
 
 /**
  * Starts the demo server serving `appDir` on a free loopback port (never 8080, which the web
- * build takes for the phone app). Resolves with its address (ending in "/") and its process.
+ * build takes for the phone app), with its test controls when `control` is set. Resolves with
+ * its address (ending in "/") and its process.
  */
-export async function startDemoServer(appDir) {
-  const server = await startOnce(appDir);
+export async function startDemoServer(appDir, { control = false } = {}) {
+  const server = await startOnce(appDir, control);
   if (new URL(server.url).port !== '8080') return server;
   server.child.kill();
-  return startOnce(appDir);
+  return startOnce(appDir, control);
 }
 
 /** Launches chromium (CHROME_PATH, else CHROME_BIN, else /usr/bin/chromium) with a fresh profile. */

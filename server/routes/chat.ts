@@ -21,6 +21,18 @@ const UID = /^[^./#$[\]\u0000-\u001f\u007f]{1,128}$/;
 const BUZZ_PAUSE_MS = 60_000;
 const MAX_GROUP_LOOKUP = 200;
 const COLLECTIONS: ChatCollection[] = ['conversations', 'conversationsGroups'];
+const MAX_SEEDED_MESSAGES = 2000;
+const SEEDED_STEP_MS = 90_000;
+const SEEDED_SENTENCES = [
+  '¿Te viene bien revisar el informe esta tarde?',
+  'Sí, a las cinco estoy libre.',
+  'He subido la nueva versión al portal: https://portal.grupoalameda.example/informes',
+  'Perfecto, lo miro ahora.',
+  'Could you check the figures on page three?',
+  'Done, they match the spreadsheet now.',
+  'Recuerda que mañana hay reunión de equipo a primera hora.',
+  '¡Gracias! 🙂',
+];
 
 export interface ChatRouteOptions {
   ctx: DemoContext;
@@ -158,6 +170,37 @@ export async function chatRoutes(app: FastifyInstance, { ctx, realtime, control 
       ...(typeof text === 'string' && text.trim() ? { message: text } : { url: url as string }),
     });
     return { key };
+  });
+
+  // Body: {uids: [a, b], count}: a new one-to-one conversation of `count` generated texts, none of them read.
+  app.post('/__demo/chat/conversation', async (request, reply) => {
+    const body = bodyOf(request);
+    const uids = body['uids'];
+    const count = body['count'];
+    const errors: Record<string, string> = {};
+    if (!Array.isArray(uids) || uids.length !== 2 || uids[0] === uids[1] || !uids.every((uid) => typeof uid === 'string' && UID.test(uid))) errors['uids'] = 'uids must be two different chat uids';
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > MAX_SEEDED_MESSAGES) errors['count'] = `count must be a whole number from 1 to ${MAX_SEEDED_MESSAGES}`;
+    if (Object.keys(errors).length) return reply.code(422).send({ message: 'Invalid chat control', errors });
+    const people = (uids as string[]).map((uid) => ctx.state.users.find((candidate) => candidate.firebaseUid === uid));
+    if (people.some((person) => !person)) return reply.code(404).send({ message: 'No user with that uid' });
+    const [first, second] = people as DemoUser[];
+    const team = organisationOf(ctx.state, first!).referenceDbTeam;
+    if (organisationOf(ctx.state, second!).referenceDbTeam !== team) return reply.code(422).send({ message: 'Invalid chat control', errors: { uids: 'both must be of one organisation' } });
+    const id = realtime.createConversation(team, [first!.firebaseUid, second!.firebaseUid]);
+    const start = Date.now() - (count as number) * SEEDED_STEP_MS;
+    // runs of one to three messages by turns, texts of one to four sentences
+    let from = first!;
+    let left = 1;
+    for (let index = 0; index < (count as number); index++) {
+      if (left-- === 0) {
+        from = from === first ? second! : first!;
+        left = index % 3;
+      }
+      const sentences = 1 + (index % 4);
+      const message = Array.from({ length: sentences }, (_, line) => SEEDED_SENTENCES[(index + line) % SEEDED_SENTENCES.length]).join(' ');
+      realtime.addMessage(team, 'conversations', id, { type: 'text', sender: from.name, senderUid: from.firebaseUid, date: start + index * SEEDED_STEP_MS, message: `${message} (${index + 1})` });
+    }
+    return { id };
   });
 
   // Body: {uid, collection, id}: removes the conversation from that member's node.

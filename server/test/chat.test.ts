@@ -157,6 +157,25 @@ describe('chat operations', () => {
     });
   });
 
+  it('seeds a one-to-one conversation of many unread messages for the measurements', async () => {
+    const made = await call(app, 'POST', '/__demo/chat/conversation', { body: { uids: [uidOf('jmorales'), uidOf('dromero')], count: 300 } });
+    assert.equal(made.statusCode, 200);
+    const id = made.json().id as string;
+    const conversation = realtime.read(`${TEAM}/conversations/${id}`) as { messages: Record<string, { senderUid: string; date: number }>; messagesRead?: unknown };
+    const keys = Object.keys(conversation.messages).sort();
+    assert.equal(keys.length, 300);
+    assert.equal(conversation.messagesRead, undefined);
+    const senders = new Set(keys.map((key) => conversation.messages[key]!.senderUid));
+    assert.deepEqual([...senders].sort(), [uidOf('dromero'), uidOf('jmorales')].sort());
+    const dates = keys.map((key) => conversation.messages[key]!.date);
+    assert.deepEqual(dates, [...dates].sort((a, b) => a - b));
+    assert.ok(dates.at(-1)! <= Date.now());
+    assert.equal(realtime.read(`${TEAM}/users/${uidOf('jmorales')}/conversations/${id}`), true);
+    for (const body of [{ uids: [uidOf('jmorales')], count: 3 }, { uids: [uidOf('jmorales'), uidOf('dromero')], count: 0 }, { uids: [uidOf('jmorales'), uidOf('miglesias')], count: 3 }]) {
+      assert.equal((await call(app, 'POST', '/__demo/chat/conversation', { body })).statusCode, 422, JSON.stringify(body));
+    }
+  });
+
   it('refuses a comment longer than 2000 characters with 422', async () => {
     const feed = await call(app, 'GET', '/api/v1/news?page=1', { token });
     const first = feed.json().data?.news?.data?.[0] ?? feed.json().data?.data?.[0];

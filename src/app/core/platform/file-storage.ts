@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { BUILD_SETTINGS } from '../../../environments/build-settings';
 import { webProjectSettings } from '../flags/editions';
 import { RealtimeClient } from './realtime';
 
@@ -13,11 +14,12 @@ const STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
 export class FileStorage {
   private readonly realtime = inject(RealtimeClient);
 
-  /** Where every download address of this project's files begins. */
-  addressPrefix(): string {
+  /** Where every download address of this project's files begins; null while the demo build has not found its stand-ins yet. */
+  addressPrefix(): string | null {
     const bucket = webProjectSettings().storageBucket;
     const demo = this.realtime.demoStoragePort();
-    const origin = demo === null ? STORAGE_ORIGIN : `http://${location.hostname}:${demo}`;
+    if (demo === undefined && BUILD_SETTINGS.demo) return null;
+    const origin = demo === null || demo === undefined ? STORAGE_ORIGIN : `http://${location.hostname}:${demo}`;
     return `${origin}/v0/b/${encodeURIComponent(bucket)}/o/`;
   }
 

@@ -114,7 +114,8 @@ export class RealtimeClient implements RealtimeAuthState {
   private loaded: Clients | null = null;
   /** Counts sign-outs: a call asked before one, still waiting for the SDK, is dropped. */
   private signOuts = 0;
-  private demoPort: number | null = null;
+  /** The demo stand-ins' port: undefined until the SDK has loaded, null outside the demo. */
+  private demoPort: number | null | undefined = undefined;
 
   constructor() {
     // Demo build only: browser tests read a path as the app's signed-in user would.
@@ -210,7 +211,7 @@ export class RealtimeClient implements RealtimeAuthState {
   }
 
   /** The demo stand-ins' port once connected (the file storage shares it); null otherwise. */
-  demoStoragePort(): number | null {
+  demoStoragePort(): number | null | undefined {
     return this.demoPort;
   }
 

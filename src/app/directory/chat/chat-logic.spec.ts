@@ -149,9 +149,18 @@ describe('addresses from messages', () => {
     ['https://evil.example/p.jpg', false],
     ['javascript:alert(1)', false],
     [`http://firebasestorage.googleapis.com/v0/b/zelvo-main.appspot.com/o/x`, false],
+    [`${prefix}../../other-bucket/o/x.jpg`, false],
+    [`${prefix}%2e%2e/%2e%2e/other-bucket/o/x.jpg`, false],
+    [`https://firebasestorage.googleapis.com@evil.example/v0/b/zelvo-main.appspot.com/o/x.jpg`, false],
+    [`https://firebasestorage.googleapis.com.evil.example/v0/b/zelvo-main.appspot.com/o/x.jpg`, false],
     ['', false],
   ])('%s is a storage photo: %s', (address, expected) => {
     expect(isStoragePhoto(address, prefix)).toBe(expected);
+  });
+
+  it('no address is a storage photo while the storage address is not known', () => {
+    expect(isStoragePhoto(`${prefix}images%2Fx.jpg`, null)).toBe(false);
+    expect(isStoragePhoto(`${prefix}images%2Fx.jpg`, '')).toBe(false);
   });
 });
 

@@ -34,6 +34,33 @@ export function messagesOf(conversation: ChatConversation | null | undefined): C
     .filter((message): message is ChatMessage => !!message && typeof message === 'object');
 }
 
+/** A message with its key. */
+export interface KeyedMessage {
+  key: string;
+  message: ChatMessage;
+}
+
+/** The messages of a conversation with their keys, in key order. */
+export function keyedMessagesOf(conversation: ChatConversation | null | undefined): KeyedMessage[] {
+  const messages = conversation?.messages;
+  if (!messages || typeof messages !== 'object') return [];
+  return orderedKeys(messages)
+    .map((key) => ({ key, message: messages[key] as ChatMessage }))
+    .filter((entry) => !!entry.message && typeof entry.message === 'object');
+}
+
+/**
+ * Where the shown part of a conversation begins once it also shows every message the screen has
+ * not taken yet: the first shown message's place, or earlier when a new key sorts before it.
+ * `firstShown` is null while nothing is shown.
+ */
+export function shownStart(keys: readonly string[], taken: ReadonlySet<string>, firstShown: string | null): number {
+  let start = firstShown === null ? -1 : keys.indexOf(firstShown);
+  if (start < 0) start = keys.length;
+  const firstNew = keys.findIndex((key) => !taken.has(key));
+  return firstNew < 0 ? start : Math.min(start, firstNew);
+}
+
 /** A user's read count in a conversation (0 when missing). */
 export function readCount(conversation: ChatConversation | null | undefined, uid: string | null | undefined): number {
   if (!conversation || !uid) return 0;
@@ -105,9 +132,19 @@ export function isWebAddress(address: string | null | undefined): address is str
   }
 }
 
-/** A photo message's address: only the project's file-storage addresses are shown. */
+/**
+ * A photo message's address as it is loaded, when it lies in the project's file storage; null
+ * otherwise and while the storage's address is not known. Judged as the browser resolves it, so
+ * dot segments, encoded dots or a user part cannot reach another bucket or host.
+ */
+export function storagePhoto(address: string | null | undefined, storagePrefix: string | null | undefined): string | null {
+  if (!storagePrefix || !isWebAddress(address)) return null;
+  const resolved = new URL(address).href;
+  return resolved.startsWith(storagePrefix) && address.startsWith(storagePrefix) ? resolved : null;
+}
+
 export function isStoragePhoto(address: string | null | undefined, storagePrefix: string | null | undefined): boolean {
-  return !!storagePrefix && isWebAddress(address) && address.startsWith(storagePrefix);
+  return storagePhoto(address, storagePrefix) !== null;
 }
 
 /** One shown message as the view draws it. */

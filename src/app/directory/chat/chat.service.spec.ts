@@ -9,7 +9,7 @@ import { LocalStorage } from '../../core/storage/local-storage.service';
 import type { ChatChange, ChatMessage } from './chat.models';
 import { ChatService } from './chat.service';
 import { FakeRealtime } from './realtime.fake';
-import { createLocalStorageMock, settle } from '../../../testing';
+import { createLocalStorageMock, deferred, settle } from '../../../testing';
 
 const TEAM = 'acme';
 const ME = 'u-me';
@@ -223,6 +223,17 @@ describe('ChatService', () => {
       expect(storage.getUID).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['the uid', { reference_db_team: TEAM, firebase_uid: 'u]me' }],
+      ['the team', { reference_db_team: 'ac]me', firebase_uid: ME }],
+    ])('a key holding "]" in %s is refused before it reaches the database', async (_, stored) => {
+      const { chat, realtime } = await tracking({ ...withConversation, stored });
+      await chat.updateUserConnectionStatus(true);
+      expect(realtime.listeners).toHaveLength(0);
+      expect(realtime.writes).toHaveLength(0);
+      expect(chat.chats()).toEqual([]);
+    });
+
     it('with a team but no id subscribes to nothing', async () => {
       const { chat, realtime } = await tracking({ ...withConversation, stored: { reference_db_team: TEAM } });
       expect(realtime.listeners).toHaveLength(0);
@@ -289,6 +300,62 @@ describe('ChatService', () => {
       await realtime.push(`${conv('c1')}/messages`, text(3));
       expect(realtime.writes.slice(writes).filter((write) => write.path.startsWith(USER_PATH))).toEqual([]);
       expect(chat.unreadMessages()).toBe(0);
+    });
+
+    describe('two overlapping starts of the follow (a quick sign-out and sign-in)', () => {
+      const twoUsers = {
+        tree: {
+          [TEAM]: {
+            users: { [ME]: { conversations: { c1: true } }, [OTHER]: { conversations: { c2: true } } },
+            conversations: { c1: individual({ messages: messages(1, 2) }), c2: individual({ messages: messages(1) }) },
+          },
+        },
+      };
+      const follows = (realtime: FakeRealtime) => realtime.listeners.filter((listener) => listener.active && /^acme\/users\/[^/]+$/.test(listener.path)).map((listener) => listener.path);
+
+      it.each([['getTeam'], ['getUID']] as const)('the first start, slow in %s, is overtaken: one follow, of the new user', async (slow) => {
+        const { chat, realtime, storage } = setup(twoUsers);
+        const gate = deferred();
+        const read = storage[slow].getMockImplementation()!;
+        storage[slow].mockImplementationOnce(async () => {
+          await gate.promise;
+          return read();
+        });
+        const first = chat.trackNotifications();
+        await vi.waitFor(() => expect(storage[slow]).toHaveBeenCalled());
+        chat.logoutSubscriptions();
+        storage.store.set('firebase_uid', OTHER);
+        await chat.trackNotifications();
+        gate.resolve();
+        await first;
+        await settle();
+        expect(follows(realtime)).toEqual([`${TEAM}/users/${OTHER}`]);
+        expect(chat.userUID()).toBe(OTHER);
+        expect(chat.chats().map((entry) => entry.id)).toEqual(['c2']);
+        expect(chat.unreadMessages()).toBe(1);
+      });
+
+      it('a sign-out still waiting for its offline mark does not end the follow that started meanwhile', async () => {
+        const { chat, realtime, storage, badge } = await tracking(twoUsers);
+        const offline = deferred();
+        const update = realtime.update.bind(realtime);
+        realtime.update = async (path, values) => {
+          if (path === USER_PATH) await offline.promise;
+          return update(path, values);
+        };
+        const signingOut = chat.signOut();
+        storage.store.set('firebase_uid', OTHER);
+        chat.logoutSubscriptions();
+        await chat.trackNotifications();
+        await settle();
+        offline.resolve();
+        await signingOut;
+        await settle();
+        expect(follows(realtime)).toEqual([`${TEAM}/users/${OTHER}`]);
+        expect(chat.userUID()).toBe(OTHER);
+        expect(chat.unreadMessages()).toBe(1);
+        expect(badge.set).toHaveBeenLastCalledWith(1);
+      });
     });
 
     it('signing in again counts each conversation once: the total restarts from 0', async () => {

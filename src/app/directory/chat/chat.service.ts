@@ -421,6 +421,7 @@ export class ChatService {
    * RealtimeAuthService's step, once the store is cleared.
    */
   async signOut(): Promise<void> {
+    const call = this.trackCall;
     if (this.tracked) {
       const user = this.tracked;
       const offline = this.data
@@ -431,6 +432,8 @@ export class ChatService {
       await Promise.race([offline, new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_OUT_PRESENCE_MS)))]);
       clearTimeout(timer);
     }
+    // A follow started while the offline mark was awaited (a quick sign-in) is the current user's: it stays.
+    if (call !== this.trackCall) return;
     this.logoutSubscriptions();
     await this.badge.set(0);
   }

@@ -10,6 +10,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, image } from 'ionicons/icons';
 import { Api } from '../../core/api/api.service';
 import { FailureReporter } from '../../core/api/failures';
 import { HumanizedDiffFormatter } from '../../core/formatters/shared-formatters';
@@ -26,6 +28,7 @@ import type { Unsubscribe } from '../../core/platform/realtime';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
+import { whenIdle } from '../../core/ui/idle';
 import { Loadable } from '../../core/ui/loadable';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { backAction, ownModal } from '../../core/ui/page-kit';
@@ -34,17 +37,19 @@ import {
   byName,
   chatTextMarkup,
   checkText,
-  isStoragePhoto,
+  storagePhoto,
   isWebAddress,
+  keyedMessagesOf,
   memberNames,
   messageBlocks,
-  messagesOf,
   pageStart,
   readCount,
   runDate,
   scrollTarget,
   serverNow,
+  shownStart,
   statusLine,
+  type KeyedMessage,
 } from '../chat/chat-logic';
 import type { ChatChange, ChatEntry, ChatMessage, ChatPerson, GroupMember } from '../chat/chat.models';
 import { ChatService } from '../chat/chat.service';
@@ -59,6 +64,8 @@ const SCROLL_DELAY_MS = 200;
 const OLDER_PAGE_DELAY_MS = 500;
 const MARKER_DELAY_MS = 1000;
 const CLOCK_TICK_MS = 30_000;
+/** Longest wait for an idle moment before the text box starts. */
+const FIELD_START_MS = 600;
 
 /** One conversation, one-to-one or group: pages of messages from the newest, sending, read marks, presence and buzz. */
 @Component({
@@ -121,13 +128,18 @@ export class TheChatPage implements OnInit {
   );
   private readonly myName = signal('');
   readonly shown = signal<ChatMessage[]>([]);
-  private older: ChatMessage[] = [];
+  /** The conversation's messages as the screen last took them; the first `start` of them are not shown (older pages). */
+  private taken: KeyedMessage[] = [];
+  private takenKeys = new Set<string>();
+  private start = 0;
   /** How many messages the conversation has as far as the screen knows. */
   readonly total = signal(0);
   readonly finScroll = signal(false);
   readonly lastReadedMessage = signal(0);
   readonly backendWorking = signal(true);
   readonly currentMessage = signal('');
+  /** The text box is drawn after the conversation's first paint. */
+  protected readonly fieldReady = signal(false);
   readonly sending = signal(false);
   readonly buzzAllowed = signal(false);
   readonly photoUserLoaded = signal(false);
@@ -145,19 +157,26 @@ export class TheChatPage implements OnInit {
   protected readonly blocks = computed(() => messageBlocks(this.shown(), this.total() - this.shown().length + 1, this.me(), this.isGroup(), this.lastReadedMessage()));
   protected readonly showBuzz = computed(() => !this.isGroup() && buzzVisible(this.shown(), this.buzzAllowed(), this.me()));
   protected readonly status = computed(() => statusLine(this.presence(), serverNow(this.serverReading(), this.tick())));
-  protected readonly canSend = computed(() => !this.backendWorking() && !this.sending() && this.currentMessage() !== '');
+  /** A text of only blanks is not sent, so it does not enable Send. */
+  protected readonly canSend = computed(() => !this.backendWorking() && !this.sending() && checkText(this.currentMessage()) !== 'blank');
   protected readonly storagePrefix = signal<string | null>(null);
 
   constructor() {
     // the chat's realtime database loads now, not at the first screen's idle moment
     inject(FirstContent).needed();
     backAction(() => this.close());
+    // the photo menu's icons
+    addIcons({ camera, image });
     this.chat
       .listenChanges()
       .pipe(takeUntilDestroyed())
       .subscribe((change) => this.manageChanges(change));
     const clock = setInterval(() => this.tick.set(Date.now()), CLOCK_TICK_MS);
-    afterNextRender(() => this.watchList());
+    afterNextRender(() => {
+      this.watchList();
+      // the text box starts once the first paint is out, when the browser is idle
+      this.destroyRef.onDestroy(whenIdle(() => this.fieldReady.set(true), FIELD_START_MS));
+    });
     this.destroyRef.onDestroy(() => {
       clearInterval(clock);
       for (const handle of this.timers) clearTimeout(handle);
@@ -182,11 +201,7 @@ export class TheChatPage implements OnInit {
 
   private async load(): Promise<void> {
     const params = this.params();
-    try {
-      this.storagePrefix.set(this.fileStorage.addressPrefix());
-    } catch {
-      // no project settings: photos are not shown
-    }
+    this.readStoragePrefix();
     if (params.conversationID) this.conversationID.set(params.conversationID);
     const user = await this.storage.getUser().catch(() => null);
     const name = (user as Record<string, unknown> | null)?.['name'];
@@ -308,15 +323,25 @@ export class TheChatPage implements OnInit {
     );
   }
 
+  /** Photos show only once the project's storage address is known (the demo build learns it with the database). */
+  private readStoragePrefix(): void {
+    if (this.storagePrefix() !== null) return;
+    try {
+      this.storagePrefix.set(this.fileStorage.addressPrefix());
+    } catch {
+      // no project settings: photos are not shown
+    }
+  }
+
   /** The first page: the last 25 messages, or as many pages as it takes to show every unread one. */
   private takeFirstPage(entry: ChatEntry): void {
+    // the database has answered: its storage address is known now
+    this.readStoragePrefix();
     const conversation = entry.data?.conversation;
-    const all = messagesOf(conversation);
+    const all = keyedMessagesOf(conversation);
     const read = readCount(conversation, this.chat.userUID());
-    this.total.set(all.length);
     const { start, finished } = pageStart(all.length, read, true);
-    this.older = all.slice(0, start);
-    this.shown.set(all.slice(start));
+    this.take(all, start);
     this.finScroll.set(finished);
     this.lastReadedMessage.set(read + 1);
     this.firstPageTaken = true;
@@ -325,11 +350,29 @@ export class TheChatPage implements OnInit {
     this.later(SCROLL_DELAY_MS, () => void this.scrollAndMark());
   }
 
+  /** Shows the messages of `all` from `start` on. */
+  private take(all: KeyedMessage[], start: number): void {
+    this.taken = all;
+    this.takenKeys = new Set(all.map((entry) => entry.key));
+    this.start = start;
+    this.total.set(all.length);
+    this.shown.set(all.slice(start).map((entry) => entry.message));
+  }
+
+  /**
+   * Every change of the conversation shows each message the screen has not taken yet, in key
+   * order, once: several in one update, late ones that sort before newer ones, repeated deliveries.
+   */
   private manageChanges(change: ChatChange): void {
-    if (!this.firstPageTaken || change.idChanged !== this.conversationID() || !change.newMessage) return;
-    const message = change.newMessage;
-    this.shown.update((list) => [...list, message]);
-    this.total.update((count) => count + 1);
+    if (!this.firstPageTaken || change.idChanged !== this.conversationID()) return;
+    const all = keyedMessagesOf(this.entry()?.data?.conversation);
+    if (all.every((entry) => this.takenKeys.has(entry.key))) return;
+    const start = shownStart(
+      all.map((entry) => entry.key),
+      this.takenKeys,
+      this.taken[this.start]?.key ?? null,
+    );
+    this.take(all, start);
     this.initialLoad = false;
     if (!this.isGroup()) void this.readBuzzSetting();
   }
@@ -376,7 +419,8 @@ export class TheChatPage implements OnInit {
     const uid = this.chat.userUID();
     if (!this.firstPageTaken || !entry?.data || !team || !uid) return;
     const conversation = entry.data.conversation;
-    const count = messagesOf(conversation).length;
+    // what the screen has taken: shown, or older pages (read already)
+    const count = this.total();
     if (readCount(conversation, uid) === count) return;
     if (entry.type !== 'conversationsGroups') {
       this.data
@@ -400,12 +444,11 @@ export class TheChatPage implements OnInit {
   /** Older messages in front, from the top loader. */
   doInfinite(event: Event): void {
     this.later(OLDER_PAGE_DELAY_MS, () => {
-      const { start, finished } = pageStart(this.older.length, 0, false);
-      const page = this.older.slice(start);
-      this.older = this.older.slice(0, start);
-      if (page.length) {
+      const { start, finished } = pageStart(this.start, 0, false);
+      if (start < this.start) {
         this.doingInfinite = true;
-        this.shown.update((list) => [...page, ...list]);
+        this.start = start;
+        this.shown.set(this.taken.slice(start).map((entry) => entry.message));
       }
       if (finished) this.finScroll.set(true);
       void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
@@ -529,7 +572,7 @@ export class TheChatPage implements OnInit {
   }
 
   protected photoAddress(message: ChatMessage): string | null {
-    return isStoragePhoto(message.url, this.storagePrefix()) ? (message.url as string) : null;
+    return storagePhoto(message.url, this.storagePrefix());
   }
 
   protected personPicture(): string | null {

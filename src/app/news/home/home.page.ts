@@ -37,7 +37,7 @@ import { FeedLook } from './feed-look';
 import { HomeHeader, type HomeVisit } from './home-header.component';
 import { Segment, columns, pageItems, pinnedMessage, sameIdentifier, segmentsBySettings, showsQrEntry } from './home-rules';
 import { QrReading } from './qr-reading';
-import { whenIdle } from './idle';
+import { whenIdle } from '../../core/ui/idle';
 import { FirstContent } from '../../core/ui/first-content';
 import { WindowWatch, watchWideWindow } from './wide-window';
 
