@@ -149,6 +149,21 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     expect(withoutUnregisteredPages(errors, NOT_BUILT)).toEqual([]);
   });
 
+  test('a long stage name wraps inside its badge', async ({ page }) => {
+    await enter(page, server, lucia);
+    await openProfile(page);
+    await profilePage(page).getByRole('button', { name: 'My career plan' }).click();
+    const stage = page.locator('careerplan-modal .stage').first();
+    await expect(stage.locator('.stage-name')).toHaveText('people manager (level 2)');
+    const badge = (await stage.locator('.stage-badge').boundingBox())!;
+    const name = (await stage.locator('.stage-name').boundingBox())!;
+    // inside the hexagon's widest band, which leaves 10 of its 96 px free at either side
+    const margin = (badge.width * 10) / 96;
+    expect(name.x).toBeGreaterThanOrEqual(badge.x + margin);
+    expect(name.x + name.width).toBeLessThanOrEqual(badge.x + badge.width - margin);
+    expect(name.y + name.height).toBeLessThanOrEqual(badge.y + badge.height);
+  });
+
   test('three of six onboarding items show 50 %, and a tick raises it', async ({ page }) => {
     const errors = collectConsoleErrors(page);
     await enter(page, server, ACCOUNTS.emma);
