@@ -192,6 +192,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await settings.getByLabel('From').fill('16:00');
     await settings.getByLabel('to', { exact: true }).fill('14:00');
     await expect(save).toBeEnabled();
+    // 16:00 to 14:00 would run past midnight into her working day
     await save.click();
     await expect(page.locator('ion-toast .toast-message')).toHaveText('The end time must be greater than start time');
     await expect(settings).toBeVisible();
@@ -230,6 +231,14 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await helpPage.waitForLoadState();
     expect(new URL(helpPage.url()).pathname).toBe('/faq/');
     await helpPage.close();
+
+    // a night's rest clear of Lucía's shifts runs past midnight
+    await settings.getByLabel('From').fill('23:00');
+    await settings.getByLabel('to', { exact: true }).fill('07:00');
+    const overnight = page.waitForResponse((response) => response.url().endsWith('/api/v1/configuration/push') && response.request().method() === 'POST');
+    await settings.getByRole('button', { name: 'Save' }).click();
+    expect((await overnight).status()).toBe(200);
+    await expect(settings).toHaveCount(0);
 
     expect(withoutExpectedFailures(withoutUnregisteredPages(errors, NOT_BUILT), 422, /^\/api\/v1\/configuration\/push$/)).toEqual([]);
   });
