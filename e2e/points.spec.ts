@@ -164,11 +164,34 @@ test.describe('points', () => {
     await page.locator('page-profile-other').getByRole('button', { name: 'Close' }).click();
 
     await openPageByName(page, 'ListScore');
+    const chainAsked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/v1\/user\/firstLoginToday$/.test(request.url())) chainAsked.push(request.url());
+    });
     await entry(page, 'Your suggestion has been reviewed').getByRole('button').click();
     await expect(history(page)).toHaveCount(0);
     await expect(page.locator('page-tabs')).toHaveCount(1);
     await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveAccessibleName(/My Office/);
+    await expect(page.locator('page-my-office')).toBeVisible();
+    // only the office tab: the start-up pop-ups (Lucía still has a poll pending) do not come back
+    await page.waitForLoadState('networkidle');
+    expect(chainAsked).toEqual([]);
+    await expect(page.locator('popUpPolls, popUpPuntosHoy')).toHaveCount(0);
     expect(withoutUnregisteredPages(errors, ['TrainingDetails', 'SuggestionNew'])).toEqual([]);
+  });
+});
+
+test.describe('scoring-action picker', () => {
+  test('draws its coloured strip above the header', async ({ page }) => {
+    await resetDemo(page, server);
+    await signIn(page, server, LUCIA);
+    await openPageByName(page, 'ListSelectablePuntuableActions', { datos: [{ name: 'Proponer una mejora', points: 10 }] });
+    const picker = page.locator('list-puntuableActions');
+    await expect(picker.getByRole('radio', { name: 'Proponer una mejora (10SCORE)' })).toBeVisible();
+    const strip = await picker.locator('.top-strip').boundingBox();
+    const header = await picker.locator('ion-header').boundingBox();
+    expect(strip?.height).toBe(20);
+    expect(strip!.y + strip!.height).toBeLessThanOrEqual(header!.y + 0.5);
   });
 });
 

@@ -149,6 +149,21 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     expect(withoutUnregisteredPages(errors, NOT_BUILT)).toEqual([]);
   });
 
+  test('a long stage name wraps inside its badge', async ({ page }) => {
+    await enter(page, server, lucia);
+    await openProfile(page);
+    await profilePage(page).getByRole('button', { name: 'My career plan' }).click();
+    const stage = page.locator('careerplan-modal .stage').first();
+    await expect(stage.locator('.stage-name')).toHaveText('people manager (level 2)');
+    const badge = (await stage.locator('.stage-badge').boundingBox())!;
+    const name = (await stage.locator('.stage-name').boundingBox())!;
+    // inside the hexagon's widest band, which leaves 10 of its 96 px free at either side
+    const margin = (badge.width * 10) / 96;
+    expect(name.x).toBeGreaterThanOrEqual(badge.x + margin);
+    expect(name.x + name.width).toBeLessThanOrEqual(badge.x + badge.width - margin);
+    expect(name.y + name.height).toBeLessThanOrEqual(badge.y + badge.height);
+  });
+
   test('three of six onboarding items show 50 %, and a tick raises it', async ({ page }) => {
     const errors = collectConsoleErrors(page);
     await enter(page, server, ACCOUNTS.emma);
@@ -177,6 +192,7 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await settings.getByLabel('From').fill('16:00');
     await settings.getByLabel('to', { exact: true }).fill('14:00');
     await expect(save).toBeEnabled();
+    // 16:00 to 14:00 would run past midnight into her working day
     await save.click();
     await expect(page.locator('ion-toast .toast-message')).toHaveText('The end time must be greater than start time');
     await expect(settings).toBeVisible();
@@ -215,6 +231,14 @@ test.describe('own profile', { tag: editionTag('zelvo') }, () => {
     await helpPage.waitForLoadState();
     expect(new URL(helpPage.url()).pathname).toBe('/faq/');
     await helpPage.close();
+
+    // a night's rest clear of Lucía's shifts runs past midnight
+    await settings.getByLabel('From').fill('23:00');
+    await settings.getByLabel('to', { exact: true }).fill('07:00');
+    const overnight = page.waitForResponse((response) => response.url().endsWith('/api/v1/configuration/push') && response.request().method() === 'POST');
+    await settings.getByRole('button', { name: 'Save' }).click();
+    expect((await overnight).status()).toBe(200);
+    await expect(settings).toHaveCount(0);
 
     expect(withoutExpectedFailures(withoutUnregisteredPages(errors, NOT_BUILT), 422, /^\/api\/v1\/configuration\/push$/)).toEqual([]);
   });

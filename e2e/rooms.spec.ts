@@ -5,6 +5,7 @@ import { screenshot } from './support/screenshots';
 import { selectTab } from './support/tab-bar';
 import { calendarDay } from './support/calendar';
 import { demoServerForEachTest } from './support/journey';
+import { drawnContrast } from './support/contrast';
 
 interface OwnBooking {
   id: number;
@@ -76,6 +77,8 @@ test.describe('meeting rooms', () => {
       await expect(card.locator('.when')).toHaveText(`${label(entry.date_from.slice(0, 10))} | ${entry.date_from.slice(11, 16)} - ${entry.date_to.slice(11, 16)} h`);
     }
     await screenshot(page, 'rooms-list-en.png');
+    // the calendar icon stands out from the header's colour
+    expect(await drawnContrast(list(page).getByRole('button', { name: 'Room availability' }))).toBeGreaterThanOrEqual(3);
 
     const sent: string[] = [];
     page.on('request', (r) => r.url().endsWith('/api/v1/deleteReservation') && sent.push(r.postData() ?? ''));
@@ -207,8 +210,12 @@ test.describe('meeting rooms in Spanish, with the phone app\'s time wheel', () =
     await screenshot(page, 'rooms-list-es.png');
     await list(page).getByRole('button', { name: 'Disponibilidad de salas' }).click();
     await expect(dayButton(page, /^Hoy, /)).toBeVisible();
+    // only the first letter of the day line is a capital
+    const dayLine = grid(page).locator('.day-text');
+    await expect(dayLine).toHaveText(/^Hoy, \d{2} de [a-z]+$/, { useInnerText: true });
     await screenshot(page, 'rooms-grid-es.png');
     await grid(page).getByRole('button', { name: 'Día siguiente' }).click();
+    await expect(dayLine).toHaveText(/^(Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo), \d{2} de [a-z]+$/, { useInnerText: true });
     await cell(page, 'Sala de juntas', '15:00').click();
     await form(page).getByRole('button', { name: /^Hasta/ }).click();
     const wheel = page.locator('room-time-picker ion-datetime');

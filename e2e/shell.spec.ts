@@ -3,6 +3,7 @@ import { collectConsoleErrors, withoutExpectedFailures, withoutUnregisteredPages
 import { useEditionServer } from './support/edition-server';
 import { editionTag } from './support/editions';
 import { axeViolations } from './support/axe';
+import { calendarDay } from './support/calendar';
 import { label } from './support/labels';
 import { screenshot } from './support/screenshots';
 import { storedToken } from './support/session-store';
@@ -206,6 +207,68 @@ test.describe('tab shell', { tag: editionTag('zelvo') }, () => {
 
       expect(withoutExpectedFailures(errors, 503, /^\/api\/v1\/onboarding$/)).toEqual([]);
     });
+  });
+});
+
+test.describe('the Havilund office tab', { tag: editionTag('havilund') }, () => {
+  const server = useEditionServer('havilund');
+  test.use({ locale: 'en-US' });
+  test.beforeEach(async ({ request }) => server.reset(request));
+
+  /** Each tile, and a text its page shows when the organisation has given it something. */
+  const TILES: [string, string | RegExp][] = [
+    ['Record day', 'Start workday'],
+    ['My shifts', /Bilbao - (Obra Zorrotzaurre|Oficina)/],
+    ['Record changes', 'Salida a las 16:30 por la visita a la obra'],
+    ['Absences', 'Total number of days enjoyed'],
+    ['Private files', 'Nóminas'],
+    ['Career plan', 'senior project manager'],
+    ['Suggestions', 'Add suggestion'],
+    ['Vacancies', 'Jefe/a de obra'],
+    ['Configuration', 'Silence weekend'],
+  ];
+
+  test('every tile opens a page with something in it, and an expense can be filed', async ({ page }) => {
+    test.setTimeout(180_000);
+    const errors = collectConsoleErrors(page);
+    await page.goto(server.address());
+    await signIn(page, ACCOUNTS.marta, { organisationFirst: false });
+    await closeStartupPopups(page, tabBar(page));
+    await selectTab(page, 'My Office');
+    for (const [tile, shown] of TILES) {
+      await selectedTab(page).getByRole('button', { name: tile, exact: true }).click();
+      await expect(selectedTab(page).getByText(shown).first(), tile).toBeVisible();
+      await popSelectedTab(page);
+      await expect(selectedTab(page).getByRole('button', { name: tile, exact: true })).toBeVisible();
+    }
+
+    await selectedTab(page).getByRole('button', { name: 'Expenses and diets', exact: true }).click();
+    await selectedTab(page).getByRole('button', { name: 'Add expense' }).click();
+    const form = page.locator('add-expense-detail');
+    await form.getByRole('button', { name: /^Expense date/ }).click();
+    const calendar = page.locator('calendarmodalpage');
+    const day = await calendar.locator('[data-day]:not([disabled])').first().getAttribute('data-day');
+    await calendarDay(calendar, day!).click();
+    await calendar.getByRole('button', { name: 'Confirm' }).click();
+    for (const [row, option] of [[/^Project/, 'Licitación Puerto de Bilbao'], [/^Expense type/, 'Site meal']] as const) {
+      await form.getByRole('button', { name: row }).click();
+      await page.locator('list-selectable-expenses').getByRole('radio', { name: option }).click();
+      await expect(page.locator('list-selectable-expenses')).toHaveCount(0);
+    }
+    await form.getByRole('textbox', { name: 'Amount' }).fill('12.40');
+    for (const [row, option] of [[/^Currency/, 'EUR'], [/^Payment method/, 'Company card']] as const) {
+      await form.getByRole('button', { name: row }).click();
+      await page.locator('popup-currencies').getByRole('radio', { name: option }).click();
+      await page.locator('popup-currencies').getByRole('button', { name: 'Accept' }).click();
+      await expect(page.locator('popup-currencies')).toHaveCount(0);
+    }
+    await form.getByRole('textbox', { name: 'Description' }).fill('Comida en la obra del muelle');
+    const saved = page.waitForResponse((r) => r.url().endsWith('/api/v1/expenses') && r.request().method() === 'POST');
+    await form.getByRole('button', { name: 'Send' }).click();
+    await page.locator('ion-modal').last().getByRole('button', { name: 'Yes', exact: true }).click();
+    expect((await saved).status()).toBe(200);
+    await expect(page.locator('my-expenses').getByRole('button').filter({ hasText: 'Comida en la obra del muelle' })).toContainText('12.40 EUR');
+    expect(withoutUnregisteredPages(errors, [])).toEqual([]);
   });
 });
 

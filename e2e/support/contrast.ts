@@ -54,3 +54,27 @@ export async function targetSize(element: Locator): Promise<{ width: number; hei
   if (!box) throw new Error('The target is not on screen');
   return { width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 };
 }
+
+/**
+ * The contrast of what an element draws (an icon, say) against its own background, read from
+ * its pixels on screen: the colour of its corner pixel is the background, and the drawn colour
+ * is the pixel that differs most from it.
+ */
+export async function drawnContrast(element: Locator): Promise<number> {
+  const png = (await element.screenshot({ animations: 'disabled' })).toString('base64');
+  const pixels = await element.page().evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    return Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
+  }, png);
+  const colours: Rgba[] = [];
+  for (let at = 0; at < pixels.length; at += 4) colours.push([pixels[at]!, pixels[at + 1]!, pixels[at + 2]!, 1]);
+  const background = colours[0]!;
+  return Math.max(...colours.map((colour) => contrastRatio(colour, background)));
+}

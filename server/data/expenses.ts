@@ -58,6 +58,24 @@ export const expenseSettings: Record<string, ExpenseSettingsSeed> = {
     ],
     defaultCurrencyId: 1,
   },
+  havilund: {
+    projects: [{ id: 321, title: 'Licitación Puerto de Bilbao' }],
+    types: [
+      { id: 141, name: { es: 'Kilometraje', en: 'Mileage' }, rateCents: 26, icon: 'ic-expense-km' },
+      { id: 142, name: { es: 'Comida en obra', en: 'Site meal' }, rateCents: 0, icon: 'ic-expense-meal' },
+      { id: 143, name: { es: 'Hotel', en: 'Hotel' }, rateCents: 0, icon: 'ic-expense-hotel' },
+      { id: 144, name: { es: 'Tren y avión', en: 'Train and plane' }, rateCents: 0, icon: 'ic-expense-transport' },
+    ],
+    paymentMethods: [
+      { id: 151, name: { es: 'Tarjeta de empresa', en: 'Company card' } },
+      { id: 152, name: { es: 'Efectivo', en: 'Cash' } },
+    ],
+    currencies: [
+      { id: 1, name: 'EUR' },
+      { id: 3, name: 'GBP' },
+    ],
+    defaultCurrencyId: 1,
+  },
 };
 
 /** A stored receipt; its bytes come from a file in ./receipts or are drawn as a PDF. */

@@ -95,6 +95,8 @@ export const modificationSeeds: ModificationSeed[] = [
   { id: 7103, owner: 1001, status: 'rejected', type: 'delete', description: 'Registro duplicado', daysAgo: 34 },
   { id: 7104, owner: 1001, status: 'approved', type: 'add', description: 'Fichajes del curso de formación', daysAgo: 47 },
   { id: 7111, owner: 1002, status: 'pending', type: 'edit', description: 'Entrada a las 08:00, no a las 08:45', daysAgo: 5 },
+  { id: 7121, owner: 2001, status: 'pending', type: 'edit', description: 'Salida a las 16:30 por la visita a la obra', daysAgo: 6 },
+  { id: 7122, owner: 2001, status: 'approved', type: 'add', description: 'Fichajes de la jornada en Zorrotzaurre', daysAgo: 25 },
   { id: 7131, owner: 3001, status: 'approved', type: 'edit', description: 'Jornada en la obra de Vigo', daysAgo: 15 },
 ];
 

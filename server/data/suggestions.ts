@@ -93,6 +93,8 @@ export const vacancySeeds: VacancySeed[] = [
   { id: 64, domain: 'demo', title: 'Administrativo/a de compras', job_position: 'Compras · Sevilla', published: 'pronto', description: 'Gestión de pedidos y proveedores.', link: 'https://empleo.grupoalameda.example/vacantes/64' },
   { id: 65, domain: 'demo', title: 'Técnico/a de prevención', job_position: 'PRL · Sevilla', published: '2025-11-03', description: 'Evaluación de riesgos y formación en seguridad.', link: 'https://empleo.grupoalameda.example/vacantes/65' },
   { id: 66, domain: 'demo', title: 'Desarrollador/a de aplicaciones', job_position: 'Sistemas · Remoto', published: '2026-03-10', description: 'Apps móviles con Angular e Ionic.', link: 'https://empleo.grupoalameda.example/vacantes/66' },
+  { id: 67, domain: 'havilund', title: 'Jefe/a de obra', job_position: 'Obra civil · Bilbao', published: '2026-02-09', description: 'Dirigir la obra del muelle de contenedores: plazos, subcontratas y seguridad.', link: 'https://careers.havilund.example/jobs/67' },
+  { id: 68, domain: 'havilund', title: 'Delineante BIM', job_position: 'Oficina técnica · Bilbao', published: '2026-01-20', description: 'Modelado en Revit de estructuras y coordinación con el equipo de proyecto.', link: null },
 ];
 
 /** The organisation's important documents; `file` is served from this server, or a web page. */

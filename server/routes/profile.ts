@@ -1,17 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, signedIn } from '../auth.ts';
 import type { DemoContext } from '../context.ts';
+import { shiftPlans } from '../data/office.ts';
 import { defaultStatuses } from '../data/profile.ts';
 import type { Localized } from '../data/types.ts';
 import { bodyOf, envelope, fail, invalid, type FieldErrors } from '../http.ts';
 import { langOf, messages, tr } from '../i18n.ts';
 import { keepPhoto, pushConfigOf, uploadedPhoto } from '../profile-state.ts';
+import type { DemoUser } from '../state.ts';
 import { escapeMarkup } from './pages.ts';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const MAX_STATUS = 140;
 const JPEG_DATA = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+
+/** Whether an overnight rest period (`start` to midnight, then to `end`) covers any of the user's shift hours. */
+function overlapsWorkday(user: DemoUser, start: string, end: string): boolean {
+  const plan = shiftPlans[user.identifier];
+  if (!plan) return false;
+  const ranges = [plan.weekdays, plan.alternate, plan.weekend].filter((range) => range !== undefined);
+  // [start, 24:00) and [00:00, end) against each shift's [hour_ini, hour_end)
+  return ranges.some(({ hour_ini, hour_end }) => hour_end > start || hour_ini < end);
+}
 
 const texts = {
   photo: { es: 'Foto de perfil actualizada.', en: 'Profile photo updated.' },
@@ -28,6 +39,11 @@ const texts = {
   reminderValue: { es: 'El recordatorio debe ser true, false o null.', en: 'The reminder must be true, false or null.' },
   silenceNoTime: { es: 'Indica el inicio y el fin del periodo de descanso.', en: 'Give the start and the end of the rest period.' },
   silenceOrder: { es: 'La hora de fin debe ser posterior a la de inicio.', en: 'The end time must be after the start time.' },
+  silenceEmpty: { es: 'El periodo de descanso debe empezar y terminar a horas distintas.', en: 'The rest period must start and end at different times.' },
+  silenceWorkday: {
+    es: 'Un periodo de descanso que pasa la medianoche no puede coincidir con tu jornada.',
+    en: 'A rest period that runs past midnight may not overlap your working day.',
+  },
   faqTitle: { es: 'Preguntas frecuentes', en: 'Frequently asked questions' },
 } satisfies Record<string, Localized>;
 
@@ -144,7 +160,9 @@ ${items}
       if (daily === 1) {
         // Refusals without field errors, as the organisation's server answers them.
         if (start === ' ' || end === ' ') return fail(reply, request, 422, texts.silenceNoTime);
-        if (end <= start) return fail(reply, request, 422, texts.silenceOrder);
+        if (end === start) return fail(reply, request, 422, texts.silenceEmpty);
+        // an end before the start runs to the next day: fine unless it covers working hours
+        if (end < start && overlapsWorkday(signedIn(request), start, end)) return fail(reply, request, 422, texts.silenceWorkday);
       }
       const config = pushConfigOf(ctx.state, signedIn(request));
       Object.assign(config, {

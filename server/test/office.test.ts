@@ -336,4 +336,30 @@ describe('office operations', () => {
       assert.deepEqual((await listing(luciaToken)).json(), { response: { nodes: [] } });
     });
   });
+
+  describe('the Havilund organisation', () => {
+    type Data = Record<string, Record<string, unknown> | undefined>;
+    // what each tile of its office tab lists or offers to choose from
+    for (const [tile, path, read] of [
+      ['expenses: types', '/api/v1/expenseSettings', (data: Data) => data['expenseSettings']?.expense_types],
+      ['expenses: currencies', '/api/v1/expenseSettings', (data: Data) => data['expenseSettings']?.currencies],
+      ['expenses: payment methods', '/api/v1/expenseSettings', (data: Data) => data['expenseSettings']?.payment_methods],
+      ['absences: time-off types', '/api/v1/typetimeoffs', (data: Data) => data['types_timeoff']],
+      ['record changes: own requests', '/api/v1/workdayrecord/modifications/getMyRequests', (data: Data) => data['workday_modifications']],
+      ['career plan: stages', '/api/v1/user/careerplan', (data: Data) => data['careerplan']],
+      ['vacancies', '/api/v1/vacancies', (data: Data) => data['job_vacancies']],
+    ] as [string, string, (data: Data) => unknown][]) {
+      it(`gives Marta something for ${tile}`, async () => {
+        const answer = await call(app, 'GET', path, { token: martaToken });
+        assert.equal(answer.statusCode, 200);
+        const list = read(answer.json().data);
+        assert.ok(Array.isArray(list) && list.length > 0, JSON.stringify(answer.json().data).slice(0, 200));
+      });
+    }
+
+    it('charges an expense to its default currency, one of those it offers', async () => {
+      const { expenseSettings } = (await call(app, 'GET', '/api/v1/expenseSettings', { token: martaToken })).json().data;
+      assert.ok(expenseSettings.currencies.some((currency: { id: number }) => currency.id === expenseSettings.default_currency_id));
+    });
+  });
 });

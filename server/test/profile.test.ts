@@ -134,10 +134,22 @@ describe('profile and account operations', () => {
       assert.equal((await save({})).statusCode, 200);
     });
 
+    it('keeps an overnight rest period that ends before the working day starts', async () => {
+      // Lucía's shifts start at 08:00 at the earliest and end at 18:00 at the latest
+      for (const [start, end] of [['23:00:00', '07:00:00'], ['18:00:00', '08:00:00']]) {
+        const answer = await save({ daily_silence: 1, daily_silence_start: start, daily_silence_end: end });
+        assert.equal(answer.statusCode, 200, `${start}-${end}`);
+        const stored = (await call(app, 'GET', '/api/v1/configuration/push', { token })).json().data.configuration;
+        assert.deepEqual([stored.daily_silence_start, stored.daily_silence_end], [start, end]);
+      }
+    });
+
     for (const [label, changes] of [
       ['no start', { daily_silence: 1, daily_silence_end: '16:00:00' }],
       ['no times', { daily_silence: 1 }],
-      ['an end before the start', { daily_silence: 1, daily_silence_start: '16:00:00', daily_silence_end: '14:00:00' }],
+      ['an overnight period over the working day', { daily_silence: 1, daily_silence_start: '16:00:00', daily_silence_end: '14:00:00' }],
+      ['an overnight period that runs into the morning shift', { daily_silence: 1, daily_silence_start: '23:00:00', daily_silence_end: '08:30:00' }],
+      ['an overnight period that starts before the afternoon shift ends', { daily_silence: 1, daily_silence_start: '17:30:00', daily_silence_end: '07:00:00' }],
       ['an end equal to the start', { daily_silence: 1, daily_silence_start: '16:00:00', daily_silence_end: '16:00:00' }],
     ] as const) {
       it(`refuses daily silence with ${label}: 422 without errors`, async () => {

@@ -253,6 +253,23 @@ describe('the company tab', () => {
     expect(api.obtenerDirectoryLitePage).toHaveBeenLastCalledWith(2);
   });
 
+  it('a strip whose reload failed keeps its leaders and offers its own retry while the list loaded', async () => {
+    const { page, api } = await render();
+    api.obtainScoreMonthLite.mockRejectedValueOnce(told(failuresOf.server(500)));
+    await page.component.ionViewWillEnter();
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.element.querySelectorAll('ranking-chip')).toHaveLength(2);
+    expect(page.element.querySelectorAll('css-rankingchip')).toHaveLength(0);
+    expect(failureShown(page)).toBe(false);
+    await page.click('.strip-failed .load-retry');
+    await settle();
+    await page.fixture.whenStable();
+    expect(api.obtainScoreMonthLite).toHaveBeenCalledTimes(3);
+    expect(api.obtenerDirectoryLite).toHaveBeenCalledTimes(2);
+    expect(page.element.querySelector('.strip-failed')).toBeNull();
+  });
+
   it('a failed strip shows its retry in place of the placeholders', async () => {
     const ctx = session();
     ctx.api.obtenerDirectoryLite.mockResolvedValue(people(1));

@@ -7,6 +7,7 @@ import {
   createLocalStorageMock,
   createNavigatorMock,
   createPresenterMock,
+  createTabNavigatorMock,
   deferred,
   envelope,
   failuresOf,
@@ -35,17 +36,18 @@ function session(user: object = { identifier: 1001, name: 'Lucía', department: 
   const api: ApiMock = createApiMock();
   const storage = createLocalStorageMock({ [StorageKeys.user]: user, [StorageKeys.appConfig]: { show_gamification: 1 } });
   const navigator = createNavigatorMock();
+  const tabs = createTabNavigatorMock();
   const overlays = ionicOverlayFakes();
   const presenter = createPresenterMock();
   const providers = [
     ...provideApiMock(api),
     ...provideLocalStorageMock(storage),
-    ...provideNavigatorMocks(navigator),
+    ...provideNavigatorMocks(navigator, tabs),
     ...providePresenterMock(presenter),
     ...overlays.providers,
     { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
   ];
-  return { api, storage, navigator, overlays, presenter, providers };
+  return { api, storage, navigator, tabs, overlays, presenter, providers };
 }
 
 /** What the page's own modal closed with, call by call. */
@@ -231,8 +233,18 @@ describe('a points history entry', () => {
     const ctx = await render(entry({ action }));
     await ctx.tap();
     expect(closings(ctx.overlays).length > 0).toBe(closed);
-    expect(ctx.navigator.setRoot.mock.calls).toEqual(office ? [['TabsPage', { tab: 4 }]] : []);
+    expect(ctx.tabs.showTabRoot.mock.calls).toEqual(office ? [[4]] : []);
     expect(ctx.navigator.openModal).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the shown shell switches to it, and no new shell (with its start-up pop-ups) is made', true, []],
+    ['without a shell shown, a shell opens on it', false, [['TabsPage', { tab: 4 }]]],
+  ])('a suggestion entry reaches the office tab: %s', async (_case, shellShown, roots) => {
+    const ctx = await render(entry({ action: 'send-sugestion' }));
+    ctx.tabs.showTabRoot.mockResolvedValue(shellShown);
+    await ctx.tap();
+    expect(ctx.navigator.setRoot.mock.calls).toEqual(roots);
   });
 
   it('a given thanks shows the colleague\'s name as text, and a message keeps markup only through the sanitiser', async () => {

@@ -9,7 +9,8 @@ describe('room days', () => {
     ['2026-03-05', 'en', 'Today, 05 March'],
     ['2026-03-05', 'es', 'Hoy, 05 de marzo'],
     ['2026-03-06', 'en', 'Friday, 06 March'],
-    ['2026-03-06', 'es', 'viernes, 06 de marzo'],
+    ['2026-03-06', 'es', 'Viernes, 06 de marzo'],
+    ['2026-03-07', 'es', 'Sábado, 07 de marzo'],
     ['2026-03-04 21:30:00', 'en', 'Wednesday, 04 March'],
   ])('labels %s in %s as %j', (day, lang, label) => {
     expect(gridDayLabel(day, lang, lang === 'es' ? 'Hoy' : 'Today', now)).toBe(label);

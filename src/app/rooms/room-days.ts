@@ -69,11 +69,13 @@ export function dayLabel(day: string, lang: string): string {
   return date ? dayjs(date).locale(language).format(PATTERN[language]) : '';
 }
 
-/** The grid's day: "Today, 05 March" / "Hoy, 05 de marzo" for today, else as `dayLabel`. */
+const firstCapital = (text: string) => text.charAt(0).toLocaleUpperCase() + text.slice(1);
+
+/** The grid's day, its first letter a capital: "Today, 05 March" / "Hoy, 05 de marzo" for today, else as `dayLabel` ("Viernes, 06 de marzo"). */
 export function gridDayLabel(day: string, lang: string, todayText: string, now: Date = new Date()): string {
   const date = localDate(day);
   if (!date) return '';
-  if (day.slice(0, 10) !== dayKey(now)) return dayLabel(day, lang);
+  if (day.slice(0, 10) !== dayKey(now)) return firstCapital(dayLabel(day, lang));
   const language = languageOf(lang);
-  return `${todayText}, ${dayjs(date).locale(language).format(TODAY_PATTERN[language])}`;
+  return firstCapital(`${todayText}, ${dayjs(date).locale(language).format(TODAY_PATTERN[language])}`);
 }

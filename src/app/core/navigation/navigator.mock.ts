@@ -38,6 +38,7 @@ export function createTabNavigatorMock(): TabNavigatorMock {
     shell: vi.fn(() => null),
     selectTab: vi.fn(async () => false),
     activeNav: vi.fn(() => null),
+    showTabRoot: vi.fn(async () => false),
     push: vi.fn(async () => undefined),
     back: vi.fn(async () => false),
   } as unknown as TabNavigatorMock;

@@ -10,7 +10,22 @@ function nav(canGoBack = false): NavHost {
 }
 
 function shell(active: NavHost | null = nav()): TabShell {
-  return { configTabs: signal([]), renameTab: vi.fn(), selectTab: vi.fn(async () => undefined), activeNav: () => active, willPush: vi.fn(), pushFailed: vi.fn() };
+  return { configTabs: signal([]), selected: signal(null), renameTab: vi.fn(), selectTab: vi.fn(async () => undefined), activeNav: () => active, willPush: vi.fn(), pushFailed: vi.fn() };
+}
+
+/** A shell of five tabs (`hidden` not shown) whose selected tab holds `depth` pages above its root. */
+function stackedShell(depth: number, hidden: number[] = [], refuses = false) {
+  let pages = depth;
+  const active: NavHost = { ...nav(), canGoBack: vi.fn(async () => pages > 0), pop: vi.fn(async () => (pages--, true)) };
+  const selected = signal<number | null>(0);
+  const tabs = [0, 1, 2, 3, 4].map((index) => ({ root: `Tab${index}`, name: '', icon: '', id: '', show: !hidden.includes(index) }));
+  const current: TabShell = {
+    ...shell(active),
+    configTabs: signal(tabs),
+    selected,
+    selectTab: vi.fn(async (index: number) => void (refuses || selected.set(index))),
+  };
+  return { current, active, left: () => pages };
 }
 
 function setup() {
@@ -65,5 +80,19 @@ describe('TabNavigator', () => {
     expect(current.selectTab).toHaveBeenCalledWith(2);
     await expect(tabs.back()).resolves.toBe(true);
     expect(active.pop).toHaveBeenCalled();
+  });
+
+  it.each<[string, number, number[], boolean, boolean, number]>([
+    ['a tab with two pages pushed', 2, [], false, true, 0],
+    ['a tab at its root', 0, [], false, true, 0],
+    ['a hidden tab', 2, [4], false, false, 2],
+    ['a switch the shell kept from happening', 2, [], true, false, 2],
+  ])('shows %s at its root, or says it could not', async (_case, depth, hidden, refuses, shown, left) => {
+    const { tabs } = setup();
+    await expect(tabs.showTabRoot(4)).resolves.toBe(false);
+    const stacked = stackedShell(depth, hidden, refuses);
+    tabs.register(stacked.current);
+    await expect(tabs.showTabRoot(4)).resolves.toBe(shown);
+    expect(stacked.left()).toBe(left);
   });
 });

@@ -10,6 +10,8 @@ export const SHOWS_TAB_BAR = 'data-shows-tab-bar';
 export interface TabShell {
   /** The tabs in bar order. */
   readonly configTabs: Signal<TabDescriptor[]>;
+  /** Position of the selected tab; null until the shell has chosen one. */
+  readonly selected: Signal<number | null>;
   /** Names the tab at this position in the bar (the home page retitles the first one). */
   renameTab(index: number, name: string): void;
   /** Selects the tab at this position (its root is set on the first visit). */
@@ -57,6 +59,21 @@ export class TabNavigator {
 
   activeNav(): NavHost | null {
     return this.current?.activeNav() ?? null;
+  }
+
+  /**
+   * Brings a shown tab up at its root page, the shell and the other tabs staying as they are;
+   * false when no shell is shown, the tab is hidden or another switch kept the selection.
+   */
+  async showTabRoot(index: number): Promise<boolean> {
+    const shell = this.current;
+    if (!shell?.configTabs()[index]?.show) return false;
+    await shell.selectTab(index);
+    if (shell.selected() !== index) return false;
+    while (this.current === shell && (await this.back())) {
+      // one page popped; the next one is looked at
+    }
+    return true;
   }
 
   /** Pushes a page onto the selected tab, or onto the root navigation without a shell: the one way to push. */

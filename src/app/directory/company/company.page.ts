@@ -82,6 +82,8 @@ export class CompanyPage {
   protected readonly showAvatar = computed(() => this.settings().show_profile === 1);
   protected readonly showFiles = computed(() => this.settings().show_important_files === 1);
   protected readonly showStrip = computed(() => this.settings().show_gamification === 1 && !this.search());
+  /** The strip tells its own failure, unless the list's failure (whose retry loads both) stands over leaders kept. */
+  protected readonly stripFailed = computed(() => this.ranking.failed() && (!this.ranking.value() || this.people.state() !== 'failed'));
 
   private pageInit = false;
   private entry = 0;

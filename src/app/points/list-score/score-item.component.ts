@@ -4,6 +4,7 @@ import { Api } from '../../core/api/api.service';
 import { carriesError, FailureReporter } from '../../core/api/failures';
 import { fromData } from '../../core/navigation/page-map';
 import { Navigator } from '../../core/navigation/navigator.service';
+import { TabNavigator } from '../../core/navigation/tab-navigator';
 import { RelativeDateFormatter } from '../../core/formatters/shared-formatters';
 import { ownModal } from '../../core/ui/page-kit';
 import type { TeamUserDetail } from '../../directory/models';
@@ -12,6 +13,7 @@ import type { PointEntry } from '../models';
 import { commentLine, entryRoute, scoreLine } from '../points-rules';
 
 const THANKS_GIVEN = 'give-thanks-another-team-member';
+const OFFICE_TAB = 4;
 
 /** One entry of the points history; a tap goes to where the points came from. */
 @Component({
@@ -44,6 +46,7 @@ export class ScoreItemComponent implements OnInit {
 
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
+  private readonly tabs = inject(TabNavigator);
   private readonly failures = inject(FailureReporter);
   private readonly errors = inject(ErrorHandler);
   private readonly history = ownModal<'ListScore'>();
@@ -81,7 +84,8 @@ export class ScoreItemComponent implements OnInit {
           return;
         case 'office':
           await closing;
-          await this.navigator.setRoot('TabsPage', { tab: 4 });
+          // the shown shell switches to the office tab: a new shell would run the start-up pop-ups again
+          if (!(await this.tabs.showTabRoot(OFFICE_TAB))) await this.navigator.setRoot('TabsPage', { tab: OFFICE_TAB });
           return;
         case 'news': {
           if (about === null || about === undefined) return;

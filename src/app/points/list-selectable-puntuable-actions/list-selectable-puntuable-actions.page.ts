@@ -36,7 +36,10 @@ const SEARCH_DELAY_MS = 1200;
     </ion-content>
   `,
   styles: `
+    /* the page's header comes first in its column (order -1): the strip goes above it */
     .top-strip {
+      order: -2;
+      flex-shrink: 0;
       background: var(--ion-color-norvane);
     }
     ion-searchbar {

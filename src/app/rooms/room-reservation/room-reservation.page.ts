@@ -42,6 +42,7 @@ export class RoomReservation {
   private readonly failures = inject(FailureReporter);
 
   protected readonly placeholders = PLACEHOLDERS;
+  protected readonly calendarIcon = 'url(assets/icon/ic-calendar.svg)';
   /** Both lists together: a reload keeps them shown, a failed one keeps them and shows it failed. */
   readonly bookings = new Loadable<{ rooms: Room[]; reservations: Reservation[] }>(
     async () => {
