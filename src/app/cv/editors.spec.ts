@@ -261,13 +261,22 @@ describe('AddExperience', () => {
     expect(modals.dismiss).toHaveBeenCalledWith('yes');
   });
 
-  it('a start after the end keeps Send disabled', async () => {
-    const { component } = await open(AddExperience, { data: skills, data2: experience });
+  it('a start after the end keeps Send disabled and says why until the dates are in order', async () => {
+    const { component, fixture, element } = await open(AddExperience, { data: skills, data2: experience });
+    const reason = async () => {
+      await fixture.whenStable();
+      return element.querySelector('.form-reason')?.textContent?.trim() ?? null;
+    };
     component.editData();
     component.skillTapped(skills[0]);
     expect(component.canSend()).toBe(true);
+    expect(await reason()).toBeNull();
     component.setDate('fromDate', '2021-01-01');
     expect(component.canSend()).toBe(false);
+    expect(await reason()).toBe('AddExperience.endBeforeStart');
+    component.clearEnd();
+    expect(component.canSend()).toBe(true);
+    expect(await reason()).toBeNull();
   });
 
   it.each([
