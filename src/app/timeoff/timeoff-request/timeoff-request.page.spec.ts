@@ -296,6 +296,17 @@ describe('TimeoffRequest from an incidence', () => {
     expect(form.api.postTimeOffRequest).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['whole days ("0")', '0', '0', ['', '']],
+    ['no times', undefined, null, ['', '']],
+    ['times with seconds', '08:00:00', '10:30:00', ['08:00', '10:30']],
+    ['its times', '8:15', '10:00', ['8:15', '10:00']],
+  ])('modify a request with %s shows its times or empty fields, never "0"', async (_case, from, to, shown) => {
+    const request = { ...linked, time_from: from, time_to: to } as never;
+    const form = await open({ inc: { type: 'timeoff', new: false, index: 0, id: 9003, date: '2026-02-10', timeoffs: [request] } });
+    expect([form.controls.hourStart.value, form.controls.hourEnd.value]).toEqual(shown);
+  });
+
   it('modify with nothing at its index opens the new case instead of failing', async () => {
     const form = await open({ inc: { type: 'late', new: false, index: 3, id: 9004, date: '2026-02-11', timeoffs: [linked] } });
     expect(form.page.formCase().kind).toBe('new');

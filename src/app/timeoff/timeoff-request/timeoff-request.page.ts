@@ -41,6 +41,7 @@ import {
   padHourPart,
   requestBody,
   shownDay,
+  shownTime,
   typeTitle,
   wholeDaysBetween,
 } from './request-rules';
@@ -227,8 +228,8 @@ export class TimeoffRequest implements OnInit, OnDestroy {
     controls.days.setValue(days);
     const dayCount = Number(days);
     if (Number.isFinite(dayCount)) this.days.set(dayCount);
-    controls.hourStart.setValue(typeof timeoff.time_from === 'string' ? timeoff.time_from : '');
-    controls.hourEnd.setValue(typeof timeoff.time_to === 'string' ? timeoff.time_to : '');
+    controls.hourStart.setValue(shownTime(timeoff.time_from));
+    controls.hourEnd.setValue(shownTime(timeoff.time_to));
     controls.effectiveTime.setValue(padHourPart(typeof timeoff.hours_formatted === 'string' ? timeoff.hours_formatted : ''));
     const description = typeof timeoff.description === 'string' ? timeoff.description : '';
     controls.description.setValue(description);
