@@ -105,9 +105,26 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
     }
     await screenshot(page, 'cv-cards-en.png');
 
+    // a place changed and not saved leaves the card with the stored one
+    await profile.locator('.titles-card ion-item', { hasText: 'Degree in Law' }).click();
+    const detail = page.locator('detail-academictitles');
+    await detail.getByLabel('Place').fill('Madrid');
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(profile.locator('.titles-card')).toContainText('Universidad de Cádiz');
+    await expect(profile.locator('.titles-card')).not.toContainText('Madrid');
+
+    // a refused delete closes the row it slid open
+    await page.route('**/api/v1/academictitles/remove', (route) => route.fulfill({ status: 500, json: { message: 'Server error' } }), { times: 1 });
+    const titleRow = profile.locator('.titles-card ion-item', { hasText: 'Degree in Law' });
+    await removeRow(page, titleRow);
+    await expect(titleRow.locator('xpath=ancestor::ion-item-sliding')).not.toHaveClass(/item-sliding-active-slide/);
+    await expect(profile.locator('.titles-card')).toContainText('Degree in Law');
+
     await removeRow(page, profile.locator('.courses-card ion-item', { hasText: 'Excel avanzado' }));
     await expect(profile.locator('.courses-card')).not.toContainText('Excel avanzado');
-    expect(withoutUnregisteredPages(errors, NOT_BUILT)).toEqual([]);
+    expect(withoutExpectedFailures(withoutUnregisteredPages(errors, NOT_BUILT), 500, /^\/api\/v1\/academictitles\/remove$/)).toEqual([]);
   });
 
   test('back with a complete form asks to save; a save refused from the prompt keeps the editor', async ({ page }) => {
