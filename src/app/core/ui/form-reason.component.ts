@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <div role="status" aria-live="polite">
       @if (reason(); as key) {
-        <p class="form-reason">{{ key | translate }}</p>
+        <p class="form-reason" [class.hint]="hint()">{{ key | translate }}</p>
       }
     </div>
   `,
@@ -26,9 +26,14 @@ import { TranslatePipe } from '@ngx-translate/core';
       font-size: 14px;
       line-height: 1.3;
     }
+    .form-reason.hint {
+      color: #5f6368;
+    }
   `,
 })
 export class FormReason {
   /** The text key of the reason, or null when the form can be sent. */
   readonly reason = input<string | null>(null);
+  /** What is still to be filled in rather than a fault: a plain hint, not an error. */
+  readonly hint = input(false);
 }
