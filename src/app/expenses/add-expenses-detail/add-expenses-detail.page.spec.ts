@@ -123,6 +123,15 @@ describe('AddExpensesDetail', () => {
     expect(page.api.postUpdateExpense).toHaveBeenCalledWith(expect.objectContaining({ amount: '1234.00' }));
   });
 
+  it('a new expense says what is missing as a plain hint, a refused amount as a fault', async () => {
+    const page = await open({ expense: [], isNewExpense: true });
+    const reason = () => page.element.querySelector('.form-reason')!;
+    expect([reason().textContent?.trim(), reason().classList.contains('hint')]).toEqual([en.Expenses.incomplete, true]);
+    page.element.querySelector('ion-input.amount')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '1.234' } }));
+    await page.refresh();
+    expect([reason().textContent?.trim(), reason().classList.contains('hint')]).toEqual([en.Expenses.amountInvalid, false]);
+  });
+
   it('in read-only mode opens no picker, shows billable as text, and still opens a stored receipt', async () => {
     const page = await open({ expense: stored({ is_editable: false, is_billable: true }) });
     for (const row of ['date', 'project', 'type', 'currency', 'payment']) page.element.querySelector<HTMLElement>(`button.row.${row}`)!.click();
