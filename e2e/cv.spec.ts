@@ -163,6 +163,13 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
     }
     await editor.getByRole('button', { name: 'Negotiation' }).click();
     await editor.getByRole('button', { name: 'Payroll' }).click();
+    // an end before the start keeps Send off and says why
+    await editor.getByLabel('End date (optional)').fill('2011-06-30');
+    await expect(editor.getByText('The end date cannot be before the start date.')).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await screenshot(page, 'cv-experience-end-before-start-en.png');
+    await editor.getByLabel('End date (optional)').fill('2013-06-30');
+    await expect(editor.getByText('The end date cannot be before the start date.')).toHaveCount(0);
     const added = sent(page, 'professionalExperience');
     await editor.getByRole('button', { name: 'Send' }).click();
     expect((await added).postDataJSON()).toMatchObject({ date_start: '2012-01-14', date_end: '2013-06-30', skills: [13, 32] });
