@@ -105,9 +105,26 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
     }
     await screenshot(page, 'cv-cards-en.png');
 
+    // a place changed and not saved leaves the card with the stored one
+    await profile.locator('.titles-card ion-item', { hasText: 'Degree in Law' }).click();
+    const detail = page.locator('detail-academictitles');
+    await detail.getByLabel('Place').fill('Madrid');
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(profile.locator('.titles-card')).toContainText('Universidad de Cádiz');
+    await expect(profile.locator('.titles-card')).not.toContainText('Madrid');
+
+    // a refused delete closes the row it slid open
+    await page.route('**/api/v1/academictitles/remove', (route) => route.fulfill({ status: 500, json: { message: 'Server error' } }), { times: 1 });
+    const titleRow = profile.locator('.titles-card ion-item', { hasText: 'Degree in Law' });
+    await removeRow(page, titleRow);
+    await expect(titleRow.locator('xpath=ancestor::ion-item-sliding')).not.toHaveClass(/item-sliding-active-slide/);
+    await expect(profile.locator('.titles-card')).toContainText('Degree in Law');
+
     await removeRow(page, profile.locator('.courses-card ion-item', { hasText: 'Excel avanzado' }));
     await expect(profile.locator('.courses-card')).not.toContainText('Excel avanzado');
-    expect(withoutUnregisteredPages(errors, NOT_BUILT)).toEqual([]);
+    expect(withoutExpectedFailures(withoutUnregisteredPages(errors, NOT_BUILT), 500, /^\/api\/v1\/academictitles\/remove$/)).toEqual([]);
   });
 
   test('back with a complete form asks to save; a save refused from the prompt keeps the editor', async ({ page }) => {
@@ -146,6 +163,13 @@ test.describe('CV records', { tag: editionTag('zelvo') }, () => {
     }
     await editor.getByRole('button', { name: 'Negotiation' }).click();
     await editor.getByRole('button', { name: 'Payroll' }).click();
+    // an end before the start keeps Send off and says why
+    await editor.getByLabel('End date (optional)').fill('2011-06-30');
+    await expect(editor.getByText('The end date cannot be before the start date.')).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await screenshot(page, 'cv-experience-end-before-start-en.png');
+    await editor.getByLabel('End date (optional)').fill('2013-06-30');
+    await expect(editor.getByText('The end date cannot be before the start date.')).toHaveCount(0);
     const added = sent(page, 'professionalExperience');
     await editor.getByRole('button', { name: 'Send' }).click();
     expect((await added).postDataJSON()).toMatchObject({ date_start: '2012-01-14', date_end: '2013-06-30', skills: [13, 32] });

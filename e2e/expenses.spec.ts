@@ -218,9 +218,28 @@ test.describe('expenses', () => {
     await expect(form(page).getByRole('button', { name: 'GUARDAR CAMBIOS' })).toBeVisible();
     await expect(form(page).getByRole('button', { name: /Fecha de Gastos/ })).toContainText(dayText(listed[0]!.date));
     await screenshot(page, 'expenses-edit-es.png');
+    // amounts in the Spanish form: a stored one with a comma, "1.234" is a thousand and more, 0 is refused with its reason
+    const amount = field(form(page), 'Importe');
+    const save = form(page).getByRole('button', { name: 'GUARDAR CAMBIOS' });
+    await expect(amount).toHaveValue(/^\d+,\d{2}$/);
+    await expect(amount).toHaveAttribute('placeholder', '0,00');
+    await amount.fill('0');
+    await expect(form(page).getByText('El importe debe ser mayor que 0.')).toBeVisible();
+    await expect(save).toBeDisabled();
+    await screenshot(page, 'expenses-amount-zero-es.png');
+    await amount.fill('1.234');
+    await expect(form(page).getByText('El importe debe ser mayor que 0.')).toHaveCount(0);
+    await expect(save).toBeEnabled();
     await form(page).getByRole('button', { name: /^Proyecto/ }).click();
     await expect(page.locator('list-selectable-expenses').getByRole('radio', { name: 'Tienda online' })).toBeChecked();
     await screenshot(page, 'expenses-picker-es.png');
+    await page.locator('list-selectable-expenses').getByRole('radio', { name: 'Tienda online' }).click();
+    await expect(page.locator('list-selectable-expenses')).toHaveCount(0);
+    const update = page.waitForResponse((r) => /\/api\/v1\/expenses\/9001$/.test(r.url()));
+    await save.click();
+    await confirm(page, 'Sí');
+    expect((await update).request().postDataJSON().amount).toBe('1234.00');
+    await expect(card(page, 'Comida con el cliente')).toContainText('1.234,00 EUR');
     await context.close();
   });
 });

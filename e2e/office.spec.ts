@@ -226,10 +226,10 @@ test.describe('time clock', () => {
 
     await page.locator('page-my-office').getByRole('button', { name: 'How you feel?' }).click();
     const poll = page.locator('my-workday-poll');
-    await expect(poll.getByRole('button', { name: 'siguiente' })).toBeDisabled();
+    await expect(poll.getByRole('button', { name: 'Next' })).toBeDisabled();
     await poll.getByRole('radio', { name: 'I have symptoms of malaise.' }).click();
     await screenshot(page, 'poll-question-en.png');
-    await poll.getByRole('button', { name: 'siguiente' }).click();
+    await poll.getByRole('button', { name: 'Next' }).click();
     await expect(poll.getByText('For your safety and the safety of others, we recommend:')).toBeVisible();
     await screenshot(page, 'poll-advice-en.png');
 
@@ -245,7 +245,7 @@ test.describe('time clock', () => {
 
     // back to the question, nothing marked
     await poll.getByRole('button', { name: 'Back' }).click();
-    await expect(poll.getByRole('button', { name: 'siguiente' })).toBeDisabled();
+    await expect(poll.getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(errors).toEqual([]);
   });
 
@@ -318,7 +318,7 @@ test.describe('time clock screens in Spanish', () => {
     await page.locator('page-my-office').getByRole('button', { name: '¿Cómo te encuentras hoy?' }).click();
     const poll = page.locator('my-workday-poll');
     await poll.getByRole('radio', { name: 'Me siento bien' }).click();
-    await poll.getByRole('button', { name: 'siguiente' }).click();
+    await poll.getByRole('button', { name: 'Siguiente' }).click();
     await expect(poll.getByText('¡Genial!')).toBeVisible();
     await screenshot(page, 'poll-advice-es.png');
     await poll.getByRole('button', { name: 'Atrás' }).click();

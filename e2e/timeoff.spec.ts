@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from './support/test';
 import { collectConsoleErrors } from './support/console-errors';
+import { screenshot } from './support/screenshots';
 import { demoServerForEachTest, demoServerForFile } from './support/journey';
 import { E2E_TIME_ZONE, JAVIER } from './support/news';
 import {
@@ -74,6 +75,17 @@ test.describe('time off, requested and decided', () => {
     await pickDay(javier, dateField(form, 'to'), LAST);
     await expect(form.getByRole('textbox', { name: 'To' })).toHaveValue(shown(LAST));
     await expect(form.getByRole('spinbutton', { name: 'Days' })).toHaveValue('2');
+    await expect(form.getByRole('textbox', { name: 'Hours' })).toHaveValue('0016:00');
+    // a negative day count is refused with its reason; the hours stay
+    const days = form.getByRole('spinbutton', { name: 'Days' });
+    await days.fill('-1');
+    await days.blur();
+    await expect(form.getByText('The number of days cannot be negative.')).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'Hours' })).toHaveValue('0016:00');
+    await screenshot(javier, 'timeoff-negative-days-en.png');
+    await days.fill('2');
+    await days.blur();
+    await expect(form.getByText('The number of days cannot be negative.')).toHaveCount(0);
     await expect(form.getByRole('textbox', { name: 'Hours' })).toHaveValue('0016:00');
     await typeTime(timeField(form, 'start'), '0830');
     await typeTime(timeField(form, 'end'), '1500');

@@ -86,6 +86,25 @@ export abstract class CvEditor {
     if (step.close) await this.dialog.close(step.result);
   }
 
+  /**
+   * The close step of an editor that writes into the profile's own record: unchanged closes with
+   * null; changed but not sendable, or not confirmed, closes with "data" so the profile reloads what
+   * is stored; confirmed and saved closes with `saved`, and a failed save keeps the editor open.
+   */
+  protected async closeEdited(changed: boolean, saved: unknown): Promise<void> {
+    if (this.sending() || this.dialog.closed) return;
+    if (!changed) {
+      await this.dialog.close(null);
+      return;
+    }
+    if (!this.canSend() || (await this.navigator.openModal('PopUpSave', {})) !== 'yes') {
+      await this.dialog.close('data');
+      return;
+    }
+    const outcome = await this.sendOnce();
+    if (outcome.ok) await this.dialog.close(saved);
+  }
+
   private tellRefusal(answer: unknown): void {
     // no answer: the session ended and the app is on its way to sign-in
     if (!answer) return;

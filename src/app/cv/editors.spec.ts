@@ -12,6 +12,8 @@ import { AddTraining } from './add-training/add-training.page';
 import { AddSkills } from './add-skills/add-skills.page';
 import { AddTrainingCourses } from './add-training-courses/add-training-courses.page';
 import { DetailTrainingCourses } from './detail-training-courses/detail-training-courses.page';
+import { DetailAcademicTitles } from './detail-academictitles/detail-academictitles.page';
+import { DetailCertifications } from './detail-certifications/detail-certifications.page';
 import { ListSelectable } from './list-selectable/list-selectable.page';
 
 async function open<T>(page: Type<T>, params: Record<string, unknown> = {}, results: Record<string, unknown> = {}, arrange: (api: ApiMock) => void = () => undefined) {
@@ -195,6 +197,36 @@ describe('course editors, close step', () => {
   });
 });
 
+describe('detail editors of records shown on the profile, close step', () => {
+  const title = () => ({ id: 7101, name: 'Grado en Derecho', start: '2010-09-01', end: '2014-06-30', location: 'Sevilla' });
+  const certification = () => ({ id: 8101, title: 'Scrum Master', date: '2021-03-01', location: 'Online', expiration: '' });
+  const editors = [
+    ['academic title', DetailAcademicTitles, title, 'updateAcademicTitles', 'data'],
+    ['certification', DetailCertifications, certification, 'updateCertification', 'yes'],
+  ] as const;
+
+  it.each(editors)('%s: a changed place not saved closes with "data", so the profile reloads what is stored', async (_name, page, record, update) => {
+    const { component, api, modals } = await open(page as Type<DetailAcademicTitles | DetailCertifications>, { data: record() }, { PopUpSave: null });
+    component.set('place', 'Madrid');
+    await component.back();
+    expect(api[update]).not.toHaveBeenCalled();
+    expect(modals.dismiss).toHaveBeenCalledExactlyOnceWith('data');
+  });
+
+  it.each(editors)('%s: unchanged closes with null; a confirmed save closes once it is stored', async (_name, page, record, update, saved) => {
+    const first = await open(page as Type<DetailAcademicTitles | DetailCertifications>, { data: record() }, { PopUpSave: 'yes' });
+    await first.component.back();
+    expect(first.modals.dismiss).toHaveBeenCalledExactlyOnceWith(null);
+    TestBed.resetTestingModule();
+    const second = await open(page as Type<DetailAcademicTitles | DetailCertifications>, { data: record() }, { PopUpSave: 'yes' }, (mock) => mock[update].mockResolvedValue(envelope({}) as never));
+    second.component.set('place', 'Madrid');
+    await second.component.back();
+    expect(second.api[update]).toHaveBeenCalledTimes(1);
+    expect(second.api[update]).toHaveBeenCalledWith(expect.objectContaining({ location: 'Madrid' }));
+    expect(second.modals.dismiss).toHaveBeenCalledExactlyOnceWith(saved);
+  });
+});
+
 describe('AddCertifications', () => {
   it('an expiration before the date keeps Send disabled; back from the picker keeps the choice', async () => {
     const { component, navigator } = await open(AddCertifications);
@@ -229,13 +261,22 @@ describe('AddExperience', () => {
     expect(modals.dismiss).toHaveBeenCalledWith('yes');
   });
 
-  it('a start after the end keeps Send disabled', async () => {
-    const { component } = await open(AddExperience, { data: skills, data2: experience });
+  it('a start after the end keeps Send disabled and says why until the dates are in order', async () => {
+    const { component, fixture, element } = await open(AddExperience, { data: skills, data2: experience });
+    const reason = async () => {
+      await fixture.whenStable();
+      return element.querySelector('.form-reason')?.textContent?.trim() ?? null;
+    };
     component.editData();
     component.skillTapped(skills[0]);
     expect(component.canSend()).toBe(true);
+    expect(await reason()).toBeNull();
     component.setDate('fromDate', '2021-01-01');
     expect(component.canSend()).toBe(false);
+    expect(await reason()).toBe('AddExperience.endBeforeStart');
+    component.clearEnd();
+    expect(component.canSend()).toBe(true);
+    expect(await reason()).toBeNull();
   });
 
   it.each([

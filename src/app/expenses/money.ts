@@ -1,60 +1,30 @@
 /** Sums of money in whole cents; typed texts and rates become exact decimals, never binary floats. */
+import { type Decimal, centsShown, decimalOfNumber, readDecimal, serverDecimal } from '../core/formatters/decimal-text';
 
-/** An exact decimal: `digits` × 10^-`scale`. */
-interface Decimal {
-  digits: bigint;
-  scale: number;
-}
-
-/** Digit groups joined by at most two separators, each a point or a comma. */
-const SHAPE = /^(\d+[.,])?(\d+[.,])?\d+$/;
-
-/**
- * Reads a typed decimal. A lone point or comma is the decimal one; of two, the first is a
- * thousands separator and must stand before exactly three digits. `maxDecimals` bounds the
- * decimals. Null when the text is no such number.
- */
-function readDecimal(text: string, maxDecimals: number): Decimal | null {
-  const value = text.trim();
-  if (!SHAPE.test(value)) return null;
-  const parts = value.split(/[.,]/);
-  let whole: string;
-  let fraction = '';
-  if (parts.length === 1) {
-    whole = parts[0]!;
-  } else if (parts.length === 2) {
-    [whole, fraction] = parts as [string, string];
-  } else {
-    const [head, group, tail] = parts as [string, string, string];
-    if (group.length !== 3) return null;
-    whole = head + group;
-    fraction = tail;
-  }
-  if (fraction.length > maxDecimals) return null;
-  return { digits: BigInt(whole + fraction), scale: fraction.length };
-}
-
-/** Cents of a typed amount ("12,50", "1.234,56", "12"), or null when it is no sum of money. */
-export function amountCents(text: string | null | undefined): number | null {
-  const decimal = readDecimal(text ?? '', 2);
-  if (!decimal) return null;
+function centsOf(decimal: Decimal | null): number | null {
+  if (!decimal || decimal.scale > 2) return null;
   const cents = decimal.digits * 10n ** BigInt(2 - decimal.scale);
   return cents <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(cents) : null;
 }
 
-/** A unit price or a quantity as typed, with any number of decimals (rates such as 0.333 exist). */
-export function typedDecimal(text: string | null | undefined): Decimal | null {
-  return readDecimal(text ?? '', 12);
+/** Cents of an amount typed in the screen's language ("12,50", "1.234,56", "12"), or null when it is no sum of money. */
+export function amountCents(text: string | null | undefined, lang: string | null | undefined): number | null {
+  return centsOf(readDecimal(text, 2, lang));
 }
 
-/** The exact decimal of a number the server sent (its shortest decimal form: 2.675 stays 2.675). */
-export function decimalOfNumber(value: number): Decimal | null {
-  if (!Number.isFinite(value) || value < 0) return null;
-  const text = String(value);
-  if (!/^\d+(\.\d+)?$/.test(text)) return null;
-  const [whole = '0', fraction = ''] = text.split('.');
-  return { digits: BigInt(whole + fraction), scale: fraction.length };
+/** A unit price or a quantity as typed, with any number of decimals (rates such as 0.333 exist). */
+export function typedDecimal(text: string | null | undefined, lang: string | null | undefined): Decimal | null {
+  return readDecimal(text, 12, lang);
 }
+
+/** An amount the server stored (6.6, "6.60") in the screen's language ("6,60"); other text as it came. */
+export function storedAmountShown(value: unknown, lang: string | null | undefined): string {
+  const cents = centsOf(serverDecimal(value));
+  if (cents !== null) return centsShown(cents, lang);
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export { decimalOfNumber };
 
 /** Whether a typed quantity is at least 1. */
 export function atLeastOne(decimal: Decimal): boolean {

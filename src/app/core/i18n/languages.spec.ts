@@ -88,7 +88,7 @@ describe('languages', () => {
   it.each([
     ['es-ES', 'Nowhere.toBeFound'],
     ['es-ES', 'Timeoff.cancelled'],
-    ['en-US', 'siguiente'],
+    ['en-US', 'Poll.nowhere'],
     ['en-US', 'Tooltip.anything'],
   ])('with %s current, the unknown key %s shows itself, never an empty text', async (device, key) => {
     await applyLanguage(translate, device);

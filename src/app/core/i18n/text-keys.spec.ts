@@ -52,8 +52,6 @@ export function missingKeys(sources: Source[], tables: Record<string, Table>): R
   );
 }
 
-/** Keys a screen shows as they are: no table holds a text for them, on purpose (languages.spec.ts). */
-const SHOWN_AS_KEY = ['siguiente'];
 
 function appSources(): Source[] {
   const root = 'src/app';
@@ -67,8 +65,7 @@ describe('text keys the code uses', () => {
     const sources = appSources();
     expect(sources.length).toBeGreaterThan(100);
     const missing = missingKeys(sources, { en, es });
-    const unexpected = (list: string[]) => list.filter((entry) => !SHOWN_AS_KEY.includes(entry.split(' ')[0]!));
-    expect({ en: unexpected(missing['en']!), es: unexpected(missing['es']!) }).toEqual({ en: [], es: [] });
+    expect(missing).toEqual({ en: [], es: [] });
   });
 
   it('are found in templates, lookups and "Group.key" literals, and a missing one is named', () => {

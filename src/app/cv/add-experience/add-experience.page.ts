@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, createOutline, trashOutline } from 'ionicons/icons';
+import { FormReason } from '../../core/ui/form-reason.component';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { screenName } from '../../core/ui/page-kit';
 import { CvEditor } from '../cv-editor';
@@ -28,7 +29,7 @@ const skillList = (value: unknown): SkillChip[] =>
 /** Adds, shows, edits and removes a professional experience; dates as "DD/MM/YYYY", the end optional. */
 @Component({
   selector: 'add-experience',
-  imports: [ModalHeader, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonFooter, TranslatePipe],
+  imports: [ModalHeader, FormReason, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, IonFooter, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './add-experience.page.html',
   styleUrl: './add-experience.page.scss',
@@ -57,6 +58,12 @@ export class AddExperience extends CvEditor implements OnInit {
     const start = toWireDate(this.fromDate());
     const end = toWireDate(this.toDate());
     return this.fields.every((field) => filled(texts[field])) && this.skillsIdUsedHere().length > 0 && !!start && inOrder(start, end);
+  });
+
+  /** Why Send is off that the user may not see: an end date before the start. */
+  readonly reason = computed(() => {
+    const start = toWireDate(this.fromDate());
+    return this.mode() !== 'view' && start && !inOrder(start, toWireDate(this.toDate())) ? 'AddExperience.endBeforeStart' : null;
   });
 
   constructor() {

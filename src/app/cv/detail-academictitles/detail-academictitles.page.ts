@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { AddTraining, IMPORTS } from '../add-training/add-training.page';
 /** Changes the dates and place of an academic title of the CV. */
 @Component({
@@ -10,8 +10,8 @@ import { AddTraining, IMPORTS } from '../add-training/add-training.page';
 })
 export class DetailAcademicTitles extends AddTraining {
   override readonly adding = false;
+  readonly changes = signal(false);
   private record: Record<string, unknown> = {};
-  private changed = false;
 
   override ngOnInit(): void {
     const data = this.params()?.data;
@@ -27,13 +27,13 @@ export class DetailAcademicTitles extends AddTraining {
     return this.api.updateAcademicTitles({ academic_title_id: this.record['id'] as number, start_date: this.fromDate() as string, end_date: this.toDate() as string, location: this.place() });
   }
 
-  override toSave(): boolean {
-    return this.changed && this.complete();
-  }
-
   override set(field: 'fromDate' | 'toDate' | 'place', value: unknown): void {
     super.set(field, value);
-    this.changed = true;
+    this.changes.set(true);
     this.record[field === 'fromDate' ? 'start' : field === 'toDate' ? 'end' : 'location'] = field === 'place' ? this.place() : (this[field]() ?? '');
+  }
+
+  override back(): Promise<void> {
+    return this.closeEdited(this.changes(), 'data');
   }
 }

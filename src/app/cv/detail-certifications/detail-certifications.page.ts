@@ -33,17 +33,7 @@ export class DetailCertifications extends AddCertifications {
     this.record[field === 'fromDate' ? 'date' : field === 'place' ? 'location' : 'expiration'] = field === 'place' ? this.place() : (this[field]() ?? '');
   }
 
-  override async back(): Promise<void> {
-    if (this.sending() || this.dialog.closed) return;
-    if (!this.changes()) {
-      await this.dialog.close(null);
-      return;
-    }
-    if (!this.complete() || (await this.navigator.openModal('PopUpSave', {})) !== 'yes') {
-      await this.dialog.close('data');
-      return;
-    }
-    const outcome = await this.sendOnce();
-    if (outcome.ok) await this.dialog.close('yes');
+  override back(): Promise<void> {
+    return this.closeEdited(this.changes(), 'yes');
   }
 }

@@ -37,22 +37,7 @@ export class DetailTrainingCourses extends AddTrainingCourses {
   }
 
   /** Changed but not sendable, or not confirmed: closes with "data" so the profile reloads the record. */
-  override async back(): Promise<void> {
-    if (this.sending() || this.dialog.closed) return;
-    if (!this.changes()) {
-      await this.dialog.close(null);
-      return;
-    }
-    if (!this.complete()) {
-      await this.dialog.close('data');
-      return;
-    }
-    const answer = await this.navigator.openModal('PopUpSave', {});
-    if (answer !== 'yes') {
-      await this.dialog.close('data');
-      return;
-    }
-    const outcome = await this.sendOnce();
-    if (outcome.ok) await this.dialog.close('data');
+  override back(): Promise<void> {
+    return this.closeEdited(this.changes(), 'data');
   }
 }

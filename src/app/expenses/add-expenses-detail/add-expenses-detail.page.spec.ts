@@ -105,6 +105,33 @@ describe('AddExpensesDetail', () => {
     expect(!!page.element.querySelector('ion-checkbox.billable')).toBe(expected['billableBox']);
   });
 
+  it('in Spanish shows amounts as "48,50" and "0,00", and a disabled Send says why', async () => {
+    const page = await open({ expense: stored() }, {}, 'es');
+    const amount = page.element.querySelector('ion-input.amount') as HTMLElement & { value: string; placeholder: string };
+    expect([amount.value, amount.placeholder]).toEqual(['48,50', '0,00']);
+    expect(page.element.querySelector('.form-reason')).toBeNull();
+    amount.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '0' } }));
+    await page.refresh();
+    expect(page.text('.form-reason')).toBe(es.Expenses.amountZero);
+    expect(page.element.querySelector('ion-button.send')!.getAttribute('aria-disabled') === 'true' || (page.element.querySelector('ion-button.send') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
+    amount.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '1.234' } }));
+    await page.refresh();
+    expect(page.element.querySelector('.form-reason')).toBeNull();
+    page.api.postUpdateExpense.mockResolvedValue(envelope({ expenses: {} }) as never);
+    await page.click('ion-button.send');
+    await page.refresh();
+    expect(page.api.postUpdateExpense).toHaveBeenCalledWith(expect.objectContaining({ amount: '1234.00' }));
+  });
+
+  it('a new expense says what is missing as a plain hint, a refused amount as a fault', async () => {
+    const page = await open({ expense: [], isNewExpense: true });
+    const reason = () => page.element.querySelector('.form-reason')!;
+    expect([reason().textContent?.trim(), reason().classList.contains('hint')]).toEqual([en.Expenses.incomplete, true]);
+    page.element.querySelector('ion-input.amount')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '1.234' } }));
+    await page.refresh();
+    expect([reason().textContent?.trim(), reason().classList.contains('hint')]).toEqual([en.Expenses.amountInvalid, false]);
+  });
+
   it('in read-only mode opens no picker, shows billable as text, and still opens a stored receipt', async () => {
     const page = await open({ expense: stored({ is_editable: false, is_billable: true }) });
     for (const row of ['date', 'project', 'type', 'currency', 'payment']) page.element.querySelector<HTMLElement>(`button.row.${row}`)!.click();
@@ -212,6 +239,21 @@ describe('AddExpensesDetail', () => {
     expect(page.presenter.toast).toHaveBeenCalledWith('This expense or file no longer exists.');
     expect(page.api.openFile).not.toHaveBeenCalled();
     expect(page.api.openLink).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['a 500', failuresOf.server(500)],
+    ['a 500 with a server message', failuresOf.server(500, { message: 'SQLSTATE' })],
+    ['a 503', failuresOf.server(503)],
+    ['a dropped connection', failuresOf.dropped()],
+    ['an unreadable answer', failuresOf.unreadable()],
+  ])('a failed receipt removal (%s) is told once by its own text and keeps the receipt', async (_case, refusal) => {
+    const page = await open({ expense: stored() }, {}, 'es');
+    page.api.deleteMyExpenseFile.mockRejectedValueOnce(refusal);
+    await page.click('button.remove');
+    await page.refresh();
+    expect(page.presenter.toast.mock.calls.map((c) => c[0])).toEqual([es.Expenses.fileNotDeleted]);
+    expect(page.all('button.open').map((b) => b.textContent?.trim())).toEqual(['ticket.jpeg']);
   });
 
   it('attaches a picked photo, opens it in the photo viewer and sends only it on update', async () => {

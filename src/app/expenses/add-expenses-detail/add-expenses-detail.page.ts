@@ -19,6 +19,7 @@ import { PhotoViewer } from '../../core/platform/photo-viewer';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
 import { ThemeService } from '../../core/theme/theme.service';
 import { FailureReporter } from '../../core/api/failures';
+import { FormReason } from '../../core/ui/form-reason.component';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { screenName } from '../../core/ui/page-kit';
 import {
@@ -58,7 +59,7 @@ const TITLES = { new: 'Añadir gasto', editable: 'Editar gasto', readonly: 'Ver 
 @Component({
   selector: 'add-expense-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ModalHeader, IonButton, IonIcon, IonContent, IonInput, IonTextarea, IonCheckbox, IonFooter, TranslatePipe],
+  imports: [ModalHeader, FormReason, IonButton, IonIcon, IonContent, IonInput, IonTextarea, IonCheckbox, IonFooter, TranslatePipe],
   templateUrl: './add-expenses-detail.page.html',
   styleUrl: './add-expenses-detail.page.scss',
 })
@@ -107,7 +108,7 @@ export class AddExpensesDetail implements OnInit {
     const mode = expenseMode(params.isNewExpense, record);
     this.mode.set(mode);
     this.expense = mode === 'new' ? null : record;
-    this.formExpense = new ExpenseForm(mode, this.expense);
+    this.formExpense = new ExpenseForm(mode, this.expense, this.translate.getCurrentLang());
     this.currentCurrency = this.expense?.currency ?? null;
     if (this.expense) {
       const key = statusKey(this.expense.status);

@@ -35,8 +35,8 @@ const stored = (changes: Partial<Expense> = {}): Expense => ({
 const photo = (name: string) => ({ name, base64: 'data:image/jpeg;base64,/9j/4AAQ' });
 
 /** A new expense with every field set but the type. */
-function filledNew(): ExpenseForm {
-  const form = new ExpenseForm('new', []);
+function filledNew(lang = 'en'): ExpenseForm {
+  const form = new ExpenseForm('new', [], lang);
   form.dateSend.set('2026-03-05');
   form.chooseProject(settings.projects[1]!);
   form.chooseCurrency(settings.currencies[0]!);
@@ -46,6 +46,51 @@ function filledNew(): ExpenseForm {
 }
 
 describe('ExpenseForm', () => {
+  describe('amounts in the screen\'s language', () => {
+    it.each<[string, string, string | null, string | null]>([
+      // language, typed, amount sent, reason Send is off
+      ['es', '1.234', '1234.00', null],
+      ['es', '6,60', '6.60', null],
+      ['en', '1,234', '1234.00', null],
+      ['en', '6.60', '6.60', null],
+      ['es', '0', null, 'Expenses.amountZero'],
+      ['en', '0.00', null, 'Expenses.amountZero'],
+      ['es', '12,', null, 'Expenses.amountInvalid'],
+      ['en', '1.234', null, 'Expenses.amountInvalid'],
+      ['es', '', null, 'Expenses.incomplete'],
+    ])('in %s the amount %j sends %j; otherwise Send is off because %s', (lang, typed, sent, reason) => {
+      const form = filledNew(lang);
+      form.chooseType(settings.expense_types[2]!);
+      form.amount.set(typed);
+      expect(form.valid()).toBe(sent !== null);
+      expect(form.body()?.amount ?? null).toBe(sent);
+      expect(form.reason()).toBe(reason);
+    });
+
+    it.each([
+      ['es', '16,15', '0,00', '3,30', '0,19'],
+      ['en', '16.15', '0.00', '3.30', '0.19'],
+    ])('in %s a stored amount, the placeholder, a computed amount and a rate read %s, %s, %s and %s', (lang, shown, zero, computed, rate) => {
+      const form = new ExpenseForm('editable', stored(), lang);
+      expect([form.amount(), form.zero]).toEqual([shown, zero]);
+      form.chooseType(settings.expense_types[1]!);
+      form.typeQuantity('3');
+      form.changeQuantity();
+      expect(form.amount()).toBe(computed);
+      form.chooseType(settings.expense_types[0]!);
+      expect(form.defaultValue()).toBe(rate);
+    });
+
+    it('a quantity below 1 on a unit-rate type says why', () => {
+      const form = filledNew('es');
+      form.chooseType(settings.expense_types[1]!);
+      form.typeQuantity('0');
+      form.changeQuantity();
+      expect(form.valid()).toBe(false);
+      expect(form.reason()).toBe('Expenses.quantityInvalid');
+    });
+  });
+
   it('starts a new expense empty, with quantity 1 and no currency, and stays invalid until all is set', () => {
     const form = new ExpenseForm('new', []);
     expect([form.date(), form.project().label, form.expenseType().label, form.amount(), form.description(), form.payment().label]).toEqual(['', '', '', '', '', '']);

@@ -14,7 +14,8 @@ import {
   serverDay,
   UploadAttachment,
 } from '../expense';
-import { amountCents, atLeastOne, centsText, decimalNumber, decimalOfNumber, decimalText, productCents, typedDecimal } from '../money';
+import { centsShown, decimalShown, serverDecimal } from '../../core/formatters/decimal-text';
+import { amountCents, atLeastOne, centsText, decimalNumber, productCents, storedAmountShown, typedDecimal } from '../money';
 
 interface Choice {
   id: Id | '';
@@ -29,10 +30,10 @@ function stored(value: unknown): string {
   return String(value);
 }
 
-/** A rate as the server sent it (number or text), as an exact decimal; null when absent or 0. */
+/** A rate as the server sent it (number or text with a point), as an exact decimal; null when absent or 0. */
 export function rateOf(type: Pick<ExpenseType, 'default_expense_rate'> | null | undefined) {
   const rate = type?.default_expense_rate;
-  const decimal = typeof rate === 'number' ? decimalOfNumber(rate) : typeof rate === 'string' ? typedDecimal(rate) : null;
+  const decimal = serverDecimal(rate);
   return decimal && decimal.digits > 0n ? decimal : null;
 }
 
@@ -43,6 +44,8 @@ export function rateOf(type: Pick<ExpenseType, 'default_expense_rate'> | null | 
  */
 export class ExpenseForm {
   readonly mode: ExpenseMode;
+  /** The screen's language: amounts are read and shown in its form. */
+  readonly lang: string;
   private readonly expense: Partial<Expense>;
   private readonly storedQuantity: string;
   private rateTouched = false;
@@ -64,12 +67,26 @@ export class ExpenseForm {
   readonly files = signal<AttachedReceipt[]>([]);
   readonly filesNews = signal<UploadAttachment[]>([]);
 
-  readonly amountValid = computed(() => amountCents(this.amount()) !== null);
+  private readonly cents = computed(() => amountCents(this.amount(), this.lang));
+  readonly amountValid = computed(() => (this.cents() ?? 0) > 0);
   readonly rateValid = computed(() => {
     if (this.comprimed()) return true;
-    const quantity = typedDecimal(this.quantity());
-    return typedDecimal(this.defaultValue()) !== null && quantity !== null && atLeastOne(quantity);
+    const quantity = typedDecimal(this.quantity(), this.lang);
+    return typedDecimal(this.defaultValue(), this.lang) !== null && quantity !== null && atLeastOne(quantity);
   });
+  /** Why a filled-in amount or unit-rate row keeps Send off, as a text key; null when they are fine. */
+  readonly amountReason = computed(() => {
+    if (!this.comprimed()) {
+      if (this.quantity().trim() !== '' && !this.rateValid()) return 'Expenses.quantityInvalid';
+    }
+    if (this.amount().trim() === '') return null;
+    if (this.cents() === null) return this.comprimed() ? 'Expenses.amountInvalid' : null;
+    return this.cents() === 0 ? 'Expenses.amountZero' : null;
+  });
+  /** Why Send is off, as a text key: the amount's or the unit-rate row's fault, else what is missing. */
+  readonly reason = computed(() => this.amountReason() ?? (this.valid() ? null : 'Expenses.incomplete'));
+  /** The placeholder of a sum in the screen's language: "0,00" / "0.00". */
+  readonly zero: string;
   readonly valid = computed(
     () =>
       this.dateSend() !== '' &&
@@ -79,19 +96,21 @@ export class ExpenseForm {
       this.rateValid(),
   );
 
-  constructor(mode: ExpenseMode, expense: Partial<Expense> | readonly never[] | null | undefined) {
+  constructor(mode: ExpenseMode, expense: Partial<Expense> | readonly never[] | null | undefined, lang = 'en') {
     this.mode = mode;
+    this.lang = lang;
+    this.zero = centsShown(0, lang);
     // a new expense is opened with an empty list
     this.expense = mode === 'new' || !expense || Array.isArray(expense) ? {} : (expense as Partial<Expense>);
     const record = this.expense;
-    this.storedQuantity = stored(record.quantity) || '1';
+    this.storedQuantity = this.shownDecimal(stored(record.quantity)) || '1';
     this.dateSend.set(serverDay(record.date) ?? '');
     this.project.set({ id: stored(record.project_id), label: '' });
     this.expenseType.set({ id: stored(record.expense_type_id), label: '' });
     this.payment.set({ id: stored(record.payment_type_id), label: '' });
     const currency = record.currency;
     this.currency.set(currency && stored(currency.id) ? { id: currency.id, label: currency.name ?? '' } : EMPTY);
-    this.amount.set(stored(record.amount));
+    this.amount.set(this.storedAmount());
     this.description.set(typeof record.description === 'string' ? record.description : '');
     this.quantity.set(this.storedQuantity);
     this.isBillable.set(record.is_billable === true || record.is_billable === 1);
@@ -100,6 +119,18 @@ export class ExpenseForm {
 
   get readOnly(): boolean {
     return this.mode === 'readonly';
+  }
+
+  /** The stored amount in the screen's language ("6.60" shows as "6,60" in Spanish); empty when none. */
+  private storedAmount(): string {
+    const value = stored(this.expense.amount);
+    return value ? storedAmountShown(value, this.lang) : '';
+  }
+
+  /** A number the server stored, in the screen's language. */
+  private shownDecimal(value: string): string {
+    const decimal = serverDecimal(value);
+    return decimal ? decimalShown(decimal, this.lang) : value;
   }
 
   /** Names the stored choices from the loaded options; a stored unit-rate type keeps its stored amount. */
@@ -149,9 +180,9 @@ export class ExpenseForm {
    */
   changeQuantity(): void {
     if (this.comprimed() || !this.rateTouched || this.readOnly) return;
-    const price = typedDecimal(this.defaultValue());
-    const quantity = typedDecimal(this.quantity());
-    if (price && quantity) this.amount.set(centsText(productCents(price, quantity)));
+    const price = typedDecimal(this.defaultValue(), this.lang);
+    const quantity = typedDecimal(this.quantity(), this.lang);
+    if (price && quantity) this.amount.set(centsShown(productCents(price, quantity), this.lang));
   }
 
   /**
@@ -164,11 +195,11 @@ export class ExpenseForm {
     this.rateTouched = chosen;
     if (!rate) {
       this.comprimed.set(true);
-      if (chosen) this.amount.set(stored(this.expense.amount));
+      if (chosen) this.amount.set(this.storedAmount());
       return;
     }
     this.comprimed.set(false);
-    this.defaultValue.set(decimalText(rate));
+    this.defaultValue.set(decimalShown(rate, this.lang));
     this.quantity.set(this.storedQuantity);
     if (chosen) this.changeQuantity();
   }
@@ -201,11 +232,11 @@ export class ExpenseForm {
   /** The save request's body; null while the form is not valid. */
   body(): ExpenseBody | ExpenseUpdateBody | null {
     if (!this.valid()) return null;
-    const quantity = this.comprimed() ? typedDecimal(this.storedQuantity) : typedDecimal(this.quantity());
+    const quantity = typedDecimal(this.comprimed() ? this.storedQuantity : this.quantity(), this.lang);
     const body: ExpenseBody = {
       date: this.dateSend(),
       project_id: this.project().id,
-      amount: centsText(amountCents(this.amount()) ?? 0),
+      amount: centsText(this.cents() ?? 0),
       expense_type_id: this.expenseType().id,
       quantity: quantity ? decimalNumber(quantity) : 1,
       description: this.description(),

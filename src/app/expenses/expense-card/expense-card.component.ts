@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { ThemeService } from '../../core/theme/theme.service';
+import { storedAmountShown } from '../money';
 import { displayDay, Expense, FALLBACK_TYPE_ICON, serverDay, statusColour, statusKey, typeIconPath } from '../expense';
 
 /** One listed expense: type icon, status strip, description, amount, status and date. */
@@ -18,6 +19,7 @@ export class ExpenseCardComponent implements OnInit {
   readonly expense = input.required<Expense>();
 
   private readonly theme = inject(ThemeService);
+  private readonly translate = inject(TranslateService);
 
   protected readonly fallbackIcon = FALLBACK_TYPE_ICON;
   protected readonly icon = computed(() => typeIconPath(this.expense().expense_type_icon));
@@ -27,7 +29,7 @@ export class ExpenseCardComponent implements OnInit {
   protected readonly noReceipts = computed(() => !this.expense().files?.length);
   protected readonly amount = computed(() => {
     const { amount, currency } = this.expense();
-    return [amount ?? '', currency?.name ?? ''].join(' ').trim();
+    return [storedAmountShown(amount, this.translate.getCurrentLang()), currency?.name ?? ''].join(' ').trim();
   });
 
   constructor() {

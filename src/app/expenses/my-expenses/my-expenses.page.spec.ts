@@ -22,7 +22,7 @@ const expense = (id: number, changes: Partial<Expense> = {}): Expense => ({
 
 const answer = (list: Expense[]) => envelope({ expenses: { data: list } });
 
-async function open(first: Promise<unknown> | unknown | (() => Promise<unknown>)) {
+async function open(first: Promise<unknown> | unknown | (() => Promise<unknown>), lang = 'en') {
   const api = createApiMock();
   // a rejection is made when the page asks, so that nothing stands unhandled meanwhile
   api.getExpenses.mockImplementationOnce((() => (typeof first === 'function' ? (first as () => Promise<unknown>)() : Promise.resolve(first))) as never);
@@ -30,6 +30,7 @@ async function open(first: Promise<unknown> | unknown | (() => Promise<unknown>)
   const theme = { setColourStatusSuggest: vi.fn() };
   const presenter = createPresenterMock();
   const page = await renderPage(MyExpenses, { data: '' }, {
+    lang,
     tables: { en, es },
     providers: [...ionicOverlayFakes().providers, ...provideApiMock(api), ...providePresenterMock(presenter), ...provideNavigatorMocks(createNavigatorMock(), tabs), { provide: ThemeService, useValue: theme }],
   });
@@ -43,6 +44,15 @@ async function open(first: Promise<unknown> | unknown | (() => Promise<unknown>)
 
 describe('MyExpenses', () => {
   afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    ['es', ['1.234,50 EUR', '6,60 EUR']],
+    ['en', ['1,234.50 EUR', '6.60 EUR']],
+  ])('in %s a card shows its amount in the screen\'s form: %o', async (lang, shown) => {
+    const page = await open(answer([expense(1, { amount: '1234.5' }), expense(2, { amount: 6.6 })]), lang);
+    await page.show();
+    expect(page.all('expense-card .amount').map((node) => node.textContent)).toEqual(shown);
+  });
 
   it('shows placeholders until the first answer, then the cards with status, warning and DD/MM/YYYY', async () => {
     const gate = deferred<unknown>();

@@ -10,7 +10,7 @@ import { CalendarWorkHistoricalPage } from './calendar-work-historical.page';
 // Monday 15 March 2021, mid-morning in Bogota
 const NOW = new Date(2021, 2, 15, 10, 0);
 
-async function open(options: { settings?: Record<string, unknown> | null; params?: Record<string, unknown>; timeoff?: unknown[]; failHolidays?: boolean } = {}) {
+async function open(options: { settings?: Record<string, unknown> | null; params?: Record<string, unknown>; timeoff?: unknown[]; failHolidays?: boolean; lang?: string } = {}) {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   const api: ApiMock = createApiMock();
   api.getHolidays.mockImplementation(async (year) => envelope({ calendar_days: year === 2021 ? [{ date_day: '2021-03-19', description: 'San José', tcalendar_day_type: { name: 'Local' } }] : [] }) as never);
@@ -22,6 +22,7 @@ async function open(options: { settings?: Record<string, unknown> | null; params
   const reader = { read: vi.fn(async () => settings), stored: vi.fn(async () => settings) };
   const view = await renderPage(CalendarWorkHistoricalPage, options.params ?? { date: '2021-03-15', workDay: true }, {
     tables: { en, es },
+    lang: options.lang,
     providers: [...provideApiMock(api), ...provideNavigatorMocks(navigator), { provide: SettingsReader, useValue: reader }, { provide: ModalController, useValue: modalControllerFake() }],
   });
   const stable = async () => {
@@ -98,6 +99,16 @@ describe('CalendarWorkHistoricalPage', () => {
     expect(page.component.modelCalendar()).toBe('2021-03-15');
     expect(page.cell('2021-03-19').className).not.toContain('day-holiday');
     expect(page.cell('2021-03-12').className).toContain('day-has-menu');
+  });
+
+  it.each([
+    ['es', 'pending', 'Estado pendiente'],
+    ['es', 'approved', 'Estado aprobada'],
+    ['en', 'approved', 'Status approved'],
+  ])('in %s an absence whose status is %s reads "%s"', async (lang, status, line) => {
+    const page = await open({ lang, timeoff: [{ from: '2021-03-05', to: '2021-03-05', status, type: { title: 'Vacaciones' }, description: '' }] });
+    await page.tap('2021-03-05');
+    expect(page.detail()).toContain(line);
   });
 
   it('starts on today without a date', async () => {

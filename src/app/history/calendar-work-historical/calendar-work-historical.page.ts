@@ -17,6 +17,7 @@ import { isSet } from '../../core/settings/app-settings';
 import { SettingsReader } from '../../core/settings/settings-reader';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
+import { statusKey } from '../../timeoff/timeoff-status';
 import { CALENDAR_PAGE_SIZE, MarkBook, holidayMarks, pageForMonth, pagesBetween, timeoffMarks, workdayMarks, yearsOf, type DayMark, type TypeDay } from '../calendar-marks';
 
 /** The loads that have to finish before the initial day is selected. */
@@ -75,6 +76,12 @@ export class CalendarWorkHistoricalPage implements OnInit {
     this.marksVersion();
     const day = this.modelCalendar();
     return day ? this.book.markOf(day) : null;
+  });
+  /** A time-off mark's status in the screen's language; an unknown one as received. */
+  readonly timeoffStatus = computed(() => {
+    const status = this.detail()?.label3 ?? '';
+    const key = statusKey(status);
+    return key ? this.translate.instant(key) : status;
   });
   readonly showDataRegisterType = computed<TypeDay>(() => this.detail()?.type ?? 'none');
   readonly showAdd = computed(() => this.modelCalendar() !== '' && !this.detail() && this.allowAdd() && this.modelCalendar() <= this.today);

@@ -62,6 +62,32 @@ describe('IncidenceOddClockInPage', () => {
     expect(page.times()).toEqual(['09:30', '14:00']);
   });
 
+  it('a double tap on Add adds the time once and says nothing of a repeat', async () => {
+    const page = await open();
+    page.component.showClockIn();
+    await page.stable();
+    page.component.formOddIncidence.hours.set('17:00');
+    page.component.formOddIncidence.description.set('salida');
+    await page.stable();
+    const add = page.element.querySelector<HTMLElement>('ion-button.add')!;
+    add.click();
+    add.click();
+    await page.stable();
+    expect(page.times()).toEqual(['08:00', '11:30', '12:00', '17:00']);
+    expect(page.navigator.openModal).not.toHaveBeenCalled();
+
+    // a repeated time: one notice for a double tap
+    page.component.showClockIn();
+    page.component.formOddIncidence.hours.set('17:00');
+    page.component.formOddIncidence.description.set('otra');
+    await page.stable();
+    const again = page.element.querySelector<HTMLElement>('ion-button.add')!;
+    again.click();
+    again.click();
+    await page.stable();
+    expect(page.navigator.openModal).toHaveBeenCalledTimes(1);
+  });
+
   it('confirms with the server\'s effective time escaped, sends the sorted list and closes', async () => {
     const page = await open();
     await page.add('17:00', 'salida');

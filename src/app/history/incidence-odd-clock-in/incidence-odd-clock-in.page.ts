@@ -54,6 +54,8 @@ export class IncidenceOddClockInPage implements OnInit {
   readonly formOddIncidence = { hours: signal(''), description: signal('') };
   /** The effective time is being asked or the correction sent: Send waits. */
   readonly busy = signal(false);
+  /** The repeated-time notice is on screen. */
+  private telling = false;
 
   readonly haveIncidence = computed(() => this.params()?.inc?.haveIncidence === true);
   readonly day = computed(() => {
@@ -92,12 +94,19 @@ export class IncidenceOddClockInPage implements OnInit {
     this.formOddIncidence.description.set(valueOf(event));
   }
 
+  /** Adds the typed time once: a second tap after the add, or while the repeat notice shows, does nothing. */
   async checkDuplicate(): Promise<void> {
+    if (!this.addClock() || this.telling) return;
     const time = completeClockTime(this.formOddIncidence.hours());
     this.formOddIncidence.hours.set(time);
     if (!this.formValid()) return;
     if (this.correction().isRepeated(time)) {
-      await this.navigator.openModal('PopUpSolicitud', { message: REPEATED_CLOCK_IN });
+      this.telling = true;
+      try {
+        await this.navigator.openModal('PopUpSolicitud', { message: REPEATED_CLOCK_IN });
+      } finally {
+        this.telling = false;
+      }
       return;
     }
     this.addClockIn(time);

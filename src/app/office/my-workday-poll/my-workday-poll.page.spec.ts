@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import en from '../../../assets/i18n/en.json';
+import es from '../../../assets/i18n/es.json';
 import { createApiMock, createTabNavigatorMock, deferred, envelope, provideApiMock, provideNavigatorMocks, renderPage, settle, type ApiMock } from '../../../testing';
 import { createNavigatorMock } from '../../../testing';
 import { MyWorkdayPoll, webAddress } from './my-workday-poll.page';
 
 const SETTINGS = { covid19_url: 'https://salud.example/protocolo', covid19_contact_email: 'salud.laboral@alameda.example' };
 
-async function open(settings: unknown = SETTINGS, prepare?: (api: ApiMock) => void) {
+async function open(settings: unknown = SETTINGS, prepare?: (api: ApiMock) => void, lang = 'en') {
   const api = createApiMock();
   api.loadConfig.mockResolvedValue(envelope({ settings }) as never);
   prepare?.(api);
   const tabs = createTabNavigatorMock();
   tabs.back.mockResolvedValue(true);
-  const view = await renderPage(MyWorkdayPoll, {}, { providers: [...provideApiMock(api), ...provideNavigatorMocks(createNavigatorMock(), tabs)] });
+  const view = await renderPage(MyWorkdayPoll, {}, { lang, tables: { en, es }, providers: [...provideApiMock(api), ...provideNavigatorMocks(createNavigatorMock(), tabs)] });
   await settle();
   await view.fixture.whenStable();
   const button = (selector: string) => view.element.querySelector(selector) as (HTMLElement & { disabled: boolean }) | null;
@@ -33,6 +35,14 @@ describe('MyWorkdayPoll', () => {
     await page.click('.answer[data-answer="3"]');
     expect(page.element.querySelectorAll('.answer[aria-checked="true"]')).toHaveLength(1);
     expect(page.button('ion-button.next')!.disabled).toBe(false);
+  });
+
+  it.each([
+    ['en', 'Next'],
+    ['es', 'Siguiente'],
+  ])('in %s the next button reads %s', async (lang, label) => {
+    const page = await open(SETTINGS, undefined, lang);
+    expect(page.text('ion-button.next')).toBe(label);
   });
 
   it.each([

@@ -232,6 +232,25 @@ describe('ProfilePage', () => {
       expect(api.obtenerPerfil).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['a no on the prompt', null, false],
+      ['a failed delete', 'yes', true],
+    ])('%s closes the row slid open on its delete option', async (_case, answer, fails) => {
+      const { element, fixture, api } = await setup({
+        results: { PopUpDelete: answer },
+        api: (mock) => mock.obtenerPerfil.mockResolvedValue(envelope({ user: { ...structuredClone(user), certifications: [{ id: 5, title: 'Scrum Master', location: 'Online', date: '2021-03-01' }] } }) as never),
+      });
+      if (fails) api.removeCertification.mockRejectedValue(told(failuresOf.server(500)));
+      await fixture.whenStable();
+      const row = element.querySelector('.certifications-card ion-item-sliding') as HTMLElement & { close: () => Promise<boolean> };
+      row.close = vi.fn(async () => true);
+      row.querySelector<HTMLElement>('ion-item-option')!.click();
+      await settle();
+      expect(api.removeCertification).toHaveBeenCalledTimes(fails ? 1 : 0);
+      expect(row.close).toHaveBeenCalledTimes(1);
+      expect(element.querySelector('.certifications-card ion-item-sliding')).toBe(row);
+    });
+
     it('of overlapping experience loads the newest answer wins; dates show as DD/MM/YYYY', async () => {
       const { component, api } = await setup();
       const first = deferred<never>();

@@ -202,13 +202,20 @@ export class ProfilePage implements AfterViewInit {
     );
   }
 
-  /** Asks, then deletes one item of a CV list; the list changes only with the reload. */
-  async removeData(index: number, list: readonly CvRecord[], key: DeleteKey, event?: Event): Promise<void> {
+  /**
+   * Asks, then deletes one item of a CV list; the list changes only with the reload. A row slid open
+   * on its delete option closes once the prompt or the request is over, whatever the outcome.
+   */
+  async removeData(index: number, list: readonly CvRecord[], key: DeleteKey, event?: Event, row?: { close(): Promise<unknown> }): Promise<void> {
     event?.stopPropagation();
     const body = deleteBody(key, list[index]);
     if (!body) return;
-    const answer = await this.navigator.openModal('PopUpDelete', {});
-    if (answer) await this.doActionDelete(body, key);
+    try {
+      const answer = await this.navigator.openModal('PopUpDelete', {});
+      if (answer) await this.doActionDelete(body, key);
+    } finally {
+      void row?.close();
+    }
   }
 
   async doActionDelete(body: Record<string, unknown>, key: DeleteKey): Promise<void> {

@@ -48,6 +48,12 @@ export function formatTime2(value: string | null | undefined): string {
   return filled.replaceAll('_', '0');
 }
 
+/** A request's start or end time as its field shows it: "H:mm" or "HH:mm"; "" for "0" (no time) or anything else. */
+export function shownTime(value: unknown): string {
+  const match = typeof value === 'string' ? /^(\d{1,2}:\d{2})(:\d{2})?$/.exec(value.trim()) : null;
+  return match ? match[1]! : '';
+}
+
 /** An hour count as the hours field shows it: 8 -> 0008:00. */
 export function hoursFieldText(hours: number): string {
   return formatTime2(String(hours));

@@ -131,18 +131,24 @@ describe('TimeoffRequest, a new request', () => {
   });
 
   it.each([
-    ['3', '0024:00', true],
-    ['2.5', '0016:00', true],
-    ['-1', null, false],
-  ])('typed days %s give hours %s; Send enabled: %s', async (typed, hours, enabled) => {
+    ['3', '0024:00', true, null],
+    ['2.5', '0016:00', true, null],
+    ['0', '0000:00', true, null],
+    // refused: the hours keep what the range gave, and the reason is shown
+    ['-1', '0016:00', false, 'The number of days cannot be negative.'],
+    ['-0.5', '0016:00', false, 'The number of days cannot be negative.'],
+  ])('typed days %s give hours %s; Send enabled: %s; reason %s', async (typed, hours, enabled, reason) => {
     const form = await open({ inc: false, dateCalendar: '2026-03-02' }, { picks: ['2026-03-03'] });
     await form.page.showCalendar2();
     form.chooseType(1);
     form.describe('Viaje');
-    form.controls.days.setValue(typed);
-    form.page.calculateDaysUser();
-    if (hours) expect(form.controls.effectiveTime.value).toBe(hours);
+    const days = form.element.querySelector('ion-input.days')!;
+    days.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+    days.dispatchEvent(new CustomEvent('ionBlur'));
+    await form.fixture.whenStable();
+    expect(form.controls.effectiveTime.value).toBe(hours);
     expect(form.page.sendEnabled()).toBe(enabled);
+    expect(form.element.querySelector('.form-reason')?.textContent?.trim() ?? null).toBe(reason);
   });
 
   it('sends one request for a double tap, without times as "0", and closes after the server\'s notice', async () => {
@@ -294,6 +300,17 @@ describe('TimeoffRequest from an incidence', () => {
       [4401, { type_id: 1, date_start: '2026-02-10', date_end: '2026-02-10', days: 1, hours: '0002:00', hour_start: '08:00', description: 'Centro de salud', hour_end: '10:00' }],
     ]);
     expect(form.api.postTimeOffRequest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['whole days ("0")', '0', '0', ['', '']],
+    ['no times', undefined, null, ['', '']],
+    ['times with seconds', '08:00:00', '10:30:00', ['08:00', '10:30']],
+    ['its times', '8:15', '10:00', ['8:15', '10:00']],
+  ])('modify a request with %s shows its times or empty fields, never "0"', async (_case, from, to, shown) => {
+    const request = { ...linked, time_from: from, time_to: to } as never;
+    const form = await open({ inc: { type: 'timeoff', new: false, index: 0, id: 9003, date: '2026-02-10', timeoffs: [request] } });
+    expect([form.controls.hourStart.value, form.controls.hourEnd.value]).toEqual(shown);
   });
 
   it('modify with nothing at its index opens the new case instead of failing', async () => {

@@ -23,6 +23,7 @@ import { ClockTimeMaskDirective } from '../../core/clock-time/clock-time-mask';
 import { ImageAdquisitionService } from '../../core/images/image-adquisition.service';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
+import { FormReason } from '../../core/ui/form-reason.component';
 import { ModalHeader } from '../../core/ui/modal-header.component';
 import { ownModal, screenName } from '../../core/ui/page-kit';
 import type { TimeOff, TimeOffType, UploadAttachment } from '../timeoff-models';
@@ -40,7 +41,9 @@ import {
   needsProof,
   padHourPart,
   requestBody,
+  sentDays,
   shownDay,
+  shownTime,
   typeTitle,
   wholeDaysBetween,
 } from './request-rules';
@@ -62,6 +65,7 @@ type TimeField = 'hourStart' | 'hourEnd';
   selector: 'timeoff-request',
   imports: [
     ModalHeader,
+    FormReason,
     IonButton,
     IonIcon,
     IonContent,
@@ -126,6 +130,8 @@ export class TimeoffRequest implements OnInit, OnDestroy {
   readonly description = signal('');
   readonly days = signal(0);
   readonly hours = signal(0);
+  /** The typed day count is below zero: refused, with its reason shown. */
+  readonly negativeDays = signal(false);
   readonly fromDate = signal<string | undefined>(undefined);
   readonly toDate = signal<string | undefined>(undefined);
   readonly date2Value = signal(false);
@@ -150,6 +156,7 @@ export class TimeoffRequest implements OnInit, OnDestroy {
   readonly sendEnabled = computed(() => {
     if (this.sending()) return false;
     if (this.proofOnly() || this.createdId() !== null) return true;
+    if (this.negativeDays()) return false;
     return canSend({
       typeSelected: this.timeoffTypeSelected(),
       description: this.description(),
@@ -227,8 +234,8 @@ export class TimeoffRequest implements OnInit, OnDestroy {
     controls.days.setValue(days);
     const dayCount = Number(days);
     if (Number.isFinite(dayCount)) this.days.set(dayCount);
-    controls.hourStart.setValue(typeof timeoff.time_from === 'string' ? timeoff.time_from : '');
-    controls.hourEnd.setValue(typeof timeoff.time_to === 'string' ? timeoff.time_to : '');
+    controls.hourStart.setValue(shownTime(timeoff.time_from));
+    controls.hourEnd.setValue(shownTime(timeoff.time_to));
     controls.effectiveTime.setValue(padHourPart(typeof timeoff.hours_formatted === 'string' ? timeoff.hours_formatted : ''));
     const description = typeof timeoff.description === 'string' ? timeoff.description : '';
     controls.description.setValue(description);
@@ -266,6 +273,7 @@ export class TimeoffRequest implements OnInit, OnDestroy {
     const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value ?? '';
     this.formWorkTimeOff.controls[field].setValue(value as never);
     if (field === 'description') this.description.set(String(value));
+    if (field === 'days') this.negativeDays.set(sentDays(value) < 0);
   }
 
   async showCalendar(): Promise<void> {
@@ -335,7 +343,9 @@ export class TimeoffRequest implements OnInit, OnDestroy {
 
   /** A typed day count proposes eight hours a day. */
   calculateDaysUser(): void {
-    const hours = hoursForTypedDays(this.formWorkTimeOff.controls.days.value);
+    const typed = this.formWorkTimeOff.controls.days.value;
+    this.negativeDays.set(sentDays(typed) < 0);
+    const hours = this.negativeDays() ? null : hoursForTypedDays(typed);
     if (hours === null) return;
     this.hours.set(hours);
     this.formWorkTimeOff.controls.effectiveTime.setValue(hoursFieldText(hours));
