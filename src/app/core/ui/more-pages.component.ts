@@ -14,6 +14,8 @@ export interface PageSource {
   landed?(): unknown;
 }
 
+const nextFrame = () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve)));
+
 type ScrollHost = HTMLElement & { getScrollElement?(): Promise<HTMLElement> };
 
 /**
@@ -132,6 +134,9 @@ export class MorePages {
     const content = host.closest<ScrollHost>('ion-content');
     if (!content) return false;
     const area = typeof content.getScrollElement === 'function' ? await content.getScrollElement() : content;
+    // the rows' own elements draw in the frame after they are added
+    await nextFrame();
+    await nextFrame();
     const box = area.getBoundingClientRect();
     return box.height > 0 && host.getBoundingClientRect().top < box.bottom;
   }
