@@ -266,6 +266,43 @@ test.describe('in Spanish', () => {
   });
 });
 
+test.describe('the people picker', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetDemo(page, server);
+    await stubOutsideMedia(page);
+  });
+
+  test('fills the phone screen by itself, and scrolling reaches the last colleague without a search', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    const asked: number[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/v1/team/directory-lite')) asked.push(Number(url.searchParams.get('page') ?? 1));
+    });
+    await signIn(page, server, LUCIA);
+    await page.getByRole('button', { name: /^Chats/ }).click();
+    await page.locator('list-chat').getByRole('button', { name: 'New conversation' }).click();
+    const picker = page.locator('list-user-individual');
+    const people = picker.locator('user-profile-item');
+    // the first page is shorter than the screen: the next one comes without a scroll
+    await expect(people).toHaveCount(20);
+    const screen = page.viewportSize()!.height;
+    expect((await people.last().boundingBox())!.y).toBeGreaterThan(screen);
+
+    const last = picker.getByRole('button', { name: 'Zoe', exact: true });
+    await people.first().hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      await expect(last).toBeInViewport({ timeout: 1000 });
+    }).toPass({ timeout: 30_000 });
+    // every one of the 45 people but Lucía herself, and paging has ended
+    await expect(people).toHaveCount(44);
+    await expect(picker.locator('ion-infinite-scroll')).toHaveCount(0);
+    expect(asked).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('scrolling a long directory', () => {
   // the frame rate is measured with no other test of the run keeping the machine busy
   test('300 more people page in and scroll smoothly', { lock: '-exclusive-' }, async ({ page }) => {

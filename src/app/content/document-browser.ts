@@ -39,6 +39,8 @@ export class DocumentBrowser {
   });
   /** The bottom loader may ask for more. */
   readonly canPage = computed(() => !!this.current() && !this.fin() && !this.emptyResults() && !this.failed() && !this.moreFailed());
+  /** Changes with the rows: the page loader looks again whether they fill the screen. */
+  readonly landed = computed(() => this.rows());
   /** The last page asked for the current folder. */
   page = 1;
   /** The folder whose rows are shown (null: the entry node's own row, or none). */

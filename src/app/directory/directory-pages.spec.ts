@@ -158,6 +158,7 @@ describe('a members-by-skill row', () => {
 });
 
 describe('the company tab', () => {
+  const people = (...ids: number[]) => envelope({ users: { data: ids.map((identifier) => ({ identifier, name: `P${identifier}` })) } }) as never;
   async function render(settings: AppSettings = ALL_ON) {
     const ctx = session({ settings });
     ctx.api.obtenerDirectoryLite.mockResolvedValue(envelope({ users: { data: [{ identifier: 1004, name: 'Javier' }] } }) as never);
@@ -169,11 +170,30 @@ describe('the company tab', () => {
     return { ...ctx, page };
   }
 
-  it('shows the strip with the podium chip and the "ALL" chip, and never stores the directory', async () => {
-    const { page, storage } = await render();
+  it('shows the strip with the podium chip and the "ALL" chip', async () => {
+    const { page } = await render();
     expect(page.element.querySelectorAll('ranking-chip')).toHaveLength(2);
     expect(page.element.querySelector('profile-item')).not.toBeNull();
-    expect(storage.setRanking).not.toHaveBeenCalled();
+  });
+
+  it('stores the whole directory loaded so far under "ranking" after every page, not after a failure or a search', async () => {
+    const { page, api, storage } = await render();
+    const stored = () => (storage.store.get(StorageKeys.ranking) as { identifier: number }[] | undefined)?.map((person) => person.identifier);
+    expect(stored()).toEqual([1004]);
+    api.obtenerDirectoryLitePage.mockResolvedValueOnce(people(2, 3)).mockResolvedValueOnce(people(4)).mockRejectedValueOnce(told(failuresOf.server(500)));
+    await page.component.people.next();
+    await page.fixture.whenStable();
+    await page.component.people.next();
+    await page.fixture.whenStable();
+    expect(stored()).toEqual([1004, 2, 3, 4]);
+    const writes = storage.setRanking.mock.calls.length;
+    await page.component.people.next();
+    api.searchDirectory.mockResolvedValue(envelope({ count: 1, teamSearch: [{ identifier: 9, name: 'Ana' }] }) as never);
+    page.component.searchi();
+    await page.component.people.search('ana');
+    await page.fixture.whenStable();
+    expect(storage.setRanking).toHaveBeenCalledTimes(writes);
+    expect(stored()).toEqual([1004, 2, 3, 4]);
   });
 
   it.each([
@@ -193,7 +213,6 @@ describe('the company tab', () => {
     expect(page.element.querySelectorAll('ion-toolbar button')).toHaveLength(buttons);
   });
 
-  const people = (...ids: number[]) => envelope({ users: { data: ids.map((identifier) => ({ identifier, name: `P${identifier}` })) } }) as never;
   const rowCount = (page: { element: HTMLElement }) => page.element.querySelectorAll('profile-item').length;
   const failureShown = (page: { element: HTMLElement }) => !!page.element.querySelector('.people-state .load-failed');
   const emptyShown = (page: { element: HTMLElement }) => page.element.textContent?.includes('Company.emptyResults') ?? false;

@@ -68,6 +68,8 @@ export class PeopleList<T> {
   readonly emptyResults = computed(() => this.state() === 'empty');
   /** The page loader shows under the rows. */
   readonly canPage = computed(() => this.pageableMark() && this.pages.canPage() && !this.searchMark() && !this.emptyResults());
+  /** Changes each time a page lands: the page loader looks again whether the rows fill the screen. */
+  readonly landed = this.pages.landed;
   /** A further page failed: the page loader offers `retryMore` (not while searching). */
   readonly moreFailed = computed(() => this.pageableMark() && this.pages.moreFailed() && !this.searchMark());
 

@@ -33,6 +33,7 @@ export class PagedList<T> {
   private readonly moreFailMark = signal(false);
   private readonly loadingMark = signal(false);
   private readonly settled = signal(false);
+  private readonly landings = signal(0);
 
   /** The items shown. */
   readonly items: Signal<T[]> = this.itemList.asReadonly();
@@ -42,6 +43,8 @@ export class PagedList<T> {
   readonly failed: Signal<boolean> = this.failMark.asReadonly();
   /** A later page failed: the bottom loader offers to ask it again. */
   readonly moreFailed: Signal<boolean> = this.moreFailMark.asReadonly();
+  /** Goes up each time an answer changes the rows (the bottom loader looks again whether they fill the screen). */
+  readonly landed: Signal<number> = this.landings.asReadonly();
   /** A page is on its way. */
   readonly loading: Signal<boolean> = this.loadingMark.asReadonly();
   /** Loading, loaded, empty or failed: what the list shows above (or instead of) its rows. */
@@ -78,6 +81,7 @@ export class PagedList<T> {
   /** Takes out every item shown that `match` picks (a deleted record); paging goes on as it was. */
   remove(match: (item: T) => boolean): void {
     this.itemList.update((shown) => shown.filter((item) => !match(item)));
+    this.landings.update((count) => count + 1);
   }
 
   /** Loads the list afresh from page 1 (entry, pull-to-refresh, a segment tap, a retry). */
@@ -129,6 +133,7 @@ export class PagedList<T> {
     if (generation !== this.generation) return 'stale';
     this.loadingMark.set(false);
     this.settled.set(true);
+    this.landings.update((count) => count + 1);
     if (page === 1) this.itemList.set([]);
     if (!items.length) {
       this.endMark.set(true);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -92,6 +92,12 @@ export class CompanyPage {
   constructor() {
     screenName('Directorio');
     onTabShown(() => void this.enter());
+    // every page that lands stores the whole directory loaded so far
+    effect(() => {
+      if (!this.people.landed()) return;
+      const loaded = untracked(() => this.people.kept());
+      this.storage.setRanking([...loaded]).catch((failure: unknown) => this.errors.handleError(failure));
+    });
     inject(DestroyRef).onDestroy(() => {
       this.entry++;
       if (this.focusTimer) clearTimeout(this.focusTimer);
