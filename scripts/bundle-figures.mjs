@@ -69,16 +69,40 @@ function summary(entries) {
   };
 }
 
-/** The files the service worker stores at install (the list scripts/build-service-worker.mjs gives it). */
-export function workerInstall(appDir) {
-  const statsFile = join(appDir, '..', 'stats.json');
-  if (!existsSync(join(appDir, 'sw.js')) || !existsSync(statsFile)) return null;
-  const files = readdirSync(appDir, { withFileTypes: true, recursive: true })
+/** Every file of a built app, relative to it, "/" separated. */
+export function builtFiles(appDir) {
+  return readdirSync(appDir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(appDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => file !== 'sw.js');
+    .sort();
+}
+
+/**
+ * The stats (`ng build --stats-json`, beside the built app folder) of the build in `appDir`.
+ * Throws when there are none, or when their scripts are not the build's own (stats left by
+ * another build in the same output folder).
+ */
+export function buildStats(appDir) {
+  const statsFile = join(appDir, '..', 'stats.json');
+  if (!existsSync(statsFile)) throw new Error(`no build stats in ${statsFile}: build with the production configuration (statsJson)`);
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const listed = new Set(Object.keys(stats.outputs ?? {}).filter((file) => file.endsWith('.js')));
+  const built = builtFiles(appDir).filter((file) => file.endsWith('.js') && file !== 'sw.js');
+  const unlisted = built.filter((file) => !listed.has(file));
+  const missing = [...listed].filter((file) => !built.includes(file));
+  if (unlisted.length || missing.length) {
+    throw new Error(`${statsFile} is not the stats of the build in ${appDir} (${unlisted.length} scripts of the build not in them, ${missing.length} of theirs not built)`);
+  }
+  return stats;
+}
+
+/** The files the service worker stores at install (the list scripts/build-service-worker.mjs gives it). */
+export function workerInstall(appDir) {
+  if (!existsSync(join(appDir, 'sw.js'))) return null;
+  const stats = buildStats(appDir);
+  const files = builtFiles(appDir).filter((file) => file !== 'sw.js');
   const initial = initialDownload(appDir).files.map((entry) => entry.file);
-  const list = precacheList({ files, stats: JSON.parse(readFileSync(statsFile, 'utf8')), initial });
+  const list = precacheList({ files, stats, initial });
   const entries = list.map((file) => {
     const bytes = readFileSync(join(appDir, file));
     return { file, raw: bytes.length, br: brotliSize(bytes) };

@@ -5,7 +5,11 @@
 //     1.47 Mbps), 5 times: tap on sign-in to the first feed card, then the office tab;
 // and prints medians and ranges, with the first download and the worker's install read from the
 // built files. Not part of `npm test`.
-//   npm run perf [-- --runs 5] [-- --no-build] [-- --app DIR] [-- --json FILE]
+//   npm run perf [-- --runs 5] [-- --edition zelvo] [-- --no-build] [-- --app DIR] [-- --json FILE]
+//                [-- --only cold|flow]
+// The edition (default: the one whose demo organisation shows every tab) is built into
+// dist/perf/<edition>, with its own stats, and signed in with its demo account, through the
+// organisation screen where the edition starts on it.
 // Chromium: CHROME_PATH, else CHROME_BIN, else /usr/bin/chromium.
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
@@ -15,16 +19,15 @@ import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { initialDownload, workerInstall } from './bundle-figures.mjs';
 import { launchChromium, ROOT, startDemoServer } from './demo-measure.mjs';
-
-/** The demo user of the default (Havilund) edition, whose sign-in needs no organisation. */
-const ACCOUNT = { username: 'miglesias', password: 'Havilund-Marta-1' };
+import { demoAccount, EDITIONS, FULLEST_EDITION, signInThrough, visibleAt } from './perf/flow-support.mjs';
 /** A phone on a slow mobile network, throttled by the browser itself (the flow's steps are real). */
 const FLOW_THROTTLING = { rttMs: 150, throughputKbps: 1638.4, requestLatencyMs: 562.5, downloadThroughputKbps: 1474.56, uploadThroughputKbps: 675, cpuSlowdownMultiplier: 4 };
 const SCREEN_MS = 60_000;
 
 const { values } = parseArgs({
   options: {
-    app: { type: 'string', default: 'dist/zelvo/browser' },
+    edition: { type: 'string', default: FULLEST_EDITION },
+    app: { type: 'string' },
     runs: { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
     json: { type: 'string' },
@@ -39,7 +42,12 @@ function fail(message) {
 
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) fail('--runs must be a whole number above 0');
-const appDir = resolve(ROOT, values.app);
+const edition = values.edition;
+if (!EDITIONS.includes(edition)) fail(`unknown edition "${edition}" (one of ${EDITIONS.join(', ')})`);
+const account = demoAccount(edition);
+const outputDir = `dist/perf/${edition}`;
+if (values.app && !values['no-build']) fail('--app measures a build already made: add --no-build');
+const appDir = resolve(ROOT, values.app ?? `${outputDir}/browser`);
 
 function run(command, args) {
   return new Promise((resolveRun) => {
@@ -50,7 +58,8 @@ function run(command, args) {
 }
 
 if (!values['no-build']) {
-  if ((await run(join(ROOT, 'node_modules', '.bin', 'ng'), ['build', '-c', 'production,demo'])) !== 0) fail('the build failed');
+  const ng = join(ROOT, 'node_modules', '.bin', 'ng');
+  if ((await run(ng, ['build', '-c', `production,demo,${edition}`, '--output-path', outputDir])) !== 0) fail('the build failed');
   if ((await run(process.execPath, ['scripts/build-service-worker.mjs', appDir])) !== 0) fail('the service worker build failed');
 }
 if (!existsSync(join(appDir, 'index.html'))) fail(`no web build in ${appDir}`);
@@ -116,42 +125,6 @@ function waterfall(lhr) {
   }));
 }
 
-/** Waits in the page until `selector` matches a visible element; resolves with performance.now() then. */
-function visibleAt(page, selector, timeout = SCREEN_MS) {
-  return page.waitForFunction(
-    (css) => {
-      const found = [...document.querySelectorAll(css)].find((el) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0;
-      });
-      return found ? performance.now() : false;
-    },
-    { timeout, polling: 50 },
-    selector,
-  );
-}
-
-async function closeStartupPopups(page) {
-  const closers = ['user-tutorial .tutorial-button', 'popUpPuntosHoy .points', 'popUpPolls .cancel-button'];
-  const deadline = Date.now() + 30_000;
-  let quietSince = null;
-  while (Date.now() < deadline) {
-    const open = await page.evaluate((list) => {
-      for (const css of list) {
-        const el = document.querySelector(css);
-        if (el && el.getBoundingClientRect().width > 0) {
-          el.click();
-          return true;
-        }
-      }
-      return document.querySelector('ion-modal:not(.overlay-hidden)') !== null;
-    }, closers);
-    if (open) quietSince = null;
-    else if ((quietSince ??= Date.now()) && Date.now() - quietSince > 1500) return;
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
 async function signInFlow() {
   return withChrome(async (chrome) => {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
@@ -163,21 +136,11 @@ async function signInFlow() {
       };
       const flow = await startFlow(page, { config, name: 'Sign-in to feed' });
       await flow.navigate(server.url, { name: 'Cold start' });
-      await visibleAt(page, 'app-login ion-input');
-      await flow.snapshot({ name: 'Sign-in' });
-
-      await page.type('app-login ion-input:first-of-type input', ACCOUNT.username);
-      await page.type('app-login input[type="password"]', ACCOUNT.password);
-      await page.waitForFunction(() => !document.querySelector('app-login ion-button.login-entry')?.hasAttribute('disabled'));
-
-      await flow.startTimespan({ name: 'Sign-in tap to feed' });
-      const tappedAt = await page.evaluate(() => performance.now());
-      await page.click('app-login ion-button.login-entry');
-      const cardAt = await (await visibleAt(page, 'page-home feed-card')).jsonValue();
-      await page.waitForNetworkIdle({ idleTime: 1500, timeout: SCREEN_MS }).catch(() => undefined);
-      await flow.endTimespan();
-
-      await closeStartupPopups(page);
+      const { tappedAt, cardAt } = await signInThrough(page, account, {
+        atSignIn: () => flow.snapshot({ name: 'Sign-in' }),
+        beforeTap: () => flow.startTimespan({ name: 'Sign-in tap to feed' }),
+        afterCard: () => flow.endTimespan(),
+      });
       await flow.snapshot({ name: 'Home' });
 
       await flow.startTimespan({ name: 'Office tab' });
