@@ -28,7 +28,7 @@ import { HeadStart } from '../../core/api/head-start';
 const SIGN_IN_OVERLAY_MS = 80000;
 
 /** Sign-in reads the server's record, else the built-in file's; the page stores what it read. */
-export const SIGN_IN_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'] };
+export const SIGN_IN_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'], handOn: true };
 
 /** How the screen looks in each edition. */
 export type LoginLook = 'generic' | 'havilund' | 'tirabelo' | 'dining';
