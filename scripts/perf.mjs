@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { BUILD_ENV } from './build-env.mjs';
 import { initialDownload, workerInstall } from './bundle-figures.mjs';
 import { launchChromium, ROOT, startDemoServer } from './demo-measure.mjs';
 import { demoAccount, EDITIONS, FULLEST_EDITION, signInThrough, visibleAt } from './perf/flow-support.mjs';
@@ -51,7 +52,7 @@ const appDir = resolve(ROOT, values.app ?? `${outputDir}/browser`);
 
 function run(command, args) {
   return new Promise((resolveRun) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' } });
     child.on('error', () => resolveRun(1));
     child.on('exit', (code) => resolveRun(code ?? 1));
   });

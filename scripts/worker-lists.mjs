@@ -47,6 +47,11 @@ function sourceOf(entryPoint) {
   return modules < 0 ? entryPoint.replace(/^(\.\.\/)+/, '') : entryPoint.slice(modules);
 }
 
+/** The source modules of an output: its entry and the modules it holds. */
+function startupModules(output) {
+  return [...(output.entryPoint ? [output.entryPoint] : []), ...Object.keys(output.inputs ?? {})];
+}
+
 /**
  * The install list: the first download (`initial`, with its static imports), the start-up road's
  * chunks with theirs, and the start-up's other files; sorted, only files of the build.
@@ -56,8 +61,9 @@ function sourceOf(entryPoint) {
  */
 export function precacheList({ files, stats, initial }) {
   const present = new Set(files);
+  // by the modules a chunk holds, not its entry: merged chunks (the build's chunk optimiser) name none
   const entries = Object.entries(stats.outputs)
-    .filter(([file, output]) => file.endsWith('.js') && output.entryPoint && STARTUP_ENTRIES.some((rule) => rule.test(sourceOf(output.entryPoint))))
+    .filter(([file, output]) => file.endsWith('.js') && startupModules(output).some((input) => STARTUP_ENTRIES.some((rule) => rule.test(sourceOf(input)))))
     .map(([file]) => file);
   const scripts = withStaticImports(stats, [...initial.filter((file) => file.endsWith('.js')), ...entries]);
   const list = new Set([...scripts, ...initial, ...files.filter((file) => STARTUP_FILES.some((rule) => rule.test(file)))]);

@@ -581,6 +581,18 @@ describe('HomePage', () => {
       expect(page.realtime.loginFirebase.mock.calls).toEqual([['ana@demo.test']]);
     });
 
+    it('also keeps the pull-to-refresh and the user\'s picture until the first page has answered', async () => {
+      const first = deferred<never>();
+      const page = await open({ prepare: (api) => api.obtenerFeeds.mockReturnValueOnce(first.promise) });
+      await page.enter();
+      expect(page.all('ion-refresher')).toHaveLength(0);
+      expect(page.api.obtenerProfilePhoto).not.toHaveBeenCalled();
+      first.resolve(newsPage([1]));
+      await page.stable();
+      expect(page.all('ion-refresher')).toHaveLength(1);
+      expect(page.api.obtenerProfilePhoto).toHaveBeenCalledWith(7);
+    });
+
     it('starts its watch, which loads the realtime client, only once the first page has answered', async () => {
       const first = deferred<never>();
       const page = await open({ prepare: (api) => api.obtenerFeeds.mockReturnValueOnce(first.promise) });
