@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,6 @@ import { MessagePresenter } from '../../core/presenter/message-presenter.service
 import type { AppSettings } from '../../core/settings/app-settings';
 import { SettingsReader, sessionEnded, type SettingsOrder } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { fromData } from '../../core/navigation/page-map';
 import { startPages } from '../tabs/tab-choice';
@@ -77,7 +76,7 @@ export class LoginPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
   private readonly push = inject(PushMessaging);
-  private readonly realtimeAuth = inject(RealtimeAuthService);
+  private readonly injector = inject(Injector);
   private readonly settingsReader = inject(SettingsReader);
 
   /** The sign-in form: both fields as typed, never trimmed. */
@@ -202,7 +201,9 @@ export class LoginPage implements OnInit {
     const email = textOf(user.email);
     if (email) {
       void Promise.resolve()
-        .then(() => this.realtimeAuth.loginFirebase(email))
+        // the chat's code loads after the sign-in, not with this screen
+        .then(() => import('../../directory/chat/realtime-auth.service'))
+        .then(({ RealtimeAuthService }) => this.injector.get(RealtimeAuthService).loginFirebase(email))
         // the home page signs in to the chat again while the session lasts
         .catch(() => undefined);
     }
