@@ -189,6 +189,8 @@ describe('HomePage', () => {
       beginFirstNews(TestBed.inject(Injector), { show_news: 0, show_events: 1 });
       expect(page.api.obtenerFeeds).not.toHaveBeenCalled();
       beginFirstNews(TestBed.inject(Injector), { show_news: 1, show_events: 1 });
+      // begun again once the settings have answered: the page on its way stands
+      beginFirstNews(TestBed.inject(Injector), { show_news: 1 });
       await vi.waitFor(() => expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1));
 
       await page.enter();

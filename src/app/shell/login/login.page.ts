@@ -133,6 +133,9 @@ export class LoginPage implements OnInit {
       const token = await this.signIn({ username: email, password, domain_web: this.domain.toLowerCase() });
       await this.storage.setToken(token);
       tokenStored = true;
+      // the usual start pages need only the token: their code and first requests go out now,
+      // beside the settings, and the settings' own choice follows once they have answered
+      if (!this.flags.DiningRooms) this.prepareStart({});
       // settings, user and terms need the token only: asked together, taken in this order
       const [settingsRead, userRead, termsRead] = await Promise.allSettled([this.loadSettingsRecord(), this.loadUser(), this.checkTerms()]);
       const ended = [settingsRead, userRead, termsRead].find((read) => read.status === 'rejected' && isSessionEnd(read.reason));
