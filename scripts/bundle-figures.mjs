@@ -59,6 +59,35 @@ export function initialDownload(appDir) {
   return summary(entries);
 }
 
+/**
+ * How many rounds of fetches a lazy chunk needs once the first download is in: the chunk itself,
+ * then, round by round, the static imports that only the files of the round before reveal (the
+ * browser asks for each file once, as soon as one importer names it). Per chunk holding one of
+ * the modules `pattern` matches (from the build's stats): { module, file, depth, files }.
+ */
+export function lazyChains(appDir, pattern) {
+  const stats = buildStats(appDir);
+  const initial = new Set(initialDownload(appDir).files.map((entry) => entry.file));
+  const importsOf = (file) => staticImports(readFileSync(join(appDir, file), 'utf8'));
+  const rounds = (root) => {
+    const round = new Map([[root, 1]]);
+    const queue = [root];
+    while (queue.length) {
+      const file = queue.shift();
+      for (const next of importsOf(file)) {
+        if (initial.has(next) || round.has(next) || !existsSync(join(appDir, next))) continue;
+        round.set(next, round.get(file) + 1);
+        queue.push(next);
+      }
+    }
+    return { depth: Math.max(...round.values()), files: round.size };
+  };
+  return Object.entries(stats.outputs).flatMap(([file, output]) => {
+    const module = Object.keys(output.inputs ?? {}).find((input) => pattern.test(input));
+    return file.endsWith('.js') && module && existsSync(join(appDir, file)) ? [{ module, file, ...rounds(file) }] : [];
+  });
+}
+
 function summary(entries) {
   return {
     files: entries,

@@ -13,17 +13,27 @@
 // Chromium: CHROME_PATH, else CHROME_BIN, else /usr/bin/chromium.
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { BUILD_ENV } from './build-env.mjs';
-import { initialDownload, workerInstall } from './bundle-figures.mjs';
+import { initialDownload, lazyChains, workerInstall } from './bundle-figures.mjs';
 import { launchChromium, ROOT, startDemoServer } from './demo-measure.mjs';
 import { demoAccount, EDITIONS, FULLEST_EDITION, signInThrough, visibleAt } from './perf/flow-support.mjs';
 /** A phone on a slow mobile network, throttled by the browser itself (the flow's steps are real). */
 const FLOW_THROTTLING = { rttMs: 150, throughputKbps: 1638.4, requestLatencyMs: 562.5, downloadThroughputKbps: 1474.56, uploadThroughputKbps: 675, cpuSlowdownMultiplier: 4 };
 const SCREEN_MS = 60_000;
+/** The pages shown before the sign-in screen can be used, and that screen itself. */
+const BEFORE_SIGN_IN = /^src\/app\/shell\/(animated-splash|splash|organization|login)\/[\w-]+\.page\.ts$/;
+
+/**
+ * Steps measured after the flow's own, on the same signed-in page (per-screen figures):
+ * each `{ name, run(page, flow) }` resolves with its figures, kept per run under its name,
+ * and `rows(figures)` gives its table rows from those figures' stats ({ median, min, max }).
+ */
+const STEPS_AFTER_SIGN_IN = [];
 
 const { values } = parseArgs({
   options: {
@@ -155,8 +165,14 @@ async function signInFlow() {
       await flow.endTimespan();
       await flow.snapshot({ name: 'Office' });
 
+      const extra = {};
+      for (const { name, run: measure } of STEPS_AFTER_SIGN_IN) extra[name] = await measure(page, flow);
+
       const { steps } = await flow.createFlowResult();
       const step = (name) => steps.find((entry) => entry.name === name)?.lhr;
+      const tapRequests = waterfall(step('Sign-in tap to feed'))
+        .map((entry) => ({ ...entry, file: entry.file.replace(/^[A-Z]+ /, '') }))
+        .filter((entry) => entry.file.startsWith('/api/') && entry.kind !== 'Preflight');
       return {
         // the largest paint as the throttled browser saw it (the cold start's figure is Lighthouse's estimate)
         coldLcp: step('Cold start')?.audits['largest-contentful-paint']?.numericValue ?? null,
@@ -166,6 +182,9 @@ async function signInFlow() {
         a11ySignIn: score(step('Sign-in'), 'accessibility'),
         a11yHome: score(step('Home'), 'accessibility'),
         a11yOffice: score(step('Office'), 'accessibility'),
+        // records of the server asked more than once between the tap and the quiet feed
+        askedTwice: [...new Set(tapRequests.map((entry) => entry.file).filter((file, at, all) => all.indexOf(file) !== at))],
+        extra,
         tapWaterfall: values.json ? waterfall(step('Sign-in tap to feed')) : undefined,
         tapLongTasks: values.json
           ? (step('Sign-in tap to feed')?.audits['long-tasks']?.details?.items ?? []).map((task) => ({ url: task.url, start: round(task.startTime), duration: round(task.duration) }))
@@ -190,6 +209,7 @@ function stats(list) {
   return { median, min: numbers[0], max: numbers.at(-1), values: list };
 }
 
+const loadBefore = os.loadavg()[0];
 const cold = [];
 const flows = [];
 try {
@@ -209,9 +229,13 @@ try {
   server.child.kill();
 }
 
+const loadAfter = os.loadavg()[0];
 const initial = initialDownload(appDir);
+const chains = lazyChains(appDir, BEFORE_SIGN_IN);
+const deepest = chains.reduce((worst, chain) => (chain.depth > (worst?.depth ?? -1) ? chain : worst), null);
 const install = workerInstall(appDir);
 const pick = (list, key) => stats(list.map((entry) => entry[key]));
+const askedTwice = [...new Set(flows.flatMap((entry) => entry.askedTwice ?? []))];
 const figures = {
   performance: pick(cold, 'performance'),
   tapToCard: pick(flows, 'tapToCard'),
@@ -231,17 +255,23 @@ const cell = (figure, unit) => (figure ? `${number(figure.median, unit)} (${numb
 
 const rows = [
   ['Cold start, performance score', cell(figures.performance), '90 or more'],
-  ['Sign-in tap to the first feed card (flow)', cell(figures.tapToCard, 's'), '3.0 s or less'],
+  ['Sign-in tap to the first feed card (flow)', cell(figures.tapToCard, 's'), '2.8 s or less'],
+  ['Records asked more than once after the sign-in tap (flow)', askedTwice.length ? askedTwice.join(', ') : 'none', 'none'],
   ['Total blocking time, cold start', cell(figures.coldTbt, 'ms'), 'under 200 ms'],
-  ['Largest paint, cold start (estimated; seen in the throttled flow)', `${cell(figures.coldLcp, 's')}; ${cell(figures.seenLcp, 's')}`, '-'],
+  ['Largest paint, cold start (estimated; seen in the throttled flow)', `${cell(figures.coldLcp, 's')}; ${cell(figures.seenLcp, 's')}`, '2.5 s or less'],
   ['Total blocking time, sign-in to feed (flow)', cell(figures.flowTbt, 'ms'), '-'],
-  ['Initial download (brotli)', `${kib(initial.br)} (${kib(initial.raw)} raw) in ${initial.count} files, ${initial.preloaded} of them preloaded`, '120 KiB or less, every initial file preloaded'],
+  ['Initial download (brotli)', `${kib(initial.br)} (${kib(initial.raw)} raw) in ${initial.count} files, ${initial.preloaded} of them preloaded`, '20 files or fewer, no more bytes than 134.7 KiB, every initial file preloaded'],
+  ['Deepest chain of lazy files before the sign-in screen', deepest ? `${deepest.depth} (${deepest.module.replace(/^.*\//, '')}: ${deepest.files} files)` : 'n/a', '2 or less'],
   ['Worker install download', install ? `${(install.raw / 1000).toFixed(0)} kB raw / ${kib(install.br)} br in ${install.count} files` : 'no worker', '250 KiB br or less'],
   ['Office tab layout shift', `CLS ${cell(figures.officeCls, 'cls')}`, 'under 0.1'],
   ['Accessibility', `sign-in ${cell(figures.a11ySignIn)}, home ${cell(figures.a11yHome)}, office ${cell(figures.a11yOffice)}`, '100 on every built page'],
+  ...STEPS_AFTER_SIGN_IN.flatMap(({ name, rows: stepRows }) => {
+    const keys = [...new Set(flows.flatMap((entry) => Object.keys(entry.extra?.[name] ?? {})))];
+    return stepRows(Object.fromEntries(keys.map((key) => [key, stats(flows.map((entry) => entry.extra?.[name]?.[key]))])), cell);
+  }),
 ];
 
-console.log(`\n${runs} runs each; medians (range)\n`);
+console.log(`\n${edition} edition, ${runs} runs each; medians (range); machine load ${loadBefore.toFixed(0)} before, ${loadAfter.toFixed(0)} after (1-minute average, ${os.cpus().length} cores)\n`);
 console.log('| Figure | Zelvo | Aim |\n|---|---|---|');
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 const findings = [...new Set(flows.flatMap((entry) => entry.findings))];
