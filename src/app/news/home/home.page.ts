@@ -130,7 +130,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
   firstEnter = true;
   /**
    * What the first cards do not need waits until they are drawn: the pull-to-refresh, the
-   * header's picture and the chat watch come at the next idle moment after the first page.
+   * action button, the header's picture and the chat watch come at the next idle moment after
+   * the first page.
    */
   protected readonly extrasReady = signal(false);
   /** The QR entry may show (inside the phone app, once the news were loaded). */

@@ -147,10 +147,12 @@ export class LoginPage implements OnInit {
       if (!termsToAccept(terms)) this.prepareStart(settings);
       await this.storage.setAppConf(settings);
       const user = await this.storage.setUser(signedIn);
-      await loading.dismiss();
+      // the overlay fades out while the next page is built
+      const closed = loading.dismiss();
       // started once nothing can stop the sequence any more, so a stopped one leaves nothing behind
       this.startSessionServices(user, fromServer);
       await this.goOn(terms, settings);
+      await closed;
     } catch (failure) {
       await loading.dismiss();
       await this.stop(failure, tokenStored, addressBefore);
