@@ -111,10 +111,14 @@ describe('the files stored at install', () => {
         'chunk-Road-1.js': { inputs: { 'src/app/shell/splash/splash.page.ts': {}, 'src/app/shell/login/login.page.ts': {} }, imports: uses('chunk-Form-1.js') },
         'chunk-Form-1.js': { inputs: { 'node_modules/@ionic/core/components/ion-input.js': {} }, imports: [] },
         'chunk-Scan-1.js': { inputs: { 'src/app/office/scanner-qr/scanner-qr.page.ts': {} }, imports: [] },
+        // an import() of a module main holds: a facade that re-exports it
+        'chunk-Index-1.js': { inputs: {}, imports: uses('main-AAAAAAAA.js') },
+        // and one of a module a later screen holds
+        'chunk-Facade-2.js': { inputs: {}, imports: uses('chunk-Scan-1.js') },
       },
     };
     const files = [...Object.keys(merged.outputs), 'index.html'];
-    assert.deepEqual(precacheList({ files, stats: merged, initial: ['index.html', 'main-AAAAAAAA.js'] }), ['chunk-Form-1.js', 'chunk-Road-1.js', 'index.html', 'main-AAAAAAAA.js']);
+    assert.deepEqual(precacheList({ files, stats: merged, initial: ['index.html', 'main-AAAAAAAA.js'] }), ['chunk-Form-1.js', 'chunk-Index-1.js', 'chunk-Road-1.js', 'index.html', 'main-AAAAAAAA.js']);
   });
 
   it('name only files of the build', () => {
