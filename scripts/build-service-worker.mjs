@@ -4,11 +4,11 @@
 // from the contents of the whole build. Needs the build's stats (statsJson in angular.json).
 //   node scripts/build-service-worker.mjs [built app folder]    (default dist/zelvo/browser)
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliSize, initialDownload } from './bundle-figures.mjs';
+import { brotliSize, buildStats, builtFiles, initialDownload } from './bundle-figures.mjs';
 import { precacheList, withPreloads } from './worker-lists.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,25 +27,21 @@ function fail(message) {
   process.exit(1);
 }
 
-function filesOf(dir) {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .sort();
-}
-
 const appDir = resolve(ROOT, process.argv[2] ?? 'dist/zelvo/browser');
 if (!existsSync(join(appDir, 'index.html'))) fail(`no index.html in ${appDir}: run "ng build" first`);
 
-const statsFile = join(appDir, '..', 'stats.json');
-if (!existsSync(statsFile)) fail(`no build stats in ${statsFile}: build with the production configuration (statsJson)`);
-const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+let stats;
+try {
+  stats = buildStats(appDir);
+} catch (error) {
+  fail(error.message);
+}
 
 const indexFile = join(appDir, 'index.html');
 const initial = initialDownload(appDir).files.map((entry) => entry.file);
 writeFileSync(indexFile, withPreloads(readFileSync(indexFile, 'utf8'), initial.filter((file) => file.endsWith('.js'))));
 
-const files = filesOf(appDir).filter((file) => file !== WORKER_FILE);
+const files = builtFiles(appDir).filter((file) => file !== WORKER_FILE);
 const precache = precacheList({ files, stats, initial });
 // The id follows every file, so a change to a chunk stored on first use still renews the worker.
 const hash = createHash('sha256');

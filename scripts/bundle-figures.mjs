@@ -59,6 +59,35 @@ export function initialDownload(appDir) {
   return summary(entries);
 }
 
+/**
+ * How many rounds of fetches a lazy chunk needs once the first download is in: the chunk itself,
+ * then, round by round, the static imports that only the files of the round before reveal (the
+ * browser asks for each file once, as soon as one importer names it). Per chunk holding one of
+ * the modules `pattern` matches (from the build's stats): { module, file, depth, files }.
+ */
+export function lazyChains(appDir, pattern) {
+  const stats = buildStats(appDir);
+  const initial = new Set(initialDownload(appDir).files.map((entry) => entry.file));
+  const importsOf = (file) => staticImports(readFileSync(join(appDir, file), 'utf8'));
+  const rounds = (root) => {
+    const round = new Map([[root, 1]]);
+    const queue = [root];
+    while (queue.length) {
+      const file = queue.shift();
+      for (const next of importsOf(file)) {
+        if (initial.has(next) || round.has(next) || !existsSync(join(appDir, next))) continue;
+        round.set(next, round.get(file) + 1);
+        queue.push(next);
+      }
+    }
+    return { depth: Math.max(...round.values()), files: round.size };
+  };
+  return Object.entries(stats.outputs).flatMap(([file, output]) => {
+    const module = Object.keys(output.inputs ?? {}).find((input) => pattern.test(input));
+    return file.endsWith('.js') && module && existsSync(join(appDir, file)) ? [{ module, file, ...rounds(file) }] : [];
+  });
+}
+
 function summary(entries) {
   return {
     files: entries,
@@ -69,16 +98,40 @@ function summary(entries) {
   };
 }
 
-/** The files the service worker stores at install (the list scripts/build-service-worker.mjs gives it). */
-export function workerInstall(appDir) {
-  const statsFile = join(appDir, '..', 'stats.json');
-  if (!existsSync(join(appDir, 'sw.js')) || !existsSync(statsFile)) return null;
-  const files = readdirSync(appDir, { withFileTypes: true, recursive: true })
+/** Every file of a built app, relative to it, "/" separated. */
+export function builtFiles(appDir) {
+  return readdirSync(appDir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(appDir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((file) => file !== 'sw.js');
+    .sort();
+}
+
+/**
+ * The stats (`ng build --stats-json`, beside the built app folder) of the build in `appDir`.
+ * Throws when there are none, or when their scripts are not the build's own (stats left by
+ * another build in the same output folder).
+ */
+export function buildStats(appDir) {
+  const statsFile = join(appDir, '..', 'stats.json');
+  if (!existsSync(statsFile)) throw new Error(`no build stats in ${statsFile}: build with the production configuration (statsJson)`);
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const listed = new Set(Object.keys(stats.outputs ?? {}).filter((file) => file.endsWith('.js')));
+  const built = builtFiles(appDir).filter((file) => file.endsWith('.js') && file !== 'sw.js');
+  const unlisted = built.filter((file) => !listed.has(file));
+  const missing = [...listed].filter((file) => !built.includes(file));
+  if (unlisted.length || missing.length) {
+    throw new Error(`${statsFile} is not the stats of the build in ${appDir} (${unlisted.length} scripts of the build not in them, ${missing.length} of theirs not built)`);
+  }
+  return stats;
+}
+
+/** The files the service worker stores at install (the list scripts/build-service-worker.mjs gives it). */
+export function workerInstall(appDir) {
+  if (!existsSync(join(appDir, 'sw.js'))) return null;
+  const stats = buildStats(appDir);
+  const files = builtFiles(appDir).filter((file) => file !== 'sw.js');
   const initial = initialDownload(appDir).files.map((entry) => entry.file);
-  const list = precacheList({ files, stats: JSON.parse(readFileSync(statsFile, 'utf8')), initial });
+  const list = precacheList({ files, stats, initial });
   const entries = list.map((file) => {
     const bytes = readFileSync(join(appDir, file));
     return { file, raw: bytes.length, br: brotliSize(bytes) };

@@ -5,26 +5,40 @@
 //     1.47 Mbps), 5 times: tap on sign-in to the first feed card, then the office tab;
 // and prints medians and ranges, with the first download and the worker's install read from the
 // built files. Not part of `npm test`.
-//   npm run perf [-- --runs 5] [-- --no-build] [-- --app DIR] [-- --json FILE]
+//   npm run perf [-- --runs 5] [-- --edition zelvo] [-- --no-build] [-- --app DIR] [-- --json FILE]
+//                [-- --only cold|flow]
+// The edition (default: the one whose demo organisation shows every tab) is built into
+// dist/perf/<edition>, with its own stats, and signed in with its demo account, through the
+// organisation screen where the edition starts on it.
 // Chromium: CHROME_PATH, else CHROME_BIN, else /usr/bin/chromium.
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { initialDownload, workerInstall } from './bundle-figures.mjs';
+import { BUILD_ENV } from './build-env.mjs';
+import { initialDownload, lazyChains, workerInstall } from './bundle-figures.mjs';
 import { launchChromium, ROOT, startDemoServer } from './demo-measure.mjs';
-
-/** The demo user of the default (Havilund) edition, whose sign-in needs no organisation. */
-const ACCOUNT = { username: 'miglesias', password: 'Havilund-Marta-1' };
+import { demoAccount, EDITIONS, FULLEST_EDITION, signInThrough, visibleAt } from './perf/flow-support.mjs';
 /** A phone on a slow mobile network, throttled by the browser itself (the flow's steps are real). */
 const FLOW_THROTTLING = { rttMs: 150, throughputKbps: 1638.4, requestLatencyMs: 562.5, downloadThroughputKbps: 1474.56, uploadThroughputKbps: 675, cpuSlowdownMultiplier: 4 };
 const SCREEN_MS = 60_000;
+/** The pages shown before the sign-in screen can be used, and that screen itself. */
+const BEFORE_SIGN_IN = /^src\/app\/shell\/(animated-splash|splash|organization|login)\/[\w-]+\.page\.ts$/;
+
+/**
+ * Steps measured after the flow's own, on the same signed-in page (per-screen figures):
+ * each `{ name, run(page, flow) }` resolves with its figures, kept per run under its name,
+ * and `rows(figures)` gives its table rows from those figures' stats ({ median, min, max }).
+ */
+const STEPS_AFTER_SIGN_IN = [];
 
 const { values } = parseArgs({
   options: {
-    app: { type: 'string', default: 'dist/zelvo/browser' },
+    edition: { type: 'string', default: FULLEST_EDITION },
+    app: { type: 'string' },
     runs: { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
     json: { type: 'string' },
@@ -39,18 +53,24 @@ function fail(message) {
 
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) fail('--runs must be a whole number above 0');
-const appDir = resolve(ROOT, values.app);
+const edition = values.edition;
+if (!EDITIONS.includes(edition)) fail(`unknown edition "${edition}" (one of ${EDITIONS.join(', ')})`);
+const account = demoAccount(edition);
+const outputDir = `dist/perf/${edition}`;
+if (values.app && !values['no-build']) fail('--app measures a build already made: add --no-build');
+const appDir = resolve(ROOT, values.app ?? `${outputDir}/browser`);
 
 function run(command, args) {
   return new Promise((resolveRun) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' } });
     child.on('error', () => resolveRun(1));
     child.on('exit', (code) => resolveRun(code ?? 1));
   });
 }
 
 if (!values['no-build']) {
-  if ((await run(join(ROOT, 'node_modules', '.bin', 'ng'), ['build', '-c', 'production,demo'])) !== 0) fail('the build failed');
+  const ng = join(ROOT, 'node_modules', '.bin', 'ng');
+  if ((await run(ng, ['build', '-c', `production,demo,${edition}`, '--output-path', outputDir])) !== 0) fail('the build failed');
   if ((await run(process.execPath, ['scripts/build-service-worker.mjs', appDir])) !== 0) fail('the service worker build failed');
 }
 if (!existsSync(join(appDir, 'index.html'))) fail(`no web build in ${appDir}`);
@@ -116,42 +136,6 @@ function waterfall(lhr) {
   }));
 }
 
-/** Waits in the page until `selector` matches a visible element; resolves with performance.now() then. */
-function visibleAt(page, selector, timeout = SCREEN_MS) {
-  return page.waitForFunction(
-    (css) => {
-      const found = [...document.querySelectorAll(css)].find((el) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0;
-      });
-      return found ? performance.now() : false;
-    },
-    { timeout, polling: 50 },
-    selector,
-  );
-}
-
-async function closeStartupPopups(page) {
-  const closers = ['user-tutorial .tutorial-button', 'popUpPuntosHoy .points', 'popUpPolls .cancel-button'];
-  const deadline = Date.now() + 30_000;
-  let quietSince = null;
-  while (Date.now() < deadline) {
-    const open = await page.evaluate((list) => {
-      for (const css of list) {
-        const el = document.querySelector(css);
-        if (el && el.getBoundingClientRect().width > 0) {
-          el.click();
-          return true;
-        }
-      }
-      return document.querySelector('ion-modal:not(.overlay-hidden)') !== null;
-    }, closers);
-    if (open) quietSince = null;
-    else if ((quietSince ??= Date.now()) && Date.now() - quietSince > 1500) return;
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
-
 async function signInFlow() {
   return withChrome(async (chrome) => {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
@@ -163,21 +147,11 @@ async function signInFlow() {
       };
       const flow = await startFlow(page, { config, name: 'Sign-in to feed' });
       await flow.navigate(server.url, { name: 'Cold start' });
-      await visibleAt(page, 'app-login ion-input');
-      await flow.snapshot({ name: 'Sign-in' });
-
-      await page.type('app-login ion-input:first-of-type input', ACCOUNT.username);
-      await page.type('app-login input[type="password"]', ACCOUNT.password);
-      await page.waitForFunction(() => !document.querySelector('app-login ion-button.login-entry')?.hasAttribute('disabled'));
-
-      await flow.startTimespan({ name: 'Sign-in tap to feed' });
-      const tappedAt = await page.evaluate(() => performance.now());
-      await page.click('app-login ion-button.login-entry');
-      const cardAt = await (await visibleAt(page, 'page-home feed-card')).jsonValue();
-      await page.waitForNetworkIdle({ idleTime: 1500, timeout: SCREEN_MS }).catch(() => undefined);
-      await flow.endTimespan();
-
-      await closeStartupPopups(page);
+      const { tappedAt, cardAt } = await signInThrough(page, account, {
+        atSignIn: () => flow.snapshot({ name: 'Sign-in' }),
+        beforeTap: () => flow.startTimespan({ name: 'Sign-in tap to feed' }),
+        afterCard: () => flow.endTimespan(),
+      });
       await flow.snapshot({ name: 'Home' });
 
       await flow.startTimespan({ name: 'Office tab' });
@@ -191,8 +165,14 @@ async function signInFlow() {
       await flow.endTimespan();
       await flow.snapshot({ name: 'Office' });
 
+      const extra = {};
+      for (const { name, run: measure } of STEPS_AFTER_SIGN_IN) extra[name] = await measure(page, flow);
+
       const { steps } = await flow.createFlowResult();
       const step = (name) => steps.find((entry) => entry.name === name)?.lhr;
+      const tapRequests = waterfall(step('Sign-in tap to feed'))
+        .map((entry) => ({ ...entry, file: entry.file.replace(/^[A-Z]+ /, '') }))
+        .filter((entry) => entry.file.startsWith('/api/') && entry.kind !== 'Preflight');
       return {
         // the largest paint as the throttled browser saw it (the cold start's figure is Lighthouse's estimate)
         coldLcp: step('Cold start')?.audits['largest-contentful-paint']?.numericValue ?? null,
@@ -202,6 +182,9 @@ async function signInFlow() {
         a11ySignIn: score(step('Sign-in'), 'accessibility'),
         a11yHome: score(step('Home'), 'accessibility'),
         a11yOffice: score(step('Office'), 'accessibility'),
+        // records of the server asked more than once between the tap and the quiet feed
+        askedTwice: [...new Set(tapRequests.map((entry) => entry.file).filter((file, at, all) => all.indexOf(file) !== at))],
+        extra,
         tapWaterfall: values.json ? waterfall(step('Sign-in tap to feed')) : undefined,
         tapLongTasks: values.json
           ? (step('Sign-in tap to feed')?.audits['long-tasks']?.details?.items ?? []).map((task) => ({ url: task.url, start: round(task.startTime), duration: round(task.duration) }))
@@ -226,6 +209,7 @@ function stats(list) {
   return { median, min: numbers[0], max: numbers.at(-1), values: list };
 }
 
+const loadBefore = os.loadavg()[0];
 const cold = [];
 const flows = [];
 try {
@@ -245,9 +229,13 @@ try {
   server.child.kill();
 }
 
+const loadAfter = os.loadavg()[0];
 const initial = initialDownload(appDir);
+const chains = lazyChains(appDir, BEFORE_SIGN_IN);
+const deepest = chains.reduce((worst, chain) => (chain.depth > (worst?.depth ?? -1) ? chain : worst), null);
 const install = workerInstall(appDir);
 const pick = (list, key) => stats(list.map((entry) => entry[key]));
+const askedTwice = [...new Set(flows.flatMap((entry) => entry.askedTwice ?? []))];
 const figures = {
   performance: pick(cold, 'performance'),
   tapToCard: pick(flows, 'tapToCard'),
@@ -267,17 +255,23 @@ const cell = (figure, unit) => (figure ? `${number(figure.median, unit)} (${numb
 
 const rows = [
   ['Cold start, performance score', cell(figures.performance), '90 or more'],
-  ['Sign-in tap to the first feed card (flow)', cell(figures.tapToCard, 's'), '3.0 s or less'],
+  ['Sign-in tap to the first feed card (flow)', cell(figures.tapToCard, 's'), '2.8 s or less'],
+  ['Records asked more than once after the sign-in tap (flow)', askedTwice.length ? askedTwice.join(', ') : 'none', 'none'],
   ['Total blocking time, cold start', cell(figures.coldTbt, 'ms'), 'under 200 ms'],
-  ['Largest paint, cold start (estimated; seen in the throttled flow)', `${cell(figures.coldLcp, 's')}; ${cell(figures.seenLcp, 's')}`, '-'],
+  ['Largest paint, cold start (estimated; seen in the throttled flow)', `${cell(figures.coldLcp, 's')}; ${cell(figures.seenLcp, 's')}`, '2.5 s or less'],
   ['Total blocking time, sign-in to feed (flow)', cell(figures.flowTbt, 'ms'), '-'],
-  ['Initial download (brotli)', `${kib(initial.br)} (${kib(initial.raw)} raw) in ${initial.count} files, ${initial.preloaded} of them preloaded`, '120 KiB or less, every initial file preloaded'],
+  ['Initial download (brotli)', `${kib(initial.br)} (${kib(initial.raw)} raw) in ${initial.count} files, ${initial.preloaded} of them preloaded`, '20 files or fewer, no more bytes than 134.7 KiB, every initial file preloaded'],
+  ['Deepest chain of lazy files before the sign-in screen', deepest ? `${deepest.depth} (${deepest.module.replace(/^.*\//, '')}: ${deepest.files} files)` : 'n/a', '2 or less'],
   ['Worker install download', install ? `${(install.raw / 1000).toFixed(0)} kB raw / ${kib(install.br)} br in ${install.count} files` : 'no worker', '250 KiB br or less'],
   ['Office tab layout shift', `CLS ${cell(figures.officeCls, 'cls')}`, 'under 0.1'],
   ['Accessibility', `sign-in ${cell(figures.a11ySignIn)}, home ${cell(figures.a11yHome)}, office ${cell(figures.a11yOffice)}`, '100 on every built page'],
+  ...STEPS_AFTER_SIGN_IN.flatMap(({ name, rows: stepRows }) => {
+    const keys = [...new Set(flows.flatMap((entry) => Object.keys(entry.extra?.[name] ?? {})))];
+    return stepRows(Object.fromEntries(keys.map((key) => [key, stats(flows.map((entry) => entry.extra?.[name]?.[key]))])), cell);
+  }),
 ];
 
-console.log(`\n${runs} runs each; medians (range)\n`);
+console.log(`\n${edition} edition, ${runs} runs each; medians (range); machine load ${loadBefore.toFixed(0)} before, ${loadAfter.toFixed(0)} after (1-minute average, ${os.cpus().length} cores)\n`);
 console.log('| Figure | Zelvo | Aim |\n|---|---|---|');
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 const findings = [...new Set(flows.flatMap((entry) => entry.findings))];

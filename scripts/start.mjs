@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { BUILD_ENV } from './build-env.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EDITIONS = ['zelvo', 'zelvodev', 'havilund', 'soytirabelo', 'tirabeloempresas'];
@@ -28,7 +29,7 @@ const port = Number(portText);
 if (!/^\d+$/.test(portText) || port < 1 || port > 65535) fail(`PORT must be a port number, not "${portText}"`);
 if (port === 8080) fail('port 8080 is taken for the phone app by the web build; choose another PORT');
 
-const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', NG_CLI_ANALYTICS: 'false' };
+const env = { ...process.env, ...BUILD_ENV, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', NG_CLI_ANALYTICS: 'false' };
 
 function run(command, args) {
   return new Promise((resolve) => {

@@ -10,6 +10,11 @@ export const STARTUP_ENTRIES = [
   /^src\/app\/core\/i18n\/date-locale\.ts$/,
   /lottie-web\/build\/player\/esm\/lottie_light\.min\.js$/,
   /@ionic\/core\/components\/(index|ion-toast|ion-alert|ion-loading)\.js$/,
+  // the device services' browser code and the key-value store, loaded on their first use
+  /@capacitor\/(app|browser|device|network|splash-screen|status-bar|screen-orientation)\/dist\/esm\/web\.js$/,
+  /@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
+  /@capawesome\/capacitor-badge\/dist\/esm\/web\.js$/,
+  /@ionic\/storage\/dist\/esm\/index\.js$/,
 ];
 
 /** Files besides scripts that the start-up shows or reads. */
@@ -47,6 +52,17 @@ function sourceOf(entryPoint) {
   return modules < 0 ? entryPoint.replace(/^(\.\.\/)+/, '') : entryPoint.slice(modules);
 }
 
+/** A chunk with no modules of its own that only re-exports the first download's. */
+function facadeOfFirstDownload(output, initial) {
+  if (output.entryPoint || !output.inputs || Object.keys(output.inputs).length > 0) return false;
+  return (output.imports ?? []).every((entry) => entry.kind !== 'import-statement' || initial.includes(entry.path));
+}
+
+/** The source modules of an output: its entry and the modules it holds. */
+function startupModules(output) {
+  return [...(output.entryPoint ? [output.entryPoint] : []), ...Object.keys(output.inputs ?? {})];
+}
+
 /**
  * The install list: the first download (`initial`, with its static imports), the start-up road's
  * chunks with theirs, and the start-up's other files; sorted, only files of the build.
@@ -56,8 +72,11 @@ function sourceOf(entryPoint) {
  */
 export function precacheList({ files, stats, initial }) {
   const present = new Set(files);
+  // by the modules a chunk holds, not its entry: merged chunks (the build's chunk optimiser) name none
+  // and the merged build's facades of the first download (an import() of a module it holds, such
+  // as Ionic's component index), which are tiny
   const entries = Object.entries(stats.outputs)
-    .filter(([file, output]) => file.endsWith('.js') && output.entryPoint && STARTUP_ENTRIES.some((rule) => rule.test(sourceOf(output.entryPoint))))
+    .filter(([file, output]) => file.endsWith('.js') && (facadeOfFirstDownload(output, initial) || startupModules(output).some((input) => STARTUP_ENTRIES.some((rule) => rule.test(sourceOf(input))))))
     .map(([file]) => file);
   const scripts = withStaticImports(stats, [...initial.filter((file) => file.endsWith('.js')), ...entries]);
   const list = new Set([...scripts, ...initial, ...files.filter((file) => STARTUP_FILES.some((rule) => rule.test(file)))]);

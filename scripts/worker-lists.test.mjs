@@ -104,6 +104,23 @@ describe('the files stored at install', () => {
     }
   });
 
+  it('find the start-up road by the modules a chunk holds when merged chunks name no entry', () => {
+    const merged = {
+      outputs: {
+        'main-AAAAAAAA.js': { entryPoint: 'src/main.ts', inputs: { 'src/main.ts': {} }, imports: loads('chunk-Road-1.js', 'chunk-Scan-1.js') },
+        'chunk-Road-1.js': { inputs: { 'src/app/shell/splash/splash.page.ts': {}, 'src/app/shell/login/login.page.ts': {} }, imports: uses('chunk-Form-1.js') },
+        'chunk-Form-1.js': { inputs: { 'node_modules/@ionic/core/components/ion-input.js': {} }, imports: [] },
+        'chunk-Scan-1.js': { inputs: { 'src/app/office/scanner-qr/scanner-qr.page.ts': {} }, imports: [] },
+        // an import() of a module main holds: a facade that re-exports it
+        'chunk-Index-1.js': { inputs: {}, imports: uses('main-AAAAAAAA.js') },
+        // and one of a module a later screen holds
+        'chunk-Facade-2.js': { inputs: {}, imports: uses('chunk-Scan-1.js') },
+      },
+    };
+    const files = [...Object.keys(merged.outputs), 'index.html'];
+    assert.deepEqual(precacheList({ files, stats: merged, initial: ['index.html', 'main-AAAAAAAA.js'] }), ['chunk-Form-1.js', 'chunk-Index-1.js', 'chunk-Road-1.js', 'index.html', 'main-AAAAAAAA.js']);
+  });
+
   it('name only files of the build', () => {
     const partial = precacheList({ files: FILES.filter((file) => file !== 'chunk-CARD0001.js'), stats: STATS, initial: INITIAL });
     assert.ok(!partial.includes('chunk-CARD0001.js'));

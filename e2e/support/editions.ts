@@ -18,8 +18,8 @@ export const EDITION_APP_DIRS: Readonly<Record<Edition, string>> = {
 
 /** How to make an edition's build, for the messages of a missing one. */
 export function editionBuildCommand(edition: Edition): string {
-  if (edition === 'havilund') return 'npx ng build -c production,demo && node scripts/build-service-worker.mjs';
-  return `npx ng build -c production,demo,${edition} --output-path dist/e2e/${edition} && node scripts/build-service-worker.mjs dist/e2e/${edition}/browser`;
+  if (edition === 'havilund') return 'NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build -c production,demo && node scripts/build-service-worker.mjs';
+  return `NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build -c production,demo,${edition} --output-path dist/e2e/${edition} && node scripts/build-service-worker.mjs dist/e2e/${edition}/browser`;
 }
 
 /** The tag of an edition's tests; each edition's project runs only the tests with its tag. */

@@ -13,6 +13,8 @@ export const SHELL_PAGE = 'index.html';
 
 /** Build files whose name carries a hash of their content ("chunk-ABCD1234.js"): they never change. */
 const HASHED_NAME = /(^|\/)[\w.]+-[A-Z0-9]{8}\.(js|css)$/;
+/** The chunks of a build whose small chunks were merged: mixed-case hashes ("chunk--Va8mKLp.js"). */
+const MERGED_CHUNK = /^chunk-[\w-]{8}\.js$/;
 
 /** Paths of the organisation server (and of the demo server's own pages and controls). */
 const SERVER_PATH = /^\/(api|__demo|pages|media)(\/|$)/i;
@@ -30,7 +32,7 @@ export function isShellCache(name: string): boolean {
  * cache (the page has just loaded most of them); any other file is asked of the server again.
  */
 export function installFetchMode(file: string): RequestCache {
-  return HASHED_NAME.test(file) ? 'default' : 'no-cache';
+  return HASHED_NAME.test(file) || MERGED_CHUNK.test(file) ? 'default' : 'no-cache';
 }
 
 /** The path as a server would route it: percent-escapes decoded, repeated slashes folded. */

@@ -163,7 +163,7 @@ type Envelope = ResponseEnvelope<Record<string, unknown>>;
  * Start-up reads the server's record (stored), else the one stored earlier; the built-in file
  * only on a first start.
  */
-export const START_UP_SETTINGS: SettingsOrder = { order: ['server', 'stored', 'builtIn'], store: true };
+export const START_UP_SETTINGS: SettingsOrder = { order: ['server', 'stored', 'builtIn'], store: true, handOn: true };
 
 /**
  * Every server operation by name. Each line builds the address, picks the verb and sends;

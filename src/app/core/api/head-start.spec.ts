@@ -24,6 +24,21 @@ describe('HeadStart', () => {
     expect(starts.take(FIRST)).toBeNull();
   });
 
+  it('begins once while a begun request waits; again once it was taken or went stale', async () => {
+    vi.useFakeTimers();
+    const starts = new HeadStart();
+    const request = vi.fn(async () => 'page 1');
+    starts.beginOnce(FIRST, request);
+    starts.beginOnce(FIRST, request);
+    expect(request).toHaveBeenCalledTimes(1);
+    await starts.take(FIRST);
+    starts.beginOnce(FIRST, request);
+    expect(request).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(HEAD_START_MS + 1);
+    starts.beginOnce(FIRST, request);
+    expect(request).toHaveBeenCalledTimes(3);
+  });
+
   it('drops an answer that waited too long, and all of them on clear', () => {
     vi.useFakeTimers();
     const starts = new HeadStart();

@@ -25,6 +25,13 @@ export class HeadStart {
     this.begun.set(key.name, { answer, at: Date.now() });
   }
 
+  /** Begins the request unless one begun for this key is still waiting to be taken. */
+  beginOnce<T>(key: HeadStartKey<T>, request: () => Promise<T>): void {
+    const begun = this.begun.get(key.name);
+    if (begun && Date.now() - begun.at <= HEAD_START_MS) return;
+    this.begin(key, request);
+  }
+
   /** The begun request's answer, once; null when none was begun, or long enough ago to be stale. */
   take<T>(key: HeadStartKey<T>): Promise<T> | null {
     const begun = this.begun.get(key.name);

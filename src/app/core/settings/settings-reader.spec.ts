@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NoSession } from '../api/api-types';
 import { Api } from '../api/api.service';
+import { HEAD_START_MS, HeadStart } from '../api/head-start';
 import { LocalStorage } from '../storage/local-storage.service';
 import { deferred, settle } from '../../../testing';
 import type { AppSettings } from './app-settings';
@@ -197,6 +198,46 @@ describe('SettingsReader', () => {
       answer.reject({ status: 401, error: {} });
       expect((await Promise.all(reads)).map(said)).toEqual(['ended', 'ended']);
       expect(api.loadConfigMock).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a server record handed on', () => {
+    const HANDING: SettingsOrder = { ...SIGN_IN, handOn: true };
+    const HOME: SettingsOrder = { order: ['server', 'builtIn'], store: true };
+
+    it('answers the next server read instead of a request, once', async () => {
+      const { reader, api, kept } = setup('ok', null);
+      await reader.read(HANDING);
+      await expect(reader.readFrom(HOME)).resolves.toEqual({ settings: SERVER, source: 'server' });
+      expect(api.loadConfig).toHaveBeenCalledTimes(1);
+      // the taker's own order still applies: it stores what it took
+      expect(kept()).toEqual(SERVER);
+      await reader.read(HOME);
+      expect(api.loadConfig).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['a read that does not hand on', SIGN_IN, () => undefined],
+      ['a cleared head start (a session end)', HANDING, () => TestBed.inject(HeadStart).clear()],
+      ['a record older than the head start window', HANDING, () => vi.setSystemTime(Date.now() + HEAD_START_MS + 1)],
+    ])('is not taken after %s', async (_case, first, between) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const { reader, api } = setup('ok', null);
+        await reader.read(first);
+        between();
+        await reader.read(HOME);
+        expect(api.loadConfig).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('is not made from the built-in record', async () => {
+      const { reader, api } = setup('500', null);
+      await expect(reader.readFrom(HANDING)).resolves.toEqual({ settings: BUILT_IN, source: 'builtIn' });
+      await reader.readFrom(HOME);
+      expect(api.loadConfig).toHaveBeenCalledTimes(2);
     });
   });
 });

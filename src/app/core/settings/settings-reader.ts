@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { isSessionEnd } from '../api/api-types';
 import { Api } from '../api/api.service';
+import { HeadStart, HeadStartKey } from '../api/head-start';
 import { LocalStorage } from '../storage/local-storage.service';
 import { AppSettings, settingsOf } from './app-settings';
 
@@ -19,7 +20,15 @@ export interface SettingsOrder {
   mayRead?: (source: SettingsSource) => boolean;
   /** Told after each read: its failure, or nothing when it answered. */
   settled?: (source: SettingsSource, failure?: unknown) => void;
+  /**
+   * The server's record read here goes on to the next read of the server (the start page's,
+   * moments later), which takes it instead of asking again.
+   */
+  handOn?: boolean;
 }
+
+/** The server's record a sign-in or a start has just read, for the start page's own read. */
+const HANDED_SETTINGS = new HeadStartKey<AppSettings | null>('settings:server');
 
 export interface SettingsRead {
   settings: AppSettings;
@@ -48,6 +57,7 @@ export function sessionEnded(outcome: SettingsOutcome): outcome is SettingsEnded
 export class SettingsReader {
   private readonly api = inject(Api);
   private readonly storage = inject(LocalStorage);
+  private readonly headStart = inject(HeadStart);
   /** The read of each source while it runs: every caller that asks meanwhile shares it. */
   private readonly pending = new Map<SettingsSource, Promise<AppSettings | null>>();
 
@@ -58,7 +68,7 @@ export class SettingsReader {
   }
 
   /** The record with the source it came from, `{ ended: true }` after a session end, or null. */
-  async readFrom({ order, store = false, mayRead, settled }: SettingsOrder): Promise<SettingsOutcome> {
+  async readFrom({ order, store = false, mayRead, settled, handOn = false }: SettingsOrder): Promise<SettingsOutcome> {
     for (const source of order) {
       if (mayRead && !mayRead(source)) continue;
       let settings: AppSettings | null;
@@ -72,6 +82,7 @@ export class SettingsReader {
       }
       settled?.(source);
       if (!settings) continue;
+      if (handOn && source === 'server') this.headStart.begin(HANDED_SETTINGS, () => Promise.resolve(settings));
       if (store) settings = await this.keep(settings, source);
       return { settings, source };
     }
@@ -98,7 +109,7 @@ export class SettingsReader {
       case 'stored':
         return this.storage.getAppConf();
       case 'server':
-        return settingsOf(await this.api.loadConfig());
+        return (await this.headStart.take(HANDED_SETTINGS)) ?? settingsOf(await this.api.loadConfig());
       case 'builtIn':
         return settingsOf(await this.api.quietly.loadConfigMock());
     }

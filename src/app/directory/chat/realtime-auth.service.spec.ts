@@ -59,6 +59,17 @@ describe('RealtimeAuthService.loginFirebase', () => {
     expect(log).toEqual(['setUID uid-from-database', 'setTeam acme', 'logoutSubscriptions', 'trackNotifications']);
   });
 
+  it('a call while a sign-in runs joins it; one made after it asks again', async () => {
+    const { service, realtime, api } = setup({ firebase_uid: 'u1', password: PASSWORD, reference_db_team: 'acme' });
+    const first = service.loginFirebase(EMAIL);
+    const joined = service.loginFirebase(EMAIL);
+    await Promise.all([first, joined]);
+    expect(api.getFirebaseUid).toHaveBeenCalledTimes(1);
+    expect(realtime.signIns).toHaveLength(1);
+    await service.loginFirebase(EMAIL);
+    expect(api.getFirebaseUid).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['no password', { firebase_uid: 'u1', reference_db_team: 'acme' }],
     ['an empty password', { firebase_uid: 'u1', password: '', reference_db_team: 'acme' }],

@@ -34,11 +34,21 @@ export class RealtimeAuthService {
   /** The realtime database's signed-in state. */
   readonly auth: RealtimeAuthState = this.client;
 
+  /** The sign-in under way: a caller that asks meanwhile waits for it instead of asking again. */
+  private running: Promise<void> | null = null;
+
   /**
    * Reports neither success nor failure; callers need not wait. The password is used for this
-   * one sign-in and kept nowhere else.
+   * one sign-in and kept nowhere else. While one sign-in runs, another call joins it.
    */
-  async loginFirebase(email: string): Promise<void> {
+  loginFirebase(email: string): Promise<void> {
+    if (!this.running) {
+      this.running = this.signIn(email).finally(() => (this.running = null));
+    }
+    return this.running;
+  }
+
+  private async signIn(email: string): Promise<void> {
     let answer: FirebaseDataAnswer;
     try {
       // a background sign-in: a failure stays silent

@@ -7,10 +7,10 @@ import { segmentsBySettings } from './home-rules';
 /** The home tab's first news page, begun once the sign-in knows the tabs open next. */
 export const FIRST_NEWS_PAGE = new HeadStartKey<Awaited<ReturnType<ApiService['obtenerFeeds']>>>('home:news:1');
 
-/** Asks the first news page now, unless the settings show only events. */
+/** Asks the first news page now, unless the settings show only events or it is already on its way. */
 export function beginFirstNews(injector: Injector, settings: AppSettings): void {
   if (segmentsBySettings(settings).active === 'eventos') return;
-  injector.get(HeadStart).begin(FIRST_NEWS_PAGE, async () => {
+  injector.get(HeadStart).beginOnce(FIRST_NEWS_PAGE, async () => {
     // loaded by the sign-in already: the import only hands the module over
     const { Api } = await import('../../core/api/api.service');
     return injector.get(Api).obtenerFeeds(1);

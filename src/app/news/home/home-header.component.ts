@@ -20,7 +20,7 @@ export interface HomeVisit {
 /**
  * The home tab's header: the avatar (own profile), the logo (15 taps in one visit open the
  * hidden page), the approver's list and the chat with its unread badge. Each new `visit`
- * restarts the tap count and asks the user's picture again.
+ * restarts the tap count and asks the user's picture again, once `extras` allows it.
  */
 @Component({
   selector: 'home-header',
@@ -62,6 +62,8 @@ export interface HomeVisit {
 export class HomeHeader {
   readonly settings = input<AppSettings>({});
   readonly visit = input<HomeVisit | null>(null);
+  /** The first cards are drawn: the user's picture may be asked for. */
+  readonly extras = input(false);
 
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
@@ -85,11 +87,12 @@ export class HomeHeader {
 
   constructor() {
     effect(() => {
-      const visit = this.visit();
-      untracked(() => {
-        this.taps = 0;
-        if (visit?.user) void this.loadPhoto(visit.user);
-      });
+      this.visit();
+      this.taps = 0;
+    });
+    effect(() => {
+      const user = this.extras() ? this.visit()?.user : null;
+      if (user) untracked(() => void this.loadPhoto(user));
     });
   }
 

@@ -189,6 +189,8 @@ describe('HomePage', () => {
       beginFirstNews(TestBed.inject(Injector), { show_news: 0, show_events: 1 });
       expect(page.api.obtenerFeeds).not.toHaveBeenCalled();
       beginFirstNews(TestBed.inject(Injector), { show_news: 1, show_events: 1 });
+      // begun again once the settings have answered: the page on its way stands
+      beginFirstNews(TestBed.inject(Injector), { show_news: 1 });
       await vi.waitFor(() => expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1));
 
       await page.enter();
@@ -579,6 +581,18 @@ describe('HomePage', () => {
       page.authListeners[0](null);
       await page.stable();
       expect(page.realtime.loginFirebase.mock.calls).toEqual([['ana@demo.test']]);
+    });
+
+    it('also keeps the pull-to-refresh and the user\'s picture until the first page has answered', async () => {
+      const first = deferred<never>();
+      const page = await open({ prepare: (api) => api.obtenerFeeds.mockReturnValueOnce(first.promise) });
+      await page.enter();
+      expect(page.all('ion-refresher')).toHaveLength(0);
+      expect(page.api.obtenerProfilePhoto).not.toHaveBeenCalled();
+      first.resolve(newsPage([1]));
+      await page.stable();
+      expect(page.all('ion-refresher')).toHaveLength(1);
+      expect(page.api.obtenerProfilePhoto).toHaveBeenCalledWith(7);
     });
 
     it('starts its watch, which loads the realtime client, only once the first page has answered', async () => {

@@ -128,6 +128,12 @@ export class HomePage implements AfterViewInit, OnDestroy {
   readonly pinnedTitle = signal('');
   readonly pinnedBody = signal('');
   firstEnter = true;
+  /**
+   * What the first cards do not need waits until they are drawn: the pull-to-refresh, the
+   * action button, the header's picture and the chat watch come at the next idle moment after
+   * the first page.
+   */
+  protected readonly extrasReady = signal(false);
   /** The QR entry may show (inside the phone app, once the news were loaded). */
   readonly showQR = signal(false);
 
@@ -146,7 +152,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
   private settingsKnown = false;
   private width: WindowWatch | null = null;
   private drawRest: ReturnType<typeof setTimeout> | null = null;
-  private chatWatchStart: (() => void) | null = null;
+  private extrasStart: (() => void) | null = null;
   private menuModalOpen = false;
   private destroyed = false;
 
@@ -164,7 +170,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.width?.stop();
     this.width = null;
     if (this.drawRest !== null) clearTimeout(this.drawRest);
-    this.chatWatchStart?.();
+    this.extrasStart?.();
   }
 
   /** About to be shown by its navigation (first showing, back from a pushed page). */
@@ -200,15 +206,18 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.visit.set({ user });
     if (user) {
       this.profile.set(user);
-      // the watch loads the realtime client's code: that waits until the first page is drawn
-      void (firstNews ?? settings).then(() => {
-        if (entry !== this.entry) return;
-        this.firstContent.drawn();
-        this.chatWatchStart?.();
-        this.chatWatchStart = whenIdle(() => this.chatWatch.follow(() => this.profile()?.email ?? user.email));
-      });
       this.width ??= watchWideWindow((wide) => this.changeView.set(wide));
     }
+    // the watch loads the realtime client's code: it waits, like the other extras, for the first page
+    void (firstNews ?? settings).then(() => {
+      if (entry !== this.entry) return;
+      this.firstContent.drawn();
+      this.extrasStart?.();
+      this.extrasStart = whenIdle(() => {
+        this.extrasReady.set(true);
+        if (user) this.chatWatch.follow(() => this.profile()?.email ?? user.email);
+      });
+    });
     await settings;
   }
 

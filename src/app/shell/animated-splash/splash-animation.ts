@@ -10,6 +10,9 @@ export interface SplashAnimation {
 export class SplashAnimationPlayer {
   async play(container: HTMLElement, path: string): Promise<SplashAnimation> {
     const { default: lottie } = await import('lottie-web/build/player/esm/lottie_light.min.js');
-    return lottie.loadAnimation({ container, path, renderer: 'svg', loop: false, autoplay: true });
+    const animation = lottie.loadAnimation({ container, path, renderer: 'svg', loop: false, autoplay: true });
+    // drawn at the file's own frame rate, not at every display frame: a slow phone's main thread stays free
+    animation.setSubframe(false);
+    return animation;
   }
 }

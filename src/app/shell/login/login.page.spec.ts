@@ -84,6 +84,12 @@ async function setup(options: Options = {}) {
   return { ...view, click, api, storage, rootNav, navigator, loading, presenter, alerts, push, realtime, fill, button, signIn, alertTexts };
 }
 
+/** What the sign-in prepares once it holds the token, before any settings have answered. */
+const USUAL_START = [
+  ['TabsPage', {}],
+  ['HomePage', {}],
+];
+
 describe('LoginPage: the form', () => {
   it.each([
     ['', '', true],
@@ -153,7 +159,8 @@ describe('LoginPage: the sign-in sequence', () => {
 
     expect(page.navigator.setRoot).toHaveBeenCalledWith('PoliciesUse', { termId: 3, type: 'general', url: 'https://acme.example/terms', login: true });
     expect(page.api.loadSettings).not.toHaveBeenCalled();
-    expect(page.navigator.prepare).not.toHaveBeenCalled();
+    // only the usual start pages begun with the token, none chosen by the settings
+    expect(page.navigator.prepare.mock.calls).toEqual(USUAL_START);
   });
 
   it.each([
@@ -229,10 +236,12 @@ describe('LoginPage: the requests after the token', () => {
     const stored = deferred<AppSettings>();
     page.storage.setAppConf.mockReturnValue(stored.promise);
     await page.signIn();
-    expect(page.navigator.prepare).not.toHaveBeenCalled();
+    // with the token, before the settings: the usual start pages (the dining edition has its own)
+    const early = edition === 'dining' ? [] : USUAL_START;
+    expect(page.navigator.prepare.mock.calls).toEqual(early);
     terms.resolve({ accept_terms: 1, type: null } as never);
     await settle();
-    expect(page.navigator.prepare.mock.calls).toEqual(pages.map((name) => [name, settings]));
+    expect(page.navigator.prepare.mock.calls).toEqual([...early, ...pages.map((name) => [name, settings])]);
     expect(page.api.loadSettings).not.toHaveBeenCalled();
     stored.resolve(settings);
     await settle();

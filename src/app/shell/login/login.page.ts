@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,6 @@ import { MessagePresenter } from '../../core/presenter/message-presenter.service
 import type { AppSettings } from '../../core/settings/app-settings';
 import { SettingsReader, sessionEnded, type SettingsOrder } from '../../core/settings/settings-reader';
 import { LocalStorage } from '../../core/storage/local-storage.service';
-import { RealtimeAuthService } from '../../directory/chat/realtime-auth.service';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { fromData } from '../../core/navigation/page-map';
 import { startPages } from '../tabs/tab-choice';
@@ -28,7 +27,7 @@ import { HeadStart } from '../../core/api/head-start';
 const SIGN_IN_OVERLAY_MS = 80000;
 
 /** Sign-in reads the server's record, else the built-in file's; the page stores what it read. */
-export const SIGN_IN_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'] };
+export const SIGN_IN_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'], handOn: true };
 
 /** How the screen looks in each edition. */
 export type LoginLook = 'generic' | 'havilund' | 'tirabelo' | 'dining';
@@ -77,7 +76,7 @@ export class LoginPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
   private readonly push = inject(PushMessaging);
-  private readonly realtimeAuth = inject(RealtimeAuthService);
+  private readonly injector = inject(Injector);
   private readonly settingsReader = inject(SettingsReader);
 
   /** The sign-in form: both fields as typed, never trimmed. */
@@ -134,6 +133,9 @@ export class LoginPage implements OnInit {
       const token = await this.signIn({ username: email, password, domain_web: this.domain.toLowerCase() });
       await this.storage.setToken(token);
       tokenStored = true;
+      // the usual start pages need only the token: their code and first requests go out now,
+      // beside the settings, and the settings' own choice follows once they have answered
+      if (!this.flags.DiningRooms) this.prepareStart({});
       // settings, user and terms need the token only: asked together, taken in this order
       const [settingsRead, userRead, termsRead] = await Promise.allSettled([this.loadSettingsRecord(), this.loadUser(), this.checkTerms()]);
       const ended = [settingsRead, userRead, termsRead].find((read) => read.status === 'rejected' && isSessionEnd(read.reason));
@@ -145,10 +147,12 @@ export class LoginPage implements OnInit {
       if (!termsToAccept(terms)) this.prepareStart(settings);
       await this.storage.setAppConf(settings);
       const user = await this.storage.setUser(signedIn);
-      await loading.dismiss();
+      // the overlay fades out while the next page is built
+      const closed = loading.dismiss();
       // started once nothing can stop the sequence any more, so a stopped one leaves nothing behind
       this.startSessionServices(user, fromServer);
       await this.goOn(terms, settings);
+      await closed;
     } catch (failure) {
       await loading.dismiss();
       await this.stop(failure, tokenStored, addressBefore);
@@ -202,7 +206,9 @@ export class LoginPage implements OnInit {
     const email = textOf(user.email);
     if (email) {
       void Promise.resolve()
-        .then(() => this.realtimeAuth.loginFirebase(email))
+        // the chat's code loads after the sign-in, not with this screen
+        .then(() => import('../../directory/chat/realtime-auth.service'))
+        .then(({ RealtimeAuthService }) => this.injector.get(RealtimeAuthService).loginFirebase(email))
         // the home page signs in to the chat again while the session lasts
         .catch(() => undefined);
     }

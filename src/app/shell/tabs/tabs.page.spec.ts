@@ -14,6 +14,7 @@ import type { AppSettings } from '../../core/settings/app-settings';
 import { LocalStorage } from '../../core/storage/local-storage.service';
 import { deferred, envelope, renderPage, settle } from '../../../testing';
 import { StatusBarColour } from '../../core/theme/status-bar-colour';
+import { FirstContent } from '../../core/ui/first-content';
 import { PopupChain } from './popup-chain.service';
 import { TabsPage } from './tabs.page';
 
@@ -44,6 +45,8 @@ interface Options {
   failOnce?: string[];
   /** Runs the real pop-up chain; its modals stay open until the test closes them. */
   realChain?: boolean;
+  /** The first content is not drawn yet: what waits for it stays waiting until `release()`. */
+  barWaits?: boolean;
 }
 
 async function open(options: Options = {}) {
@@ -79,6 +82,9 @@ async function open(options: Options = {}) {
     }),
   };
   const errors = { handleError: vi.fn() };
+  const released = deferred<void>();
+  if (!options.barWaits) released.resolve();
+  const firstContent = { shown: vi.fn(), drawn: vi.fn(), needed: vi.fn(), whenReleased: vi.fn(() => released.promise) };
   const flags = new FeatureFlags();
   flags.setDiningRooms(options.dining ?? false);
   const view = await renderPage(TabsPage, options.params ?? {}, {
@@ -94,6 +100,7 @@ async function open(options: Options = {}) {
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: ErrorHandler, useValue: errors },
       { provide: FeatureFlags, useValue: flags },
+      { provide: FirstContent, useValue: firstContent },
     ],
   });
   const page = view.component;
@@ -109,6 +116,11 @@ async function open(options: Options = {}) {
     chain,
     statusBar,
     errors,
+    firstContent,
+    release: async () => {
+      released.resolve();
+      await settle(view.fixture);
+    },
     stopResume,
     resume: async () => {
       resume?.();
@@ -133,6 +145,21 @@ describe('TabsPage', () => {
     expect(shell.statusBar.setColorStatusBar).toHaveBeenCalledWith(ALL_ON);
     expect(shell.chain.run).toHaveBeenCalledExactlyOnceWith(ALL_ON, true, 0);
     expect(shell.api.loadConfig).not.toHaveBeenCalled();
+  });
+
+  it('builds its bar only once the first tab\'s content is drawn, showing the tab selected meanwhile', async () => {
+    const shell = await open({ barWaits: true });
+    expect(shell.rooted.map((r) => r.name)).toEqual(['HomePage']);
+    expect(shell.element.querySelector('ion-tab-bar')).toBeNull();
+    expect(shell.firstContent.shown).toHaveBeenCalled();
+    await shell.release();
+    expect(shell.labels()).toEqual(['Home', 'Training', 'Advantages', 'Acme', 'My Office']);
+    expect((shell.element.querySelector('ion-tab-bar') as HTMLElement & { selectedTab?: string }).selectedTab).toBe('home');
+  });
+
+  it('counts a first tab that could not open as its first content', async () => {
+    const shell = await open({ barWaits: true, missing: ['HomePage'] });
+    expect(shell.firstContent.shown).toHaveBeenCalled();
   });
 
   it.each([

@@ -93,10 +93,17 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
   readonly barHidden = signal(false);
   /** False until the first choice of tabs is made, so the bar does not flicker. */
   readonly ready = signal(false);
+  /** The bar is built once the first tab's content is drawn: that content comes first. */
+  readonly barShown = signal(false);
   /** Tabs whose root page could not be opened. */
   readonly unavailable = signal<ReadonlySet<number>>(new Set());
 
   protected readonly shownTabs = computed(() => this.configTabs().map((tab, index) => ({ tab, index })).filter(({ tab }) => tab.show));
+  /** The selected tab's id, for a bar built after the tabs selected it. */
+  protected readonly selectedId = computed(() => {
+    const tab = this.configTabs()[this.selected() ?? -1];
+    return tab ? this.tabId(tab) : undefined;
+  });
 
   private index = 0;
   private companyDefault = '';
@@ -126,6 +133,9 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
     this.configTabs.set(this.flags.DiningRooms ? diningTabs(text) : contentTabs(text));
     this.index = requestedTab(this.params(), this.configTabs().length);
     this.tabNavigator.register(this);
+    void this.firstContent.whenReleased().then(() => {
+      if (!this.destroyed) this.barShown.set(true);
+    });
     if (!this.flags.DiningRooms) this.stopListening = this.lifecycle.onResume(() => void this.onForeground());
   }
 
@@ -305,6 +315,8 @@ export class TabsPage implements TabShell, OnInit, AfterViewInit, OnDestroy {
       if (failure instanceof UnknownPageError) this.unavailable.update((set) => new Set(set).add(index));
       else this.rooting.delete(index);
       this.errors.handleError(failure);
+      // what the tab says instead is its first content
+      this.firstContent.shown();
     }
     await this.refreshBar();
   }
