@@ -15,6 +15,7 @@ import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { initialDownload, workerInstall } from './bundle-figures.mjs';
 import { launchChromium, ROOT, startDemoServer } from './demo-measure.mjs';
+import { measureScreens, screensTable } from './perf/screens.mjs';
 
 /** The demo user of the default (Havilund) edition, whose sign-in needs no organisation. */
 const ACCOUNT = { username: 'miglesias', password: 'Havilund-Marta-1' };
@@ -228,6 +229,7 @@ function stats(list) {
 
 const cold = [];
 const flows = [];
+let screens = [];
 try {
   for (let i = 0; i < runs && values.only !== 'flow'; i += 1) {
     cold.push(await coldStart());
@@ -241,6 +243,7 @@ try {
       console.error(`flow ${i + 1}/${runs} failed: ${error.message}`);
     }
   }
+  if (!values.only || values.only === 'screens') screens = await measureScreens({ url: server.url, runs });
 } finally {
   server.child.kill();
 }
@@ -282,5 +285,6 @@ console.log('| Figure | Zelvo | Aim |\n|---|---|---|');
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 const findings = [...new Set(flows.flatMap((entry) => entry.findings))];
 if (findings.length) console.log(`\nAccessibility findings:\n${findings.map((line) => `  ${line}`).join('\n')}`);
-if (values.json) writeFileSync(values.json, JSON.stringify({ figures, cold, flows, initial, install }, null, 2));
+if (screens.length) console.log(`\nInner screens, tapped open after the sign-in (slow phone; medians (range))\n\n${screensTable(screens)}`);
+if (values.json) writeFileSync(values.json, JSON.stringify({ figures, cold, flows, initial, install, screens }, null, 2));
 if (flows.length < runs && values.only !== 'cold') process.exitCode = 1;
