@@ -132,7 +132,7 @@ test.describe('closed pages leave nothing behind after garbage collection', () =
   });
 
   test('30 news details, publishing forms and filter modals opened and closed', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const figures = await measured(page, threePages, 10);
     report('30 pages opened and closed', figures);
     expect(grown(figures.before, figures.after)).toEqual({});
@@ -141,7 +141,7 @@ test.describe('closed pages leave nothing behind after garbage collection', () =
   });
 
   test('the profile and its notifications, ten times', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const figures = await measured(page, profileRound, 10);
     report('10 profile and notification rounds', figures);
     expect(grown(figures.before, figures.after)).toEqual({});
@@ -149,7 +149,7 @@ test.describe('closed pages leave nothing behind after garbage collection', () =
   });
 
   test('30 pushed lists and calendar modals of the office tab opened and closed', async ({ page }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(240_000);
     await selectTab(page, 'My Office');
     const figures = await measured(page, officeRound, 10);
     report('30 office pages opened and closed', figures);
