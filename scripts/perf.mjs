@@ -22,6 +22,7 @@ import { BUILD_ENV } from './build-env.mjs';
 import { initialDownload, lazyChains, workerInstall } from './bundle-figures.mjs';
 import { launchChromium, ROOT, startDemoServer } from './demo-measure.mjs';
 import { demoAccount, EDITIONS, FULLEST_EDITION, signInThrough, visibleAt } from './perf/flow-support.mjs';
+import { measureScreens, screensTable } from './perf/screens.mjs';
 /** A phone on a slow mobile network, throttled by the browser itself (the flow's steps are real). */
 const FLOW_THROTTLING = { rttMs: 150, throughputKbps: 1638.4, requestLatencyMs: 562.5, downloadThroughputKbps: 1474.56, uploadThroughputKbps: 675, cpuSlowdownMultiplier: 4 };
 const SCREEN_MS = 60_000;
@@ -212,6 +213,7 @@ function stats(list) {
 const loadBefore = os.loadavg()[0];
 const cold = [];
 const flows = [];
+let screens = [];
 try {
   for (let i = 0; i < runs && values.only !== 'flow'; i += 1) {
     cold.push(await coldStart());
@@ -225,6 +227,7 @@ try {
       console.error(`flow ${i + 1}/${runs} failed: ${error.message}`);
     }
   }
+  if (!values.only || values.only === 'screens') screens = await measureScreens({ url: server.url, runs });
 } finally {
   server.child.kill();
 }
@@ -276,5 +279,6 @@ console.log('| Figure | Zelvo | Aim |\n|---|---|---|');
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 const findings = [...new Set(flows.flatMap((entry) => entry.findings))];
 if (findings.length) console.log(`\nAccessibility findings:\n${findings.map((line) => `  ${line}`).join('\n')}`);
-if (values.json) writeFileSync(values.json, JSON.stringify({ figures, cold, flows, initial, install }, null, 2));
+if (screens.length) console.log(`\nInner screens, tapped open after the sign-in (slow phone; medians (range))\n\n${screensTable(screens)}`);
+if (values.json) writeFileSync(values.json, JSON.stringify({ figures, cold, flows, initial, install, screens }, null, 2));
 if (flows.length < runs && values.only !== 'cold') process.exitCode = 1;

@@ -24,11 +24,13 @@ const HIDDEN = '.ion-page-hidden, .tab-hidden, .overlay-hidden';
  * The page the user sees: the deepest page element on screen, the top overlay's page when one
  * is open (overlays come after the app in the document). Overlays in `leaving` are closing.
  */
-export function pageOnScreen(root: ParentNode, leaving: ReadonlySet<Element> = new Set()): string | null {
+export function pageOnScreen(root: ParentNode, leaving: { has(element: Element): boolean } = new Set()): string | null {
   if (!PAGES_BY_TAG.size) return null;
-  const shown = [...root.querySelectorAll([...PAGES_BY_TAG.keys()].join(','))].filter(
-    (element) => element.isConnected && !element.closest(HIDDEN) && ![...leaving].some((overlay) => overlay.contains(element)),
-  );
+  const closing = (element: Element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) if (leaving.has(node)) return true;
+    return false;
+  };
+  const shown = [...root.querySelectorAll([...PAGES_BY_TAG.keys()].join(','))].filter((element) => element.isConnected && !element.closest(HIDDEN) && !closing(element));
   const top = shown.at(-1);
   return top ? (PAGES_BY_TAG.get(top.tagName.toLowerCase()) ?? null) : null;
 }
@@ -55,7 +57,8 @@ const CLOSING = ['ionModalWillDismiss', 'ionPopoverWillDismiss'];
  * top page's segment. The only writer of the address.
  */
 export class AddressBar {
-  private readonly leaving = new Set<Element>();
+  /** Closing overlays; weakly held, so a closed one is never kept here. */
+  private readonly leaving = new WeakSet<Element>();
   private started = false;
   private pending = false;
 
@@ -93,7 +96,6 @@ export class AddressBar {
 
   private write(): void {
     const view = this.view!;
-    for (const overlay of this.leaving) if (!overlay.isConnected) this.leaving.delete(overlay);
     const name = pageOnScreen(view.document, this.leaving);
     if (!name) return;
     const address = `#/${findPage(name).segment}`;

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ModalController } from '../screen/modal-controller';
 import { registeredPages, UnknownPageError, findPage, findPageBySegment } from './deep-links';
-import { NavHost, Navigator, POPOVERS } from './navigator.service';
+import { NavHost, Navigator, POPOVERS, nameDialog } from './navigator.service';
 import { deferred, settle } from '../../../testing';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, selector: 'app-probe', template: '' })
@@ -172,5 +172,34 @@ describe('deep-link table', () => {
   ])('registers %s under "%s"', (name, segment) => {
     expect(findPage(name).segment).toBe(segment);
     expect(findPage(name).priority).toBe('low');
+  });
+});
+
+describe('the name of an overlay\'s dialog', () => {
+  /** An overlay as Ionic draws it: its dialog part in its own tree, the page in its children. */
+  function overlay(page: string, label?: string): { host: HTMLElement; dialog: HTMLElement } {
+    const host = document.createElement('div');
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    if (label) dialog.setAttribute('aria-label', label);
+    host.attachShadow({ mode: 'open' }).append(dialog);
+    host.innerHTML = page;
+    return { host, dialog };
+  }
+
+  it.each([
+    ['the header\'s title', '<ion-header><ion-title> Work   calendar </ion-title></ion-header><h2>May</h2>', 'Work calendar'],
+    ['the first heading with text, without a title', '<h1></h1><h2>Sala Giralda</h2>', 'Sala Giralda'],
+    ['nothing, without a title or heading', '<p>Sure?</p>', null],
+  ])('is %s', (_, page, name) => {
+    const { host, dialog } = overlay(page);
+    nameDialog(host);
+    expect(dialog.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('keeps a name the overlay was given', () => {
+    const { host, dialog } = overlay('<ion-title>Title</ion-title>', 'Given');
+    nameDialog(host);
+    expect(dialog.getAttribute('aria-label')).toBe('Given');
   });
 });

@@ -143,6 +143,7 @@ export class Navigator {
       const component = await this.load(name);
       modal = await this.modals.create({ ...entry.modalDefaults, ...extras, component, componentProps: { params: params ?? {} } });
       await modal.present();
+      nameDialog(modal);
     } finally {
       this.opening.delete(name);
     }
@@ -166,6 +167,7 @@ export class Navigator {
       const [component, popovers] = await Promise.all([this.load(name), this.popovers()]);
       popover = await popovers.create({ ...extras, component, componentProps: { params: params ?? {} } });
       await popover.present();
+      nameDialog(popover);
     } finally {
       this.opening.delete(name);
     }
@@ -229,4 +231,16 @@ function openOverlays(): OverlayElement[] {
   return [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
     (el) => typeof el.dismiss === 'function' && !el.classList.contains('overlay-hidden') && el.getAttribute('aria-hidden') !== 'true',
   );
+}
+
+/**
+ * Names an overlay's dialog (Ionic draws it as the `role="dialog"` part of the overlay's own
+ * tree) by its page's title, else its first heading.
+ */
+export function nameDialog(overlay: HTMLElement): void {
+  if (!(overlay instanceof Element)) return;
+  const dialog = overlay.shadowRoot?.querySelector<HTMLElement>('[role="dialog"]') ?? (overlay.getAttribute('role') === 'dialog' ? overlay : null);
+  if (!dialog || dialog.getAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+  const title = [...overlay.querySelectorAll<HTMLElement>('ion-title, h1, h2, h3')].map((node) => node.textContent?.replace(/\s+/g, ' ').trim()).find(Boolean);
+  if (title) dialog.setAttribute('aria-label', title);
 }

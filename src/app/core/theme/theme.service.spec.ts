@@ -185,6 +185,15 @@ describe('ThemeService', () => {
       expect(declared('.card-Pendiente', 'color')).toBeUndefined();
     });
 
+    it('darkens a light status colour where it is text on white, and keeps it for the strip', () => {
+      const theme = setup();
+      theme.setColourStatusSuggest('#E8A317', 'Pendiente', 'yes');
+      expect(declared('.card-Pendiente', 'background-color')).toBe('#E8A317');
+      const text = declared('.title-status-Pendiente', 'color')!;
+      expect(text).not.toBe('#E8A317');
+      expect(contrastOnWhite(text)).toBeGreaterThanOrEqual(4.5);
+    });
+
     it('keeps one sheet per status key', () => {
       const theme = setup();
       theme.setColourStatusSuggest('#111111', 'a', 'yes');

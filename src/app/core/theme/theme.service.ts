@@ -239,7 +239,7 @@ export class ThemeService {
     const safe = safeColour(colour);
     if (!safe || typeof statusKey !== 'string' || !STATUS_KEY.test(statusKey)) return;
     const sheet = filled
-      ? [rule([`.card-${statusKey}`], { 'background-color': safe }), rule([`.title-status-${statusKey}`], { color: safe })]
+      ? [rule([`.card-${statusKey}`], { 'background-color': safe }), rule([`.title-status-${statusKey}`], { color: textColourOnWhite(safe) })]
       : [rule([`.card-${statusKey}`], { color: safe })];
     this.writeSheet(STATUS_SHEET_PREFIX + statusKey, sheet.join('\n\n'));
   }

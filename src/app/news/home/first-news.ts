@@ -6,13 +6,19 @@ import { segmentsBySettings } from './home-rules';
 
 /** The home tab's first news page, begun once the sign-in knows the tabs open next. */
 export const FIRST_NEWS_PAGE = new HeadStartKey<Awaited<ReturnType<ApiService['obtenerFeeds']>>>('home:news:1');
+/** The pinned message, asked with the first news page: the feed draws both at once. */
+export const FIRST_PINNED_MESSAGE = new HeadStartKey<Awaited<ReturnType<ApiService['getPinnedMessage']>>>('home:pinned');
 
-/** Asks the first news page now, unless the settings show only events or it is already on its way. */
+/** Asks the first news page and the pinned message now, unless the settings show only events or they are already on their way. */
 export function beginFirstNews(injector: Injector, settings: AppSettings): void {
   if (segmentsBySettings(settings).active === 'eventos') return;
   injector.get(HeadStart).beginOnce(FIRST_NEWS_PAGE, async () => {
     // loaded by the sign-in already: the import only hands the module over
     const { Api } = await import('../../core/api/api.service');
     return injector.get(Api).obtenerFeeds(1);
+  });
+  injector.get(HeadStart).beginOnce(FIRST_PINNED_MESSAGE, async () => {
+    const { Api } = await import('../../core/api/api.service');
+    return injector.get(Api).quietly.getPinnedMessage();
   });
 }

@@ -179,7 +179,8 @@ describe('HomePage', () => {
       expect(page.all('.segment-bar')).toHaveLength(0);
       // (a first entry asks the news at once; the events-only answer drops them: tested below)
       expect(page.api.obtenerEventsPage).toHaveBeenCalledTimes(loaded === 'events' ? 1 : 0);
-      expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(loaded === 'news' ? 1 : 0);
+      // the pinned message goes out with the first news page
+      expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(1);
       expect(page.configTabs()[0].name).toBe(title);
       expect(page.all('ion-fab')).toHaveLength(menu ? 1 : 0);
     });
@@ -249,7 +250,8 @@ describe('HomePage', () => {
       await page.enter();
       expect(page.api.loadConfigMock).not.toHaveBeenCalled();
       expect(page.storage.setAppConf).not.toHaveBeenCalled();
-      expect(page.api.getPinnedMessage).not.toHaveBeenCalled();
+      // only the one that went out with the first news page
+      expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(1);
       expect(page.theme.insertCustomCSS).not.toHaveBeenCalled();
     });
 
@@ -316,7 +318,7 @@ describe('HomePage', () => {
       // the page knows the organisation shows only events: no news is asked before the answer
       expect(page.api.obtenerFeeds).toHaveBeenCalledTimes(1);
       expect(page.api.obtenerEventsPage).toHaveBeenCalledTimes(2);
-      expect(page.api.getPinnedMessage).not.toHaveBeenCalled();
+      expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(1);
     });
 
     it('drops the news of an entry that a newer entry superseded, so no item shows twice', async () => {
@@ -443,6 +445,49 @@ describe('HomePage', () => {
       expect(page.all('ion-fab')).toHaveLength(0);
       await page.tap('#news');
       expect(page.api.obtenerFeeds.mock.calls).toEqual([[1], [1]]);
+    });
+
+    it.each([
+      ['after the news page', 'pinned'],
+      ['before the news page', 'news'],
+    ] as const)('draws a pinned message that answers %s together with the cards, never above them later', async (_, last) => {
+      const pinned = deferred<never>();
+      const news = deferred<never>();
+      const page = await open({
+        prepare: (api) => {
+          api.obtenerFeeds.mockReturnValueOnce(news.promise).mockResolvedValue(newsPage([2]));
+          api.getPinnedMessage.mockReturnValue(pinned.promise);
+        },
+      });
+      const entered = page.enter();
+      const answer = { pinned: () => pinned.resolve(envelope({ pinned_message: { title: 'Notice', html_body: '' } }) as never), news: () => news.resolve(newsPage([1])) };
+      answer[last === 'pinned' ? 'news' : 'pinned']();
+      await page.stable();
+      expect(page.all('.pinned-message')).toHaveLength(0);
+      expect(page.all('.stub-news')).toHaveLength(0);
+      expect(page.all('css-fog').length).toBeGreaterThan(0);
+      answer[last]();
+      await entered;
+      await page.stable();
+      expect(page.all('.pinned-message')).toHaveLength(1);
+      expect(page.all('.stub-news')).toHaveLength(1);
+      // a pull-to-refresh does not wait for it again
+      await page.component.doRefresh(new CustomEvent('ionRefresh'), 'news');
+      expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes the pinned message the sign-in began with the first news page', async () => {
+      const page = await open({
+        prepare: (api) => {
+          api.obtenerFeeds.mockResolvedValue(newsPage([1]));
+          api.getPinnedMessage.mockResolvedValueOnce(envelope({ pinned_message: { title: 'Early', html_body: '' } }) as never).mockResolvedValue(envelope({ pinned_message: { title: 'Later', html_body: '' } }) as never);
+        },
+      });
+      beginFirstNews(TestBed.inject(Injector), { show_news: 1 });
+      await vi.waitFor(() => expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(1));
+      await page.enter();
+      expect(page.text('.pinned-title')).toBe('Early');
+      expect(page.api.getPinnedMessage).toHaveBeenCalledTimes(1);
     });
 
     it('shows the pinned message through the sanitiser and keeps it closed for the page\'s life', async () => {

@@ -27,7 +27,7 @@ import { onTabShown } from '../../core/ui/tab-visits';
 import type { SignedInUser } from '../../core/user/signed-in-user';
 import { FailureReporter } from '../../core/api/failures';
 import { HeadStart } from '../../core/api/head-start';
-import { FIRST_NEWS_PAGE } from './first-news';
+import { FIRST_NEWS_PAGE, FIRST_PINNED_MESSAGE } from './first-news';
 import { EventCardComponent } from '../event-card/event-card.component';
 import type { EventItem, NewsDeletion, NewsItem } from '../models';
 import { FeedCardComponent } from '../news-card/news-card.component';
@@ -116,7 +116,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   readonly segmentos = signal<Segment>('noticias');
   readonly news = new PagedList<NewsItem>(
-    (page) => this.feedPage(() => (page === 1 ? this.headStart.take(FIRST_NEWS_PAGE) : null) ?? this.api.obtenerFeeds(page), 'news') as Promise<NewsItem[]>,
+    (page) =>
+      this.feedPage(() => (page === 1 ? this.headStart.take(FIRST_NEWS_PAGE) : null) ?? this.api.obtenerFeeds(page), 'news', page === 1 ? this.pinnedFirst : null) as Promise<NewsItem[]>,
   );
   readonly events = new PagedList<EventItem>((page) => this.feedPage(() => this.api.obtenerEventsPage(page), 'events') as Promise<EventItem[]>);
   readonly showSegments = signal(true);
@@ -134,6 +135,10 @@ export class HomePage implements AfterViewInit, OnDestroy {
    * the first page.
    */
   protected readonly extrasReady = signal(false);
+  /** The first entry's pinned message, asked with the first news page and drawn with its cards (no jump). */
+  private pinnedFirst: Promise<void> | null = null;
+  /** The pinned message waits for the first news page, not to push its placeholders down. */
+  protected readonly pinnedHeld = signal(false);
   /** The QR entry may show (inside the phone app, once the news were loaded). */
   readonly showQR = signal(false);
 
@@ -193,6 +198,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.news.clear();
     this.events.clear();
     const newsAsked = segmentsBySettings(this.settings()).active !== 'eventos';
+    if (newsAsked && this.firstEnter) {
+      this.firstEnter = false;
+      this.pinnedHeld.set(true);
+      this.pinnedFirst = this.obtenerMensajeAnclado();
+    }
     const firstNews = newsAsked ? this.loadPage('news', null, true) : null;
     const settings = this.loadSettings(entry, newsAsked);
     let user: SignedInUser | null = null;
@@ -303,8 +313,16 @@ export class HomePage implements AfterViewInit, OnDestroy {
    * failure text with its retry above the cards kept; a failed later page keeps the cards and
    * the bottom loader offers it again.
    */
-  private async feedPage(load: () => Promise<unknown>, kind: 'news' | 'events'): Promise<unknown[]> {
-    return pageItems(await load(), kind);
+  private async feedPage(load: () => Promise<unknown>, kind: 'news' | 'events', alongside: Promise<void> | null = null): Promise<unknown[]> {
+    try {
+      return pageItems(await load(), kind);
+    } finally {
+      if (alongside) {
+        await alongside;
+        if (alongside === this.pinnedFirst) this.pinnedFirst = null;
+        this.pinnedHeld.set(false);
+      }
+    }
   }
 
   /** The retry of a failed feed: the whole entry when its settings never came, else the active list. */
@@ -330,7 +348,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   async obtenerMensajeAnclado(): Promise<void> {
     try {
-      const pinned = pinnedMessage(await this.api.quietly.getPinnedMessage());
+      const pinned = pinnedMessage(await (this.headStart.take(FIRST_PINNED_MESSAGE) ?? this.api.quietly.getPinnedMessage()));
       if (!pinned) return;
       this.pinnedTitle.set(pinned.title);
       this.pinnedBody.set(pinned.body);

@@ -155,6 +155,28 @@ describe('MyOfficePage', () => {
     expect(page.tiles()).toEqual(['configuration']);
   });
 
+  it('draws its first tiles once the first incidences check has answered, so its tile pushes none of them later', async () => {
+    const first = deferred<never>();
+    const page = await open({ stored: { show_incidences: 1, show_holidays: 1 }, prepare: (api) => api.getIncidences.mockReturnValueOnce(first.promise) });
+    const entered = page.component.ionViewWillEnter();
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.tiles()).toEqual([]);
+    first.resolve(envelope({ incidences: [{ type: 'late', date_utc: '2026-03-02' }] }) as never);
+    await entered;
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.tiles()).toEqual(['incidence', 'vacation', 'configuration']);
+    // later entries keep the tiles shown while they check again
+    const again = deferred<never>();
+    page.api.getIncidences.mockReturnValueOnce(again.promise);
+    void page.component.ionViewWillEnter();
+    await settle();
+    await page.fixture.whenStable();
+    expect(page.tiles()).toEqual(['incidence', 'vacation', 'configuration']);
+    again.resolve(envelope({ incidences: [] }) as never);
+  });
+
   it('never loads incidences when show_incidences is set to something other than 1', async () => {
     const page = await open({ stored: { show_incidences: 2 } as unknown as AppSettings });
     await page.enter();

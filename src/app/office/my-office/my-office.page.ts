@@ -74,7 +74,10 @@ export class MyOfficePage implements OnInit {
   /** The calendar modal is being opened. */
   openModalPresent = false;
 
-  protected readonly tiles = computed(() => officeTiles(this.settings(), this.showIncidences()));
+  /** The first incidences check is on its way: the tiles wait for it, or its tile would push them a row down. */
+  private readonly firstCheck = signal(false);
+  private checked = false;
+  protected readonly tiles = computed(() => (this.firstCheck() ? [] : officeTiles(this.settings(), this.showIncidences())));
   protected readonly avatar = computed(() => showsAvatar(this.settings()));
   protected readonly secondBar = computed(() => showsSecondBar(this.settings()));
   protected readonly workingPlace = computed(() => showsWorkingPlace(this.settings()));
@@ -99,11 +102,15 @@ export class MyOfficePage implements OnInit {
     }
     const settings = stored ?? (await this.settingsReader.read(this.fetchOrder));
     if (!settings) return;
+    const incidences = loadsIncidences(settings) ? this.loadIncidences() : null;
+    if (incidences && !this.checked) this.firstCheck.set(true);
     this.settings.set(settings);
+    this.startLoads(settings.use_alfresco);
+    if (incidences && !this.checked) await incidences;
+    if (incidences) this.checked = true;
+    this.firstCheck.set(false);
     // the tiles are the office's first content: work that waited for it may load at idle
     this.firstContent.drawn();
-    if (loadsIncidences(settings)) void this.loadIncidences();
-    this.startLoads(settings.use_alfresco);
   }
 
   /** The server's record, else the built-in file unless it failed offline while the device stays offline. */

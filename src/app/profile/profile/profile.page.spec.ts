@@ -52,6 +52,19 @@ describe('ProfilePage', () => {
     expect(api.getCareerPlan).toHaveBeenCalledTimes(1);
   });
 
+  it('draws its content once the user and the first lists have answered, not piece by piece', async () => {
+    const plan = deferred<never>();
+    const { element, fixture } = await setup({ api: (mock) => mock.getCareerPlan.mockReturnValueOnce(plan.promise) });
+    await fixture.whenStable();
+    // the user has answered, the career plan not yet
+    expect(element.querySelector('.name')).toBeNull();
+    plan.resolve(envelope({ careerplan: [] }) as never);
+    await settle();
+    await fixture.whenStable();
+    expect(element.querySelector('.name')?.textContent).toContain('Lucía');
+    expect(element.querySelector('.skills-card')).not.toBeNull();
+  });
+
   it.each([
     ['a dropped connection', failuresOf.dropped()],
     ['an unreadable answer', failuresOf.unreadable()],

@@ -12,7 +12,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ParamsOf } from '../../core/navigation/page-map';
@@ -68,7 +67,7 @@ type OpenedPage = PageName | DataPage;
 @Component({
   selector: 'page-profile',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonChip, IonList, IonItem, IonLabel,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonChip, IonItem, IonLabel,
     IonItemSliding, IonItemOptions, IonItemOption,
     TranslatePipe, ExpandableHeaderComponent, ProgressBarComponent, LoadStateView,
   ],
@@ -134,6 +133,8 @@ export class ProfilePage implements AfterViewInit {
   readonly status = computed(() => this.perfil().status ?? null);
   readonly statusSet = computed(() => hasStatus(this.status()));
   readonly picture = computed(() => safePicture(this.perfil().image_resize));
+  /** The first loads have answered (or failed): the content shows. */
+  protected readonly firstDrawn = signal(false);
   readonly progress = computed(() => this.onboardingBarOptions().progress);
   readonly stepActualPlanCarrera = computed(() => this.planCarrera()[0] ?? null);
   readonly showGamification = computed(() => Number(this.settings().show_gamification) === 1);
@@ -141,8 +142,8 @@ export class ProfilePage implements AfterViewInit {
   constructor() {
     addIcons({ add, briefcase, closeCircle, trash });
     screenName('Mi perfil');
-    void this.obtenerUser();
-    void this.start();
+    // the page's first answers are drawn at once: none pushes what is shown down
+    void Promise.allSettled([this.obtenerUser(), this.start()]).then(() => this.firstDrawn.set(true));
   }
 
   ngAfterViewInit(): void {
@@ -156,10 +157,12 @@ export class ProfilePage implements AfterViewInit {
     this.settings.set(settings);
     this.showCarrera.set(isSet(settings.show_career));
     this.useProfessionalExperience.set(isSet(settings.use_professional_experience));
-    void this.obtainOnboarding();
-    void this.obtenerPrivateFiles();
-    if (isSet(settings.show_career)) void this.obtenerPlanCarrera();
-    if (isSet(settings.use_professional_experience)) void this.obtainProfessioanlExperiences();
+    await Promise.allSettled([
+      this.obtainOnboarding(),
+      this.obtenerPrivateFiles(),
+      isSet(settings.show_career) ? this.obtenerPlanCarrera() : null,
+      isSet(settings.use_professional_experience) ? this.obtainProfessioanlExperiences() : null,
+    ]);
   }
 
   async obtenerUser(): Promise<void> {
