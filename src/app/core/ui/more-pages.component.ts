@@ -117,8 +117,10 @@ export class MorePages {
     this.again = false;
     try {
       const list = this.list();
+      const landed = list.landed?.();
       if (!list.canPage() || this.paused() || !(await this.inView())) return;
-      if (this.gone || !list.canPage() || this.paused()) return;
+      // a page that landed while measuring was not drawn yet: its own landing looks again
+      if (this.gone || list.landed?.() !== landed || !list.canPage() || this.paused()) return;
       await list.next();
     } catch (error) {
       this.errors.handleError(error);
