@@ -126,8 +126,8 @@ export class MorePages {
       this.errors.handleError(error);
     } finally {
       this.filling = false;
+      if (this.again) void this.fill();
     }
-    if (this.again) void this.fill();
   }
 
   /** The top of the loader lies inside the visible scroll area (a hidden list has none). */
