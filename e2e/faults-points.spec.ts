@@ -43,7 +43,8 @@ const ROADS: Road[] = [
     },
     retry: (page) => ranking(page).getByRole('button', { name: label('retry') }).click(),
     done: async (page) => {
-      await expect(rankedRows(page)).toHaveCount(10, { timeout: 15_000 });
+      // the first page does not fill the phone screen: the next one follows by itself
+      await expect(rankedRows(page)).toHaveCount(20, { timeout: 15_000 });
       await expect(ranking(page).getByText(label('loadFailed'))).toHaveCount(0);
     },
   },

@@ -117,15 +117,17 @@ export class MorePages {
     this.again = false;
     try {
       const list = this.list();
+      const landed = list.landed?.();
       if (!list.canPage() || this.paused() || !(await this.inView())) return;
-      if (this.gone || !list.canPage() || this.paused()) return;
+      // a page that landed while measuring was not drawn yet: its own landing looks again
+      if (this.gone || list.landed?.() !== landed || !list.canPage() || this.paused()) return;
       await list.next();
     } catch (error) {
       this.errors.handleError(error);
     } finally {
       this.filling = false;
+      if (this.again) void this.fill();
     }
-    if (this.again) void this.fill();
   }
 
   /** The top of the loader lies inside the visible scroll area (a hidden list has none). */
