@@ -5,8 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { createApiMock, provideApiMock, type ApiMock } from '../../core/api/api.mock';
 import { Navigator } from '../../core/navigation/navigator.service';
-import { TabNavigator } from '../../core/navigation/tab-navigator';
-import { envelope, modalControllerFake, createNavigatorMock, createTabNavigatorMock, renderPage, settle, translationStub } from '../../../testing';
+import { envelope, modalControllerFake, createNavigatorMock, renderPage, settle, translationStub } from '../../../testing';
 import type { UserNotification } from '../models';
 import { ListNotification } from './list-notification.page';
 import { NOTIFICATION_AVATAR_DEFAULT, NotificationItemComponent, SUGGESTION_ICON } from './notification-item/notification-item.component';
@@ -15,23 +14,14 @@ const TEXTS = { en: { close: 'Close', Notification: { notification: 'NOTIFICATIO
 
 const notification = (changes: Partial<UserNotification>): UserNotification => ({ action: 'new', title: 'Lucía has published a news item', date: '10/01/2020 09:00', link: null, created_by: null, ...changes });
 
-async function renderRow(entry: UserNotification, options: { app?: boolean; colleague?: unknown; shellShown?: boolean } = {}) {
+async function renderRow(entry: UserNotification, options: { app?: boolean; colleague?: unknown } = {}) {
   const api: ApiMock = createApiMock();
   api.getIsApp.mockReturnValue(options.app ?? false);
   if (options.colleague !== undefined) api.obtenerDetailUser.mockResolvedValue(envelope({ user: { image: options.colleague } }));
   const modals = modalControllerFake();
   const navigator = createNavigatorMock();
-  const tabs = createTabNavigatorMock();
-  tabs.showTabRoot.mockResolvedValue(options.shellShown ?? false);
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      ...translationStub(TEXTS),
-      ...provideApiMock(api),
-      { provide: ModalController, useValue: modals },
-      { provide: Navigator, useValue: navigator },
-      { provide: TabNavigator, useValue: tabs },
-    ],
+    providers: [provideZonelessChangeDetection(), ...translationStub(TEXTS), ...provideApiMock(api), { provide: ModalController, useValue: modals }, { provide: Navigator, useValue: navigator }],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('en'));
   const fixture = TestBed.createComponent(NotificationItemComponent);
@@ -42,7 +32,6 @@ async function renderRow(entry: UserNotification, options: { app?: boolean; coll
     api,
     modals,
     navigator,
-    tabs,
     picture: () => element.querySelector('img')!.getAttribute('src'),
     tap: async () => {
       element.querySelector<HTMLElement>('.row')!.click();
@@ -59,17 +48,11 @@ describe('NotificationItemComponent', () => {
     { action: 'company', tab: 3 },
     { action: 'ranking', tab: 3 },
     { action: 'suggestion', tab: 4 },
-  ])('a "$action" notification closes the list and shows tab $tab: in the shell shown, else in a new shell', async ({ action, tab }) => {
-    const shown = await renderRow(notification({ action }), { shellShown: true });
-    await shown.tap();
-    expect(shown.modals.dismiss).toHaveBeenCalledTimes(1);
-    expect(shown.tabs.showTabRoot).toHaveBeenCalledWith(tab);
-    expect(shown.navigator.setRoot).not.toHaveBeenCalled();
-    TestBed.resetTestingModule();
-
-    const none = await renderRow(notification({ action }));
-    await none.tap();
-    expect(none.navigator.setRoot).toHaveBeenCalledWith('TabsPage', { tab });
+  ])('a "$action" notification closes the list and opens the tab shell on tab $tab', async ({ action, tab }) => {
+    const row = await renderRow(notification({ action }));
+    await row.tap();
+    expect(row.modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(row.navigator.setRoot).toHaveBeenCalledWith('TabsPage', { tab });
   });
 
   it.each(['points', 'file', 'unknown'])('a "%s" notification does nothing when tapped', async (action) => {

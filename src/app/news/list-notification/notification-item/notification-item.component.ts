@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { Api } from '../../../core/api/api.service';
 import { Navigator } from '../../../core/navigation/navigator.service';
-import { TabNavigator } from '../../../core/navigation/tab-navigator';
 import { openWebAddress } from '../../../core/ui/rich-text';
 import type { UserNotification } from '../../models';
 import { ownModal } from '../../../core/ui/page-kit';
@@ -35,7 +34,6 @@ export class NotificationItemComponent implements OnInit {
 
   private readonly api = inject(Api);
   private readonly navigator = inject(Navigator);
-  private readonly tabs = inject(TabNavigator);
   private readonly errors = inject(ErrorHandler);
   private readonly failures = inject(FailureReporter);
   /** The modal that holds this page. */
@@ -72,8 +70,7 @@ export class NotificationItemComponent implements OnInit {
     if (tab === undefined) return;
     void this.self.close();
     try {
-      // the shown shell switches tab: a new shell would run the start-up pop-ups again
-      if (!(await this.tabs.showTabRoot(tab))) await this.navigator.setRoot('TabsPage', { tab });
+      await this.navigator.setRoot('TabsPage', { tab });
     } catch (failure) {
       this.errors.handleError(failure);
     }
