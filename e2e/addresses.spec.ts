@@ -50,7 +50,8 @@ test('typed addresses open their pages after the sign-in, signed out', async ({ 
     await page.goto(server.url + address);
     await findOrganisation(page, JAVIER.domain);
     expect(await enterCredentials(page, JAVIER.username, JAVIER.password)).toBe(200);
-    await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+    // the shell is there; the pushed page may hide its bar before the bar was ever shown
+    await expect(tabBar(page)).toBeAttached({ timeout: 30_000 });
     await closeStartupPopups(page, page.locator(shows));
     await expect(page.locator(shows)).toBeVisible();
     await expectAddress(page, address);

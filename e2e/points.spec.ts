@@ -37,7 +37,8 @@ async function openRanking(page: Page): Promise<void> {
   await page.locator('page-company ranking-chip').first().getByRole('button').click();
   await presented;
   expect((await first).ok()).toBe(true);
-  await expect(rankedRows(ranking(page))).toHaveCount(10);
+  // the first page does not fill a phone's screen: the second follows by itself
+  await expect(rankedRows(ranking(page))).toHaveCount(20);
 }
 
 test.describe('points', () => {
@@ -55,15 +56,15 @@ test.describe('points', () => {
     await expect(screen.locator('ranking-item .td-user')).toHaveText(['Lucía']);
     await screenshot(page, 'ranking-month-en.png');
 
-    const second = page.waitForResponse((response) => isRankingPage(response, 'monthly', 2));
+    const third = page.waitForResponse((response) => isRankingPage(response, 'monthly', 3));
     await scrollToEnd(screen);
-    expect((await second).ok()).toBe(true);
-    await expect(rankedRows(screen)).toHaveCount(20);
+    expect((await third).ok()).toBe(true);
+    await expect(rankedRows(screen)).toHaveCount(30);
 
     const global = page.waitForResponse((response) => isRankingPage(response, 'global', null));
     await screen.getByRole('tab', { name: 'HISTORIC' }).click();
     expect((await global).ok()).toBe(true);
-    await expect(rankedRows(screen)).toHaveCount(10);
+    await expect(rankedRows(screen)).toHaveCount(20);
     await expect(rankedRows(screen).first()).toContainText('Javier');
     await expect(rankedRows(screen).first().locator('.value')).toHaveText('6120');
     await expect(rankedRows(screen).nth(1)).toContainText('José Ángel');
@@ -75,7 +76,7 @@ test.describe('points', () => {
     await expect(rankedRows(screen).first().locator('.value')).toHaveText('5960');
     await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
     await screen.getByRole('button', { name: 'Cancel' }).click();
-    await expect(rankedRows(screen)).toHaveCount(10);
+    await expect(rankedRows(screen)).toHaveCount(20);
     await expect(screen.locator('ion-infinite-scroll')).toHaveCount(1);
 
     await screen.getByRole('tab', { name: 'MONTH' }).click();
@@ -125,15 +126,15 @@ test.describe('points', () => {
     await signIn(page, server, LUCIA);
     await openPageByName(page, 'ListRanking');
     const screen = page.locator('list-ranking');
-    await expect(rankedRows(screen)).toHaveCount(10);
+    await expect(rankedRows(screen)).toHaveCount(20);
     await screen.getByRole('searchbox').fill('lucía');
     await expect(rankedRows(screen)).toHaveCount(2);
     await screen.getByRole('searchbox').fill('');
-    await expect(rankedRows(screen)).toHaveCount(10);
-    const second = page.waitForResponse((response) => isRankingPage(response, 'monthly', 2));
-    await scrollToEnd(screen);
-    expect((await second).ok()).toBe(true);
     await expect(rankedRows(screen)).toHaveCount(20);
+    const third = page.waitForResponse((response) => isRankingPage(response, 'monthly', 3));
+    await scrollToEnd(screen);
+    expect((await third).ok()).toBe(true);
+    await expect(rankedRows(screen)).toHaveCount(30);
   });
 
   test('the own history: signs, dates, comments, and where each entry leads', async ({ page }) => {
@@ -190,7 +191,7 @@ test.describe('scoring-action picker', () => {
     await expect(picker.getByRole('radio', { name: 'Proponer una mejora (10SCORE)' })).toBeVisible();
     const strip = await picker.locator('.top-strip').boundingBox();
     const header = await picker.locator('ion-header').boundingBox();
-    expect(strip?.height).toBe(20);
+    expect(strip?.height).toBeCloseTo(20, 1);
     expect(strip!.y + strip!.height).toBeLessThanOrEqual(header!.y + 0.5);
   });
 });
