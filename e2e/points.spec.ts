@@ -189,10 +189,14 @@ test.describe('scoring-action picker', () => {
     await openPageByName(page, 'ListSelectablePuntuableActions', { datos: [{ name: 'Proponer una mejora', points: 10 }] });
     const picker = page.locator('list-puntuableActions');
     await expect(picker.getByRole('radio', { name: 'Proponer una mejora (10SCORE)' })).toBeVisible();
-    const strip = await picker.locator('.top-strip').boundingBox();
-    const header = await picker.locator('ion-header').boundingBox();
-    expect(strip?.height).toBeCloseTo(20, 1);
-    expect(strip!.y + strip!.height).toBeLessThanOrEqual(header!.y + 0.5);
+    // both read in one frame: the modal may still be sliding in
+    const placed = () =>
+      picker.evaluate((element) => {
+        const strip = element.querySelector('.top-strip')!.getBoundingClientRect();
+        const header = element.querySelector('ion-header')!.getBoundingClientRect();
+        return { height: Math.round(strip.height), above: strip.bottom <= header.top + 0.5 };
+      });
+    await expect.poll(placed).toEqual({ height: 20, above: true });
   });
 });
 
@@ -222,7 +226,8 @@ test.describe('scrolling a long ranking', () => {
     const total = (await added.json()).total as number;
     await openRanking(page);
     const screen = ranking(page);
-    for (let number = 2; (await rankedRows(screen).count()) < total; number++) {
+    // the pages that filled the screen came by themselves; the rest come by scrolling
+    for (let number = (await rankedRows(screen).count()) / 10 + 1; (await rankedRows(screen).count()) < total; number++) {
       const arrived = page.waitForResponse((response) => isRankingPage(response, 'monthly', number));
       await scrollToEnd(screen);
       expect((await arrived).ok()).toBe(true);
