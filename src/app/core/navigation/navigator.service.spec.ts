@@ -102,13 +102,23 @@ describe('Navigator', () => {
       document.body.appendChild(el);
       return el;
     };
+    // where another test defined Ionic's own elements, one not presented marks itself hidden
+    const onScreen = () => {
+      for (const el of document.body.children) {
+        el.classList.remove('overlay-hidden');
+        el.removeAttribute('aria-hidden');
+      }
+    };
     overlay('ion-modal', false);
     overlay('ion-alert', true);
+    onScreen();
     await expect(navigator.dismissTopOverlay()).resolves.toBe(true);
     expect(closed).toEqual(['ion-alert']);
+    onScreen();
     await expect(navigator.dismissTopOverlay()).resolves.toBe(false);
     overlay('ion-popover', true);
     overlay('ion-loading', false);
+    onScreen();
     await navigator.closeOverlays();
     expect(closed).toEqual(['ion-alert', 'ion-loading', 'ion-popover', 'ion-modal']);
   });
