@@ -21,11 +21,8 @@ import puppeteer from 'puppeteer-core';
 import { BUILD_ENV } from './build-env.mjs';
 import { initialDownload, lazyChains, workerInstall } from './bundle-figures.mjs';
 import { launchChromium, ROOT, startDemoServer } from './demo-measure.mjs';
-import { demoAccount, EDITIONS, FULLEST_EDITION, signInThrough, visibleAt } from './perf/flow-support.mjs';
+import { demoAccount, EDITIONS, FLOW_THROTTLING, FULLEST_EDITION, SCREEN_MS, signInThrough, visibleAt } from './perf/flow-support.mjs';
 import { measureScreens, screensTable } from './perf/screens.mjs';
-/** A phone on a slow mobile network, throttled by the browser itself (the flow's steps are real). */
-const FLOW_THROTTLING = { rttMs: 150, throughputKbps: 1638.4, requestLatencyMs: 562.5, downloadThroughputKbps: 1474.56, uploadThroughputKbps: 675, cpuSlowdownMultiplier: 4 };
-const SCREEN_MS = 60_000;
 /** The pages shown before the sign-in screen can be used, and that screen itself. */
 const BEFORE_SIGN_IN = /^src\/app\/shell\/(animated-splash|splash|organization|login)\/[\w-]+\.page\.ts$/;
 

@@ -9,6 +9,8 @@ export const EDITIONS = ['zelvo', 'zelvodev', 'havilund', 'soytirabelo', 'tirabe
 /** The edition whose demo organisation shows every tab and tile. */
 export const FULLEST_EDITION = seed.FULLEST_EDITION;
 export const SCREEN_MS = 60_000;
+/** A phone on a slow mobile network, throttled by the browser itself (the flow's steps are real). */
+export const FLOW_THROTTLING = { rttMs: 150, throughputKbps: 1638.4, requestLatencyMs: 562.5, downloadThroughputKbps: 1474.56, uploadThroughputKbps: 675, cpuSlowdownMultiplier: 4 };
 
 /** Who signs in to an edition's demo: { domain, organisation, username, password }. */
 export function demoAccount(edition) {

@@ -8,11 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { launchChromium } from '../demo-measure.mjs';
+import { closeStartupPopups, FLOW_THROTTLING as THROTTLING, SCREEN_MS } from './flow-support.mjs';
 
 /** The zelvo edition's demo organisation and user (server/data/users.ts). */
 export const ZELVO_ACCOUNT = { domain: 'demo', username: 'lfernandez', password: 'Alameda-Lucia-1' };
-const THROTTLING = { rttMs: 150, throughputKbps: 1638.4, requestLatencyMs: 562.5, downloadThroughputKbps: 1474.56, uploadThroughputKbps: 675, cpuSlowdownMultiplier: 4 };
-const SCREEN_MS = 60_000;
 const TABS = { home: 0, training: 1, benefits: 2, directory: 3, office: 4 };
 
 /**
@@ -78,26 +77,6 @@ async function close(page, selector) {
   await page.waitForFunction((css) => ![...document.querySelectorAll(css)].some((el) => el.getBoundingClientRect().width > 0 && !el.closest('.ion-page-hidden')), { timeout: SCREEN_MS, polling: 100 }, selector);
 }
 
-async function closeStartupPopups(page) {
-  const closers = ['user-tutorial .tutorial-button', 'popUpPuntosHoy .points', 'popUpPolls .cancel-button'];
-  const deadline = Date.now() + 30_000;
-  let quietSince = null;
-  while (Date.now() < deadline) {
-    const open = await page.evaluate((list) => {
-      for (const css of list) {
-        const el = document.querySelector(css);
-        if (el && el.getBoundingClientRect().width > 0) {
-          el.click();
-          return true;
-        }
-      }
-      return document.querySelector('ion-modal:not(.overlay-hidden)') !== null;
-    }, closers);
-    if (open) quietSince = null;
-    else if ((quietSince ??= Date.now()) && Date.now() - quietSince > 1500) return;
-    await new Promise((done) => setTimeout(done, 200));
-  }
-}
 
 const score = (lhr, id) => (lhr?.categories[id]?.score == null ? null : Math.round(lhr.categories[id].score * 100));
 const failing = (lhr) =>
