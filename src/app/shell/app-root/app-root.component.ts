@@ -1,6 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, AfterViewInit, Component, InjectionToken, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '../../core/screen/ion-nav.component';
+import { watchStrandedCarets } from '../../core/screen/stranded-caret';
 import { TranslateService } from '@ngx-translate/core';
 import { FileLinks } from '../../core/api/file-links.service';
 import { BuildEdition, editionProfile } from '../../core/flags/editions';
@@ -59,6 +61,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   constructor() {
     this.updateFeatureFlags();
+    this.unsubscribe.push(watchStrandedCarets(inject(DOCUMENT)));
   }
 
   ngAfterViewInit(): void {
