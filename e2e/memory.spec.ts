@@ -15,10 +15,8 @@ interface Held {
   roots: Record<string, number>;
 }
 
-/** Once the app is idle, collects garbage, then counts every element object the page's heap still holds outside the document. */
+/** Collects garbage, then counts every element object the page's heap still holds outside the document. */
 async function held(page: Page, cdp: CDPSession): Promise<Held> {
-  // a page just closed may still be in its leaving animation's last frame
-  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const proto = await cdp.send('Runtime.evaluate', { expression: 'Element.prototype', objectGroup: 'held' });
@@ -54,18 +52,48 @@ function grown(before: Held, after: Held): Record<string, number> {
   return Object.fromEntries(Object.entries(after.roots).flatMap(([tag, count]) => (count > (before.roots[tag] ?? 0) ? [[tag, count - (before.roots[tag] ?? 0)]] : [])));
 }
 
-/**
- * No closed page stays: the last overlay closed may still be held until another opens (seen at
- * either count, or both), so one tree of a kind is allowed; ten or thirty kept pages are not.
- */
+/** No closed page stays: not one detached tree or element more than before the walk. */
 function expectNothingKept({ before, after }: { before: Held; after: Held }): void {
-  for (const [tag, count] of Object.entries(grown(before, after))) expect(count, `detached <${tag}> trees left`).toBeLessThanOrEqual(1);
-  expect(after.detached - before.detached, 'detached elements left').toBeLessThan(400);
+  expect(grown(before, after), 'detached trees left').toEqual({});
+  expect(after.detached - before.detached, 'detached elements left').toBeLessThanOrEqual(0);
+}
+
+declare global {
+  interface Window {
+    /** The pages the walk closed, weakly held: set as each one closes. */
+    __closedPages?: WeakRef<Element>[];
+  }
+}
+
+/**
+ * Ionic's ripple keeps the tapped button's tree, so the page it closed, for about half a second
+ * after the tap (its fade-out timers; longer on a loaded machine): the counts wait until every
+ * closed page was collected, and a page still held after that fails with its tag.
+ */
+async function closedPagesCollected(page: Page, cdp: CDPSession): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return page.evaluate(() => (window.__closedPages ?? []).flatMap((ref) => ref.deref()?.localName ?? []));
+      },
+      { message: 'closed pages still held after garbage collection', timeout: 20_000, intervals: [100, 250, 500, 1000] },
+    )
+    .toEqual([]);
 }
 
 const home = (page: Page) => page.locator('page-home');
 
+/** The page about to close, and its overlay if it has one, are watched until collected. */
+async function watchClosing(host: Locator): Promise<void> {
+  await host.evaluate((element) => {
+    const closed = (window.__closedPages ??= []);
+    for (const part of [element, element.closest('ion-modal, ion-popover')]) if (part) closed.push(new WeakRef(part));
+  });
+}
+
 async function closePage(host: Locator): Promise<void> {
+  await watchClosing(host);
   await host.locator('modal-header').getByRole('button').first().click();
   await expect(host).toHaveCount(0);
 }
@@ -99,6 +127,7 @@ async function profileRound(page: Page): Promise<void> {
   const notifications = page.locator('list-notification');
   await expect(notifications).toBeVisible();
   await closePage(notifications);
+  await watchClosing(profile);
   await profile.getByRole('button', { name: label('Account.back') }).click();
   await expect(profile).toHaveCount(0);
 }
@@ -121,8 +150,10 @@ async function measured(page: Page, round: (page: Page) => Promise<void>, rounds
   await cdp.send('Performance.enable');
   // a first round loads each page's code and fills the caches that stay for the session
   await round(page);
+  await closedPagesCollected(page, cdp);
   const before = await held(page, cdp);
   for (let i = 0; i < rounds; i++) await round(page);
+  await closedPagesCollected(page, cdp);
   const after = await held(page, cdp);
   return { before, after };
 }
