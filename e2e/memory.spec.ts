@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from './support/test';
+import { heldBy } from './support/heap-retainers';
 import { demoServerForEachTest } from './support/journey';
 import { label } from './support/labels';
 import { JAVIER, cardOpener, resetDemo, signIn, stubOutsideMedia } from './support/news';
@@ -53,8 +54,8 @@ function grown(before: Held, after: Held): Record<string, number> {
 }
 
 /** No closed page stays: not one detached tree or element more than before the walk. */
-function expectNothingKept({ before, after }: { before: Held; after: Held }): void {
-  expect(grown(before, after), 'detached trees left').toEqual({});
+function expectNothingKept({ before, after, holders }: Walk): void {
+  expect(grown(before, after), `detached trees left, held by:\n    ${holders}`).toEqual({});
   expect(after.detached - before.detached, 'detached elements left').toBeLessThanOrEqual(0);
 }
 
@@ -68,18 +69,19 @@ declare global {
 /**
  * Ionic's ripple keeps the tapped button's tree, so the page it closed, for about half a second
  * after the tap (its fade-out timers; longer on a loaded machine): the counts wait until every
- * closed page was collected, and a page still held after that fails with its tag.
+ * closed page was collected, and a page still held after that fails with its tag and its holders.
  */
 async function closedPagesCollected(page: Page, cdp: CDPSession): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        return page.evaluate(() => (window.__closedPages ?? []).flatMap((ref) => ref.deref()?.localName ?? []));
-      },
-      { message: 'closed pages still held after garbage collection', timeout: 20_000, intervals: [100, 250, 500, 1000] },
-    )
-    .toEqual([]);
+  const stillHeld = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return page.evaluate(() => (window.__closedPages ?? []).flatMap((ref) => ref.deref()?.localName ?? []));
+  };
+  try {
+    await expect.poll(stillHeld, { timeout: 20_000, intervals: [100, 250, 500, 1000] }).toEqual([]);
+  } catch (failure) {
+    const tags = [...new Set(await stillHeld())];
+    throw new Error(`closed pages still held after garbage collection: ${tags.join(', ')}\n  held by:\n    ${await heldBy(cdp, tags)}`, { cause: failure });
+  }
 }
 
 const home = (page: Page) => page.locator('page-home');
@@ -145,7 +147,14 @@ async function officeRound(page: Page): Promise<void> {
   await closePage(page.locator('page-calendar-work-historical'));
 }
 
-async function measured(page: Page, round: (page: Page) => Promise<void>, rounds: number): Promise<{ before: Held; after: Held }> {
+/** The counts before and after a walk, and what holds the trees it left, if any. */
+interface Walk {
+  before: Held;
+  after: Held;
+  holders: string;
+}
+
+async function measured(page: Page, round: (page: Page) => Promise<void>, rounds: number): Promise<Walk> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   // a first round loads each page's code and fills the caches that stay for the session
@@ -155,7 +164,8 @@ async function measured(page: Page, round: (page: Page) => Promise<void>, rounds
   for (let i = 0; i < rounds; i++) await round(page);
   await closedPagesCollected(page, cdp);
   const after = await held(page, cdp);
-  return { before, after };
+  const left = Object.keys(grown(before, after));
+  return { before, after, holders: left.length ? await heldBy(cdp, left) : '' };
 }
 
 function report(what: string, { before, after }: { before: Held; after: Held }): void {
