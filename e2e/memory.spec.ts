@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from './support/test';
+import { heldBy } from './support/heap-retainers';
 import { demoServerForEachTest } from './support/journey';
 import { label } from './support/labels';
 import { JAVIER, cardOpener, resetDemo, signIn, stubOutsideMedia } from './support/news';
@@ -15,10 +16,8 @@ interface Held {
   roots: Record<string, number>;
 }
 
-/** Once the app is idle, collects garbage, then counts every element object the page's heap still holds outside the document. */
+/** Collects garbage, then counts every element object the page's heap still holds outside the document. */
 async function held(page: Page, cdp: CDPSession): Promise<Held> {
-  // a page just closed may still be in its leaving animation's last frame
-  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2000 })));
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const proto = await cdp.send('Runtime.evaluate', { expression: 'Element.prototype', objectGroup: 'held' });
@@ -54,18 +53,49 @@ function grown(before: Held, after: Held): Record<string, number> {
   return Object.fromEntries(Object.entries(after.roots).flatMap(([tag, count]) => (count > (before.roots[tag] ?? 0) ? [[tag, count - (before.roots[tag] ?? 0)]] : [])));
 }
 
+/** No closed page stays: not one detached tree or element more than before the walk. */
+function expectNothingKept({ before, after, holders }: Walk): void {
+  expect(grown(before, after), `detached trees left, held by:\n    ${holders}`).toEqual({});
+  expect(after.detached - before.detached, 'detached elements left').toBeLessThanOrEqual(0);
+}
+
+declare global {
+  interface Window {
+    /** The pages the walk closed, weakly held: set as each one closes. */
+    __closedPages?: WeakRef<Element>[];
+  }
+}
+
 /**
- * No closed page stays: the last overlay closed may still be held until another opens (seen at
- * either count, or both), so one tree of a kind is allowed; ten or thirty kept pages are not.
+ * Ionic's ripple keeps the tapped button's tree, so the page it closed, for about half a second
+ * after the tap (its fade-out timers; longer on a loaded machine): the counts wait until every
+ * closed page was collected, and a page still held after that fails with its tag and its holders.
  */
-function expectNothingKept({ before, after }: { before: Held; after: Held }): void {
-  for (const [tag, count] of Object.entries(grown(before, after))) expect(count, `detached <${tag}> trees left`).toBeLessThanOrEqual(1);
-  expect(after.detached - before.detached, 'detached elements left').toBeLessThan(400);
+async function closedPagesCollected(page: Page, cdp: CDPSession): Promise<void> {
+  const stillHeld = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return page.evaluate(() => (window.__closedPages ?? []).flatMap((ref) => ref.deref()?.localName ?? []));
+  };
+  try {
+    await expect.poll(stillHeld, { timeout: 20_000, intervals: [100, 250, 500, 1000] }).toEqual([]);
+  } catch (failure) {
+    const tags = [...new Set(await stillHeld())];
+    throw new Error(`closed pages still held after garbage collection: ${tags.join(', ')}\n  held by:\n    ${await heldBy(cdp, tags)}`, { cause: failure });
+  }
 }
 
 const home = (page: Page) => page.locator('page-home');
 
+/** The page about to close, and its overlay if it has one, are watched until collected. */
+async function watchClosing(host: Locator): Promise<void> {
+  await host.evaluate((element) => {
+    const closed = (window.__closedPages ??= []);
+    for (const part of [element, element.closest('ion-modal, ion-popover')]) if (part) closed.push(new WeakRef(part));
+  });
+}
+
 async function closePage(host: Locator): Promise<void> {
+  await watchClosing(host);
   await host.locator('modal-header').getByRole('button').first().click();
   await expect(host).toHaveCount(0);
 }
@@ -99,6 +129,7 @@ async function profileRound(page: Page): Promise<void> {
   const notifications = page.locator('list-notification');
   await expect(notifications).toBeVisible();
   await closePage(notifications);
+  await watchClosing(profile);
   await profile.getByRole('button', { name: label('Account.back') }).click();
   await expect(profile).toHaveCount(0);
 }
@@ -116,15 +147,25 @@ async function officeRound(page: Page): Promise<void> {
   await closePage(page.locator('page-calendar-work-historical'));
 }
 
-async function measured(page: Page, round: (page: Page) => Promise<void>, rounds: number): Promise<{ before: Held; after: Held }> {
+/** The counts before and after a walk, and what holds the trees it left, if any. */
+interface Walk {
+  before: Held;
+  after: Held;
+  holders: string;
+}
+
+async function measured(page: Page, round: (page: Page) => Promise<void>, rounds: number): Promise<Walk> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   // a first round loads each page's code and fills the caches that stay for the session
   await round(page);
+  await closedPagesCollected(page, cdp);
   const before = await held(page, cdp);
   for (let i = 0; i < rounds; i++) await round(page);
+  await closedPagesCollected(page, cdp);
   const after = await held(page, cdp);
-  return { before, after };
+  const left = Object.keys(grown(before, after));
+  return { before, after, holders: left.length ? await heldBy(cdp, left) : '' };
 }
 
 function report(what: string, { before, after }: { before: Held; after: Held }): void {
