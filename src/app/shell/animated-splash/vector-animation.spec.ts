@@ -71,6 +71,14 @@ describe('drawAnimation', () => {
     expect([fill.getAttribute('fill'), fill.getAttribute('fill-opacity')]).toEqual(['rgb(0, 0, 255)', '0.5']);
   });
 
+  it.each([
+    [100, ''],
+    [50, '0.5'],
+  ])('gives a layer with a fixed opacity of %s the style opacity "%s"', (opacity, style) => {
+    const { svg } = drawAnimation(fixture((file) => (file.layers[1].ks['o'] = fixedValue(opacity))));
+    expect((svg.querySelector('[data-layer="Bottom"]') as SVGElement).style.opacity).toBe(style);
+  });
+
   it('turns keyframed values into eased keyframes held before the first and after the last', () => {
     const { tracks } = drawAnimation(fixture());
     const [opacity, scale, trim] = tracks;

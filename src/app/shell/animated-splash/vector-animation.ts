@@ -124,7 +124,7 @@ function drawLayer(layer: FileLayer, file: AnimationFile, timing: Timing, tracks
   position.append(rotation);
   rotation.append(scale);
   scale.append(anchor);
-  bind(opacity, 'opacity', ks['o'], (v) => String(v[0] / 100), 1, timing, tracks);
+  bind(opacity, 'opacity', ks['o'], (v) => String(v[0] / 100), 100, timing, tracks);
   bind(position, 'transform', ks['p'], (v) => `translate(${v[0]}px, ${v[1]}px)`, [0, 0], timing, tracks);
   bind(rotation, 'transform', ks['r'], (v) => `rotate(${v[0]}deg)`, 0, timing, tracks);
   bind(scale, 'transform', ks['s'], (v) => `scale(${v[0] / 100}, ${v[1] / 100})`, [100, 100], timing, tracks);
@@ -327,7 +327,7 @@ function bind(
 }
 
 /** The Web Animations keyframes of a keyframed value, held before its first and after its last keyframe. */
-export function keyframesOf(file: FileKeyframe[], name: string, css: (value: number[]) => string, timing: Timing): Keyframe[] {
+function keyframesOf(file: FileKeyframe[], name: string, css: (value: number[]) => string, timing: Timing): Keyframe[] {
   if (!file.length) throw new UnsupportedAnimation('a keyframed value without keyframes');
   const offset = (t: number) => Math.min(1, Math.max(0, (t - timing.ip) / timing.frames));
   const valueAt = (at: number): number[] => {
