@@ -1,5 +1,6 @@
 // After `ng build`: completes index.html's preload links (every script of the first download),
-// and writes the service worker (sw.js) into the built app, with the list of the files to store
+// names in each lazy script the scripts it needs indirectly (fetched in one round, not one per
+// level: the build's chunk optimiser leaves them nested), and writes the service worker (sw.js) into the built app, with the list of the files to store
 // at install (the shell and the start-up road: scripts/worker-lists.mjs) and a build id taken
 // from the contents of the whole build. Needs the build's stats (statsJson in angular.json).
 //   node scripts/build-service-worker.mjs [built app folder]    (default dist/zelvo/browser)
@@ -8,7 +9,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliSize, buildStats, builtFiles, initialDownload } from './bundle-figures.mjs';
+import { brotliSize, buildStats, builtFiles, hoistTransitiveImports, initialDownload } from './bundle-figures.mjs';
 import { precacheList, withPreloads } from './worker-lists.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,6 +41,7 @@ try {
 const indexFile = join(appDir, 'index.html');
 const initial = initialDownload(appDir).files.map((entry) => entry.file);
 writeFileSync(indexFile, withPreloads(readFileSync(indexFile, 'utf8'), initial.filter((file) => file.endsWith('.js'))));
+const hoisted = hoistTransitiveImports(appDir, initial);
 
 const files = builtFiles(appDir).filter((file) => file !== WORKER_FILE);
 const precache = precacheList({ files, stats, initial });
@@ -76,4 +78,5 @@ for (const file of precache) {
   br += size;
   if (size > LARGE_BR) console.warn(`build-service-worker: ${file} is ${(size / 1024).toFixed(1)} KiB br and fetched at install`);
 }
+console.log(`lazy scripts: ${Object.keys(hoisted).length} name the scripts they need indirectly (${Object.values(hoisted).reduce((sum, count) => sum + count, 0)} imports added)`);
 console.log(`${WORKER_FILE}: build ${buildId}, ${precache.length} files stored at install (${(raw / 1024).toFixed(1)} KiB raw, ${(br / 1024).toFixed(1)} KiB br)`);

@@ -3,7 +3,7 @@
 // service worker fetches at install. With the build's stats (`ng build --stats-json`) it also
 // tells which packages end up in the first download.
 //   node scripts/bundle-figures.mjs [built app folder] [--stats dist/zelvo/stats.json] [--json]
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -38,6 +38,43 @@ export function staticImports(source) {
   const found = new Set();
   for (const match of source.matchAll(STATIC_IMPORT)) found.add(match[1].slice(2));
   return [...found];
+}
+
+/**
+ * Names in each lazy script every script it needs indirectly (the static imports of its static
+ * imports, and so on), so the browser asks for all of them in one round once the script is in,
+ * instead of one round per level. The names go after the script's own imports: the order in
+ * which the modules run does not change. Scripts of the first download (`initial`) are left as
+ * they are. Returns the number of imports added per script changed.
+ */
+export function hoistTransitiveImports(appDir, initial) {
+  const first = new Set(initial);
+  const scripts = builtFiles(appDir).filter((file) => file.endsWith('.js') && file !== 'sw.js' && !file.includes('/'));
+  const sources = new Map(scripts.map((file) => [file, readFileSync(join(appDir, file), 'utf8')]));
+  const direct = new Map(scripts.map((file) => [file, staticImports(sources.get(file)).filter((name) => sources.has(name))]));
+  const added = {};
+  for (const file of scripts) {
+    if (first.has(file)) continue;
+    const own = new Set(direct.get(file));
+    const reached = new Set();
+    const queue = [...own];
+    while (queue.length) {
+      const next = queue.shift();
+      if (reached.has(next)) continue;
+      reached.add(next);
+      queue.push(...direct.get(next));
+    }
+    const missing = [...reached].filter((name) => name !== file && !own.has(name) && !first.has(name));
+    if (!missing.length) continue;
+    const source = sources.get(file);
+    const imports = missing.map((name) => `import"./${name}";`).join('');
+    // before a source map comment, which has to stay last
+    const map = /\n\/\/# sourceMappingURL=[^\n]*\s*$/.exec(source);
+    const at = map ? map.index : source.length;
+    writeFileSync(join(appDir, file), `${source.slice(0, at)}\n${imports}${source.slice(at)}`);
+    added[file] = missing.length;
+  }
+  return added;
 }
 
 /** Every file of the first download: the page's own references and their static imports, transitively. */

@@ -10,3 +10,8 @@ export function whenIdle(action: () => void, timeoutMs = 3000, win: Window | und
   const timer = setTimeout(action);
   return () => clearTimeout(timer);
 }
+
+/** Resolves in a later task of the event loop: work after it does not lengthen the running task. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}

@@ -1,18 +1,28 @@
 import { Injectable } from '@angular/core';
+import { AnimationFile, drawAnimation, playTracks } from './vector-animation';
 
 /** A running animation; `destroy` stops it and removes what it drew. */
 export interface SplashAnimation {
   destroy(): void;
 }
 
-/** Plays a vector animation file once; the player's code loads with the splash page only. */
+/**
+ * Plays a vector animation file once and holds its last frame. The motion is handed to the
+ * browser as Web Animations, so a slow phone's main thread runs no script while it plays.
+ */
 @Injectable({ providedIn: 'root' })
 export class SplashAnimationPlayer {
   async play(container: HTMLElement, path: string): Promise<SplashAnimation> {
-    const { default: lottie } = await import('lottie-web/build/player/esm/lottie_light.min.js');
-    const animation = lottie.loadAnimation({ container, path, renderer: 'svg', loop: false, autoplay: true });
-    // drawn at the file's own frame rate, not at every display frame: a slow phone's main thread stays free
-    animation.setSubframe(false);
-    return animation;
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+    const drawn = drawAnimation((await response.json()) as AnimationFile, container.ownerDocument);
+    container.append(drawn.svg);
+    const running = playTracks(drawn);
+    return {
+      destroy: () => {
+        for (const animation of running) animation.cancel();
+        drawn.svg.remove();
+      },
+    };
   }
 }

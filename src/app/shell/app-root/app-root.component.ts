@@ -8,6 +8,7 @@ import { FileLinks } from '../../core/api/file-links.service';
 import { BuildEdition, editionProfile } from '../../core/flags/editions';
 import { FeatureFlags } from '../../core/flags/feature-flags.service';
 import { applyLanguage } from '../../core/i18n/languages';
+import { nextTask } from '../../core/ui/idle';
 import { BackButton } from '../../core/navigation/back-button';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { AppInfo } from '../../core/platform/app-info';
@@ -42,10 +43,8 @@ export const BACKGROUND_SPLASH_MS = 900000;
 export class AppRoot implements AfterViewInit, OnDestroy {
   private readonly edition = inject(APP_EDITION);
   private readonly navigator = inject(Navigator);
-  private readonly translate = inject(TranslateService);
   private readonly flags = inject(FeatureFlags);
   private readonly statusBar = inject(StatusBar);
-  private readonly fileLinks = inject(FileLinks);
   private readonly storage = inject(LocalStorage);
   private readonly injector = inject(Injector);
   private readonly lifecycle = inject(AppLifecycle);
@@ -58,6 +57,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
 
   private readonly unsubscribe: Unsubscribe[] = [];
   private splashOpen = false;
+  private destroyed = false;
 
   constructor() {
     this.updateFeatureFlags();
@@ -67,10 +67,12 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.navigator.registerRootNav(this.rootNav);
     installPickerHarness(this.navigator);
-    void this.initializeApp();
+    // the first render's task ends here; the start-up goes on in the next one
+    void nextTask().then(() => (this.destroyed ? undefined : this.initializeApp()));
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.unsubscribe.splice(0).forEach((stop) => stop());
     this.navigator.registerRootNav(null);
   }
@@ -96,7 +98,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
         .catch(() => undefined);
     }
     this.backButton.start();
-    if (this.fileLinks.getIsApp()) void this.orientation.lockPortrait();
+    if (this.fileLinks().getIsApp()) void this.orientation.lockPortrait();
     await this.chooseLanguage();
     await this.chekVersionAndroid();
   }
@@ -138,7 +140,7 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     } finally {
       this.splashOpen = false;
     }
-    if (this.fileLinks.getIsApp()) await this.pushSetup().then((push) => push.run()).catch((error: unknown) => console.error('Push set-up failed', error));
+    if (this.fileLinks().getIsApp()) await this.pushSetup().then((push) => push.run()).catch((error: unknown) => console.error('Push set-up failed', error));
   }
 
   private async onResume(chat: ChatService): Promise<void> {
@@ -147,6 +149,11 @@ export class AppRoot implements AfterViewInit, OnDestroy {
     void chat.updateUserConnectionStatus(true).catch(() => undefined);
     const wentAway = (await stored) ?? 0;
     if (this.appInfo.platform() === 'ios' && Date.now() > wentAway + BACKGROUND_SPLASH_MS) await this.showAnimatedSplash();
+  }
+
+  /** Made after the first render: it brings the text tables and the message presenter with it. */
+  private fileLinks(): FileLinks {
+    return this.injector.get(FileLinks);
   }
 
   /** The push set-up, loaded with the REST client after the first screen. */
@@ -162,11 +169,13 @@ export class AppRoot implements AfterViewInit, OnDestroy {
   }
 
   private async chooseLanguage(): Promise<void> {
+    // made here, not with the root: its set-up asks for the fallback table
+    const translate = this.injector.get(TranslateService);
     try {
-      await applyLanguage(this.translate, await this.appInfo.languageCode());
+      await applyLanguage(translate, await this.appInfo.languageCode());
     } catch {
       // a text table that fails to load shows the keys; the app goes on
     }
-    if (typeof document !== 'undefined') document.documentElement.lang = this.translate.getCurrentLang() ?? 'en';
+    if (typeof document !== 'undefined') document.documentElement.lang = translate.getCurrentLang() ?? 'en';
   }
 }
