@@ -81,5 +81,9 @@ export async function expectSmoothScroll(content: Locator, what: string): Promis
  */
 export async function tapSelect(select: Locator): Promise<void> {
   await expect(select).toBeVisible();
+  // a page still sliding in takes no tap; spinners and placeholders pulse for ever
+  await select
+    .page()
+    .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
   await select.click({ force: true });
 }

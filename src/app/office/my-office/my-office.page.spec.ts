@@ -177,6 +177,32 @@ describe('MyOfficePage', () => {
     again.resolve(envelope({ incidences: [] }) as never);
   });
 
+  it('is drawn only once the first settings read has settled, with its second bar already in place', async () => {
+    const read = deferred<AppSettings | null>();
+    const page = await open({ stored: { show_shift_description: 1 } });
+    page.storage.getAppConf.mockReturnValueOnce(read.promise);
+    const host = page.element as HTMLElement;
+    const entered = page.component.ionViewWillEnter();
+    await settle();
+    await page.fixture.whenStable();
+    expect(host.classList.contains('settling')).toBe(true);
+    read.resolve({ show_shift_description: 1 });
+    await entered;
+    await settle();
+    await page.fixture.whenStable();
+    expect(host.classList.contains('settling')).toBe(false);
+    expect(host.querySelector('.statusCovid')).not.toBeNull();
+  });
+
+  it.each<[string, Setup]>([
+    ['the store cannot be read', { storageFails: true }],
+    ['no source gives a record', { stored: null, prepare: (api) => (api.loadConfig.mockRejectedValue(OFFLINE), api.loadConfigMock.mockRejectedValue(OFFLINE)) }],
+  ])('is drawn when %s', async (_case, setup) => {
+    const page = await open(setup);
+    await page.enter();
+    expect((page.element as HTMLElement).classList.contains('settling')).toBe(false);
+  });
+
   it('never loads incidences when show_incidences is set to something other than 1', async () => {
     const page = await open({ stored: { show_incidences: 2 } as unknown as AppSettings });
     await page.enter();

@@ -41,6 +41,7 @@ function listOrEmpty(value: unknown): unknown[] {
   imports: [TabHeader, IonContent, IonFooter, TranslatePipe],
   templateUrl: './my-office.page.html',
   styleUrl: './my-office.page.scss',
+  host: { '[class.settling]': '!settled()' },
 })
 export class MyOfficePage implements OnInit {
   /** Read by no one: the page behaves the same however it was opened. */
@@ -74,6 +75,8 @@ export class MyOfficePage implements OnInit {
   /** The calendar modal is being opened. */
   openModalPresent = false;
 
+  /** The first settings read has settled: until then the page is not drawn, so its bar and avatar do not push it down. */
+  protected readonly settled = signal(false);
   /** The first incidences check is on its way: the tiles wait for it, or its tile would push them a row down. */
   private readonly firstCheck = signal(false);
   private checked = false;
@@ -97,10 +100,12 @@ export class MyOfficePage implements OnInit {
     try {
       stored = await this.settingsReader.stored();
     } catch {
+      this.settled.set(true);
       this.startLoads(0);
       return;
     }
     const settings = stored ?? (await this.settingsReader.read(this.fetchOrder));
+    this.settled.set(true);
     if (!settings) return;
     const incidences = loadsIncidences(settings) ? this.loadIncidences() : null;
     if (incidences && !this.checked) this.firstCheck.set(true);
