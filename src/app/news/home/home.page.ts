@@ -152,6 +152,8 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return this.drawn() >= items.length ? items : items.slice(0, this.drawn());
   });
   protected readonly newsColumns = computed(() => columns(this.shownNews()));
+  /** The bottom loader waits for the cards still to be drawn: they may fill the screen. */
+  protected readonly drawing = computed(() => this.drawn() !== Infinity);
   protected readonly qrEntry = computed(() => showsQrEntry(this.settings(), this.showQR()));
 
   private entry = 0;
@@ -278,7 +280,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   private async loadPage(kind: FeedKind, event: Event | null, reset: boolean): Promise<PagedOutcome> {
     const list = kind === 'news' ? this.news : this.events;
-    if (kind === 'news' && reset) this.drawn.set(FIRST_CARDS);
     let outcome: PagedOutcome;
     try {
       outcome = await (reset ? list.reload() : list.next());
@@ -288,7 +289,11 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (outcome === 'stale' || outcome === 'skipped' || outcome === 'failed' || this.destroyed) return outcome;
     if (kind === 'news') {
       this.changeView.set(this.width?.matches() ?? false);
-      if (reset) this.drawRestSoon();
+      // a new first page draws a screenful first; the cards a failed reload kept stay drawn
+      if (reset) {
+        this.drawn.set(FIRST_CARDS);
+        this.drawRestSoon();
+      }
     }
     if (reset) this.autoScroll();
     return outcome;
