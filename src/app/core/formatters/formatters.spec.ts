@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { translationStub } from '../../../testing';
 import { humanizedDiff, messageRunDate, relativeDate } from './date-formatters';
 import { serverMoment } from './organisation-time';
-import { stripHtml } from './html-text-stripper';
+import { markupText, stripHtml } from './html-text-stripper';
 import { SharedFormatters } from './shared-formatters';
 
 /** The organisation's wall-clock time (Madrid) as a moment; the tests run in America/Bogota, six or seven hours behind. */
@@ -102,6 +102,21 @@ describe('stripHtml', () => {
     ['nothing', '', ''],
   ])('%s', (_, text, plain) => {
     expect(stripHtml(text)).toBe(plain);
+  });
+});
+
+describe('markupText', () => {
+  it.each([
+    ['markup, a script and a handler', '<p>Read <b>this</b></p><script>document.title = "x"</script><img src="x" onerror="document.title = \'x\'">', 'Read this'],
+    ['named and numbered references', 'Tom &amp; Jerry&nbsp;&eacute;t&eacute; &#8364;5 &#x41;', 'Tom & Jerry été €5 A'],
+    ['escaped markup stays text', '&lt;b&gt;bold&lt;/b&gt; a < b', '<b>bold</b> a < b'],
+    ['a reference that is none', 'R&D &unknown; AT&T', 'R&D &unknown; AT&T'],
+    ['no references', 'Plain text', 'Plain text'],
+    ['nothing', null, ''],
+  ])('%s', (_, text, shown) => {
+    const title = document.title;
+    expect(markupText(text)).toBe(shown);
+    expect(document.title).toBe(title);
   });
 });
 

@@ -26,3 +26,19 @@ export function stripHtml(text: string | null | undefined): string {
   }
   return out.replaceAll('&nbsp;', ' ').replaceAll('<', '&lt;');
 }
+
+let references: HTMLTextAreaElement | null = null;
+
+/**
+ * Markup as the text it shows, for a text binding: stripped as by `stripHtml`, with its
+ * character references read ("Tom &amp; Jerry" is "Tom & Jerry"). Cheaper to draw than a
+ * sanitised [innerHTML] binding; a text without references is not parsed at all.
+ */
+export function markupText(text: string | null | undefined): string {
+  const stripped = stripHtml(text);
+  if (!stripped.includes('&')) return stripped;
+  // a detached text area reads references and makes no elements
+  references ??= document.createElement('textarea');
+  references.innerHTML = stripped;
+  return references.value;
+}

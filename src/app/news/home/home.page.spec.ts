@@ -361,6 +361,53 @@ describe('HomePage', () => {
       expect(page.all('ion-infinite-scroll')).toHaveLength(1);
     });
 
+
+    it('draws a first page\'s first screenful of cards, then a few more after each painted frame, and the loader after them; a failed reload keeps them all, a new page starts over', async () => {
+      const frames = new Map<number, FrameRequestCallback>();
+      let handles = 0;
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => (frames.set(++handles, callback), handles));
+      vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((handle) => frames.delete(handle));
+      const page = await open({
+        prepare: (api) =>
+          api.obtenerFeeds
+            .mockResolvedValueOnce(newsPage([1, 2, 3, 4, 5, 6, 7, 8]))
+            .mockRejectedValueOnce({ status: 500, error: {} })
+            .mockResolvedValueOnce(newsPage([1, 2, 3, 4, 5, 6, 7, 8]))
+            .mockResolvedValue(newsPage([9, 10, 11, 12])),
+      });
+      const paint = async () => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const frame of due) frame(performance.now());
+        await page.stable();
+      };
+      await page.enter();
+      expect(page.shownNews()).toEqual([1, 2]);
+      expect(page.all('ion-infinite-scroll')).toHaveLength(0);
+      await paint();
+      expect(page.shownNews()).toEqual([1, 2, 3, 4, 5]);
+      expect(page.all('ion-infinite-scroll')).toHaveLength(0);
+      await paint();
+      expect(page.shownNews()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+      expect(page.all('ion-infinite-scroll')).toHaveLength(1);
+
+      await page.component.doRefresh({ target: { complete: vi.fn() } } as unknown as Event, 'news');
+      await page.stable();
+      expect(page.all('load-state')).toHaveLength(1);
+      expect(page.shownNews()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+
+      await page.enter();
+      expect(page.shownNews()).toEqual([1, 2]);
+      await page.component.doRefresh({ target: { complete: vi.fn() } } as unknown as Event, 'news');
+      await page.stable();
+      // the drawing of the page replaced does not carry on over the new one
+      expect(page.shownNews()).toEqual([9, 10]);
+      await paint();
+      expect(page.shownNews()).toEqual([9, 10, 11, 12]);
+      await paint();
+      expect(page.shownNews()).toEqual([9, 10, 11, 12]);
+      vi.restoreAllMocks();
+    });
     it.each<[string, unknown]>([
       ['without an answer', failuresOf.dropped()],
       ['with an unreadable answer', failuresOf.unreadable()],

@@ -37,7 +37,7 @@ import { FeedLook } from './feed-look';
 import { HomeHeader, type HomeVisit } from './home-header.component';
 import { Segment, columns, pageItems, pinnedMessage, sameIdentifier, segmentsBySettings, showsQrEntry } from './home-rules';
 import { QrReading } from './qr-reading';
-import { whenIdle } from '../../core/ui/idle';
+import { afterNextPaint, whenIdle } from '../../core/ui/idle';
 import { FirstContent } from '../../core/ui/first-content';
 import { WindowWatch, watchWideWindow } from './wide-window';
 
@@ -49,7 +49,9 @@ interface PageControl {
 }
 
 const SCROLL_TOP_MS = 300;
-/** Cards drawn with a first page; the rest follow a few per task, so no one task draws them all. */
+/** Cards drawn with a first page: about a screenful. */
+const FIRST_CARDS = 2;
+/** Later cards drawn per task, each task once the last one's cards are painted, so no one task draws them all. */
 const CARDS_PER_TASK = 3;
 /** The home tab reads the server's record, else the built-in file, and keeps what it read. */
 const HOME_SETTINGS: SettingsOrder = { order: ['server', 'builtIn'], store: true };
@@ -150,13 +152,15 @@ export class HomePage implements AfterViewInit, OnDestroy {
     return this.drawn() >= items.length ? items : items.slice(0, this.drawn());
   });
   protected readonly newsColumns = computed(() => columns(this.shownNews()));
+  /** The bottom loader waits for the cards still to be drawn: they may fill the screen. */
+  protected readonly drawing = computed(() => this.drawn() !== Infinity);
   protected readonly qrEntry = computed(() => showsQrEntry(this.settings(), this.showQR()));
 
   private entry = 0;
   /** The settings of the current entry came (or the session ended). */
   private settingsKnown = false;
   private width: WindowWatch | null = null;
-  private drawRest: ReturnType<typeof setTimeout> | null = null;
+  private drawRest: (() => void) | null = null;
   private extrasStart: (() => void) | null = null;
   private menuModalOpen = false;
   private destroyed = false;
@@ -174,7 +178,7 @@ export class HomePage implements AfterViewInit, OnDestroy {
     this.entry++;
     this.width?.stop();
     this.width = null;
-    if (this.drawRest !== null) clearTimeout(this.drawRest);
+    this.drawRest?.();
     this.extrasStart?.();
   }
 
@@ -276,7 +280,6 @@ export class HomePage implements AfterViewInit, OnDestroy {
 
   private async loadPage(kind: FeedKind, event: Event | null, reset: boolean): Promise<PagedOutcome> {
     const list = kind === 'news' ? this.news : this.events;
-    if (kind === 'news' && reset) this.drawn.set(CARDS_PER_TASK);
     let outcome: PagedOutcome;
     try {
       outcome = await (reset ? list.reload() : list.next());
@@ -286,16 +289,20 @@ export class HomePage implements AfterViewInit, OnDestroy {
     if (outcome === 'stale' || outcome === 'skipped' || outcome === 'failed' || this.destroyed) return outcome;
     if (kind === 'news') {
       this.changeView.set(this.width?.matches() ?? false);
-      if (reset) this.drawRestSoon();
+      // a new first page draws a screenful first; the cards a failed reload kept stay drawn
+      if (reset) {
+        this.drawn.set(FIRST_CARDS);
+        this.drawRestSoon();
+      }
     }
     if (reset) this.autoScroll();
     return outcome;
   }
 
-  /** The next few cards in a task of their own, until all are drawn. */
+  /** The next few cards in a task of their own after the next paint, until all are drawn. */
   private drawRestSoon(): void {
-    if (this.drawRest !== null) clearTimeout(this.drawRest);
-    this.drawRest = setTimeout(() => {
+    this.drawRest?.();
+    this.drawRest = afterNextPaint(() => {
       this.drawRest = null;
       const next = this.drawn() + CARDS_PER_TASK;
       this.drawn.set(next >= this.news.items().length ? Infinity : next);

@@ -3,7 +3,7 @@ import { fromData } from '../../core/navigation/page-map';
 import { DomSanitizer } from '@angular/platform-browser';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Api } from '../../core/api/api.service';
-import { stripHtml } from '../../core/formatters/html-text-stripper';
+import { markupText } from '../../core/formatters/html-text-stripper';
 import { RelativeDateFormatter } from '../../core/formatters/shared-formatters';
 import { Navigator } from '../../core/navigation/navigator.service';
 import { MessagePresenter } from '../../core/presenter/message-presenter.service';
@@ -53,9 +53,9 @@ export class FeedCardComponent implements OnInit {
   readonly photoDefault = DEFAULT_AVATAR;
   protected readonly placeholder = NEWS_PICTURE_PLACEHOLDER;
   protected readonly textOf = textOf;
-  /** Title and body without markup; shown through the sanitiser so character references read right. */
-  protected readonly titleText = computed(() => stripHtml(textOf(this.item().title)));
-  protected readonly bodyText = computed(() => stripHtml(spacedBlocks(textOf(this.item().body))).trim());
+  /** Title and body as the text their markup shows. */
+  protected readonly titleText = computed(() => markupText(textOf(this.item().title)));
+  protected readonly bodyText = computed(() => markupText(spacedBlocks(textOf(this.item().body))).trim());
 
   ngOnInit(): void {
     const item = this.item();
