@@ -119,8 +119,9 @@ test.describe('dining', { tag: editionTag('tirabeloempresas') }, () => {
     await menusShown(page);
     await expect(dayLabel(page)).toHaveText(`Today, ${dayjs().format('DD MMMM')}`);
     const first = cards(page).first();
+    // the loader may not have shown yet when the tab opens
+    await expect(cards(page).nth(2)).toBeAttached();
     const count = await cards(page).count();
-    expect(count).toBeGreaterThanOrEqual(3);
     await screenshot(page, 'dining-menus-en.png');
 
     await first.getByRole('button', { name: 'Request menu' }).click();

@@ -358,7 +358,11 @@ describe('HomePage', () => {
       expect(page.api.obtenerFeeds).toHaveBeenLastCalledWith(1);
       expect(refresher.complete).toHaveBeenCalled();
       expect(page.shownNews()).toEqual([9]);
-      expect(page.all('ion-infinite-scroll')).toHaveLength(1);
+      // the loader follows once the page's cards are painted
+      await vi.waitFor(async () => {
+        await page.stable();
+        expect(page.all('ion-infinite-scroll')).toHaveLength(1);
+      });
     });
 
 
