@@ -118,6 +118,8 @@ test.describe('links from data never take the app away', () => {
     await signInThrough(page, ACCOUNTS.daniel, { organisationFirst: true });
     const terms = termsScreen(page);
     await expect(terms).toBeVisible();
+    // the address follows the page on screen after its transition
+    await expect(page).toHaveURL(/#\/policies-use$/);
     const address = page.url();
     await markDocument(page);
 

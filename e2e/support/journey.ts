@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import type { DemoServer } from './demo-server';
+import { animationsEnded } from './screenshots';
 import { E2E_TIME_ZONE, zelvoBuildMissing } from './news';
 import { serveAsBaseURL, startFresh, workerServers, type ServerKind } from './worker-servers';
 
@@ -81,9 +82,7 @@ export async function expectSmoothScroll(content: Locator, what: string): Promis
  */
 export async function tapSelect(select: Locator): Promise<void> {
   await expect(select).toBeVisible();
-  // a page still sliding in takes no tap; spinners and placeholders pulse for ever
-  await select
-    .page()
-    .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
+  // a page still sliding in takes no tap
+  await animationsEnded(select.page());
   await select.click({ force: true });
 }

@@ -365,7 +365,6 @@ describe('HomePage', () => {
       });
     });
 
-
     it('draws a first page\'s first screenful of cards, then a few more after each painted frame, and the loader after them; a failed reload keeps them all, a new page starts over', async () => {
       const frames = new Map<number, FrameRequestCallback>();
       let handles = 0;
@@ -412,6 +411,7 @@ describe('HomePage', () => {
       expect(page.shownNews()).toEqual([9, 10, 11, 12]);
       vi.restoreAllMocks();
     });
+
     it.each<[string, unknown]>([
       ['without an answer', failuresOf.dropped()],
       ['with an unreadable answer', failuresOf.unreadable()],

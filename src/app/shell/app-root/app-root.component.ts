@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, AfterViewInit, Component, InjectionToken, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, AfterViewInit, Component, DOCUMENT, InjectionToken, Injector, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '../../core/screen/ion-nav.component';
 import { watchStrandedCarets } from '../../core/screen/stranded-caret';
